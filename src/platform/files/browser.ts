@@ -1,0 +1,160 @@
+import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type OpenMode, type RandomAccessFile } from './types';
+import { UnsafePathError, splitPath } from './paths';
+import type { OpfsRequest, OpfsResponse } from './protocol';
+
+/** Raised when this browser cannot keep the documents folder. */
+export class StorageUnsupportedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageUnsupportedError';
+  }
+}
+
+function rebuild(error: { name: string; message: string }): Error {
+  switch (error.name) {
+    case 'FileLockedError':
+      return Object.assign(new FileLockedError(''), { message: error.message });
+    case 'FileNotFoundError':
+      return Object.assign(new FileNotFoundError(''), { message: error.message });
+    case 'UnsafePathError':
+      return Object.assign(new UnsafePathError(''), { message: error.message });
+    case 'UnsupportedError':
+      return new StorageUnsupportedError(error.message);
+    default: {
+      const e = new Error(error.message);
+      e.name = error.name;
+      return e;
+    }
+  }
+}
+
+/** Copies into a buffer of its own, which the worker then takes over without a second copy. */
+function own(data: Uint8Array): ArrayBuffer {
+  return data.slice().buffer as ArrayBuffer;
+}
+
+/**
+ * The documents folder in the Origin Private File System. Random access goes
+ * through sync access handles, which only a dedicated worker may hold.
+ */
+export class OpfsDocumentsFolder implements DocumentsFolder {
+  readonly kind = 'opfs' as const;
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private nextId = 1;
+
+  private constructor(worker: Worker) {
+    this.worker = worker;
+    worker.onmessage = (ev: MessageEvent<OpfsResponse>) => {
+      const msg = ev.data;
+      const p = this.pending.get(msg.id);
+      if (!p) return;
+      this.pending.delete(msg.id);
+      if (msg.ok) p.resolve(msg.result);
+      else p.reject(rebuild(msg.error));
+    };
+    worker.onerror = (ev) => {
+      const err = new Error(`Documents folder worker failed: ${ev.message}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  /** Starts the worker over the OPFS folder `root` ("documents" for the app). */
+  static async create(root = 'documents'): Promise<OpfsDocumentsFolder> {
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory || typeof Worker === 'undefined') {
+      throw new StorageUnsupportedError('Origin Private File System is not available');
+    }
+    const worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+    const folder = new OpfsDocumentsFolder(worker);
+    try {
+      await folder.call({ op: 'init', root });
+    } catch (e) {
+      worker.terminate();
+      throw e;
+    }
+    return folder;
+  }
+
+  /** Ends the worker, which releases every handle and lock it held. */
+  terminate(): void {
+    this.worker.terminate();
+    const err = new Error('Documents folder closed');
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
+  }
+
+  private call<T>(req: OpfsRequest, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...req, id }, transfer);
+    });
+  }
+
+  private norm(path: string): string {
+    return splitPath(path).join('/');
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await this.call<ArrayBuffer>({ op: 'readFile', path: this.norm(path) }));
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    const buf = own(data);
+    await this.call({ op: 'writeFile', path: this.norm(path), data: buf }, [buf]);
+  }
+
+  async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
+    const handle = await this.call<number>({ op: 'open', path: this.norm(path), mode });
+    const readOnly = mode === 'read';
+    return {
+      read: async (position, length) => new Uint8Array(await this.call<ArrayBuffer>({ op: 'read', handle, position, length })),
+      write: async (position, data) => {
+        if (readOnly) throw new Error('File is open for reading only');
+        const buf = own(data);
+        await this.call({ op: 'write', handle, position, data: buf }, [buf]);
+      },
+      size: () => this.call<number>({ op: 'size', handle }),
+      truncate: async (size) => void (await this.call({ op: 'truncate', handle, size })),
+      flush: async () => void (await this.call({ op: 'flush', handle })),
+      close: async () => void (await this.call({ op: 'close', handle })),
+    };
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.call({ op: 'rename', from: this.norm(from), to: this.norm(to) });
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.call({ op: 'delete', path: this.norm(path) });
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    await this.call({ op: 'deleteFolder', path: this.norm(path) });
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await this.call({ op: 'mkdirs', path: this.norm(path) });
+  }
+
+  list(path: string): Promise<string[]> {
+    return this.call<string[]>({ op: 'list', path: this.norm(path) });
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.call<boolean>({ op: 'exists', path: this.norm(path) });
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const lock = await this.call<number>({ op: 'lock', path: this.norm(path) });
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        await this.call({ op: 'unlock', lock });
+      },
+    };
+  }
+}

@@ -1,0 +1,145 @@
+import { open as fsOpen, readFile, writeFile, rename, rm, mkdir, readdir, stat, type FileHandle } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type OpenMode, type RandomAccessFile } from './types';
+import { splitPath } from './paths';
+
+// Node has no non-blocking whole-file lock of its own; a process-wide registry of
+// absolute paths is what tests, tools and benchmarks need (one process owns a folder).
+const heldLocks = new Set<string>();
+
+function notFound(e: unknown, path: string): unknown {
+  return (e as NodeJS.ErrnoException)?.code === 'ENOENT' ? new FileNotFoundError(path) : e;
+}
+
+/** The documents folder on a real folder of the file system. */
+export class NodeDocumentsFolder implements DocumentsFolder {
+  readonly kind = 'node' as const;
+  readonly root: string;
+
+  constructor(root: string) {
+    this.root = resolve(root);
+  }
+
+  private abs(path: string): string {
+    return join(this.root, ...splitPath(path));
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await readFile(this.abs(path)));
+    } catch (e) {
+      throw notFound(e, path);
+    }
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    try {
+      await writeFile(this.abs(path), data);
+    } catch (e) {
+      throw notFound(e, path);
+    }
+  }
+
+  async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
+    const abs = this.abs(path);
+    let fh: FileHandle;
+    try {
+      // 'r+' everywhere writes happen: append mode would ignore explicit positions,
+      // and a failed append must be undoable by writing at the old end again.
+      if (mode === 'read') fh = await fsOpen(abs, 'r');
+      else if (mode === 'truncate') fh = await fsOpen(abs, 'w+');
+      else {
+        try {
+          fh = await fsOpen(abs, 'r+');
+        } catch (e) {
+          if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+          fh = await fsOpen(abs, 'w+');
+        }
+      }
+    } catch (e) {
+      throw notFound(e, path);
+    }
+    return {
+      async read(position, length) {
+        const buf = new Uint8Array(length);
+        let got = 0;
+        while (got < length) {
+          const { bytesRead } = await fh.read(buf, got, length - got, position + got);
+          if (bytesRead === 0) break;
+          got += bytesRead;
+        }
+        return got === length ? buf : buf.slice(0, got);
+      },
+      async write(position, data) {
+        let done = 0;
+        while (done < data.length) {
+          const { bytesWritten } = await fh.write(data, done, data.length - done, position + done);
+          done += bytesWritten;
+        }
+      },
+      size: async () => (await fh.stat()).size,
+      truncate: (size) => fh.truncate(size),
+      flush: () => fh.datasync(),
+      close: () => fh.close(),
+    };
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    try {
+      await rename(this.abs(from), this.abs(to));
+    } catch (e) {
+      throw notFound(e, from);
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    await rm(this.abs(path), { force: true });
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    await rm(this.abs(path), { force: true, recursive: true });
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await mkdir(this.abs(path), { recursive: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    try {
+      return (await readdir(this.abs(path))).sort();
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw e;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await stat(this.abs(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const abs = this.abs(path);
+    if (heldLocks.has(abs)) throw new FileLockedError(path);
+    heldLocks.add(abs);
+    try {
+      const fh = await fsOpen(abs, 'a');
+      await fh.close();
+    } catch (e) {
+      heldLocks.delete(abs);
+      throw notFound(e, path);
+    }
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        heldLocks.delete(abs);
+      },
+    };
+  }
+}

@@ -1,0 +1,278 @@
+/// <reference lib="webworker" />
+// Owns every OPFS sync access handle of the page: they exist only in dedicated
+// workers, and a second handle on an open file is refused, which is the lock.
+import type { OpfsEnvelope, OpfsResponse } from './protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+interface Shared {
+  handle: FileSystemSyncAccessHandle;
+  refs: number;
+  path: string;
+}
+
+let root: FileSystemDirectoryHandle | null = null;
+const byPath = new Map<string, Shared>();
+const handles = new Map<number, Shared>();
+const locks = new Map<number, { handle: FileSystemSyncAccessHandle; path: string }>();
+let nextId = 1;
+
+class WorkerError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+function segments(path: string): string[] {
+  const parts = path === '' ? [] : path.split('/');
+  for (const p of parts) {
+    if (p === '' || p === '.' || p === '..' || p.includes('\\')) throw new WorkerError('UnsafePathError', `Unsafe path: ${path}`);
+  }
+  return parts;
+}
+
+function isNamed(e: unknown, name: string): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: string }).name === name;
+}
+
+async function dirOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  if (!root) throw new WorkerError('Error', 'Documents folder is not initialised');
+  let dir = root;
+  for (const p of parts) {
+    try {
+      dir = await dir.getDirectoryHandle(p, { create });
+    } catch (e) {
+      if (isNamed(e, 'NotFoundError') || isNamed(e, 'TypeMismatchError')) throw new WorkerError('FileNotFoundError', `No such folder: ${parts.join('/')}`);
+      throw e;
+    }
+  }
+  return dir;
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (!name) throw new WorkerError('UnsafePathError', `Not a file path: ${path}`);
+  const dir = await dirOf(parts, false);
+  try {
+    return await dir.getFileHandle(name, { create });
+  } catch (e) {
+    if (isNamed(e, 'NotFoundError') || isNamed(e, 'TypeMismatchError')) throw new WorkerError('FileNotFoundError', `No such file: ${path}`);
+    throw e;
+  }
+}
+
+async function syncHandle(fh: FileSystemFileHandle, path: string): Promise<FileSystemSyncAccessHandle> {
+  try {
+    return await fh.createSyncAccessHandle();
+  } catch (e) {
+    if (isNamed(e, 'NoModificationAllowedError') || isNamed(e, 'InvalidStateError')) {
+      throw new WorkerError('FileLockedError', `File is locked by another holder: ${path}`);
+    }
+    throw e;
+  }
+}
+
+async function acquire(path: string, create: boolean): Promise<Shared> {
+  const key = segments(path).join('/');
+  let shared = byPath.get(key);
+  if (!shared) {
+    const fh = await fileHandle(key, create);
+    shared = { handle: await syncHandle(fh, key), refs: 0, path: key };
+    byPath.set(key, shared);
+  }
+  shared.refs++;
+  return shared;
+}
+
+function releaseShared(shared: Shared): void {
+  shared.refs--;
+  if (shared.refs === 0) {
+    shared.handle.close();
+    byPath.delete(shared.path);
+  }
+}
+
+function handleOf(id: number): Shared {
+  const h = handles.get(id);
+  if (!h) throw new WorkerError('Error', 'File is closed');
+  return h;
+}
+
+function readAll(h: FileSystemSyncAccessHandle): ArrayBuffer {
+  const buf = new Uint8Array(h.getSize());
+  h.read(buf, { at: 0 });
+  return buf.buffer;
+}
+
+async function run(req: OpfsEnvelope): Promise<{ result: unknown; transfer?: Transferable[] }> {
+  switch (req.op) {
+    case 'init': {
+      if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+        throw new WorkerError('UnsupportedError', 'OPFS sync access handles are not available');
+      }
+      let dir = await navigator.storage.getDirectory();
+      for (const p of segments(req.root)) dir = await dir.getDirectoryHandle(p, { create: true });
+      root = dir;
+      return { result: null };
+    }
+    case 'readFile': {
+      const key = segments(req.path).join('/');
+      const held = byPath.get(key);
+      if (held) {
+        const buf = readAll(held.handle);
+        return { result: buf, transfer: [buf] };
+      }
+      const fh = await fileHandle(key, false);
+      const buf = await (await fh.getFile()).arrayBuffer();
+      return { result: buf, transfer: [buf] };
+    }
+    case 'writeFile': {
+      const shared = await acquire(req.path, true);
+      try {
+        shared.handle.truncate(0);
+        shared.handle.write(new Uint8Array(req.data), { at: 0 });
+        shared.handle.flush();
+      } finally {
+        releaseShared(shared);
+      }
+      return { result: null };
+    }
+    case 'open': {
+      const shared = await acquire(req.path, req.mode !== 'read');
+      if (req.mode === 'truncate') shared.handle.truncate(0);
+      const id = nextId++;
+      handles.set(id, shared);
+      return { result: id };
+    }
+    case 'read': {
+      const h = handleOf(req.handle).handle;
+      const size = h.getSize();
+      const len = Math.max(0, Math.min(req.length, size - req.position));
+      const buf = new Uint8Array(len);
+      if (len > 0) h.read(buf, { at: req.position });
+      return { result: buf.buffer, transfer: [buf.buffer] };
+    }
+    case 'write': {
+      const h = handleOf(req.handle).handle;
+      const data = new Uint8Array(req.data);
+      let done = 0;
+      while (done < data.length) {
+        const n = h.write(data.subarray(done), { at: req.position + done });
+        if (n <= 0) throw new WorkerError('Error', 'Write failed');
+        done += n;
+      }
+      return { result: null };
+    }
+    case 'size':
+      return { result: handleOf(req.handle).handle.getSize() };
+    case 'truncate':
+      handleOf(req.handle).handle.truncate(req.size);
+      return { result: null };
+    case 'flush':
+      handleOf(req.handle).handle.flush();
+      return { result: null };
+    case 'close': {
+      const shared = handles.get(req.handle);
+      if (shared) {
+        handles.delete(req.handle);
+        releaseShared(shared);
+      }
+      return { result: null };
+    }
+    case 'rename': {
+      const from = await fileHandle(req.from, false);
+      const toParts = segments(req.to);
+      const name = toParts.pop();
+      if (!name) throw new WorkerError('UnsafePathError', `Not a file path: ${req.to}`);
+      const dir = await dirOf(toParts, false);
+      // `move` replaces an existing target; it is not in the DOM typings yet.
+      await (from as unknown as { move(d: FileSystemDirectoryHandle, n: string): Promise<void> }).move(dir, name);
+      return { result: null };
+    }
+    case 'delete':
+    case 'deleteFolder': {
+      const parts = segments(req.path);
+      const name = parts.pop();
+      if (!name) {
+        if (req.op === 'deleteFolder' && root) {
+          for await (const n of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(n, { recursive: true });
+        }
+        return { result: null };
+      }
+      try {
+        const dir = await dirOf(parts, false);
+        await dir.removeEntry(name, { recursive: req.op === 'deleteFolder' });
+      } catch (e) {
+        if (!isNamed(e, 'NotFoundError') && !isNamed(e, 'FileNotFoundError')) throw e;
+      }
+      return { result: null };
+    }
+    case 'mkdirs':
+      await dirOf(segments(req.path), true);
+      return { result: null };
+    case 'list': {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await dirOf(segments(req.path), false);
+      } catch (e) {
+        if (isNamed(e, 'FileNotFoundError')) return { result: [] };
+        throw e;
+      }
+      const names: string[] = [];
+      for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
+      return { result: names.sort() };
+    }
+    case 'exists': {
+      const parts = segments(req.path);
+      const name = parts.pop();
+      if (!name) return { result: true };
+      try {
+        const dir = await dirOf(parts, false);
+        try {
+          await dir.getFileHandle(name);
+          return { result: true };
+        } catch {
+          await dir.getDirectoryHandle(name);
+          return { result: true };
+        }
+      } catch {
+        return { result: false };
+      }
+    }
+    case 'lock': {
+      const key = segments(req.path).join('/');
+      if (byPath.has(key)) throw new WorkerError('FileLockedError', `File is locked by another holder: ${key}`);
+      const fh = await fileHandle(key, true);
+      const handle = await syncHandle(fh, key);
+      const id = nextId++;
+      locks.set(id, { handle, path: key });
+      return { result: id };
+    }
+    case 'unlock': {
+      const l = locks.get(req.lock);
+      if (l) {
+        locks.delete(req.lock);
+        l.handle.close();
+      }
+      return { result: null };
+    }
+  }
+}
+
+// Requests run one at a time: sync handles are not re-entrant, and callers
+// already order their own work.
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<OpfsEnvelope>) => {
+  const req = ev.data;
+  chain = chain.then(async () => {
+    try {
+      const { result, transfer } = await run(req);
+      self.postMessage({ id: req.id, ok: true, result } satisfies OpfsResponse, transfer ?? []);
+    } catch (e) {
+      const err = e as { name?: string; message?: string };
+      self.postMessage({ id: req.id, ok: false, error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) } } satisfies OpfsResponse);
+    }
+  });
+};

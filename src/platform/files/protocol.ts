@@ -1,0 +1,26 @@
+/** Messages between the page and the worker that owns the OPFS handles. */
+export type OpfsRequest =
+  | { op: 'init'; root: string }
+  | { op: 'readFile'; path: string }
+  | { op: 'writeFile'; path: string; data: ArrayBuffer }
+  | { op: 'open'; path: string; mode: 'read' | 'append' | 'truncate' }
+  | { op: 'read'; handle: number; position: number; length: number }
+  | { op: 'write'; handle: number; position: number; data: ArrayBuffer }
+  | { op: 'size'; handle: number }
+  | { op: 'truncate'; handle: number; size: number }
+  | { op: 'flush'; handle: number }
+  | { op: 'close'; handle: number }
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'delete'; path: string }
+  | { op: 'deleteFolder'; path: string }
+  | { op: 'mkdirs'; path: string }
+  | { op: 'list'; path: string }
+  | { op: 'exists'; path: string }
+  | { op: 'lock'; path: string }
+  | { op: 'unlock'; lock: number };
+
+export type OpfsEnvelope = OpfsRequest & { id: number };
+
+export type OpfsResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+function inputs(mode: string): Record<string, string> {
+  const pages: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (mode === 'e2e') pages.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
+  return pages;
+}
+
+// The e2e build adds a harness page that exposes the platform layer to the
+// browser suite; the app's own build never contains it.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  worker: { format: 'es' },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      input: inputs(mode),
+    },
+  },
+  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1' },
+}));
