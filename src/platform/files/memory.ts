@@ -4,7 +4,8 @@ import { splitPath } from './paths';
 /** A documents folder held in memory, for component tests. */
 export class MemoryDocumentsFolder implements DocumentsFolder {
   readonly kind = 'memory' as const;
-  private readonly files = new Map<string, Uint8Array>();
+  // Each file keeps spare capacity, so appending frame after frame stays linear.
+  private readonly files = new Map<string, { buf: Uint8Array; size: number }>();
   private readonly dirs = new Set<string>(['']);
   private readonly locks = new Set<string>();
 
@@ -17,20 +18,25 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     return this.dirs.has(i < 0 ? '' : key.slice(0, i));
   }
 
-  private need(key: string): Uint8Array {
+  private need(key: string): { buf: Uint8Array; size: number } {
     const data = this.files.get(key);
     if (!data) throw new FileNotFoundError(key);
     return data;
   }
 
+  private static fresh(data?: Uint8Array): { buf: Uint8Array; size: number } {
+    return { buf: data ? data.slice() : new Uint8Array(0), size: data ? data.length : 0 };
+  }
+
   async readFile(path: string): Promise<Uint8Array> {
-    return this.need(this.norm(path)).slice();
+    const f = this.need(this.norm(path));
+    return f.buf.slice(0, f.size);
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const key = this.norm(path);
     if (!this.parentExists(key)) throw new FileNotFoundError(key);
-    this.files.set(key, data.slice());
+    this.files.set(key, MemoryDocumentsFolder.fresh(data));
   }
 
   async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
@@ -38,31 +44,40 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     if (mode === 'read') this.need(key);
     else {
       if (!this.parentExists(key)) throw new FileNotFoundError(key);
-      if (mode === 'truncate' || !this.files.has(key)) this.files.set(key, new Uint8Array(0));
+      if (mode === 'truncate' || !this.files.has(key)) this.files.set(key, MemoryDocumentsFolder.fresh());
     }
     let closed = false;
     const get = () => {
       if (closed) throw new Error('File is closed');
       return this.need(key);
     };
-    const set = (d: Uint8Array) => this.files.set(key, d);
     return {
-      read: async (position, length) => get().slice(position, position + length),
+      read: async (position, length) => {
+        const f = get();
+        return f.buf.slice(Math.min(position, f.size), Math.min(position + length, f.size));
+      },
       write: async (position, data) => {
         if (mode === 'read') throw new Error('File is open for reading only');
-        const cur = get();
-        const end = Math.max(cur.length, position + data.length);
-        const next = end === cur.length ? cur : new Uint8Array(end);
-        if (next !== cur) next.set(cur);
-        next.set(data, position);
-        set(next);
+        const f = get();
+        const end = position + data.length;
+        if (end > f.buf.length) {
+          const grown = new Uint8Array(Math.max(end, f.buf.length * 2, 64));
+          grown.set(f.buf.subarray(0, f.size));
+          f.buf = grown;
+        }
+        if (position > f.size) f.buf.fill(0, f.size, position);
+        f.buf.set(data, position);
+        f.size = Math.max(f.size, end);
       },
-      size: async () => get().length,
+      size: async () => get().size,
       truncate: async (size) => {
-        const cur = get();
-        const next = new Uint8Array(size);
-        next.set(cur.subarray(0, Math.min(size, cur.length)));
-        set(next);
+        const f = get();
+        if (size > f.buf.length) {
+          const grown = new Uint8Array(size);
+          grown.set(f.buf.subarray(0, f.size));
+          f.buf = grown;
+        } else if (size > f.size) f.buf.fill(0, f.size, size);
+        f.size = size;
       },
       flush: async () => void get(),
       close: async () => {
@@ -121,7 +136,7 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     if (this.locks.has(key)) throw new FileLockedError(key);
     if (!this.files.has(key)) {
       if (!this.parentExists(key)) throw new FileNotFoundError(key);
-      this.files.set(key, new Uint8Array(0));
+      this.files.set(key, MemoryDocumentsFolder.fresh());
     }
     this.locks.add(key);
     let released = false;
