@@ -1,0 +1,37 @@
+import { TarnelObject } from '../tarnel';
+import type { Surgery } from './surgery';
+
+export interface MedicalRecordInit {
+  petId: string;
+  allergies: string[];
+  intolerances: string[];
+  surgeries: Surgery[];
+  chronicConditions: string[];
+  criticalWarnings: string[];
+  generalNotes?: string | null;
+  updatedAt: Date;
+}
+
+/** The medical record of a pet, keyed by the pet's id. */
+export class MedicalRecord extends TarnelObject {
+  petId: string;
+  allergies: string[];
+  intolerances: string[];
+  surgeries: Surgery[];
+  chronicConditions: string[];
+  criticalWarnings: string[];
+  generalNotes: string | null;
+  updatedAt: Date;
+
+  constructor(init: MedicalRecordInit) {
+    super();
+    this.petId = init.petId;
+    this.allergies = init.allergies;
+    this.intolerances = init.intolerances;
+    this.surgeries = init.surgeries;
+    this.chronicConditions = init.chronicConditions;
+    this.criticalWarnings = init.criticalWarnings;
+    this.generalNotes = init.generalNotes ?? null;
+    this.updatedAt = init.updatedAt;
+  }
+}

@@ -1,0 +1,35 @@
+import { TarnelObject } from '../tarnel';
+
+export interface WeightEntryInit {
+  id: string;
+  petId: string;
+  date: Date;
+  weight: number;
+  notes?: string | null;
+  createdAt: Date;
+  condition?: number | null;
+}
+
+/** One weighing. */
+export class WeightEntry extends TarnelObject {
+  id: string;
+  petId: string;
+  date: Date;
+  /** kilograms */
+  weight: number;
+  notes: string | null;
+  createdAt: Date;
+  /** body condition 1 to 3 */
+  condition: number | null;
+
+  constructor(init: WeightEntryInit) {
+    super();
+    this.id = init.id;
+    this.petId = init.petId;
+    this.date = init.date;
+    this.weight = init.weight;
+    this.notes = init.notes ?? null;
+    this.createdAt = init.createdAt;
+    this.condition = init.condition ?? null;
+  }
+}
