@@ -61,3 +61,26 @@ export function fixed(x: number, digits: number): string {
   const r = roundHalfAwayFromZero(Number((x * f).toPrecision(15))) / f;
   return (Object.is(r, -0) ? 0 : r).toFixed(digits);
 }
+
+const STORED_DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const STORED_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * A decimal inside a stored list text: optional sign, a point as the only
+ * separator, an optional exponent (so every `doubleText` reads back, 1e-7
+ * included), white space around it ignored. "1,5", "" and " " give null.
+ */
+export function parseStoredDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!STORED_DECIMAL.test(t)) return null;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : null;
+}
+
+/** A whole number inside a stored text: an optionally signed run of digits, white space around it ignored. */
+export function parseStoredInt(text: string): number | null {
+  const t = text.trim();
+  if (!STORED_INTEGER.test(t)) return null;
+  const v = Number(t);
+  return Number.isSafeInteger(v) ? v : null;
+}
