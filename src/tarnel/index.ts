@@ -14,3 +14,10 @@ export { BoxEvent, type BoxEventStream, type BoxEventSubscription } from './src/
 export { TarnelImpl, type OpenBoxOptions } from './src/box/tarnel_impl';
 export { Tarnel } from './src/tarnel';
 export { TarnelX, BoxX, mergeListenables, ConcurrentModificationError, type Listenable, type ValueListenable } from './tarnel_x';
+export { TarnelList } from './src/object/tarnel_list';
+export { BinaryWriterImpl } from './src/binary/binary_writer';
+export { BinaryReaderImpl } from './src/binary/binary_reader';
+export { Frame } from './src/binary/frame';
+export { Crc32 } from './src/crypto/crc32';
+export { BoxImpl } from './src/box/box_impl';
+export { defaultCompactionStrategy } from './src/backend/storage_backend';

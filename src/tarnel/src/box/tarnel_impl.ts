@@ -1,9 +1,11 @@
 import type { DocumentsFolder } from '../../../platform/files';
 import { registerDefaultAdapters } from '../adapters/builtin_adapters';
+import { BackendManager, checkBoxName } from '../backend/backend_manager';
 import type { ValueClass } from '../registry/type_adapter';
 import { TypeRegistryImpl } from '../registry/type_registry';
 import { TarnelError } from '../util/tarnel_error';
 import type { Box } from './box';
+import { BoxImpl } from './box_impl';
 
 export interface OpenBoxOptions<E> {
   /** Runtime token of the value type (generics are erased); its name appears in type-mismatch messages. */
@@ -12,28 +14,114 @@ export interface OpenBoxOptions<E> {
 
 /** The store root: the folder of the box files, the open boxes, and the adapter registry. */
 export class TarnelImpl extends TypeRegistryImpl {
+  private readonly openBoxes = new Map<string, BoxImpl<unknown>>();
+  private readonly pendingOpens = new Map<string, Promise<BoxImpl<unknown>>>();
+  private folder: DocumentsFolder | null = null;
+  private homeFolder: string | null = null;
+  private manager: BackendManager | null = null;
+
   constructor() {
     super();
     registerDefaultAdapters(this);
   }
 
-  init(_folder: DocumentsFolder, _path = ''): void {
-    throw new TarnelError('not ready');
+  /** Sets the documents folder and the sub-folder ("" for its root) of the box files opened from now on. */
+  init(folder: DocumentsFolder, path = ''): void {
+    this.folder = folder;
+    this.homeFolder = path;
+    this.manager = new BackendManager();
   }
 
-  async openBox<E = unknown>(_name: string, _opts: OpenBoxOptions<E> = {}): Promise<Box<E>> {
-    throw new TarnelError('not ready');
+  get documentsFolder(): DocumentsFolder | null {
+    return this.folder;
   }
 
-  box<E = unknown>(_name: string, _type?: ValueClass<E>): Box<E> {
-    throw new TarnelError('Box not found. Did you forget to call Tarnel.openBox()?');
+  private get backendManager(): BackendManager {
+    return (this.manager ??= BackendManager.select());
   }
 
-  isBoxOpen(_name: string): boolean {
-    return false;
+  /** Opens the box, or finds it open; concurrent calls for one name share the opening. */
+  async openBox<E = unknown>(name: string, opts: OpenBoxOptions<E> = {}): Promise<Box<E>> {
+    const lower = checkBoxName(name);
+    if (this.openBoxes.has(lower)) return this.box<E>(lower, opts.type);
+    const pending = this.pendingOpens.get(lower);
+    if (pending !== undefined) {
+      await pending;
+      return this.box<E>(lower, opts.type);
+    }
+    const opening = this.doOpen(lower, opts.type as ValueClass<unknown> | undefined);
+    this.pendingOpens.set(lower, opening);
+    try {
+      await opening;
+    } finally {
+      this.pendingOpens.delete(lower);
+    }
+    return this.box<E>(lower, opts.type);
   }
 
-  async close(): Promise<void> {}
+  private async doOpen(name: string, type: ValueClass<unknown> | undefined): Promise<BoxImpl<unknown>> {
+    const backend = await this.backendManager.open(this.folder, name, this.homeFolder);
+    const box = new BoxImpl<unknown>(this, name, type, backend);
+    try {
+      await box.initialize();
+    } catch (e) {
+      void box.close().catch(() => {});
+      throw e;
+    }
+    this.openBoxes.set(name, box);
+    return box;
+  }
 
-  async deleteBoxFromDisk(_name: string): Promise<void> {}
+  /** The open box of that name; its value type must be the one it was opened with. */
+  box<E = unknown>(name: string, type?: ValueClass<E>): Box<E> {
+    const lower = name.toLowerCase();
+    const box = this.openBoxes.get(lower);
+    if (box === undefined) throw new TarnelError('Box not found. Did you forget to call Tarnel.openBox()?');
+    if ((box.valueType as unknown) !== type) {
+      throw new TarnelError(`The box "${lower}" is already open and of type Box<${box.valueType?.name ?? 'dynamic'}>.`);
+    }
+    return box as unknown as Box<E>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.openBoxes.has(name.toLowerCase());
+  }
+
+  getBoxWithoutCheckInternal(name: string): Box<unknown> | null {
+    return this.openBoxes.get(name.toLowerCase()) ?? null;
+  }
+
+  unregisterBox(name: string): void {
+    const lower = name.toLowerCase();
+    this.pendingOpens.delete(lower);
+    this.openBoxes.delete(lower);
+  }
+
+  /** Closes every open box. */
+  async close(): Promise<void> {
+    await Promise.all([...this.openBoxes.values()].map((b) => b.close()));
+  }
+
+  /** Deletes the files of a box, closing it first when it is open. */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const lower = checkBoxName(name);
+    const open = this.openBoxes.get(lower);
+    if (open !== undefined) {
+      await open.deleteFromDisk();
+      return;
+    }
+    if (this.folder === null || this.homeFolder === null) {
+      throw new TarnelError('You need to initialize Tarnel or provide a path to store the box.');
+    }
+    const fs = this.folder;
+    const files = this.backendManager.files(lower, this.homeFolder.replace(/\/$/, ''));
+    const lock = await fs.lock(files.lock);
+    try {
+      await fs.delete(files.box);
+      await fs.delete(files.compaction);
+    } finally {
+      await lock.release();
+      await fs.delete(files.lock);
+    }
+  }
 }

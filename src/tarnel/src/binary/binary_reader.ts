@@ -1,0 +1,298 @@
+import { Crc32 } from '../crypto/crc32';
+import { TarnelList, isBoxLookup, type BoxLookup } from '../object/tarnel_list';
+import type { TypeRegistry } from '../registry/type_registry';
+import { TarnelError } from '../util/tarnel_error';
+import type { BinaryReader } from './binary_io';
+import { Frame } from './frame';
+import { describeKind, MAX_NESTING } from './kinds';
+import type { TarnelKey, ValueKind } from './value_kind';
+
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function notEnough(): RangeError {
+  return new RangeError('Not enough bytes available.');
+}
+
+function toInteger(x: number): number {
+  if (!Number.isFinite(x)) throw new RangeError(`Cannot convert ${x} to an integer.`);
+  const t = Math.trunc(x);
+  return t === 0 ? 0 : t;
+}
+
+/** Which tags a declared kind accepts (null, tag 0, always passes). */
+function tagFits(kind: ValueKind, tag: number): boolean {
+  switch (kind) {
+    case 'dynamic':
+      return true;
+    case 'int':
+      return tag === 1;
+    case 'double':
+      return tag === 2;
+    case 'num':
+      return tag === 1 || tag === 2;
+    case 'bool':
+      return tag === 3;
+    case 'string':
+      return tag === 4;
+    case 'bytes':
+      return tag === 5;
+    case 'dateTime':
+      return tag > 12;
+  }
+  if ('map' in kind) return tag === 11;
+  switch (tag) {
+    case 5:
+    case 6:
+      return kind.list === 'int' || kind.list === 'num' || kind.list === 'dynamic';
+    case 7:
+      return kind.list === 'double' || kind.list === 'num' || kind.list === 'dynamic';
+    case 8:
+      return kind.list === 'bool' || kind.list === 'dynamic';
+    case 9:
+      return kind.list === 'string' || kind.list === 'dynamic';
+    case 10:
+      return true;
+    case 12:
+      return kind.list === 'dynamic';
+    default:
+      return false;
+  }
+}
+
+/** Decodes tagged values from bytes with strict bounds checks. */
+export class BinaryReaderImpl implements BinaryReader {
+  private readonly bytes: Uint8Array;
+  private readonly view: DataView;
+  private readonly total: number;
+  private limit: number;
+  private pos = 0;
+  private depth = 0;
+
+  constructor(
+    bytes: Uint8Array,
+    private readonly registry: TypeRegistry,
+  ) {
+    this.bytes = bytes;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.total = bytes.length;
+    this.limit = bytes.length;
+  }
+
+  get position(): number {
+    return this.pos;
+  }
+
+  get availableBytes(): number {
+    return this.limit - this.pos;
+  }
+
+  private need(n: number): void {
+    if (n > this.limit - this.pos) throw notEnough();
+  }
+
+  /** Fails before anything is allocated when `count` elements of at least `minSize` bytes cannot fit. */
+  private needCount(count: number, minSize: number): void {
+    if (count * minSize > this.limit - this.pos) throw notEnough();
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  private readUint32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  readInt(): number {
+    return toInteger(this.readDouble());
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  readString(byteCount?: number): string {
+    const n = byteCount ?? this.readUint32();
+    this.need(n);
+    const s = decoder.decode(this.bytes.subarray(this.pos, this.pos + n));
+    this.pos += n;
+    return s;
+  }
+
+  read(kind: ValueKind = 'dynamic'): unknown {
+    const tag = this.readByte();
+    if (tag === 0) return null;
+    if (!tagFits(kind, tag)) throw new TypeError(`Expected ${describeKind(kind)}, found a value with tag ${tag}.`);
+    const item: ValueKind = typeof kind === 'object' ? ('list' in kind ? kind.list : kind.map) : 'dynamic';
+    switch (tag) {
+      case 1:
+        return this.readInt();
+      case 2:
+        return this.readDouble();
+      case 3:
+        return this.readBool();
+      case 4:
+        return this.readString();
+      case 5:
+        return this.readByteList();
+      case 6:
+        return this.readIntList();
+      case 7:
+        return this.readDoubleList();
+      case 8:
+        return this.readBoolList();
+      case 9:
+        return this.readStringList();
+      case 10:
+        return this.nested(() => this.readList(item));
+      case 11:
+        return this.nested(() => this.readMap(item));
+      case 12:
+        return this.readTarnelList();
+    }
+    const resolved = this.registry.findAdapterForTypeId(tag);
+    if (resolved === null) {
+      throw new TarnelError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
+    }
+    const value = this.nested(() => resolved.adapter.read(this));
+    if (kind === 'dateTime' && !(value instanceof Date)) throw new TypeError(`Expected dateTime, found a value with tag ${tag}.`);
+    return value;
+  }
+
+  private nested<T>(fn: () => T): T {
+    if (++this.depth > MAX_NESTING) {
+      this.depth--;
+      throw new TarnelError(`Values nest deeper than ${MAX_NESTING} levels.`);
+    }
+    try {
+      return fn();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  readByteList(): Uint8Array {
+    const n = this.readUint32();
+    this.need(n);
+    const copy = this.bytes.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return copy;
+  }
+
+  readIntList(): number[] {
+    const n = this.readUint32();
+    this.needCount(n, 8);
+    const list = new Array<number>(n);
+    for (let i = 0; i < n; i++) {
+      list[i] = toInteger(this.view.getFloat64(this.pos, true));
+      this.pos += 8;
+    }
+    return list;
+  }
+
+  readDoubleList(): number[] {
+    const n = this.readUint32();
+    this.needCount(n, 8);
+    const list = new Array<number>(n);
+    for (let i = 0; i < n; i++) {
+      list[i] = this.view.getFloat64(this.pos, true);
+      this.pos += 8;
+    }
+    return list;
+  }
+
+  readBoolList(): boolean[] {
+    const n = this.readUint32();
+    this.needCount(n, 1);
+    const list = new Array<boolean>(n);
+    for (let i = 0; i < n; i++) list[i] = this.bytes[this.pos++] !== 0;
+    return list;
+  }
+
+  readStringList(): string[] {
+    const n = this.readUint32();
+    this.needCount(n, 4);
+    const list: string[] = [];
+    for (let i = 0; i < n; i++) list.push(this.readString());
+    return list;
+  }
+
+  readList(item: ValueKind = 'dynamic'): unknown[] {
+    const n = this.readUint32();
+    this.needCount(n, 1);
+    const list: unknown[] = [];
+    for (let i = 0; i < n; i++) list.push(this.read(item));
+    return list;
+  }
+
+  readMap(valueKind: ValueKind = 'dynamic'): Map<unknown, unknown> {
+    const n = this.readUint32();
+    this.needCount(n, 2);
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < n; i++) {
+      const k = this.read();
+      map.set(k, this.read(valueKind));
+    }
+    return map;
+  }
+
+  readTarnelList(): TarnelList {
+    const n = this.readUint32();
+    const m = this.readByte();
+    this.need(m);
+    let name = '';
+    for (let i = 0; i < m; i++) name += String.fromCharCode(this.bytes[this.pos++]);
+    this.needCount(n, 2);
+    const keys: TarnelKey[] = [];
+    for (let i = 0; i < n; i++) keys.push(this.readKey());
+    const root: BoxLookup | null = isBoxLookup(this.registry) ? this.registry : null;
+    return new TarnelList(name, keys, root);
+  }
+
+  readKey(): TarnelKey {
+    const tag = this.readByte();
+    if (tag === 0) return this.readUint32();
+    if (tag === 1) return this.readString(this.readByte());
+    throw new TarnelError('Unsupported key type. Frame might be corrupted.');
+  }
+
+  /** Frame at the reader's position, or null when the bytes there are no valid frame. */
+  readFrame(offset: number): Frame | null {
+    const p = this.pos;
+    if (this.limit - p < 4) return null;
+    const length = this.view.getUint32(p, true);
+    if (length < 8 || this.limit - p - 4 < length - 4) return null;
+    const stored = this.view.getUint32(p + length - 4, true);
+    if (Crc32.compute(this.bytes, p, length - 4) !== stored) return null;
+    this.pos = p + 4;
+    const bodyEnd = p + length - 4;
+    const savedLimit = this.limit;
+    this.limit = bodyEnd;
+    try {
+      const key = this.readKey();
+      const frame = this.pos === bodyEnd ? Frame.deleted(key) : Frame.live(key, this.read());
+      frame.length = length;
+      frame.offset = offset;
+      this.pos = bodyEnd + 4;
+      return frame;
+    } finally {
+      this.limit = savedLimit;
+    }
+  }
+
+  /** @internal the whole length of the bytes */
+  get totalLength(): number {
+    return this.total;
+  }
+}

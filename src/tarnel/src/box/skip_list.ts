@@ -1,0 +1,155 @@
+import type { TarnelKey } from '../binary/value_kind';
+
+const MAX_LEVELS = 12;
+
+/** Box key order: integers ascending, then texts by UTF-16 code units (a proper prefix first). */
+export function defaultKeyComparator(k1: TarnelKey, k2: TarnelKey): number {
+  if (typeof k1 === 'number') {
+    if (typeof k2 === 'number') return k1 < k2 ? -1 : k1 > k2 ? 1 : 0;
+    return -1;
+  }
+  if (typeof k2 === 'string') return k1 < k2 ? -1 : k1 > k2 ? 1 : 0;
+  return 1;
+}
+
+class Node<V> {
+  readonly next: (Node<V> | null)[];
+  constructor(
+    readonly key: TarnelKey | undefined,
+    public value: V | undefined,
+    levels: number,
+  ) {
+    this.next = new Array<Node<V> | null>(levels).fill(null);
+  }
+}
+
+/** An ordered map over a skip list of at most 12 levels. */
+export class IndexableSkipList<V> {
+  private readonly head = new Node<V>(undefined, undefined, MAX_LEVELS);
+  private height = 1;
+  private count = 0;
+
+  constructor(private readonly compare: (a: TarnelKey, b: TarnelKey) => number = defaultKeyComparator) {}
+
+  get length(): number {
+    return this.count;
+  }
+
+  /** @internal */
+  get levels(): number {
+    return this.height;
+  }
+
+  private getNode(key: TarnelKey): Node<V> | null {
+    let node = this.head;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== null && this.compare(next.key!, key) < 0) {
+        node = next;
+        next = node.next[level];
+      }
+    }
+    const candidate = node.next[0];
+    return candidate !== null && this.compare(candidate.key!, key) === 0 ? candidate : null;
+  }
+
+  get(key: TarnelKey): V | undefined {
+    return this.getNode(key)?.value;
+  }
+
+  has(key: TarnelKey): boolean {
+    return this.getNode(key) !== null;
+  }
+
+  /** Returns the previous value, or undefined for a new key. */
+  insert(key: TarnelKey, value: V): V | undefined {
+    const existing = this.getNode(key);
+    if (existing !== null) {
+      const prev = existing.value;
+      existing.value = value;
+      return prev;
+    }
+    let top = 0;
+    while (Math.random() < 0.5 && top < MAX_LEVELS - 1) top++;
+    if (top >= this.height) {
+      top = this.height;
+      this.height++;
+    }
+    const node = new Node<V>(key, value, top + 1);
+    let pred = this.head;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = pred.next[level];
+      while (next !== null && this.compare(next.key!, key) < 0) {
+        pred = next;
+        next = pred.next[level];
+      }
+      if (level <= top) {
+        node.next[level] = next;
+        pred.next[level] = node;
+      }
+    }
+    this.count++;
+    return undefined;
+  }
+
+  /** Returns the removed value, or undefined when the key was absent. */
+  delete(key: TarnelKey): V | undefined {
+    const node = this.getNode(key);
+    if (node === null) return undefined;
+    let pred = this.head;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = pred.next[level];
+      while (next !== null && next !== node && this.compare(next.key!, key) < 0) {
+        pred = next;
+        next = pred.next[level];
+      }
+      if (level < node.next.length && pred.next[level] === node) pred.next[level] = node.next[level];
+    }
+    if (node.next.length === this.height && this.height > 1 && this.head.next[this.height - 1] === null) this.height--;
+    this.count--;
+    return node.value;
+  }
+
+  clear(): void {
+    this.height = 1;
+    this.head.next.fill(null);
+    this.count = 0;
+  }
+
+  /** @internal every head link is empty */
+  get headIsEmpty(): boolean {
+    return this.head.next.every((n) => n === null);
+  }
+
+  /** @internal highest level count of any node */
+  maxNodeLevels(): number {
+    let max = 0;
+    for (let n = this.head.next[0]; n !== null; n = n.next[0]) max = Math.max(max, n.next.length);
+    return max;
+  }
+
+  *entries(): Generator<[TarnelKey, V]> {
+    for (let n = this.head.next[0]; n !== null; n = n.next[0]) yield [n.key!, n.value!];
+  }
+
+  /** Live views: each walk follows the links as they are at each step. */
+  readonly keys: Iterable<TarnelKey> = {
+    [Symbol.iterator]: () => this.walk((n) => n.key!),
+  };
+
+  readonly values: Iterable<V> = {
+    [Symbol.iterator]: () => this.walk((n) => n.value!),
+  };
+
+  private walk<T>(pick: (n: Node<V>) => T): Iterator<T> {
+    let node = this.head;
+    return {
+      next: (): IteratorResult<T> => {
+        const next = node.next[0];
+        if (next === null) return { done: true, value: undefined };
+        node = next;
+        return { done: false, value: pick(next) };
+      },
+    };
+  }
+}

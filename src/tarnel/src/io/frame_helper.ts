@@ -1,0 +1,22 @@
+import { BinaryReaderImpl } from '../binary/binary_reader';
+import type { TypeRegistry } from '../registry/type_registry';
+import type { Keystore } from '../box/keystore';
+
+export const FrameHelper = {
+  /**
+   * Applies every frame of the bytes to the keystore, without events. Returns -1
+   * when the bytes were used up by valid frames, else the position of the first
+   * byte that does not start a valid frame. A frame that passes its checks but
+   * cannot be decoded throws.
+   */
+  framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
+    const reader = new BinaryReaderImpl(bytes, registry);
+    while (reader.position < bytes.length) {
+      const at = reader.position;
+      const frame = reader.readFrame(at);
+      if (frame === null) return at;
+      keystore.insert(frame, false);
+    }
+    return -1;
+  },
+};
