@@ -117,10 +117,14 @@ export class Keystore {
   beginTransaction(frames: readonly Frame[]): boolean {
     this.checkBatch(frames);
     const t = new KeyTransaction();
+    const touched = new Set<TarnelKey>();
     for (const f of frames) {
       if (!f.deleted) t.addedKeys.push(f.key);
       const displaced = this.insert(f);
-      if (displaced !== undefined) t.displaced.set(f.key, displaced);
+      // Only the frame that stood before this write is restored on a cancel; a
+      // frame of this same batch displaced by a later one of it never reached the file.
+      if (displaced !== undefined && !touched.has(f.key)) t.displaced.set(f.key, displaced);
+      touched.add(f.key);
     }
     if (t.addedKeys.length === 0 && t.displaced.size === 0) return false;
     this.pendingTransactions.push(t);
