@@ -63,7 +63,8 @@ export class FaultyFolder implements DocumentsFolder {
   readonly kind: DocumentsFolder['kind'];
   readonly log: OpRecord[] = [];
   failWhen: ((r: OpRecord, index: number) => boolean) | null = null;
-  private stopped = false;
+  /** a failing write lands its first half before it fails */
+  tearWrites = false;
 
   constructor(readonly inner: DocumentsFolder) {
     this.kind = inner.kind;
@@ -77,7 +78,7 @@ export class FaultyFolder implements DocumentsFolder {
     const r = { op, path };
     const i = this.log.length;
     this.log.push(r);
-    if (this.stopped || (this.failWhen !== null && this.failWhen(r, i))) {
+    if (this.failWhen !== null && this.failWhen(r, i)) {
       throw new Error(`injected failure: ${op} ${path}`);
     }
   }
@@ -97,7 +98,15 @@ export class FaultyFolder implements DocumentsFolder {
     const f = await this.run('open', path, () => this.inner.open(path, mode));
     return {
       read: (p, n) => this.run('read', path, () => f.read(p, n)),
-      write: (p, d) => this.run('write', path, () => f.write(p, d)),
+      write: async (p, d) => {
+        try {
+          this.check('write', path);
+        } catch (e) {
+          if (this.tearWrites) await f.write(p, d.subarray(0, d.length >> 1));
+          throw e;
+        }
+        await f.write(p, d);
+      },
       size: () => this.run('size', path, () => f.size()),
       truncate: (n) => this.run('truncate', path, () => f.truncate(n)),
       flush: () => this.run('flush', path, () => f.flush()),
