@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { AppetiteLabels } from './appetite_labels';
 
 export interface AppetiteEntryInit {
   id: string;
@@ -48,5 +49,21 @@ export class AppetiteEntry extends TarnelObject {
     this.eatenPercent = init.eatenPercent ?? null;
     this.foodName = init.foodName ?? null;
     this.foodKind = init.foodKind ?? null;
+  }
+
+  /** The word for `level`; "—" outside 1 to 5. */
+  get levelLabel(): string {
+    return AppetiteLabels.level(this.level);
+  }
+
+  /** A feeding records what was given or eaten; a plain appetite mark holds none of it. */
+  get isFeeding(): boolean {
+    return (
+      this.foodId != null || this.foodName != null || this.offeredGrams != null || this.eatenGrams != null || this.eatenPercent != null
+    );
+  }
+
+  static percentLabel(percent: number): string {
+    return AppetiteLabels.percent(percent);
   }
 }

@@ -34,4 +34,18 @@ export class ExpenseEntry extends TarnelObject {
     this.notes = init.notes ?? null;
     this.createdAt = init.createdAt;
   }
+
+  /** The part of the amount that falls on each of the expense's pets, unrounded; the whole amount without pets. */
+  get share(): number {
+    return this.petIds.length === 0 ? this.amount : this.amount / this.petIds.length;
+  }
+
+  get isShared(): boolean {
+    return this.petIds.length >= 2;
+  }
+
+  /** Later day first, then later creation first. */
+  static newestFirst(a: ExpenseEntry, b: ExpenseEntry): number {
+    return b.date.getTime() - a.date.getTime() || b.createdAt.getTime() - a.createdAt.getTime();
+  }
 }

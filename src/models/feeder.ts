@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { FeederSlot } from './feeder_slot';
 
 export interface FeederInit {
   id: string;
@@ -44,5 +45,23 @@ export class Feeder extends TarnelObject {
     this.notes = init.notes ?? null;
     this.createdAt = init.createdAt;
     this.remindAt = init.remindAt ?? null;
+  }
+
+  /** The readable items of `schedule`, by minute of the day. */
+  get slots(): FeederSlot[] {
+    return FeederSlot.parseAll(this.schedule);
+  }
+
+  get portionsPerDay(): number {
+    return this.slots.reduce((sum, s) => sum + s.portions, 0);
+  }
+
+  get gramsPerDay(): number {
+    return this.portionsPerDay * this.portionGrams;
+  }
+
+  /** Grams dispensed after `from` and up to and including `to`. */
+  issuedBetween(from: Date, to: Date): number {
+    return FeederSlot.gramsBetween(this.slots, this.portionGrams, from, to);
   }
 }

@@ -31,4 +31,14 @@ export class PhotoEntry extends TarnelObject {
     this.tag = init.tag ?? null;
     this.createdAt = init.createdAt;
   }
+
+  /** A new list of the entry's file names; changing it leaves the entry as it is. */
+  get allFiles(): string[] {
+    return [...(this.files ?? [])];
+  }
+
+  /** Later day first, then later creation first. */
+  static newestFirst(a: PhotoEntry, b: PhotoEntry): number {
+    return b.date.getTime() - a.date.getTime() || b.createdAt.getTime() - a.createdAt.getTime();
+  }
 }

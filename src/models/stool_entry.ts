@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { effectiveCategories, legacySpecialOf } from './legacy_fields';
 
 export interface StoolEntryInit {
   id: string;
@@ -60,5 +61,27 @@ export class StoolEntry extends TarnelObject {
     this.specialFeature = init.specialFeature ?? null;
     this.specialFeatures = init.specialFeatures ?? null;
     this.photos = init.photos ?? null;
+  }
+
+  /** The special features, from the list when it holds any, else from the older single field. */
+  get effectiveSpecials(): number[] {
+    return effectiveCategories(this.specialFeatures, this.specialFeature);
+  }
+
+  /** Whether the entry holds any current category field; older entries hold only the Bristol type, colour text or days without stool. */
+  get hasStructured(): boolean {
+    return (
+      this.consistency != null ||
+      this.frequency != null ||
+      this.colorType != null ||
+      this.specialFeature != null ||
+      (this.impurities != null && this.impurities.length > 0) ||
+      (this.specialFeatures != null && this.specialFeatures.length > 0)
+    );
+  }
+
+  /** The value for the older single `specialFeature` beside the chosen list (given sorted ascending). */
+  static legacySpecial(values: Iterable<number>): number | null {
+    return legacySpecialOf(values);
   }
 }

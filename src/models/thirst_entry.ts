@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { ThirstLabels } from './thirst_labels';
 
 export interface ThirstEntryInit {
   id: string;
@@ -33,5 +34,10 @@ export class ThirstEntry extends TarnelObject {
     this.level = init.level ?? null;
     this.notes = init.notes ?? null;
     this.createdAt = init.createdAt;
+  }
+
+  /** The word for `level`; null when it is absent or outside 1 to 3. */
+  get levelLabel(): string | null {
+    return ThirstLabels.level(this.level);
   }
 }

@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { effectiveCategories, legacyColorOf, legacySpecialOf } from './legacy_fields';
 
 export interface UrinationEntryInit {
   id: string;
@@ -61,5 +62,25 @@ export class UrinationEntry extends TarnelObject {
     this.colorTypes = init.colorTypes ?? null;
     this.specialFeatures = init.specialFeatures ?? null;
     this.photos = init.photos ?? null;
+  }
+
+  /** The colours, from the list when it holds any, else from the older single field. */
+  get effectiveColors(): number[] {
+    return effectiveCategories(this.colorTypes, this.colorType);
+  }
+
+  /** The special features, from the list when it holds any, else from the older single field. */
+  get effectiveSpecials(): number[] {
+    return effectiveCategories(this.specialFeatures, this.specialFeature);
+  }
+
+  /** The value for the older single `colorType`: the most telling colour chosen. */
+  static legacyColor(chosen: Iterable<number>): number | null {
+    return legacyColorOf(chosen);
+  }
+
+  /** The value for the older single `specialFeature`: the smallest chosen feature above 1, else 1. */
+  static legacySpecial(chosen: Iterable<number>): number | null {
+    return legacySpecialOf([...chosen].sort((a, b) => a - b));
   }
 }

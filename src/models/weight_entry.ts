@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { BodyConditionLabels } from './body_condition_labels';
 
 export interface WeightEntryInit {
   id: string;
@@ -31,5 +32,10 @@ export class WeightEntry extends TarnelObject {
     this.notes = init.notes ?? null;
     this.createdAt = init.createdAt;
     this.condition = init.condition ?? null;
+  }
+
+  /** The word for `condition`; null when it is absent or outside 1 to 3. */
+  get conditionLabel(): string | null {
+    return BodyConditionLabels.label(this.condition);
   }
 }

@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { WellbeingState } from './wellbeing_state';
 import { Clock } from '../utils/clock';
 
 export interface WellbeingEntryInit {
@@ -30,5 +31,21 @@ export class WellbeingEntry extends TarnelObject {
     this.states = init.states ?? null;
     this.notes = init.notes ?? null;
     this.createdAt = init.createdAt ?? Clock.now();
+  }
+
+  /** The known states of the mark, each once, in catalogue order. */
+  get allStates(): string[] {
+    return WellbeingState.sort(this.states ?? []);
+  }
+
+  /** The labels of the states joined by ", "; "—" when none is known. */
+  get label(): string {
+    const states = this.allStates;
+    return states.length === 0 ? '—' : states.map((s) => WellbeingState.label(s)).join(', ');
+  }
+
+  /** The most worrying level among the states: 0 none, 1 warning, 2 critical. */
+  get level(): number {
+    return this.allStates.reduce((max, s) => Math.max(max, WellbeingState.level(s)), 0);
   }
 }
