@@ -34,4 +34,22 @@ export class MedicalRecord extends TarnelObject {
     this.generalNotes = init.generalNotes ?? null;
     this.updatedAt = init.updatedAt;
   }
+
+  // Rules.
+
+  /** Nothing recorded: every list empty and the notes blank. */
+  get isEmpty(): boolean {
+    return (
+      this.allergies.length === 0 &&
+      this.intolerances.length === 0 &&
+      this.surgeries.length === 0 &&
+      this.chronicConditions.length === 0 &&
+      this.criticalWarnings.length === 0 &&
+      (this.generalNotes ?? '').trim() === ''
+    );
+  }
+
+  get isNotEmpty(): boolean {
+    return !this.isEmpty;
+  }
 }

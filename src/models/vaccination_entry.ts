@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { VaccineDisease } from './vaccine_disease';
 
 export interface VaccinationEntryInit {
   id: string;
@@ -43,5 +44,20 @@ export class VaccinationEntry extends TarnelObject {
     this.nextDate = init.nextDate ?? null;
     this.notes = init.notes ?? null;
     this.createdAt = init.createdAt;
+  }
+
+  // Rules: diseases and order.
+
+  /** The covered diseases of the catalogue, each once, in catalogue order. */
+  get allDiseases(): string[] {
+    return VaccineDisease.sort(this.diseases ?? []);
+  }
+
+  get diseasesLabel(): string {
+    return this.allDiseases.map((k) => VaccineDisease.shortLabel(k)).join(', ');
+  }
+
+  static newestFirst(a: VaccinationEntry, b: VaccinationEntry): number {
+    return b.date.getTime() - a.date.getTime() || b.createdAt.getTime() - a.createdAt.getTime();
   }
 }

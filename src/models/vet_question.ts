@@ -31,4 +31,15 @@ export class VetQuestion extends TarnelObject {
     this.answer = init.answer ?? null;
     this.visitId = init.visitId ?? null;
   }
+
+  // Rules: the orders of open and of asked questions.
+
+  static oldestFirst(a: VetQuestion, b: VetQuestion): number {
+    return a.createdAt.getTime() - b.createdAt.getTime();
+  }
+
+  /** By when the question was asked (when it was written down, if never), latest first. */
+  static lastAskedFirst(a: VetQuestion, b: VetQuestion): number {
+    return (b.askedAt ?? b.createdAt).getTime() - (a.askedAt ?? a.createdAt).getTime();
+  }
 }

@@ -1,4 +1,5 @@
 import { TarnelObject } from '../tarnel';
+import { sortMinutesOf } from './time_of_day';
 
 export interface VetVisitInit {
   id: string;
@@ -55,5 +56,30 @@ export class VetVisit extends TarnelObject {
     this.attachments = init.attachments ?? null;
     this.createdAt = init.createdAt;
     this.attachmentTexts = init.attachmentTexts ?? null;
+  }
+
+  // Rules: title, search and order of visits.
+
+  get title(): string {
+    const reason = this.reason?.trim() ?? '';
+    return reason !== '' ? reason : 'Приём у врача';
+  }
+
+  /** The visit's texts and recognised attachment texts, one per line, lower-cased. */
+  get searchText(): string {
+    const texts = [this.reason, this.complaints, this.conclusion, this.prescriptions, this.notes, ...(this.attachmentTexts?.values() ?? [])];
+    return texts
+      .filter((t): t is string => t != null)
+      .join('\n')
+      .toLowerCase();
+  }
+
+  get sortMinutes(): number {
+    return sortMinutesOf(this.time);
+  }
+
+  /** Later days first; within a day later times first, untimed visits last; then the one recorded later. */
+  static newestFirst(a: VetVisit, b: VetVisit): number {
+    return b.date.getTime() - a.date.getTime() || b.sortMinutes - a.sortMinutes || b.createdAt.getTime() - a.createdAt.getTime();
   }
 }
