@@ -1,0 +1,222 @@
+import { TypeAdapter, type BinaryReader, type BinaryWriter, type ValueClass, type ValueKind } from '../tarnel';
+
+/**
+ * The stored form of a record is fixed by its field table: one count byte, then
+ * for every field its number byte and one tagged value. Each record class
+ * declares that table once, as a schema, and one adapter reads and writes every
+ * class from it. The adapter touches the reader and writer only through
+ * readByte/read and writeByte/write, so any reader or writer offering those four
+ * (such as one that records fields for another form) can drive it.
+ */
+
+export type ScalarType = 'string' | 'int' | 'double' | 'bool' | 'dateTime';
+
+export type FieldType =
+  | ScalarType
+  /** written as the typed list of its item type, or as the general list when items may be null */
+  | { readonly list: 'string' | 'int' | 'double'; readonly nullableItems?: boolean }
+  /** a list of embedded records, each a typed value of its own (always the general list) */
+  | { readonly list: ValueClass<object> }
+  /** a map with text keys, kept in insertion order */
+  | { readonly map: 'string' | 'int' };
+
+export interface FieldSpec<K extends string = string> {
+  readonly name: K;
+  readonly type: FieldType;
+  /** the field may hold null */
+  readonly nullable: boolean;
+  /** the value given when the stored record has none (absent or null) */
+  readonly readDefault?: () => unknown;
+  /** a double (or list of doubles) that also takes a stored integer */
+  readonly acceptsInt: boolean;
+}
+
+export interface RecordSchema<T> {
+  /** the record class's name, kept apart from the class so it survives minification */
+  readonly name: string;
+  readonly typeId: number;
+  readonly valueType: ValueClass<T>;
+  /** the fields by field number: fields[n] is field n */
+  readonly fields: readonly FieldSpec<Extract<keyof T, string>>[];
+  /** builds a record from a complete set of field values keyed by field name */
+  readonly create: (values: Record<string, unknown>) => T;
+}
+
+interface FieldOptions {
+  acceptsInt?: boolean;
+}
+
+/** A field that must hold a value: a stored record without it cannot be read. */
+export function req<K extends string>(name: K, type: FieldType, opts: FieldOptions = {}): FieldSpec<K> {
+  return { name, type, nullable: false, acceptsInt: opts.acceptsInt ?? false };
+}
+
+/** A field that may hold null. */
+export function opt<K extends string>(name: K, type: FieldType, opts: FieldOptions = {}): FieldSpec<K> {
+  return { name, type, nullable: true, acceptsInt: opts.acceptsInt ?? false };
+}
+
+/** A field that must hold a value, with the value a read gives when the stored record has none. */
+export function def<K extends string>(
+  name: K,
+  type: FieldType,
+  readDefault: () => unknown,
+  opts: FieldOptions = {},
+): FieldSpec<K> {
+  return { name, type, nullable: false, readDefault, acceptsInt: opts.acceptsInt ?? false };
+}
+
+export function defineSchema<T>(schema: RecordSchema<T>): RecordSchema<T> {
+  if (schema.fields.length > 255) throw new RangeError('A record holds at most 255 fields.');
+  return schema;
+}
+
+function readKindOf(spec: FieldSpec): ValueKind {
+  const t = spec.type;
+  if (typeof t === 'string') return t === 'double' && spec.acceptsInt ? 'num' : t;
+  if ('map' in t) return { map: t.map };
+  if (typeof t.list === 'string') {
+    return { list: t.list === 'double' && spec.acceptsInt ? 'num' : t.list, nullableItems: t.nullableItems };
+  }
+  return { list: 'dynamic' };
+}
+
+function writeKindOf(spec: FieldSpec): ValueKind {
+  const t = spec.type;
+  if (typeof t === 'string') return t;
+  if ('map' in t) return { map: t.map };
+  if (typeof t.list === 'string') return { list: t.list, nullableItems: t.nullableItems };
+  return { list: 'dynamic' };
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value !== 'object') return typeof value;
+  return (Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null)?.constructor?.name || 'Object';
+}
+
+function scalarFits(type: ScalarType, value: unknown): boolean {
+  switch (type) {
+    case 'string':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'dateTime':
+      return value instanceof Date && !Number.isNaN(value.getTime());
+  }
+}
+
+/**
+ * The value as the field holds it, or null when it does not fit the field's
+ * declared type. A byte list is a list of integers too and becomes a plain array.
+ */
+function fitted(type: FieldType, value: unknown): unknown {
+  if (typeof type === 'string') return scalarFits(type, value) ? value : null;
+  if ('map' in type) {
+    if (!(value instanceof Map)) return null;
+    for (const [k, v] of value) {
+      if (typeof k !== 'string' || !scalarFits(type.map, v)) return null;
+    }
+    return value;
+  }
+  const item = type.list;
+  const list = item === 'int' && value instanceof Uint8Array ? Array.from(value) : value;
+  if (!Array.isArray(list)) return null;
+  const nullableItems = 'nullableItems' in type && type.nullableItems === true;
+  for (const v of list) {
+    if (v === null || v === undefined) {
+      if (!nullableItems) return null;
+    } else if (typeof item === 'string' ? !scalarFits(item, v) : !(v instanceof item)) {
+      return null;
+    }
+  }
+  return list;
+}
+
+/** Reads and writes the records of one class from its schema. */
+export class SchemaAdapter<T> extends TypeAdapter<T> {
+  readonly typeId: number;
+  readonly valueType: ValueClass<T>;
+  private readonly readKinds: readonly ValueKind[];
+  private readonly writeKinds: readonly ValueKind[];
+
+  constructor(readonly schema: RecordSchema<T>) {
+    super();
+    this.typeId = schema.typeId;
+    this.valueType = schema.valueType;
+    this.readKinds = schema.fields.map(readKindOf);
+    this.writeKinds = schema.fields.map(writeKindOf);
+  }
+
+  private get className(): string {
+    return this.schema.name;
+  }
+
+  read(reader: BinaryReader): T {
+    const fields = this.schema.fields;
+    const count = reader.readByte();
+    const stored = new Map<number, unknown>();
+    for (let i = 0; i < count; i++) {
+      const no = reader.readByte();
+      // Unknown field numbers (from a later version) are read and dropped; a
+      // field stored twice keeps its later value.
+      const value = reader.read(no < fields.length ? this.readKinds[no] : 'dynamic');
+      if (no < fields.length) stored.set(no, value);
+    }
+    const values: Record<string, unknown> = {};
+    fields.forEach((spec, no) => {
+      const raw = stored.get(no);
+      if (raw === null || raw === undefined) {
+        if (spec.nullable) values[spec.name] = null;
+        else if (spec.readDefault !== undefined) values[spec.name] = spec.readDefault();
+        else throw new TypeError(`${this.className}: required field ${no} (${spec.name}) is missing.`);
+        return;
+      }
+      const value = fitted(spec.type, raw);
+      if (value === null) {
+        throw new TypeError(`${this.className}: field ${no} (${spec.name}) holds a ${describe(raw)} of the wrong type.`);
+      }
+      values[spec.name] = value;
+    });
+    return this.schema.create(values);
+  }
+
+  write(writer: BinaryWriter, obj: T): void {
+    if (!(obj instanceof this.valueType)) {
+      throw new TypeError(`${this.className}Adapter cannot write a ${describe(obj)}.`);
+    }
+    const fields = this.schema.fields;
+    const record = obj as Record<string, unknown>;
+    // Every field is checked before the first byte, so a record that cannot be
+    // stored leaves nothing half-written behind.
+    fields.forEach((spec, no) => {
+      const value = record[spec.name];
+      if (value === null || value === undefined) {
+        if (!spec.nullable) throw new TypeError(`${this.className}: required field ${no} (${spec.name}) is not set.`);
+      } else if (fitted(spec.type, value) === null) {
+        throw new TypeError(`${this.className}: field ${no} (${spec.name}) holds a ${describe(value)} of the wrong type.`);
+      }
+    });
+    writer.writeByte(fields.length);
+    fields.forEach((spec, no) => {
+      writer.writeByte(no);
+      writer.write(record[spec.name] ?? null, this.writeKinds[no]);
+    });
+  }
+
+  /** Adapters of one class and type number are interchangeable. */
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof SchemaAdapter && other.constructor === this.constructor && other.typeId === this.typeId)
+    );
+  }
+
+  get hashCode(): number {
+    return this.typeId;
+  }
+}
