@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isUtc, isWithoutTz } from '../tarnel';
-import { registerDefaultAdapters } from '../tarnel/src/adapters/builtin_adapters';
-import { BinaryReaderImpl } from '../tarnel/src/binary/binary_reader';
-import { BinaryWriterImpl } from '../tarnel/src/binary/binary_writer';
-import { TypeRegistryImpl } from '../tarnel/src/registry/type_registry';
+import { MemoryDocumentsFolder } from '../platform/files';
+import { BinaryReaderImpl, BinaryWriterImpl, TarnelImpl, isUtc, isWithoutTz, type Box } from '../tarnel';
 import { Clock } from '../utils/clock';
 import {
   body,
@@ -23,8 +20,7 @@ import { DOUBLES_TAKING_INTEGERS, NOW, RECORD_FIXTURES, type RecordFixture } fro
 import * as models from './index';
 import { SchemaAdapter } from './schema';
 
-const registry = new TypeRegistryImpl();
-registerDefaultAdapters(registry);
+const registry = new TarnelImpl();
 for (const adapter of models.recordAdapters()) registry.registerAdapter(adapter);
 
 type Pairs = [number, Tagged][];
@@ -351,5 +347,43 @@ describe('the adapters', () => {
     expect(pet.equals(new models.PetAdapter())).toBe(true);
     expect(pet.hashCode).toBe(new models.PetAdapter().hashCode);
     expect(pet.equals(new models.VetAdapter())).toBe(false);
+  });
+});
+
+describe('records in a box file', () => {
+  it('a pet with embedded vets is stored, reopened from the file and read back bound to its box', async () => {
+    const folder = new MemoryDocumentsFolder();
+    const open = async (): Promise<[TarnelImpl, Box<models.Pet>]> => {
+      const root = new TarnelImpl();
+      root.init(folder);
+      for (const adapter of models.recordAdapters()) root.registerAdapter(adapter);
+      return [root, await root.openBox<models.Pet>('pets')];
+    };
+    const [root, box] = await open();
+    const pet = new models.Pet({
+      id: 'p1',
+      name: 'Мурка',
+      species: 'cat',
+      diagnoses: [],
+      createdAt: NOW,
+      weight: 4,
+      vets: [new models.Vet({ id: 'v1', name: 'Петров', extraPhones: [] })],
+      structuredDiagnoses: [],
+    });
+    await box.put(pet.id, pet);
+    await root.close();
+
+    const [again, reopened] = await open();
+    const read = reopened.get('p1')!;
+    expect(read).toBeInstanceOf(models.Pet);
+    expect(read.key).toBe('p1');
+    expect(read.box).toBe(reopened);
+    expect(read.weight).toBe(4);
+    expect(read.measurementLabels).toEqual(['Ночь', 'Утро', 'День', 'Вечер']);
+    expect(read.vets).toEqual([new models.Vet({ id: 'v1', name: 'Петров', extraPhones: [] })]);
+    expect(read.vets![0]).toBeInstanceOf(models.Vet);
+    expect(read.structuredDiagnoses).toEqual([]);
+    expect(read.createdAt.getTime()).toBe(NOW.getTime());
+    await again.close();
   });
 });
