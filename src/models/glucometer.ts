@@ -1,4 +1,16 @@
 import { TarnelObject } from '../tarnel';
+import { StripCorrection } from './strip_correction';
+import { StripPack } from './strip_pack';
+import { plural } from '../utils/plural';
+
+function parseSorted<T extends { date: Date }>(list: readonly string[], parse: (text: string) => T | null): T[] {
+  const out: T[] = [];
+  for (const text of list) {
+    const item = parse(text);
+    if (item !== null) out.push(item);
+  }
+  return out.sort((a, b) => a.date.getTime() - b.date.getTime());
+}
 
 export interface GlucometerInit {
   id: string;
@@ -48,5 +60,44 @@ export class Glucometer extends TarnelObject {
     this.notes = init.notes ?? null;
     this.createdAt = init.createdAt;
     this.archived = init.archived ?? false;
+  }
+
+  // Rules: the stock lists, the strips' title and the reminder rules.
+
+  /** The packs that parse, oldest first; others stay stored untouched. */
+  get packList(): StripPack[] {
+    return parseSorted(this.packs, StripPack.tryParse);
+  }
+
+  get correctionList(): StripCorrection[] {
+    return parseSorted(this.corrections, StripCorrection.tryParse);
+  }
+
+  get stripsTitle(): string {
+    const own = this.stripName?.trim() ?? '';
+    return own !== '' ? own : `Полоски ${this.name}`;
+  }
+
+  /** 0 counts: remind when the stock is used up. */
+  get remindByCount(): boolean {
+    return this.remindLeft >= 0;
+  }
+
+  get remindByDays(): boolean {
+    return this.remindDays >= 1;
+  }
+
+  get remindText(): string {
+    const phrases: string[] = [];
+    const left = this.remindLeft;
+    const days = this.remindDays;
+    if (left >= 0) phrases.push(`когда останется ${left} ${plural(left, 'полоска', 'полоски', 'полосок')}`);
+    if (days > 0) {
+      const lead = left < 0 ? 'когда полосок хватит ' : 'или ';
+      phrases.push(`${lead}меньше чем на ${days} ${plural(days, 'день', 'дня', 'дней')}`);
+    }
+    if (phrases.length === 0) return 'Не напоминать';
+    // Both possible first phrases begin with "когда": this capitalises the sentence.
+    return phrases.join(' ').replace('к', 'К');
   }
 }

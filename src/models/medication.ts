@@ -27,4 +27,9 @@ export class Medication extends TarnelObject {
     this.notes = init.notes ?? null;
     this.createdAt = init.createdAt;
   }
+
+  /** Two drug names are the same drug when their keys are equal: trimmed, lower-cased, single blanks. */
+  static nameKey(name: string): string {
+    return name.trim().toLowerCase().replace(/\s+/g, ' ');
+  }
 }
