@@ -28,6 +28,7 @@ export class IndexableSkipList<V> {
   private readonly head = new Node<V>(undefined, undefined, MAX_LEVELS);
   private height = 1;
   private count = 0;
+  private readonly preds: Node<V>[] = new Array<Node<V>>(MAX_LEVELS);
 
   constructor(private readonly compare: (a: TarnelKey, b: TarnelKey) => number = defaultKeyComparator) {}
 
@@ -63,19 +64,8 @@ export class IndexableSkipList<V> {
 
   /** Returns the previous value, or undefined for a new key. */
   insert(key: TarnelKey, value: V): V | undefined {
-    const existing = this.getNode(key);
-    if (existing !== null) {
-      const prev = existing.value;
-      existing.value = value;
-      return prev;
-    }
-    let top = 0;
-    while (Math.random() < 0.5 && top < MAX_LEVELS - 1) top++;
-    if (top >= this.height) {
-      top = this.height;
-      this.height++;
-    }
-    const node = new Node<V>(key, value, top + 1);
+    // One walk finds both the node, if any, and the predecessors at every level.
+    const preds = this.preds;
     let pred = this.head;
     for (let level = this.height - 1; level >= 0; level--) {
       let next = pred.next[level];
@@ -83,10 +73,25 @@ export class IndexableSkipList<V> {
         pred = next;
         next = pred.next[level];
       }
-      if (level <= top) {
-        node.next[level] = next;
-        pred.next[level] = node;
-      }
+      preds[level] = pred;
+    }
+    const found = pred.next[0];
+    if (found !== null && this.compare(found.key!, key) === 0) {
+      const prev = found.value;
+      found.value = value;
+      return prev;
+    }
+    let top = 0;
+    while (Math.random() < 0.5 && top < MAX_LEVELS - 1) top++;
+    if (top >= this.height) {
+      top = this.height;
+      preds[top] = this.head;
+      this.height++;
+    }
+    const node = new Node<V>(key, value, top + 1);
+    for (let level = 0; level <= top; level++) {
+      node.next[level] = preds[level].next[level];
+      preds[level].next[level] = node;
     }
     this.count++;
     return undefined;

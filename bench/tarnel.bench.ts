@@ -1,0 +1,229 @@
+// The store's speed beside what a user would pick instead. In Chromium (through
+// the e2e harness page, which exposes the engine as `harness.tarnel`): 10,000
+// puts awaited one by one, 10,000 gets, reopening that box and opening a
+// 50,000-frame box, each beside IndexedDB doing the same work (one transaction
+// per put, as the app writes) and beside raw appends of the documents folder;
+// and memory per live record against its encoded size. In Node: the same store
+// work over the Node folder beside raw appends.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { it } from 'vitest';
+import { NodeDocumentsFolder } from '../src/platform/files/node';
+import type { DocumentsFolder } from '../src/platform/files/types';
+import { TarnelImpl } from '../src/tarnel/index';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { baseURL } from '../e2e/browser';
+import { report, ratio } from './report';
+
+const N = 10_000;
+const BIG = 50_000;
+
+/** A value of about the size of a diary record (~180 bytes encoded). */
+function recordValue(i: number): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ['id', `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`],
+    ['petId', 'pet-1'],
+    ['date', 1_735_000_000_000 + i * 60_000],
+    ['value', 5.5 + (i % 10) / 10],
+    ['note', 'после еды, немного вяло'],
+  ]);
+}
+
+interface Figures {
+  puts: number;
+  gets: number;
+  reopen: number;
+  readBytes: number;
+  open50k: number;
+  rawAppend: number;
+  fileBytes50k: number;
+  heapPerRecord?: number;
+  idbPuts?: number;
+  idbGets?: number;
+  idbReopen?: number;
+  idbOpen50k?: number;
+}
+
+async function storeFigures(fs: DocumentsFolder): Promise<Figures> {
+  const t = () => performance.now();
+  const rootAt = () => {
+    const r = new TarnelImpl();
+    r.init(fs, 'bench');
+    return r;
+  };
+  const root = rootAt();
+  let box = await root.openBox('puts');
+  let t0 = t();
+  for (let i = 0; i < N; i++) await box.put(`k${i}`, recordValue(i));
+  const puts = t() - t0;
+  t0 = t();
+  let sink = 0;
+  for (let i = 0; i < N; i++) sink += (box.get(`k${i}`) as Map<string, unknown>).size;
+  const gets = t() - t0;
+  await box.close();
+  t0 = t();
+  box = await rootAt().openBox('puts');
+  const reopen = t() - t0;
+  await box.close();
+  t0 = t();
+  await fs.readFile('bench/puts.tarnel');
+  const readBytes = t() - t0;
+
+  const big = await root.openBox('big');
+  for (let i = 0; i < BIG; i += 1000) await big.putAll(Array.from({ length: 1000 }, (_, j) => [`k${i + j}`, recordValue(i + j)] as [string, unknown]));
+  await big.close();
+  const fileBytes50k = (await fs.readFile('bench/big.tarnel')).length;
+  t0 = t();
+  await rootAt().openBox('big');
+  const open50k = t() - t0;
+
+  const frame = new Uint8Array(Math.round(fileBytes50k / BIG)).fill(7);
+  const f = await fs.open('bench/raw.bin', 'truncate');
+  t0 = t();
+  for (let i = 0, at = 0; i < N; i++, at += frame.length) await f.write(at, frame);
+  const rawAppend = t() - t0;
+  await f.close();
+  if (sink < 0) throw new Error('unreachable');
+  return { puts, gets, reopen, readBytes, open50k, rawAppend, fileBytes50k };
+}
+
+function print(where: string, f: Figures): void {
+  report(`tarnel ${where}: 10,000 awaited puts`, f.puts, `${ratio(f.puts, f.rawAppend)} of raw appends (${f.rawAppend.toFixed(1)} ms)` + (f.idbPuts ? `; IndexedDB ${f.idbPuts.toFixed(1)} ms = ${ratio(f.idbPuts, f.puts)} slower` : ''));
+  report(`tarnel ${where}: 10,000 gets`, f.gets, f.idbGets ? `IndexedDB ${f.idbGets.toFixed(1)} ms = ${ratio(f.idbGets, f.gets)} slower` : '');
+  report(`tarnel ${where}: reopen the 10,000-entry box`, f.reopen, `${ratio(f.reopen, f.readBytes)} of reading its bytes (${f.readBytes.toFixed(1)} ms)` + (f.idbReopen ? `; IndexedDB open + getAll ${f.idbReopen.toFixed(1)} ms = ${ratio(f.idbReopen, f.reopen)}` : ''));
+  report(`tarnel ${where}: open a 50,000-frame box`, f.open50k, `${(f.fileBytes50k / 1024 / 1024).toFixed(1)} MB` + (f.idbOpen50k ? `; IndexedDB getAll of 50,000 ${f.idbOpen50k.toFixed(1)} ms = ${ratio(f.idbOpen50k, f.open50k)}` : ''));
+  if (f.heapPerRecord !== undefined) {
+    const encoded = f.fileBytes50k / BIG;
+    report(`tarnel ${where}: heap per live record`, 0, `${f.heapPerRecord.toFixed(0)} bytes vs ${encoded.toFixed(0)} encoded = ${ratio(f.heapPerRecord, encoded)}`);
+  }
+}
+
+it('store over the Node folder', async () => {
+  print('node', await storeFigures(new NodeDocumentsFolder(mkdtempSync(join(tmpdir(), 'zv-bench-tarnel-')))));
+});
+
+it('store over OPFS in Chromium, beside IndexedDB', async () => {
+  const browser = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-profile-')), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...chromiumArgs, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(baseURL() + '/e2e/harness/index.html');
+    await page.waitForFunction(() => (window as any).harnessReady === true);
+    const figures: Figures = await page.evaluate(
+      async ({ N, BIG }) => {
+        const h = (window as any).harness;
+        if (!h.tarnel) throw new Error('the harness page does not expose the engine as harness.tarnel');
+        const { TarnelImpl } = h.tarnel;
+        const t = () => performance.now();
+        const gc = () => (window as any).gc?.();
+        const heap = () => (performance as any).memory?.usedJSHeapSize as number | undefined;
+        const recordValue = (i: number) =>
+          new Map<string, unknown>([
+            ['id', `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`],
+            ['petId', 'pet-1'],
+            ['date', 1_735_000_000_000 + i * 60_000],
+            ['value', 5.5 + (i % 10) / 10],
+            ['note', 'после еды, немного вяло'],
+          ]);
+        const recordObject = (i: number) => Object.fromEntries(recordValue(i));
+
+        await h.openFolder('bench-tarnel-' + Date.now());
+        const fs = h.folder;
+        const rootAt = () => {
+          const r = new TarnelImpl();
+          r.init(fs, 'bench');
+          return r;
+        };
+        let box = await rootAt().openBox('puts');
+        let t0 = t();
+        for (let i = 0; i < N; i++) await box.put(`k${i}`, recordValue(i));
+        const puts = t() - t0;
+        t0 = t();
+        let sink = 0;
+        for (let i = 0; i < N; i++) sink += box.get(`k${i}`).size;
+        const gets = t() - t0;
+        await box.close();
+        t0 = t();
+        box = await rootAt().openBox('puts');
+        const reopen = t() - t0;
+        await box.close();
+        t0 = t();
+        await fs.readFile('bench/puts.tarnel');
+        const readBytes = t() - t0;
+
+        const root = rootAt();
+        const big = await root.openBox('big');
+        for (let i = 0; i < BIG; i += 1000) await big.putAll(Array.from({ length: 1000 }, (_, j) => [`k${i + j}`, recordValue(i + j)]));
+        await big.close();
+        const fileBytes50k = (await fs.readFile('bench/big.tarnel')).length;
+        gc();
+        const before = heap();
+        t0 = t();
+        const opened = await rootAt().openBox('big');
+        const open50k = t() - t0;
+        gc();
+        const after = heap();
+        const heapPerRecord = before !== undefined && after !== undefined ? (after - before) / BIG : undefined;
+        sink += opened.length;
+
+        const frame = new Uint8Array(Math.round(fileBytes50k / BIG)).fill(7);
+        const f = await fs.open('bench/raw.bin', 'truncate');
+        t0 = t();
+        for (let i = 0, at = 0; i < N; i++, at += frame.length) await f.write(at, frame);
+        const rawAppend = t() - t0;
+        await f.close();
+
+        // IndexedDB doing the same work.
+        const req = <T>(r: IDBRequest<T>) => new Promise<T>((res, rej) => ((r.onsuccess = () => res(r.result)), (r.onerror = () => rej(r.error))));
+        const done = (tx: IDBTransaction) => new Promise<void>((res, rej) => ((tx.oncomplete = () => res()), (tx.onerror = () => rej(tx.error))));
+        const openDb = (name: string) => {
+          const r = indexedDB.open(name, 1);
+          r.onupgradeneeded = () => r.result.createObjectStore('s');
+          return req(r);
+        };
+        const dbName = 'bench-' + Date.now();
+        let db = await openDb(dbName);
+        t0 = t();
+        for (let i = 0; i < N; i++) {
+          const tx = db.transaction('s', 'readwrite');
+          tx.objectStore('s').put(recordObject(i), `k${i}`);
+          await done(tx);
+        }
+        const idbPuts = t() - t0;
+        t0 = t();
+        for (let i = 0; i < N; i++) sink += Object.keys(await req(db.transaction('s').objectStore('s').get(`k${i}`))).length;
+        const idbGets = t() - t0;
+        db.close();
+        t0 = t();
+        db = await openDb(dbName);
+        sink += (await req(db.transaction('s').objectStore('s').getAll())).length;
+        const idbReopen = t() - t0;
+        db.close();
+        const bigName = dbName + '-big';
+        db = await openDb(bigName);
+        for (let i = 0; i < BIG; i += 1000) {
+          const tx = db.transaction('s', 'readwrite');
+          for (let j = 0; j < 1000; j++) tx.objectStore('s').put(recordObject(i + j), `k${i + j}`);
+          await done(tx);
+        }
+        db.close();
+        t0 = t();
+        db = await openDb(bigName);
+        sink += (await req(db.transaction('s').objectStore('s').getAll())).length;
+        const idbOpen50k = t() - t0;
+        db.close();
+        if (sink < 0) throw new Error('unreachable');
+        return { puts, gets, reopen, readBytes, open50k, rawAppend, fileBytes50k, heapPerRecord, idbPuts, idbGets, idbReopen, idbOpen50k };
+      },
+      { N, BIG },
+    );
+    print('chromium', figures);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,88 @@
+import { test, expect, openHarness } from './browser';
+
+// The store in the app page over OPFS: records survive a reload, and a second
+// tab's opening of the same box fails at its lock. The harness exposes the
+// engine's module as `harness.tarnel`.
+
+test('store: records survive a reload, and a second tab fails at the box lock', async ({ page, session }) => {
+  await openHarness(page);
+  await page.evaluate(async () => {
+    const h = (window as any).harness;
+    const { TarnelImpl, TarnelObject, TypeAdapter } = h.tarnel;
+    class Note extends TarnelObject {
+      constructor(public text = '') {
+        super();
+      }
+    }
+    class NoteAdapter extends TypeAdapter {
+      typeId = 7;
+      valueType = Note;
+      read(r: any) {
+        return new Note(r.read('string'));
+      }
+      write(w: any, n: Note) {
+        w.write(n.text, 'string');
+      }
+    }
+    await h.openFolder('e2e-tarnel');
+    const root = new TarnelImpl();
+    root.registerAdapter(new NoteAdapter());
+    root.init(h.folder, 'db');
+    const box = await root.openBox('notes', { type: Note });
+    await box.putAll([['a', new Note('Мурка')], ['b', new Note('Барсик')]]);
+    await box.delete('b');
+    await box.put('c', new Note('Рыжик'));
+    await box.flush();
+    // the box stays open: this tab keeps its lock
+    (window as any).keptRoot = root;
+  });
+
+  const second = await session.newPage();
+  await openHarness(second);
+  const refused = await second.evaluate(async () => {
+    const h = (window as any).harness;
+    await h.openFolder('e2e-tarnel');
+    const root = new h.tarnel.TarnelImpl();
+    root.init(h.folder, 'db');
+    return root.openBox('notes').then(
+      () => 'opened',
+      (e: Error) => e.name,
+    );
+  });
+  expect(refused).toBe('FileLockedError');
+  await second.close();
+
+  await page.reload();
+  await page.waitForFunction(() => (window as any).harnessReady === true);
+  const texts = await page.evaluate(async () => {
+    const h = (window as any).harness;
+    const { TarnelImpl, TarnelObject, TypeAdapter } = h.tarnel;
+    class Note extends TarnelObject {
+      constructor(public text = '') {
+        super();
+      }
+    }
+    class NoteAdapter extends TypeAdapter {
+      typeId = 7;
+      valueType = Note;
+      read(r: any) {
+        return new Note(r.read('string'));
+      }
+      write(w: any, n: Note) {
+        w.write(n.text, 'string');
+      }
+    }
+    await h.openFolder('e2e-tarnel');
+    const root = new TarnelImpl();
+    root.registerAdapter(new NoteAdapter());
+    root.init(h.folder, 'db');
+    let box = null;
+    // the reloaded page's old worker may take a moment to let go of its handles
+    for (let i = 0; i < 50 && !box; i++) {
+      box = await root.openBox('notes', { type: Note }).catch(() => null);
+      if (!box) await new Promise((r) => setTimeout(r, 50));
+    }
+    return [...box.keys].map((k: string) => `${k}=${box.get(k).text}`);
+  });
+  expect(texts).toEqual(['a=Мурка', 'c=Рыжик']);
+});
