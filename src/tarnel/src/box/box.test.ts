@@ -182,8 +182,9 @@ describe.each(folderKinds)('store root and boxes over the %s folder', (_kind, ma
     expect([...again.values]).toEqual(['max', 'long']);
   });
 
-  it('fails openBox before init', async () => {
-    await expect(new TarnelImpl().openBox('x')).rejects.toThrow('You need to initialize Tarnel or provide a path to store the box.');
+  it('fails openBox before init, with an error that prints its kind', async () => {
+    const error = await new TarnelImpl().openBox('x').catch((e: unknown) => e);
+    expect(String(error)).toBe('TarnelError: You need to initialize Tarnel or provide a path to store the box.');
   });
 
   it('fails a second opener at the lock and leaves the holder its lock file and box file', async () => {
