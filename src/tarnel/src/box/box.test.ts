@@ -96,9 +96,9 @@ describe.each(folderKinds)('store root and boxes over the %s folder', (_kind, ma
     const written = box.put('a', 1);
     expect(box.get('a')).toBe(1);
     await written;
-    await box.put('n', null);
-    expect([box.get('n', 'dflt'), box.get('zz'), box.get('zz', 'dflt')]).toEqual([null, undefined, 'dflt']);
-    expect([box.length, box.isEmpty, box.isNotEmpty, box.containsKey('n')]).toEqual([2, false, true, true]);
+    await box.putAll([['n', null], ['u', undefined]]);
+    expect([box.get('n', 'dflt'), box.get('u', 'dflt'), box.get('zz'), box.get('zz', 'dflt')]).toEqual([null, null, undefined, 'dflt']);
+    expect([box.length, box.isEmpty, box.isNotEmpty, box.containsKey('n')]).toEqual([3, false, true, true]);
   });
 
   it('writes nothing for deletions of absent keys', async () => {

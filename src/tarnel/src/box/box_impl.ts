@@ -107,7 +107,8 @@ export class BoxImpl<E = unknown> implements Box<E> {
     let frames: Frame[];
     try {
       frames = [];
-      for (const [key, value] of entries) frames.push(Frame.live(checkKey(key), value));
+      // undefined is stored as null, as it reads back after a reopen
+      for (const [key, value] of entries) frames.push(Frame.live(checkKey(key), value === undefined ? null : value));
     } catch (e) {
       return Promise.reject(e);
     }
