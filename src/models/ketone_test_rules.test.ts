@@ -3,7 +3,7 @@ import { formatLocalIso } from '../utils/dates';
 import { KetoneTest, type KetoneTestInit } from './ketone_test';
 
 const test = (fields: Partial<KetoneTestInit>) =>
-  new KetoneTest({ id: 'k', petId: 'p', date: new Date(2025, 2, 8), source: 'urine', createdAt: new Date(2025, 2, 8), ...fields });
+  new KetoneTest({ id: 'k', petId: 'p', date: new Date(2025, 5, 8), source: 'urine', createdAt: new Date(2025, 5, 8), ...fields });
 
 describe('KetoneTest', () => {
   it.each([
@@ -31,20 +31,20 @@ describe('KetoneTest', () => {
   ])('summary: %s', (_n, fields, want) => expect(test(fields).summary).toBe(want));
 
   it.each([
-    ['7:05', '2025-03-08T07:05'],
-    ['7', '2025-03-08T12:00'],
-    [null, '2025-03-08T12:00'],
-    ['x:30', '2025-03-08T12:30'],
-    ['7:xx', '2025-03-08T07:00'],
-    ['25:90', '2025-03-09T02:30'],
-    ['1:2:3', '2025-03-08T12:00'],
+    ['7:05', '2025-06-08T07:05'],
+    ['7', '2025-06-08T12:00'],
+    [null, '2025-06-08T12:00'],
+    ['x:30', '2025-06-08T12:30'],
+    ['7:xx', '2025-06-08T07:00'],
+    ['23:90', '2025-06-09T00:30'],
+    ['1:2:3', '2025-06-08T12:00'],
   ])('moment with time %j', (time, want) => expect(formatLocalIso(test({ time }).moment).slice(0, 16)).toBe(want));
 
   it('newest first by moment, then by creation', () => {
-    const a = test({ id: 'a', time: '08:00', createdAt: new Date(2025, 2, 8, 8) });
-    const b = test({ id: 'b', time: '08:00', createdAt: new Date(2025, 2, 8, 9) });
-    const c = test({ id: 'c', time: '21:00', createdAt: new Date(2025, 2, 8, 1) });
-    const old = test({ id: 'old', date: new Date(2025, 2, 7), time: '23:59' });
+    const a = test({ id: 'a', time: '08:00', createdAt: new Date(2025, 5, 8, 8) });
+    const b = test({ id: 'b', time: '08:00', createdAt: new Date(2025, 5, 8, 9) });
+    const c = test({ id: 'c', time: '21:00', createdAt: new Date(2025, 5, 8, 1) });
+    const old = test({ id: 'old', date: new Date(2025, 5, 7), time: '23:59' });
     expect([a, old, c, b].sort(KetoneTest.newestFirst).map((t) => t.id)).toEqual(['c', 'b', 'a', 'old']);
   });
 });

@@ -104,13 +104,12 @@ export class MedicineEntry extends TarnelObject {
   /** The first day from `from` with intakes, at 00:00; null after the course's end or 400 days without one. */
   nextScheduledDate(from: Date): Date | null {
     if (this.intakeSchedule === null || this.intakeSchedule.length === 0) return null;
-    const start = startOfDay(this.startDate);
-    let day = startOfDay(from);
-    if (day.getTime() < start.getTime()) day = start;
+    const first = daysBetween(this.startDate, from) < 0 ? this.startDate : from;
     for (let i = 0; i < 400; i++) {
+      // Each candidate is its own local midnight, so a day without one cannot shift the rest.
+      const day = startOfDay(addDays(first, i));
       if (this.endDate !== null && daysBetween(this.endDate, day) > 0) return null;
       if (this.isScheduledForDate(day)) return day;
-      day = addDays(day, 1);
     }
     return null;
   }
@@ -155,7 +154,7 @@ export class MedicineEntry extends TarnelObject {
   /** The opened package's last day, at 00:00. */
   get expiryDate(): Date | null {
     if (this.openedDate === null || this.shelfLifeDays === null || this.shelfLifeDays <= 0) return null;
-    return addDays(startOfDay(this.openedDate), this.shelfLifeDays);
+    return startOfDay(addDays(this.openedDate, this.shelfLifeDays));
   }
 
   /** Calendar days from `now`'s day to the expiry date: 0 on the day itself, negative after it. */

@@ -57,9 +57,8 @@ export class ParasiteTreatment extends TarnelObject {
    * the target month's last day; any other interval counts calendar days.
    */
   static nextAfter(date: Date, days: number): Date {
-    const day = startOfDay(date);
     const months = RepeatPreset.monthsOf(days);
-    return months === null ? addDays(day, days) : addMonthsClamped(day, months);
+    return startOfDay(months === null ? addDays(date, days) : addMonthsClamped(date, months));
   }
 
   /** Keeps `nextDate` in step with the repeat; the caller saves the record. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatLocalIso } from '../utils/dates';
 import { SlotKey } from './slot_key';
 
-const day = new Date(2025, 2, 8, 15, 42); // the time of day of the given date never matters
+const day = new Date(2025, 5, 8, 15, 42); // the time of day of the given date never matters
 const at = (d: Date) => formatLocalIso(d).slice(0, 16);
 
 describe('SlotKey', () => {
@@ -35,12 +35,12 @@ describe('SlotKey', () => {
   });
 
   it.each([
-    ['morning', 'morning', '2025-03-08T09:00', '2025-03-08T05:00', '2025-03-08T12:00'],
-    ['day', 'day', '2025-03-08T13:00', '2025-03-08T12:00', '2025-03-08T17:00'],
-    ['evening ends at midnight of the next day', 'evening', '2025-03-08T19:00', '2025-03-08T17:00', '2025-03-09T00:00'],
-    ['night: its hour lies outside its window', 'night', '2025-03-08T23:00', '2025-03-08T00:00', '2025-03-08T05:00'],
-    ['an exact slot is due for an hour', '08:30', '2025-03-08T08:30', '2025-03-08T08:30', '2025-03-08T09:30'],
-    ['an hour of 25 carries into the next day', '25:00', '2025-03-09T01:00', '2025-03-09T01:00', '2025-03-09T02:00'],
+    ['morning', 'morning', '2025-06-08T09:00', '2025-06-08T05:00', '2025-06-08T12:00'],
+    ['day', 'day', '2025-06-08T13:00', '2025-06-08T12:00', '2025-06-08T17:00'],
+    ['evening ends at midnight of the next day', 'evening', '2025-06-08T19:00', '2025-06-08T17:00', '2025-06-09T00:00'],
+    ['night: its hour lies outside its window', 'night', '2025-06-08T23:00', '2025-06-08T00:00', '2025-06-08T05:00'],
+    ['an exact slot is due for an hour', '08:30', '2025-06-08T08:30', '2025-06-08T08:30', '2025-06-08T09:30'],
+    ['an hour of 25 carries into the next day', '25:00', '2025-06-09T01:00', '2025-06-09T01:00', '2025-06-09T02:00'],
   ])('times: %s', (_name, key, time, start, end) => {
     expect(at(SlotKey.slotTime(day, key))).toBe(time);
     expect(at(SlotKey.windowStart(day, key))).toBe(start);
