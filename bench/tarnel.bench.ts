@@ -76,8 +76,9 @@ async function storeFigures(fs: DocumentsFolder): Promise<Figures> {
   await big.close();
   const fileBytes50k = (await fs.readFile('bench/big.tarnel')).length;
   t0 = t();
-  await rootAt().openBox('big');
+  const opened = await rootAt().openBox('big');
   const open50k = t() - t0;
+  await opened.close();
 
   const frame = new Uint8Array(Math.round(fileBytes50k / BIG)).fill(7);
   const f = await fs.open('bench/raw.bin', 'truncate');
@@ -96,7 +97,7 @@ function print(where: string, f: Figures): void {
   report(`tarnel ${where}: open a 50,000-frame box`, f.open50k, `${(f.fileBytes50k / 1024 / 1024).toFixed(1)} MB` + (f.idbOpen50k ? `; IndexedDB getAll of 50,000 ${f.idbOpen50k.toFixed(1)} ms = ${ratio(f.idbOpen50k, f.open50k)}` : ''));
   if (f.heapPerRecord !== undefined) {
     const encoded = f.fileBytes50k / BIG;
-    report(`tarnel ${where}: heap per live record`, 0, `${f.heapPerRecord.toFixed(0)} bytes vs ${encoded.toFixed(0)} encoded = ${ratio(f.heapPerRecord, encoded)}`);
+    console.log(`${`tarnel ${where}: heap per live record`.padEnd(48)} ${f.heapPerRecord.toFixed(0).padStart(9)} B   ${ratio(f.heapPerRecord, encoded)} of its ${encoded.toFixed(0)} encoded bytes`);
   }
 }
 
