@@ -1,33 +1,92 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { openBrowserDocumentsFolder } from './platform/files';
+import { documentsFolder, openBrowserDocumentsFolder } from './platform/files';
+import { setLauncher } from './platform/launcher';
+import { BrowserLauncher } from './platform/launcher/browser';
+import { setClipboard } from './platform/clipboard';
+import { BrowserClipboard } from './platform/clipboard/browser';
+import { setShare } from './platform/share';
+import { BrowserShare } from './platform/share/browser';
+import { setImagePicker } from './platform/image_picker';
+import { BrowserImagePicker } from './platform/image_picker/browser';
+import { lifecycle, setLifecycle } from './platform/lifecycle';
+import { BrowserLifecycle } from './platform/lifecycle/browser';
 import { StartupErrorPage } from './startup_error_page';
+import { failureTexts } from './startup_failure';
+import { firstFrame, runStartup, type StartupSteps } from './startup';
+import { initStore, initTarnelDb, openSettingsBox } from './startup_storage';
+import { ReminderService } from './utils/reminder_service';
+import { IncomingPetFile } from './transfer/incoming_pet_file';
+import { ZorvikApp, appBackgroundUrls } from './app';
 
-const container = document.getElementById('root')!;
-const root = createRoot(container);
+// The view toolkit's binding: one React root for the whole app.
+const root = createRoot(document.getElementById('root')!);
 
-async function main(): Promise<void> {
-  try {
+setLifecycle(new BrowserLifecycle());
+setLauncher(new BrowserLauncher());
+setClipboard(new BrowserClipboard());
+setShare(new BrowserShare());
+setImagePicker(new BrowserImagePicker());
+
+// Decoded pictures are kept referenced so the browser keeps them decoded.
+const decoded: HTMLImageElement[] = [];
+
+function loadPicture(url: string): Promise<void> {
+  const img = new Image();
+  img.src = url;
+  decoded.push(img);
+  return img.decode();
+}
+
+// Fonts ship with the bundle and the date-format data is compiled in, so the
+// steps for them cost nothing here.
+const steps: StartupSteps = {
+  openDocumentsFolder: async () => {
     await openBrowserDocumentsFolder();
-  } catch (e) {
-    console.warn('documents folder: ' + String(e));
+  },
+  initStore: () => initStore(documentsFolder()),
+  openSettingsBox: async () => {
+    await openSettingsBox(documentsFolder());
+  },
+  initTarnelDb: () => initTarnelDb(),
+  initReminders: () => ReminderService.init(),
+  loadPicture,
+  get backgrounds() {
+    const urls = appBackgroundUrls();
+    return [urls.light, urls.dark] as const;
+  },
+  showApp: () =>
     root.render(
       <StrictMode>
-        <StartupErrorPage
-          title="Браузер не поддерживает хранилище"
-          text="Для работы дневника нужен браузер с поддержкой локального файлового хранилища (Origin Private File System). Откройте приложение в свежей версии Chrome, Edge или Firefox."
-        />
+        <ZorvikApp />
+      </StrictMode>,
+    ),
+  afterFirstFrame: (cb) => firstFrame.whenDrawn(cb),
+  askNotificationPermissionOnce: () => ReminderService.askOnceOnStartup(),
+  startIncomingFiles: () => IncomingPetFile.start(),
+  onResume: (listener) => {
+    lifecycle().onResume(listener);
+  },
+  scheduleReminders: () => ReminderService.scheduleSoon(),
+  showFailure: (failure) => {
+    console.warn(failure.kind === 'no-storage' ? 'documents folder: ' + String(failure.error) : 'start-up: ' + String(failure.error));
+    const t = failureTexts(failure);
+    root.render(
+      <StrictMode>
+        <StartupErrorPage title={t.title} text={t.text} detail={t.detail} />
       </StrictMode>,
     );
-    return;
+  },
+  log: (line) => console.warn(line),
+};
+
+async function main(): Promise<void> {
+  let s = steps;
+  if (import.meta.env.MODE === 'e2e') {
+    const hooks = await import('./startup_test_hooks');
+    s = hooks.withTestHooks(steps);
   }
-  root.render(
-    <StrictMode>
-      <div data-testid="app-root" style={{ fontFamily: 'sans-serif', padding: 24 }}>
-        Zorvik
-      </div>
-    </StrictMode>,
-  );
+  await runStartup(s);
 }
 
 void main();

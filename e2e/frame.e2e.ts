@@ -1,0 +1,140 @@
+import { test, expect, baseURL, type Page } from './browser';
+
+const SCREENSHOTS = process.env.FRAME_SCREENSHOTS;
+
+async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(baseURL() + '/' + query);
+  await page.getByRole('tablist', { name: 'Разделы' }).waitFor();
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const body = (page: Page, label: string) => page.getByTestId('tab-page-' + label).locator('[data-scroll-body]');
+
+async function cardStyle(page: Page) {
+  return page.getByTestId('row-Настройки-0').evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { background: s.backgroundColor, border: `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}` };
+  });
+}
+
+test('a fresh profile starts on the shell with "Питомцы" selected', async ({ page }) => {
+  await openApp(page);
+  const labels = await page.getByRole('tab').allTextContents();
+  expect(labels).toEqual(['Питомцы', 'Контакты', 'Календарь', 'Настройки']);
+  await expect.poll(() => tab(page, 'Питомцы').getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('light');
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Nunito', 'Питомцы'))).toBe(true);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/shell-light.png` });
+});
+
+test('each tab keeps its scroll position while another is shown', async ({ page }) => {
+  await openApp(page, '?zv_fill=1');
+  await body(page, 'Питомцы').evaluate((el) => (el.scrollTop = 600));
+  await tab(page, 'Настройки').click();
+  await expect.poll(() => page.getByRole('tabpanel', { name: 'Настройки' }).getAttribute('data-shown')).toBe('true');
+  await body(page, 'Настройки').evaluate((el) => (el.scrollTop = 250));
+  await tab(page, 'Питомцы').click();
+  expect(await body(page, 'Питомцы').evaluate((el) => el.scrollTop)).toBe(600);
+  await tab(page, 'Настройки').click();
+  expect(await body(page, 'Настройки').evaluate((el) => el.scrollTop)).toBe(250);
+});
+
+test('the dark theme is built at once, keeps the tab, and survives a reload', async ({ page }) => {
+  await openApp(page, '?zv_fill=1');
+  await tab(page, 'Настройки').click();
+  expect(await cardStyle(page)).toEqual({ background: 'rgb(255, 255, 255)', border: '0px none rgb(45, 42, 38)' });
+  await page.getByTestId('set-theme-dark').click();
+  await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('dark');
+  await expect.poll(() => cardStyle(page)).toEqual({ background: 'rgb(42, 45, 51)', border: '1px solid rgba(255, 255, 255, 0.09)' });
+  expect(await tab(page, 'Настройки').getAttribute('aria-selected')).toBe('true');
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#1a1c20');
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/shell-dark.png` });
+
+  await page.reload();
+  await page.getByRole('tablist', { name: 'Разделы' }).waitFor();
+  await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('dark');
+  await tab(page, 'Настройки').click();
+  expect(await cardStyle(page)).toEqual({ background: 'rgb(42, 45, 51)', border: '1px solid rgba(255, 255, 255, 0.09)' });
+
+  // "system" follows the browser's setting again
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.getByTestId('set-theme-system').click();
+  await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('dark');
+});
+
+test('missing background pictures are logged and the shell still shows', async ({ page, session }) => {
+  await openApp(page, '?zv_bg=missing');
+  await expect.poll(() => session.logs.filter((l) => l.startsWith('фон: ')).length).toBe(2);
+  expect(await tab(page, 'Питомцы').getAttribute('aria-selected')).toBe('true');
+  // The browser reports the two missing files itself; nothing else may fail.
+  const others = session.errors.filter((e) => !/Failed to load resource.*404/.test(e));
+  session.errors.length = 0;
+  expect(others).toEqual([]);
+});
+
+test('a failing reminder start is logged once and the shell still shows', async ({ page, session }) => {
+  await openApp(page, '?zv_fail=reminders');
+  expect(await tab(page, 'Питомцы').getAttribute('aria-selected')).toBe('true');
+  expect(session.logs.filter((l) => l.startsWith('ReminderService.init: '))).toEqual(['ReminderService.init: Error: notifications unavailable']);
+});
+
+test('a record box that cannot be read shows a Russian page naming it', async ({ page }) => {
+  await page.goto(baseURL() + '/?zv_fail=records');
+  const alert = page.getByTestId('startup-error');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain('Не удалось прочитать хранилище «vet_visits».');
+  expect(await page.getByRole('tablist').count()).toBe(0);
+});
+
+const leaveBy: Array<[string, (page: Page) => Promise<unknown>]> = [
+  ['the browser back button', (page) => page.evaluate(() => history.back())],
+  ['the app bar arrow', (page) => page.getByRole('button', { name: 'Назад' }).click()],
+];
+
+test.for(leaveBy)('the unsaved-changes guard on a small editor, left by %s', async ([, leave], { page }) => {
+  const name = page.getByTestId('editor-name');
+  const dialog = page.getByRole('dialog');
+  const result = page.getByTestId('editor-result');
+  await openApp(page, '?zv_fill=1');
+
+  // no change: leaves at once, without a dialog
+  await page.getByTestId('open-editor').click();
+  await name.waitFor();
+  await leave(page);
+  await name.waitFor({ state: 'detached' });
+  expect(await dialog.count()).toBe(0);
+
+  // a typed character: the dialog with its three choices, in order
+  await page.getByTestId('open-editor').click();
+  await name.waitFor();
+  await name.press('End');
+  await name.pressSequentially('а');
+  await leave(page);
+  await dialog.waitFor();
+  expect(await dialog.getByRole('heading').textContent()).toBe('Сохранить изменения?');
+  expect(await dialog.getByRole('button').allTextContents()).toEqual(['Отмена', 'Не сохранять', 'Сохранить']);
+
+  // "Отмена" stays with the text kept
+  await dialog.getByRole('button', { name: 'Отмена' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await name.inputValue()).toBe('Барсика');
+
+  // "Не сохранять" leaves without saving
+  await leave(page);
+  await dialog.getByRole('button', { name: 'Не сохранять' }).click();
+  await name.waitFor({ state: 'detached' });
+  expect(await result.textContent()).toBe('none');
+
+  // "Сохранить" runs the editor's save, which closes the page itself
+  await page.getByTestId('open-editor').click();
+  await name.press('End');
+  await name.pressSequentially('!');
+  await leave(page);
+  await dialog.getByRole('button', { name: 'Сохранить' }).click();
+  await name.waitFor({ state: 'detached' });
+  expect(await result.textContent()).toBe('saved:Барсик!');
+  // and the shell is back, still answering the back button with nothing to close
+  expect(await tab(page, 'Питомцы').getAttribute('aria-selected')).toBe('true');
+});

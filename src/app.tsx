@@ -1,0 +1,131 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/400-italic.css';
+import '@fontsource/nunito/500.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { ru } from 'date-fns/locale/ru';
+import { AppTheme, type Brightness } from './theme/app_theme';
+import { ThemeProvider } from './theme/theme_provider';
+import { ThemeProviderContext } from './theme/theme_context';
+import { NavigatorHost } from './navigation/navigator_host';
+import { MainShell } from './screens/main_shell/main_shell';
+import { SystemBarsSafeArea } from './widgets/system_bars_safe_area';
+import { useListenable } from './widgets/use_listenable';
+import { assetUrl } from './widgets/assets';
+import { settingsBox } from './startup_storage';
+import { lifecycle } from './platform/lifecycle';
+import { IncomingPetFile } from './transfer/incoming_pet_file';
+import { firstFrame } from './startup';
+
+export const BACKGROUND_ASSETS: Record<Brightness, string> = {
+  light: 'assets/backgrounds/light_bg.jpg',
+  dark: 'assets/backgrounds/dark_bg.jpg',
+};
+
+let backgroundUrls: Record<Brightness, string> = {
+  light: assetUrl(BACKGROUND_ASSETS.light),
+  dark: assetUrl(BACKGROUND_ASSETS.dark),
+};
+
+/** The pictures behind the pages; start-up pre-loads the same URLs. */
+export function appBackgroundUrls(): Record<Brightness, string> {
+  return backgroundUrls;
+}
+
+export function setAppBackgroundUrls(urls: Record<Brightness, string>): void {
+  backgroundUrls = urls;
+}
+
+export const THEME_ANIMATION_MS = 200;
+const ANIMATING = 'zv-theme-animating';
+
+const themeTransition = `background-color ${THEME_ANIMATION_MS}ms linear, color ${THEME_ANIMATION_MS}ms linear, border-color ${THEME_ANIMATION_MS}ms linear, fill ${THEME_ANIMATION_MS}ms linear, box-shadow ${THEME_ANIMATION_MS}ms linear`;
+
+function Backgrounds({ brightness }: { brightness: Brightness }) {
+  const urls = appBackgroundUrls();
+  return (
+    <>
+      {(['light', 'dark'] as const).map((b) => (
+        <Box
+          key={b}
+          data-background={b}
+          aria-hidden
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            backgroundImage: `url("${urls[b]}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            opacity: b === brightness ? 1 : 0,
+            transition: `opacity ${THEME_ANIMATION_MS}ms linear`,
+            pointerEvents: 'none',
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The root view: the app-wide providers, the themes, the background picture and the page stack. */
+export function ZorvikApp() {
+  // Created once, when first read; the settings box is open by then.
+  const [themeProvider] = useState(() => new ThemeProvider(settingsBox()));
+  useListenable(themeProvider);
+  useEffect(() => () => themeProvider.dispose(), [themeProvider]);
+
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const mode = themeProvider.themeMode;
+  const brightness: Brightness = mode === 'system' ? (systemDark ? 'dark' : 'light') : mode;
+  const theme = useMemo(() => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()), [brightness]);
+
+  const frame = useRef<HTMLDivElement | null>(null);
+  const shownBrightness = useRef(brightness);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el || shownBrightness.current === brightness) return;
+    shownBrightness.current = brightness;
+    el.classList.add(ANIMATING);
+    const t = setTimeout(() => el.classList.remove(ANIMATING), THEME_ANIMATION_MS + 50);
+    return () => clearTimeout(t);
+  }, [brightness]);
+
+  useEffect(() => {
+    lifecycle().setSystemBars(AppTheme.overlayStyle(brightness));
+  }, [brightness]);
+
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => firstFrame.markDrawn());
+    return () => cancelAnimationFrame(raf);
+  }, []);
+
+  const lc = lifecycle();
+  return (
+    <ThemeProviderContext.Provider value={themeProvider}>
+      <MuiThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
+            [`.${ANIMATING}, .${ANIMATING} *`]: { transition: `${themeTransition} !important` },
+          }}
+        />
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru}>
+          <Box ref={frame} data-testid="app-frame" data-brightness={brightness} sx={{ position: 'fixed', inset: 0, backgroundColor: theme.zv.palette.canvas }}>
+            <Backgrounds brightness={brightness} />
+            <SystemBarsSafeArea>
+              <NavigatorHost home={() => <MainShell />} navigatorKey={IncomingPetFile.navigatorKey} lifecycle={lc} />
+            </SystemBarsSafeArea>
+          </Box>
+        </LocalizationProvider>
+      </MuiThemeProvider>
+    </ThemeProviderContext.Provider>
+  );
+}

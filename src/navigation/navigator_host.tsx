@@ -1,0 +1,126 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { LifecyclePort } from '../platform/lifecycle';
+import { PageStack, type PageBuilder, type PageRoute } from './page_stack';
+import { attachRootStack } from './overlays';
+import type { NavigatorKey } from './navigator_key';
+import { DialogHost, SheetHost, SnackBarHost } from './overlay_hosts';
+
+const StackContext = createContext<PageStack | null>(null);
+const RouteContext = createContext<PageRoute | null>(null);
+
+export function useNavigator(): PageStack {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('useNavigator outside the page stack');
+  return stack;
+}
+
+/** The page this view belongs to (for "is it still shown" and closing it). */
+export function useRoute(): PageRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a page');
+  return route;
+}
+
+/** The page this view belongs to, or null outside the page stack (a view shown on its own). */
+export function useRouteOrNull(): PageRoute | null {
+  return useContext(RouteContext);
+}
+
+export function useStackVersion(stack: PageStack): number {
+  return useSyncExternalStore(
+    (cb) => stack.subscribe(cb),
+    () => stack.version,
+  );
+}
+
+/**
+ * Lets the page decide what a back press does (the unsaved-changes guard);
+ * the latest handler is used, so it may close over fresh state.
+ */
+export function useBackInterceptor(handler: () => void | Promise<void>): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    route.setBackInterceptor(() => latest.current());
+    return () => route.setBackInterceptor(null);
+  }, [route]);
+}
+
+function PageLayer({ route, hidden, animate }: { route: PageRoute; hidden: boolean; animate: boolean }) {
+  // Built once per route: a page keeps its own state while others cover it.
+  const page = useMemo(() => route.build(route), [route]);
+  return (
+    <RouteContext.Provider value={route}>
+      <Box
+        data-page={route.isHome ? 'home' : 'page'}
+        aria-hidden={hidden || undefined}
+        inert={hidden}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          visibility: hidden ? 'hidden' : 'visible',
+          ...(animate && {
+            animation: 'zv-page-in 180ms ease-out',
+            '@keyframes zv-page-in': {
+              from: { opacity: 0, transform: 'translateY(24px)' },
+              to: { opacity: 1, transform: 'none' },
+            },
+          }),
+        }}
+      >
+        {page}
+      </Box>
+    </RouteContext.Provider>
+  );
+}
+
+export interface NavigatorHostProps {
+  home: PageBuilder;
+  navigatorKey?: NavigatorKey;
+  lifecycle?: LifecyclePort | null;
+}
+
+/**
+ * The page stack with its dialog, bottom-sheet and snack-bar hosts. Lower
+ * pages stay mounted but hidden, so they keep their state and scroll.
+ */
+export function NavigatorHost({ home, navigatorKey, lifecycle }: NavigatorHostProps): ReactNode {
+  const [stack] = useState(() => {
+    const s = new PageStack(home);
+    // Attached at once, so that views mounting with the first frame can already open overlays.
+    attachRootStack(s);
+    navigatorKey?.attach(s);
+    return s;
+  });
+  useStackVersion(stack);
+
+  useEffect(() => {
+    attachRootStack(stack);
+    navigatorKey?.attach(stack);
+    const unbind = lifecycle ? stack.bindLifecycle(lifecycle) : null;
+    return () => {
+      unbind?.();
+      attachRootStack(null);
+      navigatorKey?.detach(stack);
+    };
+  }, [stack, navigatorKey, lifecycle]);
+
+  const routes = stack.routes;
+  return (
+    <StackContext.Provider value={stack}>
+      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <PageLayer route={stack.home} hidden={routes.length > 0} animate={false} />
+        {routes.map((r, i) => (
+          <PageLayer key={r.key} route={r} hidden={i < routes.length - 1} animate />
+        ))}
+      </Box>
+      <DialogHost stack={stack} />
+      <SheetHost stack={stack} />
+      <SnackBarHost stack={stack} />
+    </StackContext.Provider>
+  );
+}

@@ -1,0 +1,135 @@
+import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { Overlay, PageStack, SnackBarRequest } from './page_stack';
+
+function useOverlayElement(overlay: Overlay): ReactNode {
+  return useMemo(() => overlay.build((value) => overlay.close(value)), [overlay]);
+}
+
+function DialogItem({ overlay, stack }: { overlay: Overlay; stack: PageStack }) {
+  const content = useOverlayElement(overlay);
+  return (
+    <Dialog
+      open={overlay.open}
+      onClose={() => overlay.dismiss()}
+      slotProps={{ transition: { onExited: () => stack.overlayExited(overlay) } }}
+    >
+      {content}
+    </Dialog>
+  );
+}
+
+/** Dialogs in the order they were opened; a closed one stays until it has faded out. */
+export function DialogHost({ stack }: { stack: PageStack }) {
+  const items = [...stack.closing, ...stack.overlays].filter((o) => o.kind === 'dialog');
+  return (
+    <>
+      {items.map((o) => (
+        <DialogItem key={o.key} overlay={o} stack={stack} />
+      ))}
+    </>
+  );
+}
+
+/** Dragging the handle down by this much (or a quarter of the sheet) closes the sheet. */
+const DRAG_CLOSE_PX = 96;
+
+function SheetItem({ overlay, stack }: { overlay: Overlay; stack: PageStack }) {
+  const content = useOverlayElement(overlay);
+  const theme = useTheme();
+  const [drag, setDrag] = useState(0);
+  const start = useRef<{ y: number; height: number } | null>(null);
+  const paper = useRef<HTMLDivElement | null>(null);
+  const fraction = overlay.options.maxHeightFraction ?? 0.9;
+
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    start.current = { y: e.clientY, height: paper.current?.offsetHeight ?? 0 };
+    e.currentTarget.setPointerCapture(e.pointerId);
+  };
+  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (start.current) setDrag(Math.max(0, e.clientY - start.current.y));
+  };
+  const onUp = () => {
+    const s = start.current;
+    start.current = null;
+    if (s && (drag > DRAG_CLOSE_PX || (s.height > 0 && drag > s.height / 4))) overlay.dismiss();
+    setDrag(0);
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={overlay.open}
+      onClose={() => overlay.dismiss()}
+      slotProps={{
+        transition: { onExited: () => stack.overlayExited(overlay) },
+        paper: {
+          ref: paper,
+          sx: {
+            maxHeight: `${Math.round(fraction * 100)}vh`,
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            backgroundColor: theme.zv.palette.surface,
+            backgroundImage: 'none',
+            pb: 'env(safe-area-inset-bottom)',
+            transform: drag > 0 ? `translateY(${drag}px) !important` : undefined,
+            transition: drag > 0 ? 'none !important' : undefined,
+            mx: 'auto',
+            maxWidth: 640,
+          },
+        },
+      }}
+    >
+      <Box
+        data-testid="sheet-drag-handle"
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        sx={{ display: 'flex', justifyContent: 'center', py: '22px', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
+      >
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, backgroundColor: alpha(theme.zv.palette.muted, 0.4) }} />
+      </Box>
+      <Box sx={{ overflowY: 'auto' }}>{content}</Box>
+    </Drawer>
+  );
+}
+
+export function SheetHost({ stack }: { stack: PageStack }) {
+  const items = [...stack.closing, ...stack.overlays].filter((o) => o.kind === 'sheet');
+  return (
+    <>
+      {items.map((o) => (
+        <SheetItem key={o.key} overlay={o} stack={stack} />
+      ))}
+    </>
+  );
+}
+
+function SnackBarItem({ request, bottom }: { request: SnackBarRequest; bottom: number }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Snackbar
+      open={open}
+      message={request.text}
+      autoHideDuration={request.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => request.done() } }}
+      sx={{ bottom: `calc(${bottom}px + env(safe-area-inset-bottom)) !important` }}
+    />
+  );
+}
+
+/** One snack bar at a time, the next one after the current has gone; above the tab bar on the home page. */
+export function SnackBarHost({ stack, homeBottomInset = 74 }: { stack: PageStack; homeBottomInset?: number }) {
+  const current = stack.snackBars[0];
+  if (!current) return null;
+  const bottom = stack.routes.length === 0 ? homeBottomInset : 16;
+  return <SnackBarItem key={current.key} request={current} bottom={bottom} />;
+}

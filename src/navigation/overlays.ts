@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type { OverlayOptions, PageBuilder, PageStack } from './page_stack';
+
+let root: PageStack | null = null;
+
+/** The root view attaches its stack so that anything can open pages and overlays. */
+export function attachRootStack(stack: PageStack | null): void {
+  root = stack;
+}
+
+export function rootStack(): PageStack {
+  if (!root) throw new Error('The page stack is not shown yet');
+  return root;
+}
+
+/** Opens a page over the current one; resolves with the value it closes with. */
+export function pushPage<T = unknown>(build: PageBuilder): Promise<T | undefined> {
+  return rootStack().push<T>(build);
+}
+
+/**
+ * Opens a dialog; `build` gets `close(value)` for its buttons. Resolves with
+ * that value, or undefined when the dialog was dismissed.
+ */
+export function showDialog<T = unknown>(build: (close: (value?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+  return rootStack().openOverlay<T>('dialog', build, options);
+}
+
+/** Opens a modal bottom sheet with a drag handle; resolves as `showDialog` does. */
+export function showModalBottomSheet<T = unknown>(build: (close: (value?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+  return rootStack().openOverlay<T>('sheet', build, options);
+}
+
+/** Shows a snack bar for `durationMs`; resolves once it has gone. */
+export function showSnackBar(text: string, durationMs = 4000): Promise<void> {
+  return rootStack().showSnackBar(text, durationMs);
+}

@@ -1,0 +1,47 @@
+import type { SharedFile, SharePort } from './index';
+
+function isAbort(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'AbortError';
+}
+
+/**
+ * The Web Share sheet where the browser has one; otherwise files are saved
+ * through a download and texts go to the clipboard, so sharing never silently
+ * does nothing. Closing the sheet without a choice is not an error.
+ */
+export class BrowserShare implements SharePort {
+  async shareText(text: string, subject?: string): Promise<void> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text, title: subject });
+      } catch (e) {
+        if (!isAbort(e)) throw e;
+      }
+      return;
+    }
+    await navigator.clipboard.writeText(text);
+  }
+
+  async shareFiles(files: SharedFile[], text?: string): Promise<void> {
+    const list = files.map((f) => new File([f.data.slice().buffer as ArrayBuffer], f.name, { type: f.mimeType }));
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ files: list })) {
+      try {
+        await navigator.share({ files: list, text });
+      } catch (e) {
+        if (!isAbort(e)) throw e;
+      }
+      return;
+    }
+    for (const file of list) {
+      const url = URL.createObjectURL(file);
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = file.name;
+      a.rel = 'noopener';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import Contacts from '@mui/icons-material/Contacts';
+import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
+import Pets from '@mui/icons-material/Pets';
+import PetsOutlined from '@mui/icons-material/PetsOutlined';
+import Settings from '@mui/icons-material/Settings';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import { NavigationBar } from './navigation_bar';
+import { TabPlaceholder } from './tab_placeholder';
+
+interface Tab {
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+  page: ComponentType;
+}
+
+const placeholder = (label: string): ComponentType => {
+  const Page = () => <TabPlaceholder label={label} />;
+  Page.displayName = 'TabPage(' + label + ')';
+  return Page;
+};
+
+const TABS: Tab[] = [
+  { label: 'Питомцы', icon: <PetsOutlined />, selectedIcon: <Pets />, page: placeholder('Питомцы') },
+  { label: 'Контакты', icon: <ContactsOutlined />, selectedIcon: <Contacts />, page: placeholder('Контакты') },
+  { label: 'Календарь', icon: <CalendarMonthOutlined />, selectedIcon: <CalendarMonth />, page: placeholder('Календарь') },
+  { label: 'Настройки', icon: <SettingsOutlined />, selectedIcon: <Settings />, page: placeholder('Настройки') },
+];
+
+/**
+ * The four tabs. Every page is built once and stays mounted; a hidden one
+ * keeps its layout (and so its scroll position) and takes no input.
+ */
+export function MainShell() {
+  const [index, setIndex] = useState(0);
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {TABS.map((t, i) => {
+          const shown = i === index;
+          const Page = t.page;
+          return (
+            <Box
+              key={t.label}
+              role="tabpanel"
+              aria-label={t.label}
+              aria-hidden={!shown || undefined}
+              inert={!shown}
+              data-shown={shown ? 'true' : 'false'}
+              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+            >
+              <Page />
+            </Box>
+          );
+        })}
+      </Box>
+      <NavigationBar destinations={TABS} selected={index} onSelect={setIndex} />
+    </Box>
+  );
+}

@@ -1,0 +1,298 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { ruRU as coreRu } from '@mui/material/locale';
+import { ruRU as pickersRu } from '@mui/x-date-pickers/locales';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { argbCss, argbHex, withOpacity } from './colors';
+import type { SystemBarStyle } from '../platform/lifecycle';
+
+export type Brightness = 'light' | 'dark';
+
+export interface ThemePalette {
+  accent: string;
+  secondary: string;
+  canvas: string;
+  surface: string;
+  text: string;
+  muted: string;
+  fieldFill: string;
+}
+
+/** The Material 3 roles the views use beyond MUI's own palette. */
+export interface SchemeColors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  secondaryContainer: string;
+  tertiary: string;
+  error: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+}
+
+export type SystemBarsStyle = SystemBarStyle;
+
+export interface ZvTheme {
+  brightness: Brightness;
+  palette: ThemePalette;
+  scheme: SchemeColors;
+  /** The faint border of cards in the dark theme; none in the light one. */
+  cardBorder: string | null;
+  navigationBar: { height: number; indicator: string };
+  overlayStyle: SystemBarsStyle;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    zv: ZvTheme;
+  }
+  interface ThemeOptions {
+    zv?: ZvTheme;
+  }
+}
+
+const PALETTE: Record<Brightness, Record<keyof ThemePalette, number>> = {
+  light: {
+    accent: 0xff7b6b9a,
+    secondary: 0xffc7a9c4,
+    canvas: 0xfff8f4f0,
+    surface: 0xffffffff,
+    text: 0xff2d2a26,
+    muted: 0xff8a847c,
+    fieldFill: 0xfff1ecf2,
+  },
+  dark: {
+    accent: 0xff9b8bb8,
+    secondary: 0xff9e8aa6,
+    canvas: 0xff1a1c20,
+    surface: 0xff2a2d33,
+    text: 0xfff3f4f6,
+    muted: 0xffc6cbd3,
+    fieldFill: 0xff363a42,
+  },
+};
+
+const CARD_BORDER_DARK = 0x17ffffff;
+const WHITE = '#ffffff';
+const FONT = "'Nunito', 'Roboto', 'Helvetica', 'Arial', sans-serif";
+
+function paletteOf(b: Brightness): ThemePalette {
+  const p = PALETTE[b];
+  return {
+    accent: argbHex(p.accent),
+    secondary: argbHex(p.secondary),
+    canvas: argbHex(p.canvas),
+    surface: argbHex(p.surface),
+    text: argbHex(p.text),
+    muted: argbHex(p.muted),
+    fieldFill: argbHex(p.fieldFill),
+  };
+}
+
+/** The tonal-spot scheme from the accent as seed, with the roles the palette fixes laid over it. */
+function schemeOf(b: Brightness, p: ThemePalette): SchemeColors {
+  const s = new SchemeTonalSpot(Hct.fromInt(PALETTE[b].accent), b === 'dark', 0);
+  const hex = (argb: number) => argbHex(argb);
+  return {
+    primary: p.accent,
+    onPrimary: hex(s.onPrimary),
+    primaryContainer: hex(s.primaryContainer),
+    onPrimaryContainer: hex(s.onPrimaryContainer),
+    secondary: p.secondary,
+    secondaryContainer: hex(s.secondaryContainer),
+    tertiary: hex(s.tertiary),
+    error: hex(s.error),
+    surface: p.surface,
+    onSurface: p.text,
+    onSurfaceVariant: p.muted,
+    surfaceContainerLowest: hex(s.surfaceContainerLowest),
+    surfaceContainerLow: hex(s.surfaceContainerLow),
+    surfaceContainer: hex(s.surfaceContainer),
+    surfaceContainerHigh: hex(s.surfaceContainerHigh),
+    surfaceContainerHighest: hex(s.surfaceContainerHighest),
+    outline: p.muted,
+    outlineVariant: withOpacity(p.muted, 0.4),
+    inverseSurface: hex(s.inverseSurface),
+    inverseOnSurface: hex(s.inverseOnSurface),
+  };
+}
+
+function overlayStyle(b: Brightness): SystemBarsStyle {
+  return {
+    statusBarColor: 'transparent',
+    statusBarIcons: b === 'dark' ? 'light' : 'dark',
+    pageColor: paletteOf(b).canvas,
+  };
+}
+
+function shadow(elevation: number, opacity: number): string {
+  if (elevation <= 0) return 'none';
+  return `0 ${elevation * 0.5}px ${elevation * 1.5}px rgba(0, 0, 0, ${opacity}), 0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, ${opacity * 0.8})`;
+}
+
+function build(b: Brightness): Theme {
+  const dark = b === 'dark';
+  const p = paletteOf(b);
+  const scheme = schemeOf(b, p);
+  const pick = <T>(light: T, darkValue: T): T => (dark ? darkValue : light);
+  const shadowOpacity = pick(0.06, 0.5);
+  const cardBorder = dark ? argbCss(CARD_BORDER_DARK) : null;
+
+  const zv: ZvTheme = {
+    brightness: b,
+    palette: p,
+    scheme,
+    cardBorder,
+    navigationBar: { height: 66, indicator: withOpacity(p.accent, pick(0.16, 0.28)) },
+    overlayStyle: overlayStyle(b),
+  };
+
+  return createTheme(
+    {
+      zv,
+      palette: {
+        mode: b,
+        primary: { main: p.accent, contrastText: WHITE },
+        secondary: { main: p.secondary },
+        error: { main: scheme.error },
+        background: { default: 'transparent', paper: p.surface },
+        text: { primary: p.text, secondary: p.muted },
+        divider: withOpacity(p.muted, 0.18),
+      },
+      typography: {
+        fontFamily: FONT,
+        button: { textTransform: 'none', fontWeight: 600 },
+      },
+      shape: { borderRadius: 12 },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { backgroundColor: p.canvas, color: p.text },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
+          styleOverrides: {
+            root: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', color: p.text },
+          },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: {
+              backgroundColor: p.surface,
+              backgroundImage: 'none',
+              borderRadius: 18,
+              margin: 0,
+              boxShadow: shadow(pick(3, 2), shadowOpacity),
+              border: cardBorder ? `1px solid ${cardBorder}` : 'none',
+            },
+          },
+        },
+        MuiDivider: {
+          styleOverrides: { root: { borderColor: withOpacity(p.muted, 0.18), borderBottomWidth: 1 } },
+        },
+        MuiTextField: {
+          defaultProps: { variant: 'filled', fullWidth: true, slotProps: { inputLabel: { shrink: true } } },
+        },
+        MuiFilledInput: {
+          defaultProps: { disableUnderline: false },
+          styleOverrides: {
+            root: {
+              backgroundColor: p.fieldFill,
+              borderRadius: 12,
+              overflow: 'hidden',
+              '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: p.fieldFill },
+              '&::before, &:hover:not(.Mui-disabled, .Mui-error)::before': { borderBottom: 'none' },
+              '&::after': { borderBottom: `2px solid ${p.accent}`, borderRadius: 12 },
+            },
+            input: {
+              padding: '22px 14px 12px',
+              '&::placeholder': { fontStyle: 'italic', fontWeight: 400, color: p.muted, opacity: pick(0.55, 0.45) },
+            },
+            multiline: { padding: '22px 14px 12px' },
+          },
+        },
+        MuiInputLabel: {
+          styleOverrides: {
+            root: { fontSize: 16, fontWeight: 500 },
+            filled: {
+              '&.MuiInputLabel-shrink': {
+                fontWeight: 600,
+                color: p.accent,
+                transform: 'translate(14px, 6px) scale(0.75)',
+              },
+            },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: { borderRadius: 14 },
+            contained: {
+              backgroundColor: p.accent,
+              color: WHITE,
+              padding: '14px 24px',
+              '&:hover': { backgroundColor: p.accent, boxShadow: shadow(1, 0.2) },
+            },
+          },
+        },
+        MuiChip: {
+          styleOverrides: {
+            root: {
+              backgroundColor: withOpacity(p.accent, 0.1),
+              borderRadius: 20,
+              border: '1.5px solid transparent',
+              color: p.accent,
+              '& .MuiChip-label': { fontSize: 12, fontWeight: 600 },
+              '& .MuiChip-icon': { color: p.accent },
+              '&[aria-pressed="true"], &[aria-selected="true"]': {
+                backgroundColor: withOpacity(p.accent, pick(0.26, 0.42)),
+                borderColor: p.accent,
+                '& .MuiChip-icon': { color: pick(p.accent, WHITE) },
+              },
+            },
+          },
+        },
+        MuiFab: {
+          styleOverrides: {
+            root: {
+              backgroundColor: p.accent,
+              color: WHITE,
+              boxShadow: shadow(4, pick(0.2, 0.5)),
+              textTransform: 'none',
+              '&:hover, &:focus-visible': { backgroundColor: p.accent, boxShadow: shadow(6, pick(0.2, 0.5)) },
+              '&:active': { boxShadow: shadow(8, pick(0.2, 0.5)) },
+            },
+            extended: { fontSize: 15, fontWeight: 700, letterSpacing: 0.3 },
+          },
+        },
+        MuiDialog: {
+          styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerHigh, backgroundImage: 'none', borderRadius: 28 } },
+        },
+      },
+    },
+    pickersRu,
+    coreRu,
+  );
+}
+
+export const AppTheme = {
+  light: (): Theme => build('light'),
+  dark: (): Theme => build('dark'),
+  /** The accent of a brightness (the calendar grid and the avatars use it). */
+  accent: (b: Brightness): string => argbHex(PALETTE[b === 'dark' ? 'dark' : 'light'].accent),
+  overlayStyle,
+  palette: paletteOf,
+};

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySettingsBox } from '../startup_storage';
+import { AppTheme } from './app_theme';
+import { ThemeProvider } from './theme_provider';
+
+describe('ThemeProvider', () => {
+  it.each([
+    ['absent', undefined, 'system'],
+    ['"light"', 'light', 'light'],
+    ['"dark"', 'dark', 'dark'],
+    ['"system"', 'system', 'system'],
+    ['other letter case', 'Dark', 'system'],
+    ['unknown text', 'sepia', 'system'],
+    ['not a text', 1, 'system'],
+  ])('stored %s reads as %s', (_name, stored, mode) => {
+    const box = new MemorySettingsBox(stored === undefined ? [] : [['theme_mode', stored]]);
+    expect(new ThemeProvider(box).themeMode).toBe(mode);
+  });
+
+  it('stores the mode and notifies once the write has finished', async () => {
+    const box = new MemorySettingsBox();
+    const p = new ThemeProvider(box);
+    const seen: unknown[] = [];
+    p.addListener(() => seen.push(box.get('theme_mode')));
+    const done = p.setTheme('dark');
+    expect(p.themeMode).toBe('dark');
+    expect(seen).toEqual([]);
+    await done;
+    await p.setTheme('system');
+    expect(seen).toEqual(['dark', 'system']);
+  });
+
+  it('a failed write reaches the caller and notifies nobody, with the mode already changed', async () => {
+    const box = new MemorySettingsBox();
+    box.put = async () => {
+      throw new Error('disk full');
+    };
+    const p = new ThemeProvider(box);
+    let notified = 0;
+    p.addListener(() => notified++);
+    await expect(p.setTheme('light')).rejects.toThrow('disk full');
+    expect([p.themeMode, notified]).toEqual(['light', 0]);
+  });
+});
+
+describe('AppTheme', () => {
+  it.each([
+    ['light', AppTheme.light(), { accent: '#7b6b9a', canvas: '#f8f4f0', surface: '#ffffff', text: '#2d2a26', muted: '#8a847c', fieldFill: '#f1ecf2' }, null],
+    ['dark', AppTheme.dark(), { accent: '#9b8bb8', canvas: '#1a1c20', surface: '#2a2d33', text: '#f3f4f6', muted: '#c6cbd3', fieldFill: '#363a42' }, 'rgba(255, 255, 255, 0.0902)'],
+  ])('%s: palette, transparent pages and cards', (_name, theme, palette, border) => {
+    expect(theme.zv.palette).toMatchObject(palette);
+    expect(theme.palette.primary.main).toBe(palette.accent);
+    expect(theme.palette.background.default).toBe('transparent');
+    expect(theme.zv.scheme).toMatchObject({ primary: palette.accent, surface: palette.surface, onSurface: palette.text, outline: palette.muted });
+    expect(theme.zv.cardBorder).toBe(border);
+    const card = theme.components?.MuiCard?.styleOverrides?.root as Record<string, unknown>;
+    expect(card).toMatchObject({ backgroundColor: palette.surface, borderRadius: 18, border: border ? `1px solid ${border}` : 'none' });
+    expect(theme.typography.fontFamily).toMatch(/^'Nunito'/);
+  });
+
+  it('derives the rest of the scheme from the accent seed', () => {
+    const light = AppTheme.light().zv.scheme;
+    const dark = AppTheme.dark().zv.scheme;
+    expect(light.surfaceContainerHighest).toMatch(/^#[0-9a-f]{6}$/);
+    expect(light.surfaceContainerHighest).not.toBe(dark.surfaceContainerHighest);
+  });
+
+  it.each([
+    ['dark', '#9b8bb8', 'light'],
+    ['light', '#7b6b9a', 'dark'],
+  ] as const)('%s: accent and status-bar icons', (b, accent, icons) => {
+    expect(AppTheme.accent(b)).toBe(accent);
+    expect(AppTheme.overlayStyle(b)).toMatchObject({ statusBarColor: 'transparent', statusBarIcons: icons });
+  });
+});

@@ -1,0 +1,15 @@
+export { AppCard, type AppCardProps, type BorderSide } from './app_card';
+export { DiagnosisChip } from './diagnosis_chip';
+export { AppIcon } from './app_icon';
+export { PetAvatar, speciesAsset, avatarFilePath, type AvatarPet } from './pet_avatar';
+export { SectionHeader } from './section_header';
+export { DonationBlock, DONATION_URL } from './donation_block';
+export { UnsavedChangesGuard, type UnsavedChangesGuardProps } from './unsaved_changes_guard';
+export { DirtyTracking, useDirtyTracking } from './dirty_tracking';
+export { NoteTemplates, useNoteController, type NoteTextController, type NoteTemplatesProps } from './note_templates';
+export { EntryPhotosRow, EntryPhotoThumb, ENTRY_PHOTO_PICK } from './entry_photos_row';
+export { EntryPhotoViewer } from './entry_photo_viewer';
+export { SystemBarsSafeArea } from './system_bars_safe_area';
+export { useListenable, type Listenable } from './use_listenable';
+export { assetUrl } from './assets';
+export type { Insets } from './insets';

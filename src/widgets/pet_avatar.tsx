@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { AppTheme } from '../theme/app_theme';
+import { withOpacity } from '../theme/colors';
+import { documentsFolder, isSafeSegment } from '../platform/files';
+import { assetUrl } from './assets';
+
+/** What the avatar reads of a pet. */
+export interface AvatarPet {
+  photoPath?: string | null;
+  species?: string | null;
+}
+
+const SPECIES = new Set(['cat', 'dog', 'rabbit', 'hamster', 'rat', 'guineapig', 'lizard', 'bird']);
+
+export function speciesAsset(species: string | null | undefined): string {
+  return `assets/pets/${species && SPECIES.has(species) ? species : 'other'}.png`;
+}
+
+/**
+ * The avatar file a stored photo path points to. Avatars live only in
+ * "photos/pets"; whatever folder a stored path names (a restored record may
+ * carry another phone's absolute path), only its last segment is used, and
+ * only when it is a plain file name.
+ */
+export function avatarFilePath(photoPath: string | null | undefined): string | null {
+  if (!photoPath) return null;
+  const name = photoPath.split(/[\\/]/).pop() ?? '';
+  return isSafeSegment(name) ? `photos/pets/${name}` : null;
+}
+
+type PhotoState = { path: string; url: string | null } | null;
+
+function usePhotoUrl(path: string | null): string | null | undefined {
+  const [state, setState] = useState<PhotoState>(null);
+  useEffect(() => {
+    if (!path) return;
+    let cancelled = false;
+    let url: string | null = null;
+    (async () => {
+      try {
+        const folder = documentsFolder();
+        if (!(await folder.exists(path))) return null;
+        const data = await folder.readFile(path);
+        return URL.createObjectURL(new Blob([data.slice().buffer as ArrayBuffer]));
+      } catch {
+        return null;
+      }
+    })().then((u) => {
+      if (cancelled) {
+        if (u) URL.revokeObjectURL(u);
+        return;
+      }
+      url = u;
+      setState({ path, url: u });
+    });
+    return () => {
+      cancelled = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  if (!path) return null;
+  // undefined: still looking for the file
+  return state && state.path === path ? state.url : undefined;
+}
+
+/** A pet's round photo, or its species picture when there is no photo file. */
+export function PetAvatar({ pet, radius, ring = false }: { pet: AvatarPet; radius: number; ring?: boolean }) {
+  const theme = useTheme();
+  const accent = AppTheme.accent(theme.zv.brightness);
+  const photoUrl = usePhotoUrl(avatarFilePath(pet.photoPath));
+  const [broken, setBroken] = useState<string | null>(null);
+  const size = radius * 2;
+
+  let picture = null;
+  if (photoUrl) {
+    picture =
+      broken === photoUrl ? null : (
+        <img data-avatar="photo" src={photoUrl} alt="" onError={() => setBroken(photoUrl)} style={{ width: size, height: size, objectFit: 'cover', display: 'block' }} />
+      );
+  } else if (photoUrl === null) {
+    picture = <img data-avatar="species" src={assetUrl(speciesAsset(pet.species))} alt="" style={{ width: size, height: size, objectFit: 'cover', display: 'block' }} />;
+  }
+
+  const circle = (
+    <Box
+      data-testid="pet-avatar"
+      sx={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', backgroundColor: withOpacity(accent, 0.15), flexShrink: 0 }}
+    >
+      {picture}
+    </Box>
+  );
+  if (!ring) return circle;
+  return (
+    <Box sx={{ padding: '2.5px', borderRadius: '50%', backgroundColor: withOpacity(accent, 0.1), border: `1px solid ${withOpacity(accent, 0.25)}`, display: 'inline-flex', flexShrink: 0 }}>
+      {circle}
+    </Box>
+  );
+}
