@@ -1,12 +1,14 @@
 // A page built only for the browser suite and the benchmarks: it exposes the
 // platform layer and the store to Playwright through `window.harness`.
 import { OpfsDocumentsFolder } from '../../src/platform/files/browser';
+import * as tarnel from '../../src/tarnel';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();
 
 const harness = {
   OpfsDocumentsFolder,
+  tarnel,
   folder: null as OpfsDocumentsFolder | null,
   async openFolder(root: string) {
     harness.folder = await OpfsDocumentsFolder.create(root);
