@@ -1,3 +1,4 @@
+import { AppPrefs } from './app_prefs';
 import { fixed, roundHalfAwayFromZero } from './numbers';
 
 /** The symbols the currency preference may hold. */
@@ -14,6 +15,16 @@ function defaultCountry(): string | null {
   }
 }
 
+function storedCurrency(): string | null {
+  try {
+    return AppPrefs.currency;
+  } catch (e) {
+    // A stored value that is no text counts as no choice; a closed box is a real error.
+    if (e instanceof TypeError) return null;
+    throw e;
+  }
+}
+
 /**
  * Amounts of money as the whole app writes them: Russian digit groups and
  * decimal comma, then the currency symbol. The symbol follows the stored
@@ -23,8 +34,8 @@ function defaultCountry(): string | null {
 export class Money {
   private constructor() {}
 
-  /** The stored currency preference (settings key "currency"); installed by the app at start-up. */
-  static currencyPreference: () => unknown = () => null;
+  /** The stored currency preference (settings key "currency"); tests replace it. */
+  static currencyPreference: () => unknown = storedCurrency;
 
   /** The country code of the device's locale ("BY", "KZ", …), or null when it names none. */
   static localeCountry: () => string | null = defaultCountry;
