@@ -102,6 +102,7 @@ test.for(leaveBy)('the unsaved-changes guard on a small editor, left by %s', asy
   // no change: leaves at once, without a dialog
   await page.getByTestId('open-editor').click();
   await name.waitFor();
+  expect(await tab(page, 'Питомцы').isVisible()).toBe(false);
   await leave(page);
   await name.waitFor({ state: 'detached' });
   expect(await dialog.count()).toBe(0);

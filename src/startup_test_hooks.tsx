@@ -10,7 +10,8 @@ import { useThemeProvider, type ThemeMode } from './theme';
 import { pushPage } from './navigation/overlays';
 import { useRoute } from './navigation/navigator_host';
 import { PageScaffold } from './navigation/page_scaffold';
-import { AppCard, UnsavedChangesGuard, useDirtyTracking } from './widgets';
+import { AppCard, EntryPhotosRow, NoteTemplates, SectionHeader, UnsavedChangesGuard, useDirtyTracking, useNoteController } from './widgets';
+import { EntryPhotosController } from './utils/entry_photos_controller';
 
 // Only the browser-test build contains this module: it lets the suite make
 // start-up steps fail and gives the placeholder tabs something to scroll
@@ -70,11 +71,25 @@ function EditorOpener() {
   );
 }
 
+function NoteAndPhotos() {
+  const { controller, fieldProps } = useNoteController();
+  const [photos] = useState(() => new EntryPhotosController(null, null));
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <SectionHeader title="Заметка" />
+      <TextField label="Заметка" placeholder="Как прошёл день" {...fieldProps} slotProps={{ htmlInput: { 'data-testid': 'note' } }} />
+      <NoteTemplates controller={controller} kind="stool" />
+      <EntryPhotosRow controller={photos} />
+    </Box>
+  );
+}
+
 function Filler({ label }: { label: string }) {
   return (
     <Box sx={{ pb: 2 }}>
       {label === 'Настройки' ? <ThemeButtons /> : null}
       {label === 'Питомцы' ? <EditorOpener /> : null}
+      {label === 'Контакты' ? <NoteAndPhotos /> : null}
       {Array.from({ length: 60 }, (_, i) => (
         <AppCard key={i} padding={16} margin={{ horizontal: 16, vertical: 6 }} radius={18} elevated={false} data-testid={'row-' + label + '-' + i}>
           {label} · строка {i + 1}

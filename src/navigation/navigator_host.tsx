@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { PageStack, type PageBuilder, type PageRoute } from './page_stack';
@@ -62,7 +62,7 @@ function PageLayer({ route, hidden, animate }: { route: PageRoute; hidden: boole
         sx={{
           position: 'absolute',
           inset: 0,
-          visibility: hidden ? 'hidden' : 'visible',
+          visibility: hidden ? 'hidden' : 'inherit',
           ...(animate && {
             animation: 'zv-page-in 180ms ease-out',
             '@keyframes zv-page-in': {
@@ -89,16 +89,12 @@ export interface NavigatorHostProps {
  * pages stay mounted but hidden, so they keep their state and scroll.
  */
 export function NavigatorHost({ home, navigatorKey, lifecycle }: NavigatorHostProps): ReactNode {
-  const [stack] = useState(() => {
-    const s = new PageStack(home);
-    // Attached at once, so that views mounting with the first frame can already open overlays.
-    attachRootStack(s);
-    navigatorKey?.attach(s);
-    return s;
-  });
+  const [stack] = useState(() => new PageStack(home));
   useStackVersion(stack);
 
-  useEffect(() => {
+  // A layout effect runs before any view's ordinary effects, so views that
+  // open an overlay as they mount already find the stack.
+  useLayoutEffect(() => {
     attachRootStack(stack);
     navigatorKey?.attach(stack);
     const unbind = lifecycle ? stack.bindLifecycle(lifecycle) : null;

@@ -166,7 +166,9 @@ function build(b: Brightness): Theme {
         primary: { main: p.accent, contrastText: WHITE },
         secondary: { main: p.secondary },
         error: { main: scheme.error },
-        background: { default: 'transparent', paper: p.surface },
+        // Pages paint no background of their own, so the root view's picture shows behind them;
+        // the default colour is what lies under that picture (and what MUI blends from).
+        background: { default: p.canvas, paper: p.surface },
         text: { primary: p.text, secondary: p.muted },
         divider: withOpacity(p.muted, 0.18),
       },
@@ -277,6 +279,9 @@ function build(b: Brightness): Theme {
             },
             extended: { fontSize: 15, fontWeight: 700, letterSpacing: 0.3 },
           },
+        },
+        MuiSnackbarContent: {
+          styleOverrides: { root: { backgroundColor: scheme.inverseSurface, color: scheme.inverseOnSurface, borderRadius: 8 } },
         },
         MuiDialog: {
           styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerHigh, backgroundImage: 'none', borderRadius: 28 } },

@@ -47,10 +47,10 @@ describe('AppTheme', () => {
   it.each([
     ['light', AppTheme.light(), { accent: '#7b6b9a', canvas: '#f8f4f0', surface: '#ffffff', text: '#2d2a26', muted: '#8a847c', fieldFill: '#f1ecf2' }, null],
     ['dark', AppTheme.dark(), { accent: '#9b8bb8', canvas: '#1a1c20', surface: '#2a2d33', text: '#f3f4f6', muted: '#c6cbd3', fieldFill: '#363a42' }, 'rgba(255, 255, 255, 0.0902)'],
-  ])('%s: palette, transparent pages and cards', (_name, theme, palette, border) => {
+  ])('%s: palette and cards', (_name, theme, palette, border) => {
     expect(theme.zv.palette).toMatchObject(palette);
     expect(theme.palette.primary.main).toBe(palette.accent);
-    expect(theme.palette.background.default).toBe('transparent');
+    expect(theme.palette.background.default).toBe(palette.canvas);
     expect(theme.zv.scheme).toMatchObject({ primary: palette.accent, surface: palette.surface, onSurface: palette.text, outline: palette.muted });
     expect(theme.zv.cardBorder).toBe(border);
     const card = theme.components?.MuiCard?.styleOverrides?.root as Record<string, unknown>;

@@ -51,7 +51,7 @@ export function MainShell() {
               aria-hidden={!shown || undefined}
               inert={!shown}
               data-shown={shown ? 'true' : 'false'}
-              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
             >
               <Page />
             </Box>

@@ -1,0 +1,62 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryLifecycle, setLifecycle } from './platform/lifecycle';
+import { MemorySettingsBox, setSettingsBox } from './startup_storage';
+import { firstFrame } from './startup';
+import { IncomingPetFile } from './transfer/incoming_pet_file';
+import { ZorvikApp } from './app';
+
+let lifecycle: MemoryLifecycle;
+beforeEach(() => {
+  lifecycle = new MemoryLifecycle();
+  setLifecycle(lifecycle);
+});
+afterEach(() => {
+  setLifecycle(null);
+  setSettingsBox(null);
+});
+
+const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+describe('ZorvikApp', () => {
+  it.each([
+    ['no stored mode follows the (light) system', [], 'light'],
+    ['a stored "dark"', [['theme_mode', 'dark']], 'dark'],
+  ] as Array<[string, Array<[string, unknown]>, string]>)('%s', async (_name, stored, brightness) => {
+    setSettingsBox(new MemorySettingsBox(stored));
+    render(<ZorvikApp />);
+    expect(screen.getByTestId('app-frame').getAttribute('data-brightness')).toBe(brightness);
+    expect(selectedTab()).toBe('Питомцы');
+    await waitFor(() => expect(lifecycle.bars?.statusBarIcons).toBe(brightness === 'dark' ? 'light' : 'dark'));
+  });
+
+  it('keeps every tab page mounted and shows only the selected one', () => {
+    setSettingsBox(new MemorySettingsBox());
+    render(<ZorvikApp />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Календарь' }));
+    expect(selectedTab()).toBe('Календарь');
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((p) => [p.getAttribute('aria-label'), p.getAttribute('data-shown')])).toEqual([
+      ['Питомцы', 'false'],
+      ['Контакты', 'false'],
+      ['Календарь', 'true'],
+      ['Настройки', 'false'],
+    ]);
+  });
+
+  it('reports its first frame once and hands its page stack to the incoming-file key, also under double effects', async () => {
+    setSettingsBox(new MemorySettingsBox());
+    let calls = 0;
+    firstFrame.whenDrawn(() => calls++);
+    render(
+      <StrictMode>
+        <ZorvikApp />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(calls).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls).toBe(1);
+    expect(IncomingPetFile.navigatorKey.current).not.toBeNull();
+  });
+});

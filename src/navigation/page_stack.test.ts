@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryLifecycle } from '../platform/lifecycle';
+import { PageStack } from './page_stack';
+
+function stackWithWindow() {
+  const stack = new PageStack(() => null);
+  const win = new MemoryLifecycle();
+  stack.bindLifecycle(win);
+  return { stack, win };
+}
+
+describe('PageStack', () => {
+  it('a pushed page answers its push with the value it closes with', async () => {
+    const { stack } = stackWithWindow();
+    const answer = stack.push<string>(() => null);
+    const route = stack.top;
+    expect(route.isHome).toBe(false);
+    route.pop('saved');
+    expect(await answer).toBe('saved');
+    expect(route.active).toBe(false);
+    stack.pop('ignored');
+    expect(stack.top).toBe(stack.home);
+  });
+
+  it('back closes the topmost overlay first, then the top page, and never the home page', async () => {
+    const { stack, win } = stackWithWindow();
+    const page = stack.push(() => null);
+    const sheet = stack.openOverlay('sheet', () => null);
+    const dialog = stack.openOverlay('dialog', () => null);
+    win.pressBack();
+    expect(await dialog).toBeUndefined();
+    expect(stack.overlays).toHaveLength(1);
+    win.pressBack();
+    expect(await sheet).toBeUndefined();
+    win.pressBack();
+    expect(await page).toBeUndefined();
+    expect(win.backHandling).toBe(false);
+    win.pressBack();
+    expect(win.leftApp).toBe(1);
+  });
+
+  it('catches the back button exactly while there is something to close', () => {
+    const { stack, win } = stackWithWindow();
+    const states: boolean[] = [win.backHandling];
+    void stack.push(() => null);
+    states.push(win.backHandling);
+    stack.pop();
+    states.push(win.backHandling);
+    void stack.openOverlay('dialog', () => null);
+    states.push(win.backHandling);
+    stack.overlays[0].close(1);
+    states.push(win.backHandling);
+    expect(states).toEqual([false, true, false, true, false]);
+  });
+
+  it('a back interceptor decides instead of closing, and sees the page as still shown', async () => {
+    const { stack, win } = stackWithWindow();
+    void stack.push(() => null);
+    const route = stack.top;
+    const asked: boolean[] = [];
+    route.setBackInterceptor(() => {
+      asked.push(route.active);
+    });
+    win.pressBack();
+    await route.maybePop();
+    expect(asked).toEqual([true, true]);
+    expect(stack.top).toBe(route);
+  });
+
+  it('a dialog that is not dismissible stays on back and answers only through its buttons', async () => {
+    const { stack, win } = stackWithWindow();
+    const answer = stack.openOverlay<string>('dialog', () => null, { dismissible: false });
+    win.pressBack();
+    expect(stack.overlays).toHaveLength(1);
+    stack.overlays[0].close('ok');
+    expect(await answer).toBe('ok');
+    expect(stack.closing).toHaveLength(1);
+    stack.overlayExited(stack.closing[0]);
+    expect(stack.closing).toHaveLength(0);
+  });
+
+  it('snack bars come one after another', async () => {
+    const { stack } = stackWithWindow();
+    const first = stack.showSnackBar('Скопировано', 2000);
+    void stack.showSnackBar('Не удалось открыть карты', 4000);
+    expect(stack.snackBars.map((s) => [s.text, s.durationMs])).toEqual([
+      ['Скопировано', 2000],
+      ['Не удалось открыть карты', 4000],
+    ]);
+    stack.snackBars[0].done();
+    await first;
+    expect(stack.snackBars.map((s) => s.text)).toEqual(['Не удалось открыть карты']);
+  });
+});
