@@ -76,10 +76,11 @@ function Backgrounds({ brightness }: { brightness: Brightness }) {
 
 /** The root view: the app-wide providers, the themes, the background picture and the page stack. */
 export function ZorvikApp() {
-  // Created once, when first read; the settings box is open by then.
+  // Created once, when first read; the settings box is open by then. It is
+  // not disposed in an effect's clean-up: React runs that clean-up on its
+  // trial unmount in development too, and the root view lives as long as the app.
   const [themeProvider] = useState(() => new ThemeProvider(settingsBox()));
   useListenable(themeProvider);
-  useEffect(() => () => themeProvider.dispose(), [themeProvider]);
 
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const mode = themeProvider.themeMode;

@@ -1,4 +1,5 @@
 import type { SettingsBox } from '../startup_storage';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_MODE_KEY = 'theme_mode';
@@ -9,11 +10,11 @@ export function themeModeOf(stored: unknown): ThemeMode {
 }
 
 /** The theme mode the user chose, kept under "theme_mode" of the settings box. */
-export class ThemeProvider {
+export class ThemeProvider extends ChangeNotifier {
   themeMode: ThemeMode;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly box: SettingsBox) {
+    super();
     this.themeMode = themeModeOf(box.get(THEME_MODE_KEY));
   }
 
@@ -25,21 +26,5 @@ export class ThemeProvider {
     this.themeMode = mode;
     await this.box.put(THEME_MODE_KEY, mode);
     this.notifyListeners();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
   }
 }

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsFolder } from '../platform/files';
-import { DocumentsFolderEntryPhotoFiles, cleanFileName, numberedName } from './entry_photo_files';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryDocumentsFolder, setDocumentsFolder } from '../platform/files';
+import { visitEntryPhotoFiles } from './entry_photo_files';
 import { EntryPhotosController } from './entry_photos_controller';
 
 const jpg = (name: string) => ({ name, data: new Uint8Array([0xff, 0xd8, name.length]) });
@@ -8,16 +8,17 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('EntryPhotosController', () => {
   let folder: MemoryDocumentsFolder;
-  let files: DocumentsFolderEntryPhotoFiles;
+  const files = visitEntryPhotoFiles;
   const onDisk = () => folder.list('visits/e1');
 
   beforeEach(async () => {
     folder = new MemoryDocumentsFolder();
-    files = new DocumentsFolderEntryPhotoFiles(folder);
+    setDocumentsFolder(folder);
     await folder.mkdirs('visits/e1');
     await folder.writeFile('visits/e1/a.jpg', new Uint8Array([1]));
     await folder.writeFile('visits/e1/b.jpg', new Uint8Array([2]));
   });
+  afterEach(() => setDocumentsFolder(null));
 
   it('a new entry closed without saving leaves no files', async () => {
     const c = new EntryPhotosController(null, null, files);
@@ -96,23 +97,6 @@ describe('EntryPhotosController', () => {
   it('refuses an entry id that would leave the "visits" folder', async () => {
     const c = new EntryPhotosController('..', [], files);
     await expect(c.add(jpg('x.jpg'))).rejects.toThrow(/Unsafe/);
-  });
-});
-
-describe('stored photo names', () => {
-  it.each([
-    ['path characters become "_"', 'a/b:c.jpg', 'a_b_c.jpg'],
-    ['blank becomes "file"', '   ', 'file'],
-    ['".." becomes "file"', '..', 'file'],
-  ])('clean: %s', (_name, input, out) => {
-    expect(cleanFileName(input)).toBe(out);
-  });
-
-  it.each([
-    ['before the last extension', 'notes.tar.gz', 'notes.tar (2).gz'],
-    ['a leading dot is no extension', '.hidden', '.hidden (2)'],
-    ['no extension', 'scan', 'scan (2)'],
-  ])('numbered: %s', (_name, input, out) => {
-    expect(numberedName(input, 2)).toBe(out);
+    expect(await folder.list('')).toEqual(['visits']);
   });
 });

@@ -1,24 +1,25 @@
 import type { PickedImage } from '../platform/image_picker';
 import { entryPhotoFiles, type EntryPhotoFiles } from './entry_photo_files';
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * The photos of one diary entry while its form is open: which files were
  * added and which earlier ones removed, so that saving keeps exactly the
  * shown photos and closing without saving leaves the folder as it was.
  */
-export class EntryPhotosController {
+export class EntryPhotosController extends ChangeNotifier {
   readonly id: string;
   names: string[];
   added: string[] = [];
   removed: string[] = [];
   done = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     entryId: string | null | undefined,
     names: readonly string[] | null | undefined,
     private readonly files: EntryPhotoFiles = entryPhotoFiles(),
   ) {
+    super();
     this.id = entryId ?? crypto.randomUUID();
     this.names = names ? [...names] : [];
   }
@@ -75,22 +76,6 @@ export class EntryPhotosController {
     if (this.done) return;
     this.done = true;
     for (const name of this.added.splice(0)) this.forget(name);
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
   }
 
   /** Deletions are started and not awaited; a failure leaves a stray file, nothing worse. */

@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { MemoryDocumentsFolder } from '../platform/files';
+import { MemoryDocumentsFolder, setDocumentsFolder } from '../platform/files';
 import { MemoryImagePicker, setImagePicker } from '../platform/image_picker';
-import { DocumentsFolderEntryPhotoFiles } from '../utils/entry_photo_files';
+import { visitEntryPhotoFiles } from '../utils/entry_photo_files';
 import { EntryPhotosController } from '../utils/entry_photos_controller';
 import { EntryPhotoThumb, EntryPhotosRow } from './entry_photos_row';
 import { renderInFrame } from './test_frame';
 
 let folder: MemoryDocumentsFolder;
-let files: DocumentsFolderEntryPhotoFiles;
+const files = visitEntryPhotoFiles;
 let picker: MemoryImagePicker;
 
 beforeEach(async () => {
   URL.createObjectURL = vi.fn(() => 'blob:x');
   URL.revokeObjectURL = vi.fn();
   folder = new MemoryDocumentsFolder();
-  files = new DocumentsFolderEntryPhotoFiles(folder);
+  setDocumentsFolder(folder);
   picker = new MemoryImagePicker();
   setImagePicker(picker);
   await folder.mkdirs('visits/e1');

@@ -1,7 +1,7 @@
 export { AppCard, type AppCardProps, type BorderSide } from './app_card';
 export { DiagnosisChip } from './diagnosis_chip';
 export { AppIcon } from './app_icon';
-export { PetAvatar, speciesAsset, avatarFilePath, type AvatarPet } from './pet_avatar';
+export { PetAvatar, speciesAsset, type AvatarPet } from './pet_avatar';
 export { SectionHeader } from './section_header';
 export { DonationBlock, DONATION_URL } from './donation_block';
 export { UnsavedChangesGuard, type UnsavedChangesGuardProps } from './unsaved_changes_guard';

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/colors';
-import { documentsFolder, isSafeSegment } from '../platform/files';
+import { documentsFolder } from '../platform/files';
+import { PhotoService } from '../utils/photo_service';
 import { assetUrl } from './assets';
 
 /** What the avatar reads of a pet. */
@@ -16,18 +17,6 @@ const SPECIES = new Set(['cat', 'dog', 'rabbit', 'hamster', 'rat', 'guineapig', 
 
 export function speciesAsset(species: string | null | undefined): string {
   return `assets/pets/${species && SPECIES.has(species) ? species : 'other'}.png`;
-}
-
-/**
- * The avatar file a stored photo path points to. Avatars live only in
- * "photos/pets"; whatever folder a stored path names (a restored record may
- * carry another phone's absolute path), only its last segment is used, and
- * only when it is a plain file name.
- */
-export function avatarFilePath(photoPath: string | null | undefined): string | null {
-  if (!photoPath) return null;
-  const name = photoPath.split(/[\\/]/).pop() ?? '';
-  return isSafeSegment(name) ? `photos/pets/${name}` : null;
 }
 
 type PhotoState = { path: string; url: string | null } | null;
@@ -69,7 +58,7 @@ function usePhotoUrl(path: string | null): string | null | undefined {
 export function PetAvatar({ pet, radius, ring = false }: { pet: AvatarPet; radius: number; ring?: boolean }) {
   const theme = useTheme();
   const accent = AppTheme.accent(theme.zv.brightness);
-  const photoUrl = usePhotoUrl(avatarFilePath(pet.photoPath));
+  const photoUrl = usePhotoUrl(PhotoService.avatarPathOf(pet.photoPath));
   const [broken, setBroken] = useState<string | null>(null);
   const size = radius * 2;
 

@@ -4,7 +4,7 @@ import { MemoryDocumentsFolder, setDocumentsFolder } from '../platform/files';
 import { MemoryLauncher, setLauncher } from '../platform/launcher';
 import { AppCard } from './app_card';
 import { AppIcon } from './app_icon';
-import { PetAvatar, avatarFilePath } from './pet_avatar';
+import { PetAvatar } from './pet_avatar';
 import { DonationBlock, DONATION_URL } from './donation_block';
 import { renderInFrame } from './test_frame';
 
@@ -85,15 +85,6 @@ describe('PetAvatar', () => {
   ])('%s', async (_name, pet, kind, src) => {
     const { container } = renderInFrame(<PetAvatar pet={pet} radius={24} />);
     await waitFor(() => expect(container.querySelector(`img[data-avatar="${kind}"]`)?.getAttribute('src')).toBe(src));
-  });
-
-  it.each([
-    ['inside the avatar folder', 'photos/pets/p1.jpg', 'photos/pets/p1.jpg'],
-    ['another phone\'s absolute path: only the file name', '/data/user/0/app/photos/pets/p1.png', 'photos/pets/p1.png'],
-    ['a path ending in ".."', 'photos/pets/..', null],
-    ['nothing', '', null],
-  ])('avatar file of %s', (_name, stored, path) => {
-    expect(avatarFilePath(stored)).toBe(path);
   });
 });
 

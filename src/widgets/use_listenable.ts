@@ -1,9 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { Listenable } from '../utils/change_notifier';
 
-export interface Listenable {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+export type { Listenable };
 
 /** Re-renders the component whenever `listenable` notifies; returns a counter of notifications. */
 export function useListenable(listenable: Listenable): number {
