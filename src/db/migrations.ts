@@ -85,11 +85,6 @@ export async function normalizeMedicineSlots(): Promise<number> {
   return saved;
 }
 
-/** A legacy vet's phones or e-mails: absent and blank entries dropped, the others trimmed. */
-function nonEmpty(first: string | null, rest: readonly string[] | null): string[] {
-  return [first, ...(rest ?? [])].filter((s): s is string => s !== null && s.trim() !== '').map((s) => s.trim());
-}
-
 function merged(own: readonly string[] | null, extra: readonly string[]): string[] {
   const out = Contact._clean(own);
   for (const x of extra) if (!out.includes(x)) out.push(x);
@@ -130,8 +125,8 @@ async function migrateVet(vet: Vet): Promise<string> {
   let name = vet.name.trim();
   const clinic = (vet.clinic ?? '').trim();
   const clinicId = clinic !== '' ? await findOrMakeClinic(clinic) : null;
-  const phones = nonEmpty(vet.phone, vet.extraPhones);
-  const emails = nonEmpty(vet.email, vet.extraEmails);
+  const phones = vet.phones;
+  const emails = vet.emails;
   const nameless = name === '' || name === NO_NAME;
 
   if (nameless && clinicId !== null) {
