@@ -1,0 +1,269 @@
+import { useMemo, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import QrCode2 from '@mui/icons-material/QrCode2';
+import { DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { TarnelDb } from '../../db/tarnel_db';
+import { Pet } from '../../models/pet';
+import { BoxX, mergeListenables } from '../../tarnel';
+import { PageScaffold } from '../../navigation/page_scaffold';
+import { showDialog } from '../../navigation/overlays';
+import { withOpacity } from '../../theme/colors';
+import { AppPrefs } from '../../utils/app_prefs';
+import { Clock } from '../../utils/clock';
+import { Money } from '../../utils/money';
+import { AppCard } from '../../widgets/app_card';
+import { AppIcon } from '../../widgets/app_icon';
+import { assetUrl } from '../../widgets/assets';
+import { DiagnosisChip } from '../../widgets/diagnosis_chip';
+import { DonationBlock } from '../../widgets/donation_block';
+import { PetAvatar } from '../../widgets/pet_avatar';
+import { useListenable } from '../../widgets/use_listenable';
+import { openPetEditor } from './add_edit_pet_screen';
+import { avatarEpoch, deletePetAvatar } from './avatar_draft';
+import { openPetHome } from './pet_home_screen';
+import { ageWeightLine, expensesMonthTotal, reorderPets, speciesLine } from './pet_list_logic';
+import { openAllExpensesScreen, showAddPetChooser, showExpenseForm, showPetTransferSheet } from './placeholder_page';
+import { petProvider, usePetProvider } from './use_pet_provider';
+
+const addPet = () => void showAddPetChooser(() => void openPetEditor(null));
+
+function DeleteDialog({ pet, close }: { pet: Pet; close: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const remove = async () => {
+    setBusy(true);
+    const provider = petProvider();
+    // The avatar goes first: the cascade forgets the card that names it.
+    await deletePetAvatar(pet, provider.pets);
+    provider.deletePet(pet.id).catch((e: unknown) => console.warn('PetListScreen.delete: ' + String(e)));
+    close();
+  };
+  return (
+    <>
+      <DialogTitle>Удалить питомца?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`Все данные ${pet.name} будут удалены безвозвратно.`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>Отмена</Button>
+        <Button color="error" disabled={busy} onClick={() => void remove()}>
+          Удалить
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function PetCardMenu({ pet }: { pet: Pet }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const handle = (value: 'edit' | 'transfer' | 'delete') => {
+    setAnchor(null);
+    if (value === 'edit') void openPetEditor(pet);
+    else if (value === 'transfer') void showPetTransferSheet(pet);
+    else void showDialog<void>((close) => <DeleteDialog pet={pet} close={() => close()} />);
+  };
+  return (
+    <>
+      <IconButton aria-label="Меню питомца" onClick={(e) => setAnchor(e.currentTarget)} onPointerDown={(e) => e.stopPropagation()}>
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => handle('edit')}>
+          <ListItemIcon>
+            <EditOutlined fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>Редактировать</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={() => handle('transfer')}>
+          <ListItemIcon>
+            <QrCode2 fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>Передать питомца</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={() => handle('delete')} sx={{ color: 'error.main' }}>
+          <ListItemIcon sx={{ color: 'error.main' }}>
+            <DeleteOutlined fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>Удалить</ListItemText>
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function PetCard({ pet }: { pet: Pet }) {
+  const line = ageWeightLine(pet.ageString, TarnelDb.getLatestWeight(pet.id)?.weight ?? null);
+  const diagnoses = pet.cardDiagnoses.slice(0, 3);
+  return (
+    <AppCard padding={{ left: 0, top: 0, right: 4, bottom: 0 }} margin={0} radius={20} elevated data-testid="pet-card">
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <ButtonBase onClick={() => void openPetHome(pet)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1.75, p: 1.5, fontFamily: 'inherit', borderRadius: '20px' }}>
+          <PetAvatar key={`${pet.photoPath ?? ''}#${avatarEpoch()}`} pet={pet} radius={44} ring />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 16, fontWeight: 600 }} data-testid="pet-card-name">
+              {pet.name}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+              {speciesLine(pet)}
+            </Typography>
+            {line !== null ? (
+              <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }} data-testid="pet-card-line">
+                {line}
+              </Typography>
+            ) : null}
+            {diagnoses.length > 0 ? (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.75 }}>
+                {diagnoses.map((d) => (
+                  <DiagnosisChip key={d.id} label={d.name} />
+                ))}
+              </Box>
+            ) : null}
+          </Box>
+        </ButtonBase>
+        <PetCardMenu pet={pet} />
+      </Box>
+    </AppCard>
+  );
+}
+
+function SortablePetCard({ pet }: { pet: Pet }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: 'pet-' + pet.id });
+  return (
+    <Box
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      data-testid={'pet-' + pet.id}
+      sx={{ mx: 2, my: 0.75, touchAction: 'manipulation', position: 'relative', zIndex: isDragging ? 2 : 'auto', opacity: isDragging ? 0.92 : 1 }}
+      style={{ transform: CSS.Transform.toString(transform), transition }}
+    >
+      <PetCard pet={pet} />
+    </Box>
+  );
+}
+
+function ExpensesCard() {
+  const listenable = useMemo(() => mergeListenables([BoxX.listenable(AppPrefs._box, ['currency']), BoxX.listenable(TarnelDb.expenses)]), []);
+  useListenable(listenable);
+  const box = TarnelDb.expenses;
+  const line = box.isEmpty ? 'Врач, корм, лекарства — на всех питомцев' : `В этом месяце ${Money.fmt(expensesMonthTotal(box.values, Clock.now()))} · все питомцы`;
+  return (
+    <Box sx={{ mx: 2, my: 1 }} data-testid="expenses-card">
+      <AppCard padding={0} margin={0} radius={20} elevated={false}>
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: 1.5 }}>
+          <ButtonBase onClick={() => void openAllExpensesScreen()} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, p: 1.5, fontFamily: 'inherit', borderRadius: '20px' }}>
+            <AppIcon name="expenses" size={44} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Расходы</Typography>
+              <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }} data-testid="expenses-line">
+                {line}
+              </Typography>
+            </Box>
+          </ButtonBase>
+          <Button variant="contained" color="secondary" disableElevation startIcon={<Add />} onClick={() => void showExpenseForm(null)} sx={{ flexShrink: 0 }}>
+            Расход
+          </Button>
+        </Box>
+      </AppCard>
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', minHeight: '100%', px: 4, py: 6 }} data-testid="pets-empty">
+      <img src={assetUrl('assets/icons/paw.png')} alt="" width={96} height={96} style={{ borderRadius: 22 }} />
+      <Typography sx={{ mt: 2.5, fontSize: 20, fontWeight: 600 }}>Добавьте первого питомца</Typography>
+      <Typography sx={{ mt: 1, color: 'text.secondary', whiteSpace: 'pre-line' }}>{'Заведите карточку,\nчтобы начать вести дневник'}</Typography>
+      <Button variant="contained" startIcon={<Add />} onClick={addPet} sx={{ mt: 3 }}>
+        Добавить питомца
+      </Button>
+    </Box>
+  );
+}
+
+/** The first tab: the pets in the owner's order, the all-pets expenses and the donation block. */
+export function PetListScreen() {
+  const provider = usePetProvider();
+  const theme = useTheme();
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const pets = Pet.sortedForDisplay(provider.pets);
+  const ids = pets.map((p) => 'pet-' + p.id);
+
+  const onDragEnd = (e: DragEndEvent) => {
+    if (e.over === null || e.active.id === e.over.id) return;
+    const from = ids.indexOf(String(e.active.id));
+    const to = ids.indexOf(String(e.over.id));
+    if (from < 0 || to < 0) return;
+    for (const p of reorderPets(provider.pets, from, to)) {
+      if (p.isInBox) p.save().catch((err: unknown) => console.warn('PetListScreen.reorder: ' + String(err)));
+    }
+    rebuild();
+  };
+
+  const title = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
+      <img src={assetUrl('assets/icon.png')} alt="" width={32} height={32} style={{ borderRadius: 8, flexShrink: 0 }} />
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        Zorvik
+      </Box>
+    </Box>
+  );
+
+  return (
+    <PageScaffold
+      title={title}
+      data-testid="pet-list"
+      actions={
+        <Tooltip title="Добавить питомца">
+          <IconButton aria-label="Добавить питомца" onClick={addPet} sx={{ backgroundColor: withOpacity(theme.zv.scheme.primary, 0.14), color: theme.zv.scheme.primary }}>
+            <Add />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      {pets.length === 0 ? (
+        <EmptyState />
+      ) : (
+        <Box sx={{ pt: 1, pb: 2, maxWidth: 720, mx: 'auto' }}>
+          {/* The all-pets Now block goes first once it exists; until then its place stays empty. */}
+          <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+            <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+              {pets.map((p) => (
+                <SortablePetCard key={'pet-' + p.id} pet={p} />
+              ))}
+            </SortableContext>
+          </DndContext>
+          <ExpensesCard />
+          <Box sx={{ height: 8 }} />
+          <DonationBlock inList />
+          <Box sx={{ height: 8 }} />
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}
