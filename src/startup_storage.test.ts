@@ -1,45 +1,63 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryDocumentsFolder } from './platform/files';
-import { BoxOpenError, JsonFileSettingsBox, MemorySettingsBox, boxNameOf, openSettingsBox, settingsBox } from './startup_storage';
+import { describe, expect, it, beforeEach, afterEach } from 'vitest';
+import { MemoryDocumentsFolder, setDocumentsFolder } from './platform/files';
+import { Tarnel } from './tarnel';
+import { BoxOpenError, MemorySettingsBox, boxNameOf, initStore, openSettingsBox, settingsBox } from './startup_storage';
 
-describe('settings box', () => {
-  it('keeps values across a reopen and leaves no temporary file', async () => {
-    const folder = new MemoryDocumentsFolder();
-    const box = await JsonFileSettingsBox.open(folder, 's.json');
+describe('settings box over the store', () => {
+  let folder: MemoryDocumentsFolder;
+  beforeEach(async () => {
+    folder = new MemoryDocumentsFolder();
+    setDocumentsFolder(folder);
+    await initStore(folder);
+  });
+  afterEach(async () => {
+    await Tarnel.close();
+    setDocumentsFolder(null);
+  });
+
+  it('keeps values across a close and reopen, readable as soon as put returns', async () => {
+    const box = await openSettingsBox(folder);
+    expect(settingsBox()).toBe(box);
     const write = box.put('theme_mode', 'dark');
     expect(box.get('theme_mode')).toBe('dark');
     await write;
-    await box.put('note_templates', ['Дома']);
-    const again = await JsonFileSettingsBox.open(folder, 's.json');
-    expect([again.get('theme_mode'), again.get('note_templates')]).toEqual(['dark', ['Дома']]);
-    expect(await folder.list('')).toEqual(['s.json']);
+    await Tarnel.close();
+    await initStore(folder);
+    const again = await openSettingsBox(folder);
+    expect(again.get('theme_mode')).toBe('dark');
+    expect(await folder.exists('settings.tarnel')).toBe(true);
   });
 
   it('tells watchers of their key after the write call has returned', async () => {
-    const box = new MemorySettingsBox();
+    const box = await openSettingsBox(folder);
     const heard: string[] = [];
-    box.watch('note_templates', () => heard.push('templates'));
+    const offTemplates = box.watch('note_templates', () => heard.push('templates'));
     const off = box.watch(null, () => heard.push('any'));
     void box.put('theme_mode', 'light');
     expect(heard).toEqual([]);
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     off();
     await box.put('note_templates', []);
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    offTemplates();
     expect(heard).toEqual(['any', 'templates']);
   });
 
-  it('an unreadable settings file fails start-up naming the box, and the file stays', async () => {
-    const folder = new MemoryDocumentsFolder();
-    await folder.writeFile('frame_settings.json', new TextEncoder().encode('{broken'));
+  it('a settings box that cannot open fails start-up naming the box', async () => {
+    const held = await folder.lock('settings.lock');
     const failure = await openSettingsBox(folder).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BoxOpenError);
     expect(boxNameOf(failure)).toBe('settings');
-    expect(new TextDecoder().decode(await folder.readFile('frame_settings.json'))).toBe('{broken');
+    await held.release();
   });
+});
 
-  it('once opened, the box is what every reader gets', async () => {
-    const box = await openSettingsBox(new MemoryDocumentsFolder());
-    expect(settingsBox()).toBe(box);
-  });
+it('the memory settings box tells watchers after the write', async () => {
+  const box = new MemorySettingsBox();
+  const heard: string[] = [];
+  box.watch('a', () => heard.push('a'));
+  void box.put('a', 1);
+  expect([heard, box.get('a')]).toEqual([[], 1]);
+  await Promise.resolve();
+  expect(heard).toEqual(['a']);
 });

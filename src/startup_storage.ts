@@ -1,4 +1,11 @@
 import type { DocumentsFolder } from './platform/files';
+import { BoxX, Tarnel, TarnelX, type Box } from './tarnel';
+import { TarnelDb } from './db/tarnel_db';
+import { BoxOpenError } from './db/box_open_error';
+
+export { BoxOpenError };
+
+const SETTINGS_BOX = 'settings';
 
 /**
  * The untyped preferences box as the frame uses it: reads are synchronous
@@ -11,9 +18,9 @@ export interface SettingsBox {
   watch(key: string | null, listener: () => void): () => void;
 }
 
-/** A settings box in memory, for tests and until the store holds the real one. */
+/** A settings box in memory, for component tests. */
 export class MemorySettingsBox implements SettingsBox {
-  protected readonly values = new Map<string, unknown>();
+  private readonly values = new Map<string, unknown>();
   private readonly listeners = new Set<{ key: string | null; fn: () => void }>();
 
   constructor(initial?: Iterable<[string, unknown]>) {
@@ -27,7 +34,6 @@ export class MemorySettingsBox implements SettingsBox {
   async put(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
     this.changed(key);
-    await this.persist();
   }
 
   watch(key: string | null, listener: () => void): () => void {
@@ -35,8 +41,6 @@ export class MemorySettingsBox implements SettingsBox {
     this.listeners.add(entry);
     return () => this.listeners.delete(entry);
   }
-
-  protected async persist(): Promise<void> {}
 
   private changed(key: string): void {
     const targets = [...this.listeners].filter((l) => l.key === null || l.key === key);
@@ -48,39 +52,27 @@ export class MemorySettingsBox implements SettingsBox {
 }
 
 /**
- * Keeps the frame's preferences in one JSON file of the documents folder
- * until they move into the store's "settings" box. The file is replaced
- * through a temporary name, so a reader sees the old or the new file whole.
+ * The store's untyped box "settings" seen as a `SettingsBox`. It looks the box
+ * up at every call, like every other reader of the store, so nothing here
+ * outlives a box that was closed and opened again.
  */
-export class JsonFileSettingsBox extends MemorySettingsBox {
-  private queue: Promise<void> = Promise.resolve();
-
-  private constructor(
-    private readonly folder: DocumentsFolder,
-    private readonly path: string,
-    initial: Array<[string, unknown]>,
-  ) {
-    super(initial);
+export class StoreSettingsBox implements SettingsBox {
+  private get box(): Box<unknown> {
+    return Tarnel.box<unknown>(SETTINGS_BOX);
   }
 
-  static async open(folder: DocumentsFolder, path: string): Promise<JsonFileSettingsBox> {
-    let initial: Array<[string, unknown]> = [];
-    if (await folder.exists(path)) {
-      const parsed: unknown = JSON.parse(new TextDecoder().decode(await folder.readFile(path)));
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) initial = Object.entries(parsed);
-    }
-    return new JsonFileSettingsBox(folder, path, initial);
+  get(key: string): unknown {
+    return this.box.get(key);
   }
 
-  protected override persist(): Promise<void> {
-    const bytes = new TextEncoder().encode(JSON.stringify(Object.fromEntries(this.values)));
-    const run = this.queue.then(async () => {
-      const tmp = this.path + '.tmp';
-      await this.folder.writeFile(tmp, bytes);
-      await this.folder.rename(tmp, this.path);
-    });
-    this.queue = run.catch(() => {});
-    return run;
+  put(key: string, value: unknown): Promise<void> {
+    return this.box.put(key, value);
+  }
+
+  watch(key: string | null, listener: () => void): () => void {
+    const l = BoxX.listenable(this.box, key === null ? undefined : [key]);
+    l.addListener(listener);
+    return () => l.removeListener(listener);
   }
 }
 
@@ -96,17 +88,6 @@ export function settingsBox(): SettingsBox {
   return settings;
 }
 
-/** Raised by start-up steps that fail on one box, so the error page can name it. */
-export class BoxOpenError extends Error {
-  constructor(
-    readonly boxName: string,
-    readonly reason: unknown,
-  ) {
-    super(`Box "${boxName}": ${reason instanceof Error ? reason.message : String(reason)}`);
-    this.name = 'BoxOpenError';
-  }
-}
-
 /** The box a start-up failure concerns, when the error names one. */
 export function boxNameOf(error: unknown): string | null {
   if (error && typeof error === 'object' && 'boxName' in error) {
@@ -117,19 +98,23 @@ export function boxNameOf(error: unknown): string | null {
 }
 
 /** The store in the documents folder (box files live directly in it). */
-export async function initStore(_folder: DocumentsFolder): Promise<void> {}
+export async function initStore(folder: DocumentsFolder): Promise<void> {
+  await TarnelX.initInAppDirectory(folder);
+}
 
 /** Opens the untyped box "settings" and installs it for every reader. */
-export async function openSettingsBox(folder: DocumentsFolder): Promise<SettingsBox> {
-  let box: SettingsBox;
+export async function openSettingsBox(_folder?: DocumentsFolder): Promise<SettingsBox> {
   try {
-    box = await JsonFileSettingsBox.open(folder, 'frame_settings.json');
+    await Tarnel.openBox<unknown>(SETTINGS_BOX);
   } catch (e) {
-    throw new BoxOpenError('settings', e);
+    throw new BoxOpenError(SETTINGS_BOX, e);
   }
+  const box = new StoreSettingsBox();
   setSettingsBox(box);
   return box;
 }
 
 /** Registers the record adapters, opens every record box and runs the data migrations. */
-export async function initTarnelDb(): Promise<void> {}
+export function initTarnelDb(): Promise<void> {
+  return TarnelDb.init();
+}

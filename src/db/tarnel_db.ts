@@ -1,4 +1,5 @@
 import { Tarnel, TarnelX, type Box, type TypeAdapter } from '../tarnel';
+import { BoxOpenError } from './box_open_error';
 import {
   AppetiteEntry,
   AppetiteEntryAdapter,
@@ -161,7 +162,13 @@ export class TarnelDb {
 
   /** Opens the 26 record boxes one after another; boxes already open are kept as they are. */
   static async openAllBoxes(): Promise<void> {
-    for (const name of OPEN_ORDER) await Tarnel.openBox(name, { type: RECORD_CLASS.get(name) });
+    for (const name of OPEN_ORDER) {
+      try {
+        await Tarnel.openBox(name, { type: RECORD_CLASS.get(name) });
+      } catch (e) {
+        throw new BoxOpenError(name, e);
+      }
+    }
   }
 
   static _boxByName(name: string): Box<unknown> {
