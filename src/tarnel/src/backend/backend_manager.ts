@@ -35,7 +35,8 @@ export class BackendManager {
       throw new TarnelError('You need to initialize Tarnel or provide a path to store the box.');
     }
     if (folder.endsWith('/')) folder = folder.slice(0, -1);
-    if (folder !== '' && !(await fs.exists(folder))) await fs.mkdirs(folder);
+    // Creating folders that exist is a no-op, and one call costs less than asking first.
+    if (folder !== '') await fs.mkdirs(folder);
     const files = this.files(name, folder);
     const lock = await fs.lock(files.lock);
     const backend = new StorageBackend(fs, files, lock);
@@ -51,9 +52,11 @@ export class BackendManager {
   }
 
   async findTarnelFileAndCleanUp(fs: DocumentsFolder, files: BoxFiles): Promise<string> {
-    if (await fs.exists(files.box)) {
-      if (await fs.exists(files.compaction)) await fs.delete(files.compaction);
-    } else if (await fs.exists(files.compaction)) {
+    // Both questions at once: each is a round trip to the file layer.
+    const [box, compaction] = await Promise.all([fs.exists(files.box), fs.exists(files.compaction)]);
+    if (box) {
+      if (compaction) await fs.delete(files.compaction);
+    } else if (compaction) {
       console.log('Restoring compacted file.');
       await fs.rename(files.compaction, files.box);
     } else {

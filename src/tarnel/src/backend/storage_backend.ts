@@ -82,7 +82,8 @@ export class StorageBackend {
   async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
     this.registry = registry;
     const { read, write } = await this.handles();
-    const bytes = await read.read(0, await read.size());
+    // Opening the handles has just measured the file; nothing else writes it while the lock is held.
+    const bytes = await read.read(0, this.writeOffset);
     const recoveryOffset = FrameHelper.framesFromBytes(bytes, keystore, registry);
     if (recoveryOffset !== -1) {
       console.warn('Recovering corrupted box.');

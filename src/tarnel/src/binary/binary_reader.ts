@@ -5,9 +5,8 @@ import { TarnelError } from '../util/tarnel_error';
 import type { BinaryReader } from './binary_io';
 import { Frame } from './frame';
 import { describeKind, MAX_NESTING } from './kinds';
+import { decodeUtf8 } from './utf8';
 import type { TarnelKey, ValueKind } from './value_kind';
-
-const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function notEnough(): RangeError {
   return new RangeError('Not enough bytes available.');
@@ -125,8 +124,9 @@ export class BinaryReaderImpl implements BinaryReader {
   readString(byteCount?: number): string {
     const n = byteCount ?? this.readUint32();
     this.need(n);
-    const s = decoder.decode(this.bytes.subarray(this.pos, this.pos + n));
-    this.pos += n;
+    const p = this.pos;
+    const s = decodeUtf8(this.bytes, p, p + n);
+    this.pos = p + n;
     return s;
   }
 
@@ -154,32 +154,36 @@ export class BinaryReaderImpl implements BinaryReader {
         return this.readBoolList();
       case 9:
         return this.readStringList();
-      case 10:
-        return this.nested(() => this.readList(item));
-      case 11:
-        return this.nested(() => this.readMap(item));
       case 12:
         return this.readTarnelList();
+    }
+    if (tag === 10 || tag === 11) {
+      this.enter();
+      try {
+        return tag === 10 ? this.readList(item) : this.readMap(item);
+      } finally {
+        this.depth--;
+      }
     }
     const resolved = this.registry.findAdapterForTypeId(tag);
     if (resolved === null) {
       throw new TarnelError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
     }
-    const value = this.nested(() => resolved.adapter.read(this));
+    let value: unknown;
+    this.enter();
+    try {
+      value = resolved.adapter.read(this);
+    } finally {
+      this.depth--;
+    }
     if (kind === 'dateTime' && !(value instanceof Date)) throw new TypeError(`Expected dateTime, found a value with tag ${tag}.`);
     return value;
   }
 
-  private nested<T>(fn: () => T): T {
-    if (++this.depth > MAX_NESTING) {
-      this.depth--;
-      throw new TarnelError(`Values nest deeper than ${MAX_NESTING} levels.`);
-    }
-    try {
-      return fn();
-    } finally {
-      this.depth--;
-    }
+  /** One level deeper; the caller steps back out in a `finally`. Hostile files fail here instead of exhausting the stack. */
+  private enter(): void {
+    if (this.depth >= MAX_NESTING) throw new TarnelError(`Values nest deeper than ${MAX_NESTING} levels.`);
+    this.depth++;
   }
 
   readByteList(): Uint8Array {

@@ -207,4 +207,20 @@ describe('keys and frames', () => {
     expect(Crc32.table[1]).toBe(0x77073096);
     expect(Crc32.compute(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
   });
+
+  it('computes the CRC-32 of any range as the byte-at-a-time definition does', () => {
+    const reference = (b: Uint8Array, from: number, n: number) => {
+      let crc = 0xffffffff;
+      for (let i = from; i < from + n; i++) crc = Crc32.table[(crc ^ b[i]) & 0xff] ^ (crc >>> 8);
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const bytes = new Uint8Array(300);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (Math.imul(i + 1, 2654435761) >>> 13) & 0xff;
+    // every length through several 8-byte steps and their tails, at unaligned starts
+    for (let from = 0; from < 9; from++) {
+      for (let n = 0; n <= 40; n++) expect(Crc32.compute(bytes, from, n), `from ${from}, ${n} bytes`).toBe(reference(bytes, from, n));
+    }
+    expect(Crc32.compute(bytes)).toBe(reference(bytes, 0, bytes.length));
+    expect(Crc32.compute(new Uint8Array(64).fill(0xff))).toBe(reference(new Uint8Array(64).fill(0xff), 0, 64));
+  });
 });

@@ -53,6 +53,39 @@ describe('key order and the skip list', () => {
     expect([list.length, list.headIsEmpty]).toEqual([0, true]);
   });
 
+  it('stays consistent when keys mostly arrive in order, mixed with updates, deletes and clears', () => {
+    // Ascending runs take the short path from the last insert; every other
+    // operation must leave that path describing the list as it is.
+    let seed = 7;
+    const rnd = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+    const list = new IndexableSkipList<number>();
+    const model = new Map<TarnelKey, number>();
+    let next = 0;
+    for (let i = 0; i < 20_000; i++) {
+      const r = rnd();
+      const k: TarnelKey = r < 0.7 ? next++ : r < 0.8 ? Math.floor(rnd() * next) : r < 0.9 ? `t${next++}` : Math.floor(rnd() * next);
+      if (r >= 0.9) {
+        expect(list.delete(k)).toBe(model.get(k));
+        model.delete(k);
+      } else {
+        expect(list.insert(k, i)).toBe(model.get(k));
+        model.set(k, i);
+      }
+      if (i % 7_000 === 6_999) {
+        // right after an insert in order, so the short path would start from unlinked nodes
+        list.insert(next++, i);
+        list.clear();
+        model.clear();
+      }
+    }
+    const sorted = [...model.keys()].sort(defaultKeyComparator);
+    expect([...list.keys]).toEqual(sorted);
+    // lookups walk down from the top level, so they fail if any level lost order or a node
+    for (const k of sorted) expect(list.get(k)).toBe(model.get(k));
+    for (let k = 0; k < next; k += 97) expect(list.has(k)).toBe(model.has(k));
+    expect(list.length).toBe(model.size);
+  });
+
   it('gives live views: a sequence taken before a change shows it', () => {
     const list = new IndexableSkipList<number>();
     const keys = list.keys;

@@ -29,6 +29,8 @@ export class IndexableSkipList<V> {
   private height = 1;
   private count = 0;
   private readonly preds: Node<V>[] = new Array<Node<V>>(MAX_LEVELS);
+  /** key of the last insert while `preds` still describes it; undefined once a delete or clear may have unlinked them */
+  private lastKey: TarnelKey | undefined = undefined;
 
   constructor(private readonly compare: (a: TarnelKey, b: TarnelKey) => number = defaultKeyComparator) {}
 
@@ -62,23 +64,45 @@ export class IndexableSkipList<V> {
     return this.getNode(key) !== null;
   }
 
-  /** Returns the previous value, or undefined for a new key. */
+  /**
+   * Returns the previous value, or undefined for a new key.
+   *
+   * A key above the one inserted last starts from where that insert ended
+   * (`preds` then holds, per level, a node at or before that key), so
+   * keys arriving in order, as a box file is read back or as `add` numbers
+   * them, cost a few steps each instead of a walk from the top.
+   */
   insert(key: TarnelKey, value: V): V | undefined {
-    // One walk finds both the node, if any, and the predecessors at every level.
     const preds = this.preds;
+    const compare = this.compare;
     let pred = this.head;
-    for (let level = this.height - 1; level >= 0; level--) {
+    let level = this.height - 1;
+    const last = this.lastKey;
+    if (last !== undefined && compare(last, key) < 0) {
+      // Climb while the next node at a level is still below the key; above
+      // the level reached, the saved nodes are predecessors of the key too.
+      level = 0;
+      for (;;) {
+        const next = preds[level].next[level];
+        if (next === null || compare(next.key!, key) >= 0 || level === this.height - 1) break;
+        level++;
+      }
+      pred = preds[level];
+    }
+    // One walk finds both the node, if any, and the predecessors at every level below.
+    for (; level >= 0; level--) {
       let next = pred.next[level];
-      while (next !== null && this.compare(next.key!, key) < 0) {
+      while (next !== null && compare(next.key!, key) < 0) {
         pred = next;
         next = pred.next[level];
       }
       preds[level] = pred;
     }
     const found = pred.next[0];
-    if (found !== null && this.compare(found.key!, key) === 0) {
+    if (found !== null && compare(found.key!, key) === 0) {
       const prev = found.value;
       found.value = value;
+      this.lastKey = key;
       return prev;
     }
     let top = 0;
@@ -89,10 +113,12 @@ export class IndexableSkipList<V> {
       this.height++;
     }
     const node = new Node<V>(key, value, top + 1);
-    for (let level = 0; level <= top; level++) {
-      node.next[level] = preds[level].next[level];
-      preds[level].next[level] = node;
+    for (let l = 0; l <= top; l++) {
+      node.next[l] = preds[l].next[l];
+      preds[l].next[l] = node;
+      preds[l] = node;
     }
+    this.lastKey = key;
     this.count++;
     return undefined;
   }
@@ -101,6 +127,7 @@ export class IndexableSkipList<V> {
   delete(key: TarnelKey): V | undefined {
     const node = this.getNode(key);
     if (node === null) return undefined;
+    this.lastKey = undefined;
     let pred = this.head;
     for (let level = this.height - 1; level >= 0; level--) {
       let next = pred.next[level];
@@ -116,6 +143,7 @@ export class IndexableSkipList<V> {
   }
 
   clear(): void {
+    this.lastKey = undefined;
     this.height = 1;
     this.head.next.fill(null);
     this.count = 0;

@@ -9,13 +9,46 @@ const TABLE = (() => {
   return t;
 })();
 
+/**
+ * Eight tables for eight bytes per step: table k gives the checksum of a byte
+ * followed by k zero bytes. Opening a box checksums every byte of its file, so
+ * this is what keeps the checksum off the open's critical path.
+ */
+const SLICES = (() => {
+  const s = new Uint32Array(8 * 256);
+  s.set(TABLE);
+  for (let k = 1; k < 8; k++) {
+    for (let n = 0; n < 256; n++) {
+      const prev = s[(k - 1) * 256 + n];
+      s[k * 256 + n] = (prev >>> 8) ^ TABLE[prev & 0xff];
+    }
+  }
+  return s;
+})();
+
 export const Crc32 = {
   table: TABLE,
   /** The checksum of `length` bytes of `bytes` from `offset`, as an unsigned 32-bit number. */
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
-    let crc = 0xffffffff;
+    const t = SLICES;
+    let crc = ~0;
+    let i = offset;
     const end = offset + length;
-    for (let i = offset; i < end; i++) crc = TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-    return (crc ^ 0xffffffff) >>> 0;
+    const end8 = end - 7;
+    for (; i < end8; i += 8) {
+      const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+      const b = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
+      crc =
+        t[1792 + (a & 0xff)] ^
+        t[1536 + ((a >>> 8) & 0xff)] ^
+        t[1280 + ((a >>> 16) & 0xff)] ^
+        t[1024 + (a >>> 24)] ^
+        t[768 + (b & 0xff)] ^
+        t[512 + ((b >>> 8) & 0xff)] ^
+        t[256 + ((b >>> 16) & 0xff)] ^
+        t[b >>> 24];
+    }
+    for (; i < end; i++) crc = t[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+    return ~crc >>> 0;
   },
 };
