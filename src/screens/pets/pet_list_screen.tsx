@@ -179,7 +179,11 @@ function ExpensesCard() {
               </Typography>
             </Box>
           </ButtonBase>
-          <Button variant="contained" color="secondary" disableElevation startIcon={<Add />} onClick={() => void showExpenseForm(null)} sx={{ flexShrink: 0 }}>
+          <Button
+            startIcon={<Add />}
+            onClick={() => void showExpenseForm(null)}
+            sx={{ flexShrink: 0, borderRadius: '20px', px: 2, backgroundColor: (t) => t.zv.scheme.secondaryContainer, color: (t) => t.zv.scheme.primary }}
+          >
             Расход
           </Button>
         </Box>

@@ -1,0 +1,178 @@
+import { deflateSync } from 'node:zlib';
+import { test, expect, baseURL, type Page } from './browser';
+
+const SCREENSHOTS = process.env.PETS_SCREENSHOTS;
+
+/** A PNG of one colour; the size tells two pictures apart once the app has re-encoded them. */
+function png(side: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.from([0, ...Array.from({ length: side }, () => rgb).flat()]);
+  const raw = Buffer.concat(Array.from({ length: side }, () => row));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+}
+
+const list = (page: Page) => page.getByTestId('pet-list');
+const editor = (page: Page) => page.getByTestId('pet-editor');
+const names = (page: Page) => list(page).getByTestId('pet-card-name').allTextContents();
+
+async function createPet(page: Page, name: string, fill?: (page: Page) => Promise<void>): Promise<void> {
+  await list(page).getByRole('button', { name: 'Добавить питомца' }).first().click();
+  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
+  await editor(page).getByLabel('Имя питомца *').fill(name);
+  if (fill) await fill(page);
+  await editor(page).getByRole('button', { name: 'Сохранить' }).click();
+  await editor(page).waitFor({ state: 'detached' });
+}
+
+/** Presses at the centre of `from`, holds, and drops on the centre of `to` in small steps, as a finger would. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+async function centre(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('a new pet with an approximate birth date and a weight shows its card line, also after a reload', async ({ page }) => {
+  await openApp(page);
+  await expect.poll(() => page.getByTestId('pets-empty').isVisible()).toBe(true);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/pets-empty.png` });
+  await createPet(page, '  Мурка ', async (p) => {
+    await editor(p).getByLabel('Дата рождения').click();
+    const dialog = p.getByTestId('fuzzy-date-dialog');
+    await dialog.getByText('Только год').click();
+    await dialog.getByLabel('Год').click();
+    await p.getByRole('option', { name: '2020', exact: true }).click();
+    await p.getByRole('button', { name: 'Готово' }).click();
+    await expect.poll(() => editor(p).getByLabel('Дата рождения').inputValue()).toBe('2020 год');
+    await editor(p).getByLabel('Текущий вес (кг)').fill('4,2');
+  });
+  const line = /^≈ \d+ (год|года|лет)( \d+ (месяц|месяца|месяцев))? · 4\.2 кг$/;
+  await expect.poll(() => list(page).getByTestId('pet-card-line').textContent()).toMatch(line);
+  expect(await names(page)).toEqual(['Мурка']);
+  await page.reload();
+  await list(page).getByTestId('pet-card-name').first().waitFor();
+  expect(await names(page)).toEqual(['Мурка']);
+  expect(await list(page).getByTestId('pet-card-line').textContent()).toMatch(line);
+  expect(await list(page).getByTestId('expenses-line').textContent()).toBe('Врач, корм, лекарства — на всех питомцев');
+  await list(page).getByTestId('pet-card-name').first().click();
+  await expect.poll(() => page.getByTestId('pet-facts').textContent()).toMatch(/^≈ \d+ (год|года|лет).*4\.2 кг$/);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/pets-home-facts.png` });
+});
+
+test('dragging a pet card below another keeps the new order after a reload', async ({ page }) => {
+  await openApp(page);
+  await createPet(page, 'Первый');
+  await createPet(page, 'Второй');
+  expect(await names(page)).toEqual(['Первый', 'Второй']);
+  const cards = list(page).getByTestId('pet-card');
+  const a = (await cards.nth(0).boundingBox())!;
+  const b = (await cards.nth(1).boundingBox())!;
+  await drag(page, { x: a.x + 60, y: a.y + a.height / 2 }, { x: b.x + 60, y: b.y + b.height * 0.8 }, 0);
+  await expect.poll(() => names(page)).toEqual(['Второй', 'Первый']);
+  await page.reload();
+  await list(page).getByTestId('pet-card-name').first().waitFor();
+  expect(await names(page)).toEqual(['Второй', 'Первый']);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/pets-list.png` });
+});
+
+test('dropping one diary tile on another swaps them, and the home shows the swap after a reload', async ({ page }) => {
+  await openApp(page);
+  await createPet(page, 'Барсик');
+  await list(page).getByTestId('pet-card-name').first().click();
+  const home = page.getByTestId('pet-home');
+  await home.waitFor();
+  const order = () => home.locator('[data-testid^="diary-tile-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('diary-tile-'.length)));
+  const before = await order();
+  expect(before.slice(0, 3)).toEqual(['weight', 'medicines', 'parasites']);
+  await drag(page, await centre(page, 'diary-tile-weight'), await centre(page, 'diary-tile-parasites'), 650);
+  await expect.poll(order).toEqual(['parasites', 'medicines', 'weight', ...before.slice(3)]);
+  await page.reload();
+  await list(page).getByTestId('pet-card-name').first().click();
+  await home.waitFor();
+  expect(await order()).toEqual(['parasites', 'medicines', 'weight', ...before.slice(3)]);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/pets-home.png` });
+});
+
+test('leaving the editor after typing asks whether to save', async ({ page }) => {
+  await openApp(page);
+  await list(page).getByRole('button', { name: 'Добавить питомца' }).first().click();
+  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
+  await editor(page).getByLabel('Имя питомца *').fill('Кузя');
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/pets-editor.png` });
+  await editor(page).getByRole('button', { name: 'Назад' }).click();
+  await expect.poll(() => page.getByText('Сохранить изменения?').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect.poll(() => editor(page).getByLabel('Имя питомца *').inputValue()).toBe('Кузя');
+  await editor(page).getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Не сохранять' }).click();
+  await editor(page).waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('pets-empty').isVisible()).toBe(true);
+});
+
+/** The size of the photo an avatar shows (0 while it shows the species picture). */
+const photoWidth = (page: Page, scope: string) =>
+  page
+    .getByTestId(scope)
+    .locator('img[data-avatar="photo"]')
+    .first()
+    .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : -1))
+    .catch(() => 0);
+
+async function pickAvatar(page: Page, picture: Buffer): Promise<void> {
+  await editor(page).getByRole('button', { name: /фото$/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-actions').getByText('Выбрать из галереи').click();
+  await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: picture });
+  await expect.poll(() => editor(page).getByTestId('editor-avatar').getAttribute('data-avatar')).toBe('photo');
+}
+
+test('an avatar shows on the list and the home, and a discarded edit keeps the old one', async ({ page }) => {
+  await openApp(page);
+  await createPet(page, 'Рыжик', (p) => pickAvatar(p, png(6, [230, 120, 30])));
+  await expect.poll(() => photoWidth(page, 'pet-list')).toBe(6);
+  await list(page).getByTestId('pet-card-name').first().click();
+  await expect.poll(() => photoWidth(page, 'pet-summary')).toBe(6);
+
+  await page.getByTestId('pet-home').getByRole('button', { name: 'Редактировать' }).click();
+  await pickAvatar(page, png(9, [30, 90, 230]));
+  await editor(page).getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Не сохранять' }).click();
+  await editor(page).waitFor({ state: 'detached' });
+  await expect.poll(() => photoWidth(page, 'pet-summary')).toBe(6);
+  await page.reload();
+  await expect.poll(() => photoWidth(page, 'pet-list')).toBe(6);
+});
