@@ -98,7 +98,7 @@ export class Contact extends TarnelObject {
 
   /** The box "contacts" when it is open, else null. */
   static _box(): Box<Contact> | null {
-    return Tarnel.isBoxOpen(CONTACTS_BOX) ? Tarnel.box<Contact>(CONTACTS_BOX) : null;
+    return Tarnel.isBoxOpen(CONTACTS_BOX) ? Tarnel.box<Contact>(CONTACTS_BOX, Contact) : null;
   }
 
   /** The organisations a person belongs to, in `orgIds` order; ids of deleted contacts are skipped. */
