@@ -29,12 +29,14 @@ test('a fresh profile starts on the shell with "Питомцы" selected', async
 
 test('each tab keeps its scroll position while another is shown', async ({ page }) => {
   await openApp(page, '?zv_fill=1');
-  await body(page, 'Питомцы').evaluate((el) => (el.scrollTop = 600));
+  await tab(page, 'Календарь').click();
+  await expect.poll(() => page.getByRole('tabpanel', { name: 'Календарь' }).getAttribute('data-shown')).toBe('true');
+  await body(page, 'Календарь').evaluate((el) => (el.scrollTop = 600));
   await tab(page, 'Настройки').click();
   await expect.poll(() => page.getByRole('tabpanel', { name: 'Настройки' }).getAttribute('data-shown')).toBe('true');
   await body(page, 'Настройки').evaluate((el) => (el.scrollTop = 250));
-  await tab(page, 'Питомцы').click();
-  expect(await body(page, 'Питомцы').evaluate((el) => el.scrollTop)).toBe(600);
+  await tab(page, 'Календарь').click();
+  expect(await body(page, 'Календарь').evaluate((el) => el.scrollTop)).toBe(600);
   await tab(page, 'Настройки').click();
   expect(await body(page, 'Настройки').evaluate((el) => el.scrollTop)).toBe(250);
 });
@@ -98,6 +100,7 @@ test.for(leaveBy)('the unsaved-changes guard on a small editor, left by %s', asy
   const dialog = page.getByRole('dialog');
   const result = page.getByTestId('editor-result');
   await openApp(page, '?zv_fill=1');
+  await tab(page, 'Календарь').click();
 
   // no change: leaves at once, without a dialog
   await page.getByTestId('open-editor').click();
@@ -137,5 +140,5 @@ test.for(leaveBy)('the unsaved-changes guard on a small editor, left by %s', asy
   await name.waitFor({ state: 'detached' });
   expect(await result.textContent()).toBe('saved:Барсик!');
   // and the shell is back, still answering the back button with nothing to close
-  expect(await tab(page, 'Питомцы').getAttribute('aria-selected')).toBe('true');
+  expect(await tab(page, 'Календарь').getAttribute('aria-selected')).toBe('true');
 });

@@ -6,15 +6,18 @@ import { MemorySettingsBox, setSettingsBox } from './startup_storage';
 import { firstFrame } from './startup';
 import { IncomingPetFile } from './transfer/incoming_pet_file';
 import { ZorvikApp } from './app';
+import { closeStore, openStore } from '../test/fixtures/db/store';
 
 let lifecycle: MemoryLifecycle;
-beforeEach(() => {
+beforeEach(async () => {
   lifecycle = new MemoryLifecycle();
   setLifecycle(lifecycle);
+  await openStore();
 });
-afterEach(() => {
+afterEach(async () => {
   setLifecycle(null);
   setSettingsBox(null);
+  await closeStore();
 });
 
 const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;

@@ -1,3 +1,4 @@
+import { PetProviderContext, petProvider } from './screens/pets/use_pet_provider';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/400-italic.css';
@@ -81,6 +82,8 @@ export function ZorvikApp() {
   // trial unmount in development too, and the root view lives as long as the app.
   const [themeProvider] = useState(() => new ThemeProvider(settingsBox()));
   useListenable(themeProvider);
+  // The app-wide pet list, made once the record boxes are open.
+  const [pets] = useState(() => petProvider());
 
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const mode = themeProvider.themeMode;
@@ -110,23 +113,25 @@ export function ZorvikApp() {
   const lc = lifecycle();
   return (
     <ThemeProviderContext.Provider value={themeProvider}>
-      <MuiThemeProvider theme={theme}>
-        <CssBaseline />
-        <GlobalStyles
-          styles={{
-            'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
-            [`.${ANIMATING}, .${ANIMATING} *`]: { transition: `${themeTransition} !important` },
-          }}
-        />
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru}>
-          <Box ref={frame} data-testid="app-frame" data-brightness={brightness} sx={{ position: 'fixed', inset: 0, backgroundColor: theme.zv.palette.canvas }}>
-            <Backgrounds brightness={brightness} />
-            <SystemBarsSafeArea>
-              <NavigatorHost home={() => <MainShell />} navigatorKey={IncomingPetFile.navigatorKey} lifecycle={lc} />
-            </SystemBarsSafeArea>
-          </Box>
-        </LocalizationProvider>
-      </MuiThemeProvider>
+      <PetProviderContext.Provider value={pets}>
+        <MuiThemeProvider theme={theme}>
+          <CssBaseline />
+          <GlobalStyles
+            styles={{
+              'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
+              [`.${ANIMATING}, .${ANIMATING} *`]: { transition: `${themeTransition} !important` },
+            }}
+          />
+          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru}>
+            <Box ref={frame} data-testid="app-frame" data-brightness={brightness} sx={{ position: 'fixed', inset: 0, backgroundColor: theme.zv.palette.canvas }}>
+              <Backgrounds brightness={brightness} />
+              <SystemBarsSafeArea>
+                <NavigatorHost home={() => <MainShell />} navigatorKey={IncomingPetFile.navigatorKey} lifecycle={lc} />
+              </SystemBarsSafeArea>
+            </Box>
+          </LocalizationProvider>
+        </MuiThemeProvider>
+      </PetProviderContext.Provider>
     </ThemeProviderContext.Provider>
   );
 }

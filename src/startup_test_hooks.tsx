@@ -88,7 +88,7 @@ function Filler({ label }: { label: string }) {
   return (
     <Box sx={{ pb: 2 }}>
       {label === 'Настройки' ? <ThemeButtons /> : null}
-      {label === 'Питомцы' ? <EditorOpener /> : null}
+      {label === 'Календарь' ? <EditorOpener /> : null}
       {label === 'Контакты' ? <NoteAndPhotos /> : null}
       {Array.from({ length: 60 }, (_, i) => (
         <AppCard key={i} padding={16} margin={{ horizontal: 16, vertical: 6 }} radius={18} elevated={false} data-testid={'row-' + label + '-' + i}>

@@ -10,6 +10,7 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { NavigationBar } from './navigation_bar';
 import { TabPlaceholder } from './tab_placeholder';
+import { PetListScreen } from '../pets/pet_list_screen';
 
 interface Tab {
   label: string;
@@ -25,7 +26,7 @@ const placeholder = (label: string): ComponentType => {
 };
 
 const TABS: Tab[] = [
-  { label: 'Питомцы', icon: <PetsOutlined />, selectedIcon: <Pets />, page: placeholder('Питомцы') },
+  { label: 'Питомцы', icon: <PetsOutlined />, selectedIcon: <Pets />, page: PetListScreen },
   { label: 'Контакты', icon: <ContactsOutlined />, selectedIcon: <Contacts />, page: placeholder('Контакты') },
   { label: 'Календарь', icon: <CalendarMonthOutlined />, selectedIcon: <CalendarMonth />, page: placeholder('Календарь') },
   { label: 'Настройки', icon: <SettingsOutlined />, selectedIcon: <Settings />, page: placeholder('Настройки') },
