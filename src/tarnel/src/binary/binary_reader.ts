@@ -94,16 +94,20 @@ export class BinaryReaderImpl implements BinaryReader {
     if (count * minSize > this.limit - this.pos) throw notEnough();
   }
 
+  // The reads below check their bounds inline: they run for every value of
+  // every frame while a box opens, before the engine has optimised much.
   readByte(): number {
-    this.need(1);
-    return this.bytes[this.pos++];
+    const p = this.pos;
+    if (p >= this.limit) throw notEnough();
+    this.pos = p + 1;
+    return this.bytes[p];
   }
 
   private readUint32(): number {
-    this.need(4);
-    const v = this.view.getUint32(this.pos, true);
-    this.pos += 4;
-    return v;
+    const p = this.pos;
+    if (this.limit - p < 4) throw notEnough();
+    this.pos = p + 4;
+    return this.view.getUint32(p, true);
   }
 
   readInt(): number {
@@ -111,10 +115,10 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   readDouble(): number {
-    this.need(8);
-    const v = this.view.getFloat64(this.pos, true);
-    this.pos += 8;
-    return v;
+    const p = this.pos;
+    if (this.limit - p < 8) throw notEnough();
+    this.pos = p + 8;
+    return this.view.getFloat64(p, true);
   }
 
   readBool(): boolean {
@@ -122,19 +126,20 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   readString(byteCount?: number): string {
-    const n = byteCount ?? this.readUint32();
-    this.need(n);
+    const n = byteCount === undefined ? this.readUint32() : byteCount;
     const p = this.pos;
-    const s = decodeUtf8(this.bytes, p, p + n);
+    if (n > this.limit - p) throw notEnough();
     this.pos = p + n;
-    return s;
+    return decodeUtf8(this.bytes, p, p + n);
   }
 
   read(kind: ValueKind = 'dynamic'): unknown {
-    const tag = this.readByte();
+    const p = this.pos;
+    if (p >= this.limit) throw notEnough();
+    const tag = this.bytes[p];
+    this.pos = p + 1;
     if (tag === 0) return null;
-    if (!tagFits(kind, tag)) throw new TypeError(`Expected ${describeKind(kind)}, found a value with tag ${tag}.`);
-    const item: ValueKind = typeof kind === 'object' ? ('list' in kind ? kind.list : kind.map) : 'dynamic';
+    if (kind !== 'dynamic' && !tagFits(kind, tag)) throw new TypeError(`Expected ${describeKind(kind)}, found a value with tag ${tag}.`);
     switch (tag) {
       case 1:
         return this.readInt();
@@ -158,6 +163,7 @@ export class BinaryReaderImpl implements BinaryReader {
         return this.readTarnelList();
     }
     if (tag === 10 || tag === 11) {
+      const item: ValueKind = typeof kind === 'object' ? ('list' in kind ? kind.list : kind.map) : 'dynamic';
       this.enter();
       try {
         return tag === 10 ? this.readList(item) : this.readMap(item);
@@ -278,7 +284,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const length = this.view.getUint32(p, true);
     if (length < 8 || this.limit - p - 4 < length - 4) return null;
     const stored = this.view.getUint32(p + length - 4, true);
-    if (Crc32.compute(this.bytes, p, length - 4) !== stored) return null;
+    if (Crc32.computeView(this.view, p, length - 4) !== stored) return null;
     this.pos = p + 4;
     const bodyEnd = p + length - 4;
     const savedLimit = this.limit;

@@ -353,7 +353,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (!frame.deleted) this.write(frame.value);
     const length = this.position - start + 4;
     this.setUint32At(start, length);
-    const crc = Crc32.compute(this.buffer, start, this.position - start);
+    const crc = Crc32.computeView(this.dv(), start, this.position - start);
     this.writeUint32(crc);
     return length;
   }

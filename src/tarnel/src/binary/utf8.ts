@@ -46,12 +46,20 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   const slot = (h ^ (h >>> 15)) & (SLOTS - 1);
   const base = slot * SHORT;
   if (cachedLength[slot] === n) {
-    let i = 0;
-    while (i < n && cachedBytes[base + i] === bytes[start + i]) i++;
-    if (i === n) return cachedText[slot];
+    // From the end: texts that differ (numbered ids, keys) mostly differ there.
+    // An ASCII text has as many code units as bytes and is compared by them;
+    // any other keeps its bytes in the cache.
+    const cached = cachedText[slot];
+    let i = n - 1;
+    if (cached.length === n) {
+      while (i >= 0 && cached.charCodeAt(i) === bytes[start + i]) i--;
+    } else {
+      while (i >= 0 && cachedBytes[base + i] === bytes[start + i]) i--;
+    }
+    if (i < 0) return cached;
   }
   const text = decodeShort(bytes, start, end);
-  for (let i = 0; i < n; i++) cachedBytes[base + i] = bytes[start + i];
+  if (text.length !== n) for (let i = 0; i < n; i++) cachedBytes[base + i] = bytes[start + i];
   cachedLength[slot] = n;
   cachedText[slot] = text;
   return text;

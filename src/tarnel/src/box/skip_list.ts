@@ -12,6 +12,22 @@ export function defaultKeyComparator(k1: TarnelKey, k2: TarnelKey): number {
   return 1;
 }
 
+/** Empty links for a node of that many levels; literals for the common low ones are much cheaper to make. */
+function emptyLinks<V>(levels: number): (Node<V> | null)[] {
+  switch (levels) {
+    case 1:
+      return [null];
+    case 2:
+      return [null, null];
+    case 3:
+      return [null, null, null];
+    case 4:
+      return [null, null, null, null];
+    default:
+      return new Array<Node<V> | null>(levels).fill(null);
+  }
+}
+
 class Node<V> {
   readonly next: (Node<V> | null)[];
   constructor(
@@ -19,7 +35,7 @@ class Node<V> {
     public value: V | undefined,
     levels: number,
   ) {
-    this.next = new Array<Node<V> | null>(levels).fill(null);
+    this.next = emptyLinks<V>(levels);
   }
 }
 
