@@ -21,7 +21,8 @@ export function speciesAsset(species: string | null | undefined): string {
 
 type PhotoState = { path: string; url: string | null } | null;
 
-function usePhotoUrl(path: string | null): string | null | undefined {
+/** An object URL of the picture file at `path`; null when there is none, undefined while looking. */
+export function usePhotoUrl(path: string | null): string | null | undefined {
   const [state, setState] = useState<PhotoState>(null);
   useEffect(() => {
     if (!path) return;

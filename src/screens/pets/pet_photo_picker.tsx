@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,50 +13,16 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import { documentsFolder } from '../../platform/files';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
 import { useRouteOrNull } from '../../navigation/navigator_host';
 import { withOpacity } from '../../theme/colors';
 import { PhotoService } from '../../utils/photo_service';
 import { assetUrl } from '../../widgets/assets';
+import { usePhotoUrl } from '../../widgets/pet_avatar';
 import type { AvatarDraft } from './avatar_draft';
 
 const SIZE = 120;
-
-/** An object URL of the avatar file a path names (only inside the avatar folder); null when there is none, undefined while looking. */
-function usePictureFile(photoPath: string | null): string | null | undefined {
-  const file = PhotoService.avatarPathOf(photoPath);
-  const [state, setState] = useState<{ file: string; url: string | null } | null>(null);
-  useEffect(() => {
-    if (file === null) return;
-    let cancelled = false;
-    let url: string | null = null;
-    (async () => {
-      try {
-        const folder = documentsFolder();
-        if (!(await folder.exists(file))) return null;
-        const data = await folder.readFile(file);
-        return URL.createObjectURL(new Blob([data.slice().buffer as ArrayBuffer]));
-      } catch {
-        return null;
-      }
-    })().then((u) => {
-      if (cancelled) {
-        if (u) URL.revokeObjectURL(u);
-        return;
-      }
-      url = u;
-      setState({ file, url: u });
-    });
-    return () => {
-      cancelled = true;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [file]);
-  if (file === null) return null;
-  return state && state.file === file ? state.url : undefined;
-}
 
 type Action = ImageSource | 'delete';
 
@@ -73,7 +39,8 @@ export function PetPhotoPicker({ photoPath, speciesAsset, draft, onPicked, onRem
   const theme = useTheme();
   const primary = theme.zv.scheme.primary;
   const route = useRouteOrNull();
-  const url = usePictureFile(photoPath);
+  // Only a file inside the avatar folder is ever shown.
+  const url = usePhotoUrl(PhotoService.avatarPathOf(photoPath));
   const [broken, setBroken] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const shown = !!url && broken !== url;
