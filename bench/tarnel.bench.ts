@@ -37,6 +37,7 @@ interface Figures {
   reopen: number;
   readBytes: number;
   open50k: number;
+  readBytes50k: number;
   rawAppend: number;
   fileBytes50k: number;
   heapPerRecord?: number;
@@ -79,6 +80,9 @@ async function storeFigures(fs: DocumentsFolder): Promise<Figures> {
   const opened = await rootAt().openBox('big');
   const open50k = t() - t0;
   await opened.close();
+  t0 = t();
+  await fs.readFile('bench/big.tarnel');
+  const readBytes50k = t() - t0;
 
   const frame = new Uint8Array(Math.round(fileBytes50k / BIG)).fill(7);
   const f = await fs.open('bench/raw.bin', 'truncate');
@@ -87,14 +91,14 @@ async function storeFigures(fs: DocumentsFolder): Promise<Figures> {
   const rawAppend = t() - t0;
   await f.close();
   if (sink < 0) throw new Error('unreachable');
-  return { puts, gets, reopen, readBytes, open50k, rawAppend, fileBytes50k };
+  return { puts, gets, reopen, readBytes, open50k, readBytes50k, rawAppend, fileBytes50k };
 }
 
 function print(where: string, f: Figures): void {
   report(`tarnel ${where}: 10,000 awaited puts`, f.puts, `${ratio(f.puts, f.rawAppend)} of raw appends (${f.rawAppend.toFixed(1)} ms)` + (f.idbPuts ? `; IndexedDB ${f.idbPuts.toFixed(1)} ms = ${ratio(f.idbPuts, f.puts)} slower` : ''));
   report(`tarnel ${where}: 10,000 gets`, f.gets, f.idbGets ? `IndexedDB ${f.idbGets.toFixed(1)} ms = ${ratio(f.idbGets, f.gets)} slower` : '');
   report(`tarnel ${where}: reopen the 10,000-entry box`, f.reopen, `${ratio(f.reopen, f.readBytes)} of reading its bytes (${f.readBytes.toFixed(1)} ms)` + (f.idbReopen ? `; IndexedDB open + getAll ${f.idbReopen.toFixed(1)} ms = ${ratio(f.idbReopen, f.reopen)}` : ''));
-  report(`tarnel ${where}: open a 50,000-frame box`, f.open50k, `${(f.fileBytes50k / 1024 / 1024).toFixed(1)} MB` + (f.idbOpen50k ? `; IndexedDB getAll of 50,000 ${f.idbOpen50k.toFixed(1)} ms = ${ratio(f.idbOpen50k, f.open50k)}` : ''));
+  report(`tarnel ${where}: open a 50,000-frame box`, f.open50k, `${(f.fileBytes50k / 1024 / 1024).toFixed(1)} MB, ${ratio(f.open50k, f.readBytes50k)} of reading its bytes (${f.readBytes50k.toFixed(1)} ms)` + (f.idbOpen50k ? `; IndexedDB getAll of 50,000 ${f.idbOpen50k.toFixed(1)} ms = ${ratio(f.idbOpen50k, f.open50k)}` : ''));
   if (f.heapPerRecord !== undefined) {
     const encoded = f.fileBytes50k / BIG;
     console.log(`${`tarnel ${where}: heap per live record`.padEnd(48)} ${f.heapPerRecord.toFixed(0).padStart(9)} B   ${ratio(f.heapPerRecord, encoded)} of its ${encoded.toFixed(0)} encoded bytes`);
@@ -171,6 +175,10 @@ it('store over OPFS in Chromium, beside IndexedDB', async () => {
         const after = heap();
         const heapPerRecord = before !== undefined && after !== undefined ? (after - before) / BIG : undefined;
         sink += opened.length;
+        await opened.close();
+        t0 = t();
+        await fs.readFile('bench/big.tarnel');
+        const readBytes50k = t() - t0;
 
         const frame = new Uint8Array(Math.round(fileBytes50k / BIG)).fill(7);
         const f = await fs.open('bench/raw.bin', 'truncate');
@@ -219,7 +227,7 @@ it('store over OPFS in Chromium, beside IndexedDB', async () => {
         const idbOpen50k = t() - t0;
         db.close();
         if (sink < 0) throw new Error('unreachable');
-        return { puts, gets, reopen, readBytes, open50k, rawAppend, fileBytes50k, heapPerRecord, idbPuts, idbGets, idbReopen, idbOpen50k };
+        return { puts, gets, reopen, readBytes, open50k, readBytes50k, rawAppend, fileBytes50k, heapPerRecord, idbPuts, idbGets, idbReopen, idbOpen50k };
       },
       { N, BIG },
     );

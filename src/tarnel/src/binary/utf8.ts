@@ -47,19 +47,13 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   const base = slot * SHORT;
   if (cachedLength[slot] === n) {
     // From the end: texts that differ (numbered ids, keys) mostly differ there.
-    // An ASCII text has as many code units as bytes and is compared by them;
-    // any other keeps its bytes in the cache.
-    const cached = cachedText[slot];
+    // The bytes are compared, not the text: that stays within one array.
     let i = n - 1;
-    if (cached.length === n) {
-      while (i >= 0 && cached.charCodeAt(i) === bytes[start + i]) i--;
-    } else {
-      while (i >= 0 && cachedBytes[base + i] === bytes[start + i]) i--;
-    }
-    if (i < 0) return cached;
+    while (i >= 0 && cachedBytes[base + i] === bytes[start + i]) i--;
+    if (i < 0) return cachedText[slot];
   }
   const text = decodeShort(bytes, start, end);
-  if (text.length !== n) for (let i = 0; i < n; i++) cachedBytes[base + i] = bytes[start + i];
+  for (let i = 0; i < n; i++) cachedBytes[base + i] = bytes[start + i];
   cachedLength[slot] = n;
   cachedText[slot] = text;
   return text;

@@ -105,17 +105,20 @@ export class IndexableSkipList<V> {
       }
       pred = preds[level];
     }
-    // One walk finds both the node, if any, and the predecessors at every level below.
+    // One walk finds both the node, if any, and the predecessors at every level
+    // below; the last comparison at level 0 tells whether the key is there.
+    let order = 1;
     for (; level >= 0; level--) {
       let next = pred.next[level];
-      while (next !== null && compare(next.key!, key) < 0) {
+      order = 1;
+      while (next !== null && (order = compare(next.key!, key)) < 0) {
         pred = next;
         next = pred.next[level];
       }
       preds[level] = pred;
     }
     const found = pred.next[0];
-    if (found !== null && compare(found.key!, key) === 0) {
+    if (found !== null && order === 0) {
       const prev = found.value;
       found.value = value;
       this.lastKey = key;

@@ -11,11 +11,12 @@ export const FrameHelper = {
    */
   framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
-    while (reader.position < bytes.length) {
-      const at = reader.position;
+    // A frame read moves the reader to the next one, `length` bytes on.
+    for (let at = 0; at < bytes.length; ) {
       const frame = reader.readFrame(at);
       if (frame === null) return at;
       keystore.insert(frame, false);
+      at += frame.length!;
     }
     return -1;
   },
