@@ -221,6 +221,8 @@ describe('keys and frames', () => {
       for (let n = 0; n <= 40; n++) expect(Crc32.compute(bytes, from, n), `from ${from}, ${n} bytes`).toBe(reference(bytes, from, n));
     }
     expect(Crc32.compute(bytes)).toBe(reference(bytes, 0, bytes.length));
+    // a view that starts inside its buffer counts from its own first byte
+    expect(Crc32.compute(bytes.subarray(5), 2, 30)).toBe(reference(bytes, 7, 30));
     expect(Crc32.compute(new Uint8Array(64).fill(0xff))).toBe(reference(new Uint8Array(64).fill(0xff), 0, 64));
   });
 });

@@ -35,15 +35,12 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   const n = end - start;
   if (n > SHORT) return decoder.decode(bytes.subarray(start, end));
   if (n === 0) return '';
-  // The length and a few bytes from both ends pick the slot; the full compare decides.
+  // The length and four bytes (both ends, the middle, three quarters in) pick
+  // the slot; the full comparison decides. Small integers all the way: cheap
+  // before the engine has optimised this.
   const last = end - 1;
-  let h = Math.imul(n ^ bytes[start], 0x01000193);
-  h = Math.imul(h ^ bytes[last], 0x01000193);
-  h = Math.imul(h ^ bytes[start + (n >>> 1)], 0x01000193);
-  h = Math.imul(h ^ bytes[last - (n >>> 2)], 0x01000193);
-  h = Math.imul(h ^ bytes[last - 1 + (n === 1 ? 1 : 0)], 0x01000193);
-  h = Math.imul(h ^ bytes[last - 2 + (n < 3 ? 3 - n : 0)], 0x01000193);
-  const slot = (h ^ (h >>> 15)) & (SLOTS - 1);
+  const h = (((n * 31 + bytes[start]) * 31 + bytes[last]) * 31 + bytes[start + (n >>> 1)]) * 31 + bytes[last - (n >>> 2)];
+  const slot = (h ^ (h >>> 12)) & (SLOTS - 1);
   const base = slot * SHORT;
   if (cachedLength[slot] === n) {
     // From the end: texts that differ (numbered ids, keys) mostly differ there.
