@@ -21,3 +21,4 @@ export { Frame } from './src/binary/frame';
 export { Crc32 } from './src/crypto/crc32';
 export { BoxImpl } from './src/box/box_impl';
 export { defaultCompactionStrategy } from './src/backend/storage_backend';
+export { asTypedList, type TypedListKind } from './src/binary/list_marks';

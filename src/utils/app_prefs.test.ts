@@ -99,7 +99,11 @@ describe('AppPrefs on a fresh box', () => {
     await AppPrefs.setDashGroup('meds', false, true);
     await AppPrefs.setLastCheckup('p1', new Date(2025, 2, 8, 9, 30));
     await AppPrefs.hideDash('item', new Date(9999, 0, 1), 'Корм');
+    await AppPrefs.setCheckupBlocks('p1', ['wellbeing', 'weight']);
+    await AppPrefs.addNoteTemplate('Дома');
     const v = await fileValues();
+    expect(v.get('checkup_blocks|p1')).toEqual(new Uint8Array(strList(['wellbeing', 'weight']).bytes));
+    expect(v.get('note_templates')).toEqual(new Uint8Array(strList(['Дома']).bytes));
     expect(v.get('notif_enabled')).toEqual(new Uint8Array(bool(false).bytes));
     expect(v.get('notif_asked')).toEqual(new Uint8Array(bool(true).bytes));
     expect(v.get('notif_kind|meds')).toEqual(new Uint8Array(bool(false).bytes));

@@ -1,4 +1,5 @@
-import { Tarnel, type Box } from '../tarnel';
+import { Tarnel, asTypedList, type Box } from '../tarnel';
+import { addNoteTemplate, readNoteTemplates, removeNoteTemplate } from './note_templates';
 import { Clock } from './clock';
 import { formatLocalIso, parseLocalIso } from './dates';
 
@@ -24,8 +25,6 @@ const STATS_DAYS = 'stats_days|';
 const DASH_GROUP = 'dash_grp|';
 const DASH_HIDDEN = 'dash_hidden';
 const DASH_LABELS = 'dash_hidden_labels';
-const NOTE_TEMPLATES = 'note_templates';
-const MAX_TEMPLATES = 20;
 
 function typeError(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`Setting "${key}" is not ${expected}: ${String(value)}`);
@@ -179,7 +178,7 @@ export class AppPrefs {
   }
 
   static setCheckupBlocks(petId: string, blocks: readonly string[]): Promise<void> {
-    return AppPrefs.put(AppPrefs._checkupKey(petId), [...blocks]);
+    return AppPrefs.put(AppPrefs._checkupKey(petId), asTypedList([...blocks], 'string'));
   }
 
   static lastCheckup(petId: string): Date | null {
@@ -289,24 +288,15 @@ export class AppPrefs {
   // Note templates.
 
   static get noteTemplates(): string[] {
-    const v = AppPrefs._box.get(NOTE_TEMPLATES);
-    if (v === undefined || v === null) return [];
-    if (!Array.isArray(v)) throw typeError(NOTE_TEMPLATES, 'a list', v);
-    return v.map((x) => String(x));
+    return readNoteTemplates(AppPrefs._box);
   }
 
   /** Stores the text first unless a template equal to it ignoring case exists; keeps the newest 20. */
-  static async addNoteTemplate(text: string): Promise<void> {
-    const stored = AppPrefs.noteTemplates;
-    const lower = text.toLowerCase();
-    if (stored.some((t) => t.toLowerCase() === lower)) return;
-    await AppPrefs.put(NOTE_TEMPLATES, [text, ...stored].slice(0, MAX_TEMPLATES));
+  static addNoteTemplate(text: string): Promise<void> {
+    return addNoteTemplate(AppPrefs._box, text);
   }
 
-  static async removeNoteTemplate(text: string): Promise<void> {
-    await AppPrefs.put(
-      NOTE_TEMPLATES,
-      AppPrefs.noteTemplates.filter((t) => t !== text),
-    );
+  static removeNoteTemplate(text: string): Promise<void> {
+    return removeNoteTemplate(AppPrefs._box, text);
   }
 }

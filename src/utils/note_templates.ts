@@ -1,4 +1,10 @@
-import type { SettingsBox } from '../startup_storage';
+import { asTypedList } from '../tarnel';
+
+/** What the note templates need of the settings box: its box, or a stand-in in tests. */
+export interface TemplateStore {
+  get(key: string): unknown;
+  put(key: string, value: unknown): Promise<void>;
+}
 
 export type NoteKind = 'appetite' | 'stool' | 'vomit' | 'thirst' | 'urination' | 'weight' | 'glucose' | 'ketones' | 'symptoms' | 'checkup';
 
@@ -40,24 +46,30 @@ export function appendPhrase(text: string, phrase: string): string {
 }
 
 /** The user's templates, newest first. */
-export function readNoteTemplates(box: SettingsBox): string[] {
+export function readNoteTemplates(box: TemplateStore): string[] {
   const v = box.get(NOTE_TEMPLATES_KEY);
   if (v === undefined || v === null) return [];
-  return (v as unknown[]).map((x) => String(x));
+  if (!Array.isArray(v)) throw new TypeError(`Setting "${NOTE_TEMPLATES_KEY}" is not a list: ${String(v)}`);
+  return v.map((x) => String(x));
+}
+
+// Stored as a list of texts (its own tag), as the preferences have always kept it.
+function store(box: TemplateStore, list: string[]): Promise<void> {
+  return box.put(NOTE_TEMPLATES_KEY, asTypedList(list, 'string'));
 }
 
 /** Stores `text` first unless a template equal to it ignoring case exists; keeps the newest 20. */
-export async function addNoteTemplate(box: SettingsBox, text: string): Promise<void> {
+export async function addNoteTemplate(box: TemplateStore, text: string): Promise<void> {
   const list = readNoteTemplates(box);
   const lower = text.toLowerCase();
   if (list.some((t) => t.toLowerCase() === lower)) return;
-  await box.put(NOTE_TEMPLATES_KEY, [text, ...list].slice(0, MAX_NOTE_TEMPLATES));
+  await store(box, [text, ...list].slice(0, MAX_NOTE_TEMPLATES));
 }
 
 /** Removes every template exactly equal to `text`. */
-export async function removeNoteTemplate(box: SettingsBox, text: string): Promise<void> {
-  await box.put(
-    NOTE_TEMPLATES_KEY,
+export async function removeNoteTemplate(box: TemplateStore, text: string): Promise<void> {
+  await store(
+    box,
     readNoteTemplates(box).filter((t) => t !== text),
   );
 }

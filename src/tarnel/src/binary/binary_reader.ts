@@ -1,4 +1,5 @@
 import { Crc32 } from '../crypto/crc32';
+import { asTypedList, type TypedListKind } from './list_marks';
 import { TarnelList, isBoxLookup, type BoxLookup } from '../object/tarnel_list';
 import type { TypeRegistry } from '../registry/type_registry';
 import { TarnelError } from '../util/tarnel_error';
@@ -152,13 +153,13 @@ export class BinaryReaderImpl implements BinaryReader {
       case 5:
         return this.readByteList();
       case 6:
-        return this.readIntList();
+        return this.typed(this.readIntList(), 'int', kind);
       case 7:
-        return this.readDoubleList();
+        return this.typed(this.readDoubleList(), 'double', kind);
       case 8:
-        return this.readBoolList();
+        return this.typed(this.readBoolList(), 'bool', kind);
       case 9:
-        return this.readStringList();
+        return this.typed(this.readStringList(), 'string', kind);
       case 12:
         return this.readTarnelList();
     }
@@ -228,6 +229,11 @@ export class BinaryReaderImpl implements BinaryReader {
     const list = new Array<boolean>(n);
     for (let i = 0; i < n; i++) list[i] = this.bytes[this.pos++] !== 0;
     return list;
+  }
+
+  /** An untyped read keeps the list's element kind, so it is written back under its own tag. */
+  private typed<T extends unknown[]>(list: T, item: TypedListKind, kind: ValueKind): T {
+    return kind === 'dynamic' ? asTypedList(list, item) : list;
   }
 
   readStringList(): string[] {

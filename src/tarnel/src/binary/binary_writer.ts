@@ -1,4 +1,5 @@
 import { Crc32 } from '../crypto/crc32';
+import { typedListKind } from './list_marks';
 import { TarnelList } from '../object/tarnel_list';
 import type { TypeRegistry } from '../registry/type_registry';
 import { TarnelError } from '../util/tarnel_error';
@@ -182,7 +183,9 @@ export class BinaryWriterImpl implements BinaryWriter {
         this.writeString(value);
         return;
     }
-    if (value instanceof TarnelList || Array.isArray(value) || value instanceof Uint8Array) {
+    if (Array.isArray(value)) {
+      this.writeListValue(value, typedListKind(value) ?? 'dynamic', false);
+    } else if (value instanceof TarnelList || value instanceof Uint8Array) {
       this.writeListValue(value, 'dynamic', false);
     } else if (value instanceof Map) {
       this.writeMapValue(value, 'dynamic');

@@ -7,6 +7,7 @@ import { Crc32 } from '../crypto/crc32';
 import { TarnelImpl } from '../box/tarnel_impl';
 import { DateTimeWithoutTZ, asUtc, isUtc } from '../adapters/date_time_marks';
 import { fromHex, hex } from '../testing/tarnel.testkit';
+import { asTypedList } from './list_marks';
 
 const registry = new TarnelImpl();
 
@@ -225,4 +226,20 @@ describe('keys and frames', () => {
     expect(Crc32.compute(bytes.subarray(5), 2, 30)).toBe(reference(bytes, 7, 30));
     expect(Crc32.compute(new Uint8Array(64).fill(0xff))).toBe(reference(new Uint8Array(64).fill(0xff), 0, 64));
   });
+});
+
+describe('untyped lists keep their element kind', () => {
+  const ab = '09 02 00 00 00 01 00 00 00 61 01 00 00 00 62'; // ["a", "b"] as a text list
+  it.each<[string, () => unknown, string]>([
+    ['a plain array is a general list', () => ['a', 'b'], '0A 02 00 00 00 04 01 00 00 00 61 04 01 00 00 00 62'],
+    ['a declared text list gets its own tag, even when empty', () => asTypedList([], 'string'), '09 00 00 00 00'],
+    ['a text list read untyped is written back as a text list', () => decode(ab), ab],
+    ['a text list read untyped keeps its tag inside a general list', () => decode(`0A 01 00 00 00 ${ab}`), `0A 01 00 00 00 ${ab}`],
+    ['a declared list that came to hold another kind falls back to the general list', () => {
+        const l = asTypedList<unknown[]>(['a'], 'string');
+        l.push(2);
+        return l;
+      }, '0A 02 00 00 00 04 01 00 00 00 61 01 00 00 00 00 00 00 00 40'],
+    ['a declared integer list holding a fraction is a general list', () => asTypedList([1.5], 'int'), '0A 01 00 00 00 02 00 00 00 00 00 00 F8 3F'],
+  ])('%s', (_name, make, want) => expect(encode(make())).toBe(want));
 });
