@@ -4,10 +4,8 @@ import { test, expect, openHarness } from './browser';
 // tab's opening of the same box fails at its lock. The harness exposes the
 // engine's module as `harness.tarnel`.
 
-test('store: records survive a reload, and a second tab fails at the box lock', async ({ page, session, skip }) => {
+test('store: records survive a reload, and a second tab fails at the box lock', async ({ page, session }) => {
   await openHarness(page);
-  const exposed = await page.evaluate(() => Boolean((window as any).harness.tarnel));
-  skip(!exposed, 'the harness page does not expose the engine as harness.tarnel yet');
   await page.evaluate(async () => {
     const h = (window as any).harness;
     const { TarnelImpl, TarnelObject, TypeAdapter } = h.tarnel;
