@@ -194,6 +194,30 @@ describe('number kinds follow the declared field type', () => {
   });
 });
 
+describe('number kinds of the doubles that are null in the fixtures', () => {
+  const byClass = new Map(RECORD_FIXTURES.map((f) => [f.cls, f]));
+  it.each([
+    ['FeederCheckpoint', 'addedByHand', true],
+    ['GlucoseEntry', 'glucoseMorning', false],
+    ['GlucoseEntry', 'glucoseEvening', false],
+  ] as const)('%s.%s stored as the integer 3: accepted = %s', (cls, name, accepts) => {
+    const f = byClass.get(cls)!;
+    const no = f.fields.findIndex((row) => row.name === name);
+    expect(no).toBeGreaterThanOrEqual(0);
+    expect(DOUBLES_TAKING_INTEGERS.has(`${cls}.${name}`)).toBe(accepts);
+    const pairs = fullPairs(f).map(([n, v]): [number, Tagged] => [n, n === no ? int(3) : v]);
+    if (!accepts) {
+      expect(() => readValue(tagged(f.typeId, pairs))).toThrow(TypeError);
+      return;
+    }
+    const values = f.fields.map((row) => row.value);
+    values[no] = dbl(3);
+    const obj = readValue(tagged(f.typeId, pairs));
+    expectRecord(f, obj, values);
+    expect(writeValue(obj)).toEqual(tagged(f.typeId, values.map((v, n) => [n, v])));
+  });
+});
+
 describe('values of the wrong type fail to read', () => {
   const byClass = new Map(RECORD_FIXTURES.map((f) => [f.cls, f]));
   const rows: { what: string; cls: string; no: number; stored: Tagged }[] = [
