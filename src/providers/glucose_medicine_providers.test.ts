@@ -64,6 +64,20 @@ describe('GlucoseProvider readings', () => {
     expect(n.count).toBe(0);
   });
 
+  it('reports a failed re-save of the old day, which keeps its other readings, after the new day is written', async () => {
+    const [p, n] = counted(new GlucoseProvider('p1'));
+    await p.addExtraReading(new Date(2025, 2, 8, 9, 0), null, 6.1);
+    await p.addExtraReading(new Date(2025, 2, 8, 12, 0), null, 7.2);
+    const old = p.entries[0];
+    n.count = 0;
+    const save = TarnelDb.saveGlucoseEntry.bind(TarnelDb);
+    vi.spyOn(TarnelDb, 'saveGlucoseEntry').mockImplementation((e) => (e === old ? Promise.reject(new Error('disk full')) : save(e)));
+    await expect(p.updateExtraReading(old, 0, new Date(2025, 2, 10), new ExtraReading(21, 15, 8.0))).rejects.toThrow('disk full');
+    expect(TarnelDb.getGlucoseEntryForDate('p1', new Date(2025, 2, 10))!.extraReadings).toEqual(['21:15:8.0']);
+    expect(TarnelDb.glucose.containsKey(old.id)).toBe(true);
+    expect(n.count).toBe(0);
+  });
+
   it('changes a reading in place on the same day', async () => {
     const p = new GlucoseProvider('p1');
     await p.addExtraReading(new Date(2025, 2, 8, 9, 0), null, 6.1);
