@@ -125,7 +125,14 @@ it('store over OPFS in Chromium, beside IndexedDB', async () => {
         if (!h.tarnel) throw new Error('the harness page does not expose the engine as harness.tarnel');
         const { TarnelImpl } = h.tarnel;
         const t = () => performance.now();
-        const gc = () => (window as any).gc?.();
+        // Collected from a fresh task, twice: a collection made deep inside this
+        // function can leave garbage of the work before it counted as live.
+        const gc = async () => {
+          for (let i = 0; i < 2; i++) {
+            await new Promise((r) => setTimeout(r, 0));
+            (window as any).gc?.();
+          }
+        };
         const heap = () => (performance as any).memory?.usedJSHeapSize as number | undefined;
         const recordValue = (i: number) =>
           new Map<string, unknown>([
@@ -144,34 +151,40 @@ it('store over OPFS in Chromium, beside IndexedDB', async () => {
           r.init(fs, 'bench');
           return r;
         };
-        let box = await rootAt().openBox('puts');
-        let t0 = t();
-        for (let i = 0; i < N; i++) await box.put(`k${i}`, recordValue(i));
-        const puts = t() - t0;
-        t0 = t();
         let sink = 0;
-        for (let i = 0; i < N; i++) sink += box.get(`k${i}`).size;
-        const gets = t() - t0;
-        await box.close();
-        t0 = t();
-        box = await rootAt().openBox('puts');
-        const reopen = t() - t0;
-        await box.close();
-        t0 = t();
+        // Each box below lives in a function of its own: once it returns nothing
+        // holds that box, so the heap figure counts the reopened 50,000 only.
+        const { puts, gets, reopen } = await (async () => {
+          let box = await rootAt().openBox('puts');
+          let t0 = t();
+          for (let i = 0; i < N; i++) await box.put(`k${i}`, recordValue(i));
+          const puts = t() - t0;
+          t0 = t();
+          for (let i = 0; i < N; i++) sink += box.get(`k${i}`).size;
+          const gets = t() - t0;
+          await box.close();
+          t0 = t();
+          box = await rootAt().openBox('puts');
+          const reopen = t() - t0;
+          await box.close();
+          return { puts, gets, reopen };
+        })();
+        let t0 = t();
         await fs.readFile('bench/puts.tarnel');
         const readBytes = t() - t0;
 
-        const root = rootAt();
-        const big = await root.openBox('big');
-        for (let i = 0; i < BIG; i += 1000) await big.putAll(Array.from({ length: 1000 }, (_, j) => [`k${i + j}`, recordValue(i + j)]));
-        await big.close();
+        await (async () => {
+          const big = await rootAt().openBox('big');
+          for (let i = 0; i < BIG; i += 1000) await big.putAll(Array.from({ length: 1000 }, (_, j) => [`k${i + j}`, recordValue(i + j)]));
+          await big.close();
+        })();
         const fileBytes50k = (await fs.readFile('bench/big.tarnel')).length;
-        gc();
+        await gc();
         const before = heap();
         t0 = t();
         const opened = await rootAt().openBox('big');
         const open50k = t() - t0;
-        gc();
+        await gc();
         const after = heap();
         const heapPerRecord = before !== undefined && after !== undefined ? (after - before) / BIG : undefined;
         sink += opened.length;

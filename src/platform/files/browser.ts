@@ -50,7 +50,8 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
       const p = this.pending.get(msg.id);
       if (!p) return;
       this.pending.delete(msg.id);
-      if (msg.ok) p.resolve(msg.result);
+      // Requests without an answer report null; their promises resolve to undefined.
+      if (msg.ok) p.resolve(msg.result === null ? undefined : msg.result);
       else p.reject(rebuild(msg.error));
     };
     worker.onerror = (ev) => {
@@ -110,10 +111,11 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     const readOnly = mode === 'read';
     return {
       read: async (position, length) => new Uint8Array(await this.call<ArrayBuffer>({ op: 'read', handle, position, length })),
-      write: async (position, data) => {
-        if (readOnly) throw new Error('File is open for reading only');
+      write: (position, data) => {
+        if (readOnly) return Promise.reject(new Error('File is open for reading only'));
+        // One copy: the caller may reuse its buffer at once, and the worker takes the copy over.
         const buf = own(data);
-        await this.call({ op: 'write', handle, position, data: buf }, [buf]);
+        return this.call<void>({ op: 'write', handle, position, data: buf }, [buf]);
       },
       size: () => this.call<number>({ op: 'size', handle }),
       truncate: async (size) => void (await this.call({ op: 'truncate', handle, size })),

@@ -37,3 +37,22 @@ it('opfs: terminating the worker releases its lock', async () => {
   expect(lock).not.toBeNull();
   b.terminate();
 });
+
+it('opfs: requests complete in the order sent, file requests behind folder requests sent before them', async () => {
+  const fs = await OpfsDocumentsFolder.create(root());
+  const f = await fs.open('box.tarnel', 'append');
+  const order: string[] = [];
+  const step = (name: string, p: Promise<unknown>) => p.then(() => order.push(name));
+  // Creating "other.bin" waits on the browser inside the worker; the file requests behind it must not overtake it.
+  await Promise.all([
+    step('writeFile', fs.writeFile('other.bin', new Uint8Array([9]))),
+    step('write', f.write(0, new Uint8Array([1, 2, 3]))),
+    step('truncate', f.truncate(2)),
+    step('exists', fs.exists('other.bin')),
+    step('size', f.size()),
+  ]);
+  expect(order).toEqual(['writeFile', 'write', 'truncate', 'exists', 'size']);
+  expect([...(await fs.readFile('box.tarnel'))]).toEqual([1, 2]);
+  await f.close();
+  fs.terminate();
+});

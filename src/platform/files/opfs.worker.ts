@@ -106,7 +106,69 @@ function readAll(h: FileSystemSyncAccessHandle): ArrayBuffer {
   return buf.buffer;
 }
 
-async function run(req: OpfsEnvelope): Promise<{ result: unknown; transfer?: Transferable[] }> {
+type Outcome = { result: unknown; transfer?: Transferable[] };
+
+/** Marks a request that needs awaiting (folder handles, file handle creation). */
+const LATER = Symbol('later');
+
+/**
+ * Requests served by a handle already held, which the sync access handle
+ * answers at once: the worker replies to them without any promise in between.
+ * Anything else is left untouched and gets LATER.
+ */
+function runNow(req: OpfsEnvelope): Outcome | typeof LATER {
+  switch (req.op) {
+    case 'read': {
+      const h = handleOf(req.handle).handle;
+      const size = h.getSize();
+      const len = Math.max(0, Math.min(req.length, size - req.position));
+      const buf = new Uint8Array(len);
+      if (len > 0) h.read(buf, { at: req.position });
+      return { result: buf.buffer, transfer: [buf.buffer] };
+    }
+    case 'write': {
+      const h = handleOf(req.handle).handle;
+      const data = new Uint8Array(req.data);
+      let done = 0;
+      while (done < data.length) {
+        const n = h.write(done === 0 ? data : data.subarray(done), { at: req.position + done });
+        if (n <= 0) throw new WorkerError('Error', 'Write failed');
+        done += n;
+      }
+      return { result: null };
+    }
+    case 'size':
+      return { result: handleOf(req.handle).handle.getSize() };
+    case 'truncate':
+      handleOf(req.handle).handle.truncate(req.size);
+      return { result: null };
+    case 'flush':
+      handleOf(req.handle).handle.flush();
+      return { result: null };
+    case 'close': {
+      const shared = handles.get(req.handle);
+      if (shared) {
+        handles.delete(req.handle);
+        releaseShared(shared);
+      }
+      return { result: null };
+    }
+    case 'unlock': {
+      const l = locks.get(req.lock);
+      if (l) {
+        locks.delete(req.lock);
+        l.handle.close();
+      }
+      return { result: null };
+    }
+    default:
+      return LATER;
+  }
+}
+
+async function run(req: OpfsEnvelope): Promise<Outcome> {
+  const now = runNow(req);
+  if (now !== LATER) return now;
   switch (req.op) {
     case 'init': {
       if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
@@ -145,41 +207,6 @@ async function run(req: OpfsEnvelope): Promise<{ result: unknown; transfer?: Tra
       const id = nextId++;
       handles.set(id, shared);
       return { result: id };
-    }
-    case 'read': {
-      const h = handleOf(req.handle).handle;
-      const size = h.getSize();
-      const len = Math.max(0, Math.min(req.length, size - req.position));
-      const buf = new Uint8Array(len);
-      if (len > 0) h.read(buf, { at: req.position });
-      return { result: buf.buffer, transfer: [buf.buffer] };
-    }
-    case 'write': {
-      const h = handleOf(req.handle).handle;
-      const data = new Uint8Array(req.data);
-      let done = 0;
-      while (done < data.length) {
-        const n = h.write(data.subarray(done), { at: req.position + done });
-        if (n <= 0) throw new WorkerError('Error', 'Write failed');
-        done += n;
-      }
-      return { result: null };
-    }
-    case 'size':
-      return { result: handleOf(req.handle).handle.getSize() };
-    case 'truncate':
-      handleOf(req.handle).handle.truncate(req.size);
-      return { result: null };
-    case 'flush':
-      handleOf(req.handle).handle.flush();
-      return { result: null };
-    case 'close': {
-      const shared = handles.get(req.handle);
-      if (shared) {
-        handles.delete(req.handle);
-        releaseShared(shared);
-      }
-      return { result: null };
     }
     case 'rename': {
       const from = await fileHandle(req.from, false);
@@ -250,29 +277,49 @@ async function run(req: OpfsEnvelope): Promise<{ result: unknown; transfer?: Tra
       locks.set(id, { handle, path: key });
       return { result: id };
     }
-    case 'unlock': {
-      const l = locks.get(req.lock);
-      if (l) {
-        locks.delete(req.lock);
-        l.handle.close();
-      }
-      return { result: null };
-    }
+    default:
+      throw new WorkerError('Error', 'Unknown request');
   }
 }
 
-// Requests run one at a time: sync handles are not re-entrant, and callers
-// already order their own work.
+function reply(id: number, out: Outcome): void {
+  self.postMessage({ id, ok: true, result: out.result } satisfies OpfsResponse, out.transfer ?? []);
+}
+
+function fail(id: number, e: unknown): void {
+  const err = e as { name?: string; message?: string };
+  self.postMessage({ id, ok: false, error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) } } satisfies OpfsResponse);
+}
+
+// Requests run one at a time, in arrival order: sync handles are not
+// re-entrant, and callers already order their own work. While nothing waits
+// in the chain, a request a held handle can serve is answered on the spot,
+// which is still its turn; otherwise it joins the chain.
 let chain: Promise<void> = Promise.resolve();
+let queued = 0;
 self.onmessage = (ev: MessageEvent<OpfsEnvelope>) => {
   const req = ev.data;
+  if (queued === 0) {
+    let now: Outcome | typeof LATER;
+    try {
+      now = runNow(req);
+    } catch (e) {
+      fail(req.id, e);
+      return;
+    }
+    if (now !== LATER) {
+      reply(req.id, now);
+      return;
+    }
+  }
+  queued++;
   chain = chain.then(async () => {
     try {
-      const { result, transfer } = await run(req);
-      self.postMessage({ id: req.id, ok: true, result } satisfies OpfsResponse, transfer ?? []);
+      reply(req.id, await run(req));
     } catch (e) {
-      const err = e as { name?: string; message?: string };
-      self.postMessage({ id: req.id, ok: false, error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) } } satisfies OpfsResponse);
+      fail(req.id, e);
+    } finally {
+      queued--;
     }
   });
 };

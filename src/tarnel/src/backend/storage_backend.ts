@@ -8,6 +8,11 @@ import type { TypeRegistry } from '../registry/type_registry';
 import { TarnelError } from '../util/tarnel_error';
 import { ReadWriteSync } from './read_write_sync';
 
+/** The frame writer's first buffer; it grows for larger batches. */
+const WRITER_SIZE = 4096;
+/** The largest writer buffer kept for the next write. */
+const WRITER_KEEP_LIMIT = 64 * 1024;
+
 /** Compact when more than 60 frames are dead and the dead exceed 15 % of the live entries. */
 export function defaultCompactionStrategy(entries: number, deletedEntries: number): boolean {
   return deletedEntries > 60 && deletedEntries / entries > 0.15;
@@ -31,6 +36,7 @@ export class StorageBackend {
   private registry: TypeRegistry | null = null;
   private compactionRunning = false;
   private closed = false;
+  private spareWriter: BinaryWriterImpl | null = null;
 
   constructor(
     private readonly fs: DocumentsFolder,
@@ -100,22 +106,46 @@ export class StorageBackend {
    * frames get no offsets.
    */
   async writeFramesNow(frames: readonly Frame[]): Promise<void> {
-    const writer = new BinaryWriterImpl(this.registry!, 4096);
-    const lengths = frames.map((f) => writer.writeFrame(f));
-    frames.forEach((f, i) => (f.length = lengths[i]));
-    const { write } = await this.handles();
+    const writer = this.takeWriter();
     try {
-      await write.write(this.writeOffset, writer.toBytes());
-    } catch (e) {
-      await write.truncate(this.writeOffset).catch(() => {});
-      throw e;
+      const lengths: number[] = [];
+      for (const f of frames) lengths.push(writer.writeFrame(f));
+      for (let i = 0; i < frames.length; i++) frames[i].length = lengths[i];
+      // The handles are only missing after a failed compaction.
+      const write = this.readRaf !== null && this.writeRaf !== null ? this.writeRaf : (await this.handles()).write;
+      try {
+        await write.write(this.writeOffset, writer.toBytes());
+      } catch (e) {
+        await write.truncate(this.writeOffset).catch(() => {});
+        throw e;
+      }
+      let offset = this.writeOffset;
+      for (let i = 0; i < frames.length; i++) {
+        frames[i].offset = offset;
+        offset += lengths[i];
+      }
+      this.writeOffset = offset;
+    } finally {
+      this.giveBackWriter(writer);
     }
-    let offset = this.writeOffset;
-    for (let i = 0; i < frames.length; i++) {
-      frames[i].offset = offset;
-      offset += lengths[i];
-    }
-    this.writeOffset = offset;
+  }
+
+  /**
+   * The frame writer of the last write, so that a put allocates no buffer of
+   * its own. It is taken out while in use: the file layer may read the bytes
+   * until its write settles, and a second write at the same time gets a fresh
+   * writer.
+   */
+  private takeWriter(): BinaryWriterImpl {
+    const writer = this.spareWriter ?? new BinaryWriterImpl(this.registry!, WRITER_SIZE);
+    this.spareWriter = null;
+    writer.reset();
+    return writer;
+  }
+
+  private giveBackWriter(writer: BinaryWriterImpl): void {
+    // A writer grown by a large batch is let go rather than held by the box.
+    if (writer.capacity <= WRITER_KEEP_LIMIT) this.spareWriter = writer;
   }
 
   writeFrames(frames: readonly Frame[]): Promise<void> {

@@ -21,6 +21,30 @@ function mismatch(kind: ValueKind, value: unknown): TypeError {
   return new TypeError(`Cannot write ${typeName(value)} as ${describeKind(kind)}.`);
 }
 
+/** Texts up to this many code units are tried as plain ASCII first. */
+const SHORT_TEXT = 64;
+
+/**
+ * Encodes the text as UTF-8 at `at` (the caller has reserved 3 bytes per code
+ * unit) and returns the byte count. Short ASCII texts, most keys and field
+ * values, are copied here: a call to the platform encoder costs more than
+ * that. Any other text is left to the encoder, which overwrites whatever the
+ * attempt put there.
+ */
+function encodeText(s: string, buffer: Uint8Array, at: number): number {
+  const n = s.length;
+  if (n <= SHORT_TEXT) {
+    let i = 0;
+    for (; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c > 0x7f) break;
+      buffer[at + i] = c;
+    }
+    if (i === n) return n;
+  }
+  return encoder.encodeInto(s, buffer.subarray(at)).written;
+}
+
 /** Appends tagged values to a growing byte buffer. */
 export class BinaryWriterImpl implements BinaryWriter {
   private buffer: Uint8Array;
@@ -33,6 +57,17 @@ export class BinaryWriterImpl implements BinaryWriter {
     initialSize = 4096,
   ) {
     this.buffer = new Uint8Array(initialSize);
+  }
+
+  /** Starts over at position 0, keeping the buffer for reuse. */
+  reset(): void {
+    this.position = 0;
+    this.depth = 0;
+  }
+
+  /** Size of the buffer as it has grown so far. */
+  get capacity(): number {
+    return this.buffer.length;
   }
 
   /** The bytes written so far (a view, not a copy). */
@@ -101,7 +136,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     const head = writeByteCount ? 4 : 0;
     this.reserve(head + s.length * 3);
     const start = this.position + head;
-    const { written } = encoder.encodeInto(s, this.buffer.subarray(start));
+    const written = encodeText(s, this.buffer, start);
     if (writeByteCount) this.setUint32At(this.position, written);
     this.position = start + written;
   }
@@ -338,7 +373,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeByte(1);
       this.reserve(1 + key.length * 3);
       const start = this.position + 1;
-      const { written } = encoder.encodeInto(key, this.buffer.subarray(start));
+      const written = encodeText(key, this.buffer, start);
       this.buffer[this.position] = written;
       this.position = start + written;
     } else {

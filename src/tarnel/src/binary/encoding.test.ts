@@ -186,6 +186,27 @@ describe('keys and frames', () => {
     expect(read.key).toBe(key);
   });
 
+  it.each([
+    ['plain ASCII', 'pet-1'],
+    ['ASCII up to the short-text limit', 'a'.repeat(64)],
+    ['ASCII past it', 'a'.repeat(65)],
+    ['a last character outside ASCII', 'a'.repeat(63) + 'я'],
+    ['DEL, the last ASCII code, then Latin-1', '\u007f\u0080'],
+    ['a lone surrogate (U+FFFD)', 'ab\ud800'],
+    ['a pair beyond the BMP', 'x\u{1f436}'],
+  ])('writes texts and text keys with the byte count and bytes of TextEncoder: %s', (_, text) => {
+    const utf8 = new TextEncoder().encode(text);
+    const count = new Uint8Array(new Uint32Array([utf8.length]).buffer);
+    const w = new BinaryWriterImpl(registry, 8);
+    w.writeString('é'.repeat(40)); // leaves other bytes in the grown buffer behind the next text
+    const at = w.length;
+    w.writeString(text);
+    expect(hex(w.toBytes().subarray(at))).toBe(hex(new Uint8Array([...count, ...utf8])));
+    const k = new BinaryWriterImpl(registry);
+    k.writeKey(text);
+    expect(hex(k.toBytes())).toBe(hex(new Uint8Array([1, utf8.length, ...utf8])));
+  });
+
   it('fails a well-checksummed frame with a bad key tag', () => {
     const body = fromHex('0D 00 00 00 02 07 00 00 00 00 00 00 00');
     new DataView(body.buffer).setUint32(9, Crc32.compute(body, 0, 9), true);

@@ -181,12 +181,15 @@ export class BoxImpl<E = unknown> implements Box<E> {
       }
       this.keystore.commitTransaction();
     });
-    return written.then(() => this.performCompactionIfNeeded());
+    return written.then(() => (this.needsCompaction() ? this.compact() : undefined));
+  }
+
+  private needsCompaction(): boolean {
+    return this.openFlag && this.compactionStrategy(this.keystore.length, this.keystore.deletedCount);
   }
 
   async performCompactionIfNeeded(): Promise<void> {
-    if (!this.openFlag) return;
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedCount)) await this.compact();
+    if (this.needsCompaction()) await this.compact();
   }
 
   compact(): Promise<void> {

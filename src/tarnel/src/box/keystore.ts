@@ -89,6 +89,8 @@ export class Keystore {
    * a same-instance error leaves the entries untouched.
    */
   private checkBatch(frames: readonly Frame[]): void {
+    // Only a record stored by this batch can be refused.
+    if (!frames.some((f) => !f.deleted && isTarnelObject(f.value))) return;
     const overlay = new Map<TarnelKey, unknown>();
     const state = new Map<TarnelObject, TarnelKey | null>();
     const current = (k: TarnelKey) => (overlay.has(k) ? overlay.get(k) : this.entries.get(k)?.value);
@@ -117,14 +119,15 @@ export class Keystore {
   beginTransaction(frames: readonly Frame[]): boolean {
     this.checkBatch(frames);
     const t = new KeyTransaction();
-    const touched = new Set<TarnelKey>();
+    // A single frame needs no record of the keys it touched.
+    const touched = frames.length > 1 ? new Set<TarnelKey>() : null;
     for (const f of frames) {
       if (!f.deleted) t.addedKeys.push(f.key);
       const displaced = this.insert(f);
       // Only the frame that stood before this write is restored on a cancel; a
       // frame of this same batch displaced by a later one of it never reached the file.
-      if (displaced !== undefined && !touched.has(f.key)) t.displaced.set(f.key, displaced);
-      touched.add(f.key);
+      if (displaced !== undefined && !touched?.has(f.key)) t.displaced.set(f.key, displaced);
+      touched?.add(f.key);
     }
     if (t.addedKeys.length === 0 && t.displaced.size === 0) return false;
     this.pendingTransactions.push(t);
