@@ -47,11 +47,12 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     this.worker = worker;
     worker.onmessage = (ev: MessageEvent<OpfsResponse>) => {
       const msg = ev.data;
-      const p = this.pending.get(msg.id);
+      const id = typeof msg === 'number' ? msg : msg.id;
+      const p = this.pending.get(id);
       if (!p) return;
-      this.pending.delete(msg.id);
-      // Requests without an answer report null; their promises resolve to undefined.
-      if (msg.ok) p.resolve(msg.result === null ? undefined : msg.result);
+      this.pending.delete(id);
+      if (typeof msg === 'number') p.resolve(undefined);
+      else if (msg.ok) p.resolve(msg.result);
       else p.reject(rebuild(msg.error));
     };
     worker.onerror = (ev) => {

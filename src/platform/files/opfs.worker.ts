@@ -283,7 +283,8 @@ async function run(req: OpfsEnvelope): Promise<Outcome> {
 }
 
 function reply(id: number, out: Outcome): void {
-  self.postMessage({ id, ok: true, result: out.result } satisfies OpfsResponse, out.transfer ?? []);
+  if (out.result === null) self.postMessage(id satisfies OpfsResponse);
+  else self.postMessage({ id, ok: true, result: out.result } satisfies OpfsResponse, out.transfer ?? []);
 }
 
 function fail(id: number, e: unknown): void {

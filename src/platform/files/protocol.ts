@@ -22,5 +22,7 @@ export type OpfsRequest =
 export type OpfsEnvelope = OpfsRequest & { id: number };
 
 export type OpfsResponse =
+  /** the request's id alone: done, with nothing to return (the cheapest message to send) */
+  | number
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
