@@ -2,32 +2,15 @@ import { test, expect, openHarness } from './browser';
 
 // The store in the app page over OPFS: records survive a reload, and a second
 // tab's opening of the same box fails at its lock. The harness exposes the
-// engine's module as `harness.tarnel`.
+// engine's module as `harness.tarnel` and a small note record type.
 
 test('store: records survive a reload, and a second tab fails at the box lock', async ({ page, session }) => {
   await openHarness(page);
   await page.evaluate(async () => {
     const h = (window as any).harness;
-    const { TarnelImpl, TarnelObject, TypeAdapter } = h.tarnel;
-    class Note extends TarnelObject {
-      constructor(public text = '') {
-        super();
-      }
-    }
-    class NoteAdapter extends TypeAdapter {
-      typeId = 7;
-      valueType = Note;
-      read(r: any) {
-        return new Note(r.read('string'));
-      }
-      write(w: any, n: Note) {
-        w.write(n.text, 'string');
-      }
-    }
+    const Note = h.Note;
     await h.openFolder('e2e-tarnel');
-    const root = new TarnelImpl();
-    root.registerAdapter(new NoteAdapter());
-    root.init(h.folder, 'db');
+    const root = h.noteStore('db');
     const box = await root.openBox('notes', { type: Note });
     await box.putAll([['a', new Note('Мурка')], ['b', new Note('Барсик')]]);
     await box.delete('b');
@@ -56,26 +39,9 @@ test('store: records survive a reload, and a second tab fails at the box lock', 
   await page.waitForFunction(() => (window as any).harnessReady === true);
   const texts = await page.evaluate(async () => {
     const h = (window as any).harness;
-    const { TarnelImpl, TarnelObject, TypeAdapter } = h.tarnel;
-    class Note extends TarnelObject {
-      constructor(public text = '') {
-        super();
-      }
-    }
-    class NoteAdapter extends TypeAdapter {
-      typeId = 7;
-      valueType = Note;
-      read(r: any) {
-        return new Note(r.read('string'));
-      }
-      write(w: any, n: Note) {
-        w.write(n.text, 'string');
-      }
-    }
+    const Note = h.Note;
     await h.openFolder('e2e-tarnel');
-    const root = new TarnelImpl();
-    root.registerAdapter(new NoteAdapter());
-    root.init(h.folder, 'db');
+    const root = h.noteStore('db');
     let box = null;
     // the reloaded page's old worker may take a moment to let go of its handles
     for (let i = 0; i < 50 && !box; i++) {

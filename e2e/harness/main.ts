@@ -3,12 +3,38 @@
 import { OpfsDocumentsFolder } from '../../src/platform/files/browser';
 import * as tarnel from '../../src/tarnel';
 
+/** A small record type for the browser suite's store tests. */
+class Note extends tarnel.TarnelObject {
+  constructor(public text = '') {
+    super();
+  }
+}
+
+class NoteAdapter extends tarnel.TypeAdapter<Note> {
+  readonly typeId = 7;
+  readonly valueType = Note;
+  read(r: tarnel.BinaryReader): Note {
+    return new Note(r.read('string') as string);
+  }
+  write(w: tarnel.BinaryWriter, n: Note): void {
+    w.write(n.text, 'string');
+  }
+}
+
 const enc = new TextEncoder();
 const dec = new TextDecoder();
 
 const harness = {
   OpfsDocumentsFolder,
   tarnel,
+  Note,
+  /** A store root of its own over the open folder, with the note adapter registered. */
+  noteStore(subDir: string) {
+    const root = new tarnel.TarnelImpl();
+    root.registerAdapter(new NoteAdapter());
+    root.init(harness.folder!, subDir);
+    return root;
+  },
   folder: null as OpfsDocumentsFolder | null,
   async openFolder(root: string) {
     harness.folder = await OpfsDocumentsFolder.create(root);
