@@ -7,30 +7,12 @@ import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import { NodeDocumentsFolder } from '../src/platform/files/node';
 import { MemoryDocumentsFolder } from '../src/platform/files/memory';
-import type { DocumentsFolder } from '../src/platform/files/types';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
 import { report } from './report';
+import { FRAMES, FRAME_SIZE, appendFrames } from './work';
 
-const FRAMES = 10_000;
-const SIZE = 200;
-
-async function appendFrames(fs: DocumentsFolder): Promise<number> {
-  const frame = new Uint8Array(SIZE).fill(7);
-  const f = await fs.open('bench.tarnel', 'truncate');
-  const t0 = performance.now();
-  let at = 0;
-  for (let i = 0; i < FRAMES; i++) {
-    await f.write(at, frame);
-    at += SIZE;
-    if (i % 100 === 99) await f.flush();
-  }
-  const ms = performance.now() - t0;
-  await f.close();
-  return ms;
-}
-
-const line = (name: string, ms: number) => report(name, ms, `${((FRAMES * SIZE) / 1024 / 1024 / (ms / 1000)).toFixed(1)} MB/s, ${Math.round(FRAMES / (ms / 1000))} frames/s`);
+const line = (name: string, ms: number) => report(name, ms, `${((FRAMES * FRAME_SIZE) / 1024 / 1024 / (ms / 1000)).toFixed(1)} MB/s, ${Math.round(FRAMES / (ms / 1000))} frames/s`);
 
 it('append 10,000 frames of 200 bytes, flush every 100', async () => {
   line('files: node append', await appendFrames(new NodeDocumentsFolder(mkdtempSync(join(tmpdir(), 'zv-bench-')))));
@@ -46,25 +28,11 @@ it('append 10,000 frames of 200 bytes, flush every 100', async () => {
     const page = await browser.newPage();
     await page.goto(baseURL() + '/e2e/harness/index.html');
     await page.waitForFunction(() => (window as any).harnessReady === true);
-    const ms = await page.evaluate(
-      async ({ FRAMES, SIZE }) => {
-        const h = (window as any).harness;
-        await h.openFolder('bench-' + Date.now());
-        const f = await h.folder.open('bench.tarnel', 'truncate');
-        const frame = new Uint8Array(SIZE).fill(7);
-        const t0 = performance.now();
-        let at = 0;
-        for (let i = 0; i < FRAMES; i++) {
-          await f.write(at, frame);
-          at += SIZE;
-          if (i % 100 === 99) await f.flush();
-        }
-        const ms = performance.now() - t0;
-        await f.close();
-        return ms;
-      },
-      { FRAMES, SIZE },
-    );
+    const ms = await page.evaluate(async () => {
+      const h = (window as any).harness;
+      await h.openFolder('bench-' + Date.now());
+      return h.bench.appendFrames(h.folder);
+    });
     line('files: OPFS append (Chromium)', ms);
   } finally {
     await browser.close();

@@ -11,87 +11,16 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import { NodeDocumentsFolder } from '../src/platform/files/node';
-import type { DocumentsFolder } from '../src/platform/files/types';
-import { TarnelImpl } from '../src/tarnel/index';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
 import { report, ratio } from './report';
+import { BIG, N, storeFigures, type StoreFigures } from './work';
 
-const N = 10_000;
-const BIG = 50_000;
-
-/** A value of about the size of a diary record (~180 bytes encoded). */
-function recordValue(i: number): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ['id', `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`],
-    ['petId', 'pet-1'],
-    ['date', 1_735_000_000_000 + i * 60_000],
-    ['value', 5.5 + (i % 10) / 10],
-    ['note', 'после еды, немного вяло'],
-  ]);
-}
-
-interface Figures {
-  puts: number;
-  gets: number;
-  reopen: number;
-  readBytes: number;
-  open50k: number;
-  readBytes50k: number;
-  rawAppend: number;
-  fileBytes50k: number;
-  heapPerRecord?: number;
+interface Figures extends StoreFigures {
   idbPuts?: number;
   idbGets?: number;
   idbReopen?: number;
   idbOpen50k?: number;
-}
-
-async function storeFigures(fs: DocumentsFolder): Promise<Figures> {
-  const t = () => performance.now();
-  const rootAt = () => {
-    const r = new TarnelImpl();
-    r.init(fs, 'bench');
-    return r;
-  };
-  const root = rootAt();
-  let box = await root.openBox('puts');
-  let t0 = t();
-  for (let i = 0; i < N; i++) await box.put(`k${i}`, recordValue(i));
-  const puts = t() - t0;
-  t0 = t();
-  let sink = 0;
-  for (let i = 0; i < N; i++) sink += (box.get(`k${i}`) as Map<string, unknown>).size;
-  const gets = t() - t0;
-  await box.close();
-  t0 = t();
-  box = await rootAt().openBox('puts');
-  const reopen = t() - t0;
-  await box.close();
-  t0 = t();
-  await fs.readFile('bench/puts.tarnel');
-  const readBytes = t() - t0;
-
-  const big = await root.openBox('big');
-  for (let i = 0; i < BIG; i += 1000) await big.putAll(Array.from({ length: 1000 }, (_, j) => [`k${i + j}`, recordValue(i + j)] as [string, unknown]));
-  await big.close();
-  const fileBytes50k = (await fs.readFile('bench/big.tarnel')).length;
-  t0 = t();
-  const opened = await rootAt().openBox('big');
-  const open50k = t() - t0;
-  await opened.close();
-  t0 = t();
-  await fs.readFile('bench/big.tarnel');
-  const readBytes50k = t() - t0;
-
-  const frame = new Uint8Array(Math.round(fileBytes50k / BIG)).fill(7);
-  const f = await fs.open('bench/raw.bin', 'truncate');
-  t0 = t();
-  for (let i = 0, at = 0; i < N; i++, at += frame.length) await f.write(at, frame);
-  const rawAppend = t() - t0;
-  await f.close();
-  if (sink < 0) throw new Error('unreachable');
-  return { puts, gets, reopen, readBytes, open50k, readBytes50k, rawAppend, fileBytes50k };
 }
 
 function print(where: string, f: Figures): void {
@@ -122,83 +51,25 @@ it('store over OPFS in Chromium, beside IndexedDB', async () => {
     const figures: Figures = await page.evaluate(
       async ({ N, BIG }) => {
         const h = (window as any).harness;
-        if (!h.tarnel) throw new Error('the harness page does not expose the engine as harness.tarnel');
-        const { TarnelImpl } = h.tarnel;
+        if (!h.bench) throw new Error('the harness page does not expose the benchmark work as harness.bench');
         const t = () => performance.now();
-        // Collected from a fresh task, twice: a collection made deep inside this
-        // function can leave garbage of the work before it counted as live.
-        const gc = async () => {
-          for (let i = 0; i < 2; i++) {
-            await new Promise((r) => setTimeout(r, 0));
-            (window as any).gc?.();
-          }
+        // Collected from a fresh task, twice: a collection made deep inside the
+        // work can leave garbage of the steps before it counted as live.
+        const probe = {
+          gc: async () => {
+            for (let i = 0; i < 2; i++) {
+              await new Promise((r) => setTimeout(r, 0));
+              (window as any).gc?.();
+            }
+          },
+          used: () => (performance as any).memory?.usedJSHeapSize as number | undefined,
         };
-        const heap = () => (performance as any).memory?.usedJSHeapSize as number | undefined;
-        const recordValue = (i: number) =>
-          new Map<string, unknown>([
-            ['id', `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`],
-            ['petId', 'pet-1'],
-            ['date', 1_735_000_000_000 + i * 60_000],
-            ['value', 5.5 + (i % 10) / 10],
-            ['note', 'после еды, немного вяло'],
-          ]);
-        const recordObject = (i: number) => Object.fromEntries(recordValue(i));
+        const recordObject = (i: number) => Object.fromEntries(h.bench.recordValue(i));
 
         await h.openFolder('bench-tarnel-' + Date.now());
-        const fs = h.folder;
-        const rootAt = () => {
-          const r = new TarnelImpl();
-          r.init(fs, 'bench');
-          return r;
-        };
+        const store = await h.bench.storeFigures(h.folder, probe);
         let sink = 0;
-        // Each box below lives in a function of its own: once it returns nothing
-        // holds that box, so the heap figure counts the reopened 50,000 only.
-        const { puts, gets, reopen } = await (async () => {
-          let box = await rootAt().openBox('puts');
-          let t0 = t();
-          for (let i = 0; i < N; i++) await box.put(`k${i}`, recordValue(i));
-          const puts = t() - t0;
-          t0 = t();
-          for (let i = 0; i < N; i++) sink += box.get(`k${i}`).size;
-          const gets = t() - t0;
-          await box.close();
-          t0 = t();
-          box = await rootAt().openBox('puts');
-          const reopen = t() - t0;
-          await box.close();
-          return { puts, gets, reopen };
-        })();
-        let t0 = t();
-        await fs.readFile('bench/puts.tarnel');
-        const readBytes = t() - t0;
-
-        await (async () => {
-          const big = await rootAt().openBox('big');
-          for (let i = 0; i < BIG; i += 1000) await big.putAll(Array.from({ length: 1000 }, (_, j) => [`k${i + j}`, recordValue(i + j)]));
-          await big.close();
-        })();
-        const fileBytes50k = (await fs.readFile('bench/big.tarnel')).length;
-        await gc();
-        const before = heap();
-        t0 = t();
-        const opened = await rootAt().openBox('big');
-        const open50k = t() - t0;
-        await gc();
-        const after = heap();
-        const heapPerRecord = before !== undefined && after !== undefined ? (after - before) / BIG : undefined;
-        sink += opened.length;
-        await opened.close();
-        t0 = t();
-        await fs.readFile('bench/big.tarnel');
-        const readBytes50k = t() - t0;
-
-        const frame = new Uint8Array(Math.round(fileBytes50k / BIG)).fill(7);
-        const f = await fs.open('bench/raw.bin', 'truncate');
-        t0 = t();
-        for (let i = 0, at = 0; i < N; i++, at += frame.length) await f.write(at, frame);
-        const rawAppend = t() - t0;
-        await f.close();
+        let t0: number;
 
         // IndexedDB doing the same work.
         const req = <T>(r: IDBRequest<T>) => new Promise<T>((res, rej) => ((r.onsuccess = () => res(r.result)), (r.onerror = () => rej(r.error))));
@@ -240,7 +111,7 @@ it('store over OPFS in Chromium, beside IndexedDB', async () => {
         const idbOpen50k = t() - t0;
         db.close();
         if (sink < 0) throw new Error('unreachable');
-        return { puts, gets, reopen, readBytes, open50k, readBytes50k, rawAppend, fileBytes50k, heapPerRecord, idbPuts, idbGets, idbReopen, idbOpen50k };
+        return { ...store, idbPuts, idbGets, idbReopen, idbOpen50k };
       },
       { N, BIG },
     );

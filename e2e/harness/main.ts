@@ -2,6 +2,7 @@
 // platform layer and the store to Playwright through `window.harness`.
 import { OpfsDocumentsFolder } from '../../src/platform/files/browser';
 import * as tarnel from '../../src/tarnel';
+import * as bench from '../../bench/work';
 
 /** A small record type for the browser suite's store tests. */
 class Note extends tarnel.TarnelObject {
@@ -27,6 +28,7 @@ const dec = new TextDecoder();
 const harness = {
   OpfsDocumentsFolder,
   tarnel,
+  bench,
   Note,
   /** A store root of its own over the open folder, with the note adapter registered. */
   noteStore(subDir: string) {
