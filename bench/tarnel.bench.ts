@@ -28,6 +28,8 @@ function print(where: string, f: Figures): void {
   report(`tarnel ${where}: 10,000 gets`, f.gets, f.idbGets ? `IndexedDB ${f.idbGets.toFixed(1)} ms = ${ratio(f.idbGets, f.gets)} slower` : '');
   report(`tarnel ${where}: reopen the 10,000-entry box`, f.reopen, `${ratio(f.reopen, f.readBytes)} of reading its bytes (${f.readBytes.toFixed(1)} ms)` + (f.idbReopen ? `; IndexedDB open + getAll ${f.idbReopen.toFixed(1)} ms = ${ratio(f.idbReopen, f.reopen)}` : ''));
   report(`tarnel ${where}: open a 50,000-frame box`, f.open50k, `${(f.fileBytes50k / 1024 / 1024).toFixed(1)} MB, ${ratio(f.open50k, f.readBytes50k)} of reading its bytes (${f.readBytes50k.toFixed(1)} ms)` + (f.idbOpen50k ? `; IndexedDB getAll of 50,000 ${f.idbOpen50k.toFixed(1)} ms = ${ratio(f.idbOpen50k, f.open50k)}` : ''));
+  report(`tarnel ${where}: checksums of those frames alone`, f.checksums50k, `${ratio(f.checksums50k, f.readBytes50k)} of reading the bytes: the least an open does after the read`);
+  report(`tarnel ${where}: open an empty box`, f.openEmpty, 'the file calls of every open');
   if (f.heapPerRecord !== undefined) {
     const encoded = f.fileBytes50k / BIG;
     console.log(`${`tarnel ${where}: heap per live record`.padEnd(48)} ${f.heapPerRecord.toFixed(0).padStart(9)} B   ${ratio(f.heapPerRecord, encoded)} of its ${encoded.toFixed(0)} encoded bytes`);

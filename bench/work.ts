@@ -2,7 +2,7 @@
 // imports it directly, and the e2e harness page exposes it to Chromium as
 // `harness.bench`, so the figures of the two compare the same steps.
 import type { DocumentsFolder } from '../src/platform/files/types';
-import { TarnelImpl } from '../src/tarnel';
+import { Crc32, TarnelImpl } from '../src/tarnel';
 
 export const N = 10_000;
 export const BIG = 50_000;
@@ -29,6 +29,10 @@ export interface StoreFigures {
   readBytes50k: number;
   rawAppend: number;
   fileBytes50k: number;
+  /** checking the checksum of every frame of the 50,000-frame file, and nothing else */
+  checksums50k: number;
+  /** opening a box that holds nothing: the file calls every open makes */
+  openEmpty: number;
   heapPerRecord?: number;
 }
 
@@ -101,8 +105,22 @@ export async function storeFigures(fs: DocumentsFolder, probe?: HeapProbe): Prom
   sink += opened.length;
   await opened.close();
   t0 = t();
-  await fs.readFile('bench/big.tarnel');
+  const bigBytes = await fs.readFile('bench/big.tarnel');
   const readBytes50k = t() - t0;
+  // The least any open must do after reading: check every frame's checksum.
+  const view = new DataView(bigBytes.buffer, bigBytes.byteOffset, bigBytes.byteLength);
+  t0 = t();
+  for (let at = 0; at < bigBytes.length; ) {
+    const length = view.getUint32(at, true);
+    if (Crc32.computeView(view, at, length - 4) !== view.getUint32(at + length - 4, true)) throw new Error('the benchmark box has a bad frame');
+    at += length;
+  }
+  const checksums50k = t() - t0;
+  await (await rootAt().openBox('empty')).close();
+  t0 = t();
+  const empty = await rootAt().openBox('empty');
+  const openEmpty = t() - t0;
+  await empty.close();
 
   const frame = new Uint8Array(Math.round(fileBytes50k / BIG)).fill(7);
   const f = await fs.open('bench/raw.bin', 'truncate');
@@ -111,5 +129,5 @@ export async function storeFigures(fs: DocumentsFolder, probe?: HeapProbe): Prom
   const rawAppend = t() - t0;
   await f.close();
   if (sink < 0) throw new Error('unreachable');
-  return { puts, gets, reopen, readBytes, open50k, readBytes50k, rawAppend, fileBytes50k, heapPerRecord };
+  return { puts, gets, reopen, readBytes, open50k, readBytes50k, rawAppend, fileBytes50k, checksums50k, openEmpty, heapPerRecord };
 }
