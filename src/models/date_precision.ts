@@ -1,3 +1,5 @@
+import { MONTHS_GENITIVE, MONTHS_NOMINATIVE } from '../utils/ru_dates';
+
 /**
  * Dates the owner knows only roughly (a month, a year, a span of years or of
  * days), written as Russian text. Only the local year, month and day count.
@@ -11,15 +13,9 @@ export class DatePrecision {
   static readonly range = 'range';
   static readonly period = 'period';
 
-  static readonly monthsNominative: readonly string[] = [
-    'январь', 'февраль', 'март', 'апрель', 'май', 'июнь',
-    'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь',
-  ];
+  static readonly monthsNominative: readonly string[] = MONTHS_NOMINATIVE;
 
-  static readonly monthsGenitive: readonly string[] = [
-    'января', 'февраля', 'марта', 'апреля', 'мая', 'июня',
-    'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря',
-  ];
+  static readonly monthsGenitive: readonly string[] = MONTHS_GENITIVE;
 
   static _two(n: number): string {
     return String(n).padStart(2, '0');

@@ -1,3 +1,3 @@
-export { PageStack, PageRoute, Overlay, type PageBuilder, type OverlayOptions } from './page_stack';
+export { PageStack, PageRoute, Overlay, type PageBuilder, type OverlayOptions, type SnackBarAction } from './page_stack';
 export { NavigatorKey } from './navigator_key';
 export { attachRootStack, rootStack, pushPage, showDialog, showModalBottomSheet, showSnackBar } from './overlays';

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Overlay, PageStack, SnackBarRequest } from './page_stack';
@@ -117,6 +118,21 @@ function SnackBarItem({ request, bottom }: { request: SnackBarRequest; bottom: n
       open={open}
       message={request.text}
       autoHideDuration={request.durationMs}
+      action={
+        request.action ? (
+          <Button
+            color="inherit"
+            size="small"
+            sx={{ color: 'primary.light', fontWeight: 700 }}
+            onClick={() => {
+              setOpen(false);
+              request.action!.onPressed();
+            }}
+          >
+            {request.action.label}
+          </Button>
+        ) : undefined
+      }
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}

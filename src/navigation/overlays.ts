@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { OverlayOptions, PageBuilder, PageStack } from './page_stack';
+import type { OverlayOptions, PageBuilder, PageStack, SnackBarAction } from './page_stack';
 
 let root: PageStack | null = null;
 
@@ -31,7 +31,7 @@ export function showModalBottomSheet<T = unknown>(build: (close: (value?: T) => 
   return rootStack().openOverlay<T>('sheet', build, options);
 }
 
-/** Shows a snack bar for `durationMs`; resolves once it has gone. */
-export function showSnackBar(text: string, durationMs = 4000): Promise<void> {
-  return rootStack().showSnackBar(text, durationMs);
+/** Shows a snack bar for `durationMs`, with an optional action button; resolves once it has gone. */
+export function showSnackBar(text: string, durationMs = 4000, action?: SnackBarAction): Promise<void> {
+  return rootStack().showSnackBar(text, durationMs, action);
 }

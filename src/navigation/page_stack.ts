@@ -84,7 +84,14 @@ export interface SnackBarRequest {
   key: number;
   text: string;
   durationMs: number;
+  action?: SnackBarAction;
   done: () => void;
+}
+
+/** A button on a snack bar ("Отменить"); pressing it closes the bar. */
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
 }
 
 /**
@@ -181,12 +188,13 @@ export class PageStack {
   }
 
   /** Snack bars are shown one after another; the Promise resolves when one is gone. */
-  showSnackBar(text: string, durationMs = 4000): Promise<void> {
+  showSnackBar(text: string, durationMs = 4000, action?: SnackBarAction): Promise<void> {
     return new Promise<void>((resolve) => {
       const request: SnackBarRequest = {
         key: this.nextKey++,
         text,
         durationMs,
+        action,
         done: () => {
           if (!this.snackBars.includes(request)) return;
           this.snackBars = this.snackBars.filter((s) => s !== request);

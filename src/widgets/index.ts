@@ -12,4 +12,6 @@ export { EntryPhotoViewer } from './entry_photo_viewer';
 export { SystemBarsSafeArea } from './system_bars_safe_area';
 export { useListenable, type Listenable } from './use_listenable';
 export { assetUrl } from './assets';
+export { pickDate, pickTime, pickerRange } from './pick_dialogs';
+export { SwipeToDelete, askDeleteEntry } from './swipe_to_delete';
 export type { Insets } from './insets';

@@ -1,4 +1,4 @@
-import type { SharedFile, SharePort } from './index';
+import type { ShareOptions, SharedFile, SharePort } from './index';
 
 function isAbort(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'AbortError';
@@ -22,11 +22,11 @@ export class BrowserShare implements SharePort {
     await navigator.clipboard.writeText(text);
   }
 
-  async shareFiles(files: SharedFile[], text?: string): Promise<void> {
+  async shareFiles(files: SharedFile[], { text, subject }: ShareOptions = {}): Promise<void> {
     const list = files.map((f) => new File([f.data.slice().buffer as ArrayBuffer], f.name, { type: f.mimeType }));
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: list })) {
       try {
-        await navigator.share({ files: list, text });
+        await navigator.share({ files: list, text, title: subject });
       } catch (e) {
         if (!isAbort(e)) throw e;
       }

@@ -5,9 +5,15 @@ export interface SharedFile {
   data: Uint8Array;
 }
 
+/** What goes with shared files: a text, and the subject a mail app puts in its subject line. */
+export interface ShareOptions {
+  text?: string;
+  subject?: string;
+}
+
 export interface SharePort {
   shareText(text: string, subject?: string): Promise<void>;
-  shareFiles(files: SharedFile[], text?: string): Promise<void>;
+  shareFiles(files: SharedFile[], options?: ShareOptions): Promise<void>;
 }
 
 let current: SharePort | null = null;
@@ -36,6 +42,8 @@ export function mimeTypeOf(name: string): string {
     txt: 'text/plain',
     json: 'application/json',
     csv: 'text/csv',
+    vcf: 'text/x-vcard',
+    zip: 'application/zip',
   };
   return types[ext] ?? 'application/octet-stream';
 }

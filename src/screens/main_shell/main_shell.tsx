@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -25,10 +25,25 @@ const placeholder = (label: string): ComponentType => {
   return Page;
 };
 
+/** A tab whose screen loads after the first frame, in its own chunk. */
+export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(() => load().then((c) => ({ default: c })));
+  const Tab = () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+  return Tab;
+}
+
+// One tab per block, with a blank line between blocks.
 const TABS: Tab[] = [
   { label: 'Питомцы', icon: <PetsOutlined />, selectedIcon: <Pets />, page: PetListScreen },
+
   { label: 'Контакты', icon: <ContactsOutlined />, selectedIcon: <Contacts />, page: placeholder('Контакты') },
+
   { label: 'Календарь', icon: <CalendarMonthOutlined />, selectedIcon: <CalendarMonth />, page: placeholder('Календарь') },
+
   { label: 'Настройки', icon: <SettingsOutlined />, selectedIcon: <Settings />, page: placeholder('Настройки') },
 ];
 

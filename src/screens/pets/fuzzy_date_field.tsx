@@ -31,7 +31,7 @@ import {
   type FuzzyDate,
   type FuzzyDialogState,
 } from './fuzzy_date';
-import { pickDate } from './pick_dialogs';
+import { pickDate } from '../../widgets/pick_dialogs';
 
 const MODES: readonly { mode: DialogMode; label: string }[] = [
   { mode: 'day', label: 'Точная дата' },

@@ -13,7 +13,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { withOpacity } from '../../theme/colors';
 import { FREQUENCY_OPTIONS, addCustomTime, addInjection, applyFrequency, frequencyValue, removeAt, timeText } from './glucose_setup';
 import type { PetForm } from './pet_card_save';
-import { pickTime } from './pick_dialogs';
+import { pickTime } from '../../widgets/pick_dialogs';
 
 export interface FormEditing {
   form: PetForm;

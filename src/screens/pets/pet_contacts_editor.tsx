@@ -20,7 +20,7 @@ import { showModalBottomSheet } from '../../navigation/overlays';
 import { AppCard } from '../../widgets/app_card';
 import { kindIcon } from './contact_icons';
 import { appendIds, contactLine, filterCandidates, pickerCandidates } from './pet_contacts_logic';
-import { openContactEditScreen } from './placeholder_page';
+import { openContactEditScreen } from '../routes';
 
 /** What the contacts editor reads of the box "contacts". */
 export interface ContactsSource {

@@ -75,7 +75,7 @@ import {
   openMedicalRecordScreen,
   openReportScreen,
   showPetTransferSheet,
-} from './placeholder_page';
+} from '../routes';
 import { TilePicture } from './tile_picture';
 import { petProvider } from './use_pet_provider';
 

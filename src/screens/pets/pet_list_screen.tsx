@@ -42,7 +42,8 @@ import { openPetEditor } from './add_edit_pet_screen';
 import { avatarEpoch, deletePetAvatar } from './avatar_draft';
 import { openPetHome } from './pet_home_screen';
 import { ageWeightLine, expensesMonthTotal, reorderPets, speciesLine } from './pet_list_logic';
-import { openAllExpensesScreen, showAddPetChooser, showExpenseForm, showPetTransferSheet } from './placeholder_page';
+import { showAddPetChooser } from './add_pet_chooser';
+import { openAllExpensesScreen, showExpenseForm, showPetTransferSheet } from '../routes';
 import { petProvider, usePetProvider } from './use_pet_provider';
 
 const addPet = () => void showAddPetChooser(() => void openPetEditor(null));

@@ -4,8 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { showDialog } from '../../navigation/overlays';
-import { localDate } from '../../utils/dates';
+import { showDialog } from '../navigation/overlays';
+import { localDate, startOfDay } from '../utils/dates';
 
 function DateDialog({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
   const [value, setValue] = useState<Date>(initial);
@@ -23,11 +23,26 @@ function DateDialog({ initial, min, max, close }: { initial: Date; min: Date; ma
 }
 
 /**
+ * The range a date picker opens with. A stored date can lie outside the range
+ * the form allows (a record restored from an old backup, a clock that moved),
+ * and a picker whose initial day is out of range or whose range is empty
+ * breaks; so the range is widened to hold the initial day, and an empty range
+ * becomes the single day `min`. The stored date changes only when the owner picks.
+ */
+export function pickerRange(initial: Date, min: Date, max: Date): { initial: Date; min: Date; max: Date } {
+  const lo = startOfDay(min);
+  const hi = max < lo ? lo : startOfDay(max);
+  const day = startOfDay(initial);
+  return { initial, min: day < lo ? day : lo, max: day > hi ? day : hi };
+}
+
+/**
  * Asks for a day between `min` and `max`; resolves with nothing when cancelled.
- * The caller hands an initial day already inside the range.
+ * An initial day outside the range widens it (see `pickerRange`).
  */
 export function pickDate(initial: Date, min: Date, max: Date): Promise<Date | undefined> {
-  return showDialog<Date>((close) => <DateDialog initial={initial} min={min} max={max} close={close} />);
+  const r = pickerRange(initial, min, max);
+  return showDialog<Date>((close) => <DateDialog initial={r.initial} min={r.min} max={r.max} close={close} />);
 }
 
 function TimeDialog({ hour, minute, close }: { hour: number; minute: number; close: (t?: [number, number]) => void }) {

@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import FileOpenOutlined from '@mui/icons-material/FileOpenOutlined';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import { showModalBottomSheet } from '../../navigation/overlays';
+import { openPetCardFile, openPetQrReceive } from '../routes';
+
+/** The three ways to add a pet: a new card, a pet-card file, or QR codes from another phone. */
+export function showAddPetChooser(openNewPet: () => void): Promise<unknown> {
+  return showModalBottomSheet<string>((close) => (
+    <Box sx={{ pb: 2 }} data-testid="add-pet-chooser">
+      <Typography sx={{ px: 3, pt: 1, pb: 1, fontWeight: 600, fontSize: 16 }}>Добавить питомца</Typography>
+      <List>
+        <ListItemButton onClick={() => close('new')}>
+          <ListItemIcon>
+            <Add />
+          </ListItemIcon>
+          <ListItemText primary="Новый питомец" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('file')}>
+          <ListItemIcon>
+            <FileOpenOutlined />
+          </ListItemIcon>
+          <ListItemText primary="Открыть файл карточки" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('qr')}>
+          <ListItemIcon>
+            <QrCodeScanner />
+          </ListItemIcon>
+          <ListItemText primary="Получить по QR-кодам" />
+        </ListItemButton>
+      </List>
+    </Box>
+  )).then((choice) => {
+    if (choice === 'new') openNewPet();
+    else if (choice === 'file') return openPetCardFile();
+    else if (choice === 'qr') return openPetQrReceive();
+    return undefined;
+  });
+}

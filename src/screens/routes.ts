@@ -1,0 +1,83 @@
+/*
+ * The ways into every area of the app. Pages call these; each loads its screen
+ * with a dynamic import on first use, so the first frame carries only the
+ * frame, the shell and the pet list. An area not built yet opens an empty page
+ * with its title.
+ *
+ * One route per block, with a blank line between blocks.
+ */
+import type { Pet } from '../models/pet';
+import { openPlaceholder } from './pets/placeholder_page';
+
+type DiaryOpener = (pet: Pet) => Promise<unknown>;
+
+const DIARIES: ReadonlyMap<string, DiaryOpener> = new Map<string, DiaryOpener>([
+  ['glucose', () => openPlaceholder('Дневник глюкозы')],
+
+  ['weight', () => openPlaceholder('Вес')],
+
+  ['medicines', () => openPlaceholder('Лекарства')],
+
+  ['parasites', () => openPlaceholder('Обработки от паразитов')],
+
+  ['appetite', () => openPlaceholder('Аппетит и кормление')],
+
+  ['stool', () => openPlaceholder('Стул')],
+
+  ['vomit', () => openPlaceholder('Рвота')],
+
+  ['thirst', () => openPlaceholder('Жажда')],
+
+  ['urination', () => openPlaceholder('Мочеиспускание')],
+
+  ['symptoms', () => openPlaceholder('Симптомы')],
+
+  ['photos', () => openPlaceholder('Фотодневник')],
+
+  ['expenses', () => openPlaceholder('Расходы')],
+]);
+
+/** The diary screen of one pet, by diary key. */
+export function openDiaryScreen(pet: Pet, key: string): Promise<unknown> {
+  const open = DIARIES.get(key);
+  return open ? open(pet) : openPlaceholder('Дневник');
+}
+
+export const openMedicalRecordScreen = (_pet: Pet, _scrollToVaccinations: boolean): Promise<unknown> => openPlaceholder('Медкарта');
+
+export const openCheckupScreen = (_pet: Pet): Promise<unknown> => openPlaceholder('Ежедневный чекап');
+
+/** The PDF report of one pet; `section` opens it on one diary's section alone. */
+export const openReportScreen = (_pet: Pet, _section?: string): Promise<unknown> => openPlaceholder('Отчёт PDF');
+
+export const openContactDetailScreen = (_contactId: string): Promise<unknown> => openPlaceholder('Контакт');
+
+/**
+ * The contact editor. It closes with the id of a saved contact, or nothing;
+ * the stand-in saves nothing and so always closes with nothing.
+ */
+export async function openContactEditScreen(opts: { contactId?: string; initialKind?: string }): Promise<string | undefined> {
+  await openPlaceholder(opts.contactId ? 'Редактировать контакт' : 'Новый контакт');
+  return undefined;
+}
+
+export const openAllExpensesScreen = (): Promise<unknown> => openPlaceholder('Расходы · все питомцы');
+
+export const showExpenseForm = (_pet: Pet | null): Promise<unknown> => openPlaceholder('Новый расход');
+
+export const showPetTransferSheet = (_pet: Pet): Promise<unknown> => openPlaceholder('Передать питомца');
+
+/** Opening a pet-card file picked by the owner (the add-pet chooser's second way). */
+export const openPetCardFile = (): Promise<unknown> => openPlaceholder('Открыть файл карточки');
+
+/** Receiving a pet by QR codes (the add-pet chooser's third way). */
+export const openPetQrReceive = (): Promise<unknown> => openPlaceholder('Получить по QR-кодам');
+
+/** The Now-block target of an item, as a screen for its pet. */
+export type DashboardTarget = 'none' | 'glucose' | 'medicines' | 'parasites' | 'medical' | 'appetite' | 'symptoms';
+
+export function openDashboardTarget(pet: Pet, target: DashboardTarget): Promise<unknown> | null {
+  if (target === 'none') return null;
+  if (target === 'medical') return openMedicalRecordScreen(pet, false);
+  return openDiaryScreen(pet, target);
+}
