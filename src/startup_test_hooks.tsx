@@ -12,6 +12,17 @@ import { useRoute } from './navigation/navigator_host';
 import { PageScaffold } from './navigation/page_scaffold';
 import { AppCard, EntryPhotosRow, NoteTemplates, SectionHeader, UnsavedChangesGuard, useDirtyTracking, useNoteController } from './widgets';
 import { EntryPhotosController } from './utils/entry_photos_controller';
+import { TarnelDb } from './db/tarnel_db';
+import * as models from './models';
+import { AppPrefs } from './utils/app_prefs';
+
+/**
+ * The store and the record classes, for browser tests that seed records
+ * through the real saves: `window.zvTest.TarnelDb.saveStoolEntry(new
+ * window.zvTest.models.StoolEntry(...))` inside `page.evaluate`.
+ */
+export const zvTest = { TarnelDb, models, AppPrefs };
+(window as unknown as { zvTest: typeof zvTest }).zvTest = zvTest;
 
 // Only the browser-test build contains this module: it lets the suite make
 // start-up steps fail and gives the placeholder tabs something to scroll
