@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string };
 
 function inputs(mode: string): Record<string, string> {
   const pages: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
@@ -12,6 +15,11 @@ function inputs(mode: string): Record<string, string> {
 // browser suite; the app's own build never contains it.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // What the about card and pet cards report as the app's version and build.
+  define: {
+    __ZV_VERSION__: JSON.stringify(pkg.version),
+    __ZV_BUILD_NUMBER__: JSON.stringify(process.env.ZV_BUILD_NUMBER ?? '1'),
+  },
   worker: { format: 'es' },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -9,6 +9,14 @@ import { setShare } from './platform/share';
 import { BrowserShare } from './platform/share/browser';
 import { setImagePicker } from './platform/image_picker';
 import { BrowserImagePicker } from './platform/image_picker/browser';
+import { setFilePicker } from './platform/file_picker';
+import { BrowserFilePicker } from './platform/file_picker/browser';
+import { setSaveFile } from './platform/save_file';
+import { BrowserSaveFile } from './platform/save_file/browser';
+import { setPackageInfo } from './platform/package_info';
+import { BrowserPackageInfo } from './platform/package_info/browser';
+import { setAppExit } from './platform/app_exit';
+import { BrowserAppExit } from './platform/app_exit/browser';
 import { lifecycle, setLifecycle } from './platform/lifecycle';
 import { BrowserLifecycle } from './platform/lifecycle/browser';
 import { StartupErrorPage } from './startup_error_page';
@@ -27,6 +35,10 @@ setLauncher(new BrowserLauncher());
 setClipboard(new BrowserClipboard());
 setShare(new BrowserShare());
 setImagePicker(new BrowserImagePicker());
+setFilePicker(new BrowserFilePicker());
+setSaveFile(new BrowserSaveFile());
+setPackageInfo(new BrowserPackageInfo());
+setAppExit(new BrowserAppExit());
 
 // Decoded pictures are kept referenced so the browser keeps them decoded.
 const decoded: HTMLImageElement[] = [];

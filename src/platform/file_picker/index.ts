@@ -1,0 +1,56 @@
+/** The system's open-file dialog, one file at a time. */
+
+/** One group of admitted files, as the dialog lists it. */
+export interface FileTypeGroup {
+  /** What the dialog shows for the group, e.g. "Резервная копия JSON". */
+  label: string;
+  /** Endings without the dot ("json"); empty admits every ending. */
+  extensions?: string[];
+  /** MIME types ("application/json", "*\/*"). */
+  mimeTypes?: string[];
+  /** Type identifiers, for platforms that filter by them. */
+  typeIdentifiers?: string[];
+}
+
+/** A picked file: its name, its size known before reading, and its bytes on demand. */
+export interface PickedFile {
+  name: string;
+  size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface FilePickerPort {
+  /** Null when the user cancelled. */
+  pickFile(groups: FileTypeGroup[]): Promise<PickedFile | null>;
+}
+
+let current: FilePickerPort | null = null;
+
+export function setFilePicker(port: FilePickerPort | null): void {
+  current = port;
+}
+
+export function filePicker(): FilePickerPort {
+  if (!current) throw new Error('The file picker is not installed');
+  return current;
+}
+
+/** The `accept` text of a file input for the groups; empty when any group admits everything. */
+export function acceptOf(groups: FileTypeGroup[]): string {
+  const parts: string[] = [];
+  for (const g of groups) {
+    const exts = g.extensions ?? [];
+    const mimes = g.mimeTypes ?? [];
+    if (mimes.includes('*/*') || (exts.length === 0 && mimes.length === 0)) return '';
+    for (const e of exts) parts.push('.' + e.replace(/^\./, ''));
+    parts.push(...mimes);
+  }
+  return [...new Set(parts)].join(',');
+}
+
+/** A picked file over bytes already in memory. */
+export function pickedFromBytes(name: string, data: Uint8Array): PickedFile {
+  return { name, size: data.length, bytes: async () => data };
+}
+
+export { MemoryFilePicker } from './memory';

@@ -1,0 +1,24 @@
+/** What the platform tells about the installed application. */
+export interface PackageInfo {
+  /** The version name, e.g. "1.4.0". */
+  version: string;
+  /** The build number, e.g. "27". */
+  buildNumber: string;
+}
+
+export interface PackageInfoPort {
+  info(): Promise<PackageInfo>;
+}
+
+let current: PackageInfoPort | null = null;
+
+export function setPackageInfo(port: PackageInfoPort | null): void {
+  current = port;
+}
+
+export function packageInfo(): PackageInfoPort {
+  if (!current) throw new Error('The package information is not installed');
+  return current;
+}
+
+export { MemoryPackageInfo } from './memory';

@@ -1,0 +1,12 @@
+import type { PackageInfo, PackageInfoPort } from './index';
+
+/** Answers with `value`, or fails with `error` when it is set. */
+export class MemoryPackageInfo implements PackageInfoPort {
+  value: PackageInfo = { version: '1.0.0', buildNumber: '1' };
+  error: Error | null = null;
+
+  async info(): Promise<PackageInfo> {
+    if (this.error) throw this.error;
+    return this.value;
+  }
+}
