@@ -1,4 +1,4 @@
-import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type OpenMode, type RandomAccessFile } from './types';
+import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type FolderEntry, type OpenMode, type RandomAccessFile } from './types';
 import { UnsafePathError, splitPath } from './paths';
 import type { OpfsRequest, OpfsResponse } from './protocol';
 
@@ -143,6 +143,14 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
 
   list(path: string): Promise<string[]> {
     return this.call<string[]>({ op: 'list', path: this.norm(path) });
+  }
+
+  listEntries(path: string): Promise<FolderEntry[]> {
+    return this.call<FolderEntry[]>({ op: 'listEntries', path: this.norm(path) });
+  }
+
+  async renameFolder(from: string, to: string): Promise<void> {
+    await this.call({ op: 'renameFolder', from: this.norm(from), to: this.norm(to) });
   }
 
   exists(path: string): Promise<boolean> {

@@ -88,6 +88,25 @@ export function documentsFolderContract(name: string, make: () => Promise<Docume
       await fs.deleteFolder('visits/none');
     });
 
+    it('lists entries with their kinds and renames a folder tree', async () => {
+      await fs.mkdirs('photos/pets/inner');
+      await fs.writeFile('photos/pets/a.jpg', bytes(1));
+      await fs.writeFile('photos/pets/inner/b.png', bytes(2));
+      expect(await fs.listEntries('photos/pets')).toEqual([
+        { name: 'a.jpg', kind: 'file' },
+        { name: 'inner', kind: 'folder' },
+      ]);
+      expect(await fs.listEntries('missing')).toEqual([]);
+      await fs.renameFolder('photos/pets', 'photos/pets.prev');
+      expect(await fs.exists('photos/pets')).toBe(false);
+      expect(await fs.readFile('photos/pets.prev/inner/b.png')).toEqual(bytes(2));
+      expect(await fs.list('photos')).toEqual(['pets.prev']);
+      await expect(fs.renameFolder('photos/pets', 'photos/x')).rejects.toMatchObject({ name: 'FileNotFoundError' });
+      await fs.mkdirs('photos/taken');
+      await expect(fs.renameFolder('photos/pets.prev', 'photos/taken')).rejects.toThrow();
+      expect(await fs.readFile('photos/pets.prev/a.jpg')).toEqual(bytes(1));
+    });
+
     it('refuses paths that would leave the folder', async () => {
       for (const p of ['../x', 'a/../../b', '/etc', 'a//b', 'a\\b', 'a/\u0000']) {
         await expect(fs.readFile(p), p).rejects.toBeInstanceOf(UnsafePathError);

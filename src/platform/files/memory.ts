@@ -1,4 +1,4 @@
-import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type OpenMode, type RandomAccessFile } from './types';
+import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type FolderEntry, type OpenMode, type RandomAccessFile } from './types';
 import { splitPath } from './paths';
 
 /** A documents folder held in memory, for component tests. */
@@ -124,6 +124,34 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
       if (k !== '' && k.startsWith(prefix) && k !== key) names.add(k.slice(prefix.length).split('/')[0]);
     }
     return [...names].sort();
+  }
+
+  async listEntries(path: string): Promise<FolderEntry[]> {
+    const key = this.norm(path);
+    const prefix = key === '' ? '' : key + '/';
+    return (await this.list(path)).map((name) => ({ name, kind: this.files.has(prefix + name) ? ('file' as const) : ('folder' as const) }));
+  }
+
+  async renameFolder(from: string, to: string): Promise<void> {
+    const a = this.norm(from);
+    const b = this.norm(to);
+    if (!this.dirs.has(a) || a === '') throw new FileNotFoundError(a);
+    if (this.files.has(b) || this.dirs.has(b)) throw new Error(`Target exists: ${b}`);
+    if (!this.parentExists(b)) throw new FileNotFoundError(b);
+    if (b.startsWith(a + '/')) throw new Error(`Cannot move a folder into itself: ${b}`);
+    const moved = (k: string) => b + k.slice(a.length);
+    for (const [k, v] of [...this.files]) {
+      if (k.startsWith(a + '/')) {
+        this.files.delete(k);
+        this.files.set(moved(k), v);
+      }
+    }
+    for (const d of [...this.dirs]) {
+      if (d === a || d.startsWith(a + '/')) {
+        this.dirs.delete(d);
+        this.dirs.add(moved(d));
+      }
+    }
   }
 
   async exists(path: string): Promise<boolean> {

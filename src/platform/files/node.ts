@@ -1,6 +1,6 @@
 import { open as fsOpen, readFile, writeFile, rename, rm, mkdir, readdir, stat, type FileHandle } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type OpenMode, type RandomAccessFile } from './types';
+import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type FolderEntry, type OpenMode, type RandomAccessFile } from './types';
 import { splitPath } from './paths';
 
 // Node has no non-blocking whole-file lock of its own; a process-wide registry of
@@ -110,6 +110,36 @@ export class NodeDocumentsFolder implements DocumentsFolder {
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
       throw e;
+    }
+  }
+
+  async listEntries(path: string): Promise<FolderEntry[]> {
+    try {
+      const entries = await readdir(this.abs(path), { withFileTypes: true });
+      return entries
+        .map((e) => ({ name: e.name, kind: e.isDirectory() ? ('folder' as const) : ('file' as const) }))
+        .sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw e;
+    }
+  }
+
+  async renameFolder(from: string, to: string): Promise<void> {
+    const a = this.abs(from);
+    const b = this.abs(to);
+    let info;
+    try {
+      info = await stat(a);
+    } catch (e) {
+      throw notFound(e, from);
+    }
+    if (!info.isDirectory()) throw new Error(`Not a folder: ${from}`);
+    if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
+    try {
+      await rename(a, b);
+    } catch (e) {
+      throw notFound(e, to);
     }
   }
 

@@ -251,6 +251,24 @@ async function run(req: OpfsEnvelope): Promise<Outcome> {
       for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
       return { result: names.sort() };
     }
+    case 'listEntries': {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await dirOf(segments(req.path), false);
+      } catch (e) {
+        if (isNamed(e, 'FileNotFoundError')) return { result: [] };
+        throw e;
+      }
+      const out: { name: string; kind: 'file' | 'folder' }[] = [];
+      for await (const [n, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        out.push({ name: n, kind: h.kind === 'directory' ? 'folder' : 'file' });
+      }
+      out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      return { result: out };
+    }
+    case 'renameFolder':
+      await renameFolder(req.from, req.to);
+      return { result: null };
     case 'exists': {
       const parts = segments(req.path);
       const name = parts.pop();
@@ -280,6 +298,63 @@ async function run(req: OpfsEnvelope): Promise<Outcome> {
     default:
       throw new WorkerError('Error', 'Unknown request');
   }
+}
+
+async function entryExists(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch {
+    try {
+      await dir.getDirectoryHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+type Movable = { move(d: FileSystemDirectoryHandle, n: string): Promise<void> };
+
+/** Moves the folder's files one by one into a new folder, then removes the emptied source. */
+async function moveByFiles(src: FileSystemDirectoryHandle, parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const dest = await parent.getDirectoryHandle(name, { create: true });
+  const entries: [string, FileSystemHandle][] = [];
+  for await (const e of (src as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) entries.push(e);
+  for (const [n, h] of entries) {
+    if (h.kind === 'directory') await moveByFiles(h as FileSystemDirectoryHandle, dest, n);
+    else await (h as unknown as Movable).move(dest, n);
+  }
+}
+
+async function renameFolder(from: string, to: string): Promise<void> {
+  const fromParts = segments(from);
+  const fromName = fromParts.pop();
+  const toParts = segments(to);
+  const toName = toParts.pop();
+  if (!fromName || !toName) throw new WorkerError('UnsafePathError', `Not a folder path: ${from} → ${to}`);
+  const fromKey = [...fromParts, fromName].join('/');
+  for (const held of byPath.keys()) {
+    if (held.startsWith(fromKey + '/')) throw new WorkerError('FileLockedError', `A file in the folder is open: ${held}`);
+  }
+  const fromParent = await dirOf(fromParts, false);
+  let src: FileSystemDirectoryHandle;
+  try {
+    src = await fromParent.getDirectoryHandle(fromName);
+  } catch {
+    throw new WorkerError('FileNotFoundError', `No such folder: ${from}`);
+  }
+  const toParent = await dirOf(toParts, false);
+  if (await entryExists(toParent, toName)) throw new WorkerError('Error', `Target exists: ${to}`);
+  try {
+    await (src as unknown as Movable).move(toParent, toName);
+    return;
+  } catch (e) {
+    // Engines without folder moves in this storage refuse before touching anything.
+    if (!isNamed(e, 'NotSupportedError') && !isNamed(e, 'TypeError') && !(e instanceof TypeError) && !isNamed(e, 'InvalidModificationError')) throw e;
+  }
+  await moveByFiles(src, toParent, toName);
+  await fromParent.removeEntry(fromName, { recursive: true });
 }
 
 function reply(id: number, out: Outcome): void {

@@ -15,6 +15,8 @@ export type OpfsRequest =
   | { op: 'deleteFolder'; path: string }
   | { op: 'mkdirs'; path: string }
   | { op: 'list'; path: string }
+  | { op: 'listEntries'; path: string }
+  | { op: 'renameFolder'; from: string; to: string }
   | { op: 'exists'; path: string }
   | { op: 'lock'; path: string }
   | { op: 'unlock'; lock: number };

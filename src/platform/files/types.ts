@@ -25,6 +25,12 @@ export interface RandomAccessFile {
   close(): Promise<void>;
 }
 
+/** One entry of a folder listing. */
+export interface FolderEntry {
+  name: string;
+  kind: 'file' | 'folder';
+}
+
 /** An exclusive whole-file lock; released once. */
 export interface FileLock {
   release(): Promise<void>;
@@ -47,6 +53,13 @@ export interface DocumentsFolder {
   mkdirs(path: string): Promise<void>;
   /** Names of the entries of a folder, sorted; a missing folder lists nothing. */
   list(path: string): Promise<string[]>;
+  /** The entries of a folder with their kinds, sorted by name; a missing folder lists nothing. */
+  listEntries(path: string): Promise<FolderEntry[]>;
+  /**
+   * Renames a folder with everything in it. The target must not exist and its
+   * parent must; a missing source is a `FileNotFoundError`.
+   */
+  renameFolder(from: string, to: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   /**
    * Takes an exclusive lock on the file at `path` (created when missing).

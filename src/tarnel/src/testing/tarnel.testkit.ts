@@ -37,13 +37,10 @@ export async function snapshot(fs: DocumentsFolder, dir = ''): Promise<MemoryDoc
 
 async function copyInto(from: DocumentsFolder, to: DocumentsFolder, dir: string): Promise<void> {
   if (dir !== '') await to.mkdirs(dir);
-  for (const name of await from.list(dir)) {
+  for (const { name, kind } of await from.listEntries(dir)) {
     const path = dir === '' ? name : `${dir}/${name}`;
-    try {
-      await to.writeFile(path, await from.readFile(path));
-    } catch {
-      await copyInto(from, to, path);
-    }
+    if (kind === 'file') await to.writeFile(path, await from.readFile(path));
+    else await copyInto(from, to, path);
   }
 }
 
@@ -134,6 +131,12 @@ export class FaultyFolder implements DocumentsFolder {
   }
   list(path: string) {
     return this.run('other', path, () => this.inner.list(path));
+  }
+  listEntries(path: string) {
+    return this.run('other', path, () => this.inner.listEntries(path));
+  }
+  renameFolder(from: string, to: string) {
+    return this.run('rename', from, () => this.inner.renameFolder(from, to));
   }
   exists(path: string) {
     return this.run('other', path, () => this.inner.exists(path));
