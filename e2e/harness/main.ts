@@ -3,6 +3,9 @@
 import { OpfsDocumentsFolder } from '../../src/platform/files/browser';
 import * as tarnel from '../../src/tarnel';
 import * as bench from '../../bench/work';
+import { setDocumentsFolder } from '../../src/platform/files';
+import { TarnelDb } from '../../src/db/tarnel_db';
+import { boxSizes, seedFiveYears, type SeedOptions } from '../../test/fixtures/seed/five_years';
 
 /** A small record type for the browser suite's store tests. */
 class Note extends tarnel.TarnelObject {
@@ -47,6 +50,28 @@ const harness = {
   },
   async readText(path: string) {
     return dec.decode(await harness.folder!.readFile(path));
+  },
+  /**
+   * Writes the five-year seed into the app's own documents folder ("documents")
+   * and closes every box again, so that the app opened next in this profile
+   * starts on it. Resolves with the records and the file bytes per box.
+   */
+  async seedAppStore(options: SeedOptions = {}) {
+    const folder = await OpfsDocumentsFolder.create('documents');
+    setDocumentsFolder(folder);
+    tarnel.Tarnel.init(folder);
+    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    const t0 = performance.now();
+    try {
+      await TarnelDb.openAllBoxes();
+      const stats = await seedFiveYears(options);
+      const sizes = await boxSizes((p) => folder.readFile(p));
+      await TarnelDb.closeAll();
+      return { ms: performance.now() - t0, saves: stats.saves, pets: stats.pets, records: [...stats.records], sizes: [...sizes] };
+    } finally {
+      folder.terminate();
+      setDocumentsFolder(null);
+    }
   },
   async tryLock(path: string) {
     try {
