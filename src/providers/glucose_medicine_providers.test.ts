@@ -4,7 +4,7 @@ import { GlucoseEntry, type GlucoseEntryInit } from '../models';
 import { ExtraReading } from '../models/extra_reading';
 import { Clock } from '../utils/clock';
 import { at, make, T0 } from '../../test/fixtures/db/records';
-import { closeStore, openStore } from '../../test/fixtures/db/store';
+import { FailingWrites, closeStore, openStore } from '../../test/fixtures/db/store';
 import { GlucoseProvider, isEmptyGlucoseEntry } from './glucose_provider';
 import { MedicineProvider } from './medicine_provider';
 
@@ -188,5 +188,36 @@ describe('MedicineProvider courses', () => {
     expect(TarnelDb.medicines.get('m1')!.intakeMarks).toEqual(['2025-03-08|morning']);
     await p.deleteDrug(d);
     expect([p.medicines.length, p.medications.length]).toEqual([0, 0]);
+  });
+
+  describe('a write that fails leaves the loaded course as it is on disk', () => {
+    let folder: FailingWrites;
+    beforeEach(async () => {
+      await closeStore();
+      folder = new FailingWrites();
+      await openStore(folder);
+      await TarnelDb.saveMedication(make.drug('d1', 'p1', { name: 'Капли' }));
+      await TarnelDb.saveMedicine(make.course('m1', 'p1', { name: 'Капли', drugId: 'd1', intakeSchedule: ['morning'], intakeMarks: ['2025-03-07|morning'] }));
+    });
+
+    const state = (p: MedicineProvider) => {
+      const c = p.medicines[0];
+      const d = p.drugById('d1')!;
+      return { marks: c.intakeMarks && [...c.intakeMarks], end: c.endDate, active: c.active, name: c.name, drug: [d.name, d.defaultDosage] };
+    };
+
+    it.each([
+      ['toggleMark', (p: MedicineProvider) => p.toggleMark(p.medicines[0], today, 'morning')],
+      ['finishCourse', (p: MedicineProvider) => p.finishCourse(p.medicines[0], at(3))],
+      ['resumeCourse', (p: MedicineProvider) => p.resumeCourse(p.medicines[0])],
+      ['updateDrug', (p: MedicineProvider) => p.updateDrug(p.drugById('d1')!, 'Мазь', '2 мл', null)],
+    ])('%s', async (_name, run) => {
+      const p = new MedicineProvider('p1');
+      const before = state(p);
+      folder.failing = true;
+      await expect(run(p)).rejects.toThrow('disk full');
+      expect(state(p)).toEqual(before);
+      expect(state(new MedicineProvider('p1'))).toEqual(before);
+    });
   });
 });

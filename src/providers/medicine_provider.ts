@@ -85,18 +85,45 @@ export class MedicineProvider extends ChangeNotifier {
   async updateDrug(drug: Medication, name: string, defaultDosage: string | null, notes: string | null): Promise<void> {
     const trimmed = name.trim();
     if (trimmed === '') return;
+    const before = { name: drug.name, defaultDosage: drug.defaultDosage, notes: drug.notes };
     const renamed = trimmed !== drug.name;
-    drug.name = trimmed;
-    drug.defaultDosage = this._clean(defaultDosage);
-    drug.notes = this._clean(notes);
-    await TarnelDb.saveMedication(drug);
+    await this.writeOrUndo(
+      () => {
+        drug.name = trimmed;
+        drug.defaultDosage = this._clean(defaultDosage);
+        drug.notes = this._clean(notes);
+      },
+      () => TarnelDb.saveMedication(drug),
+      () => Object.assign(drug, before),
+    );
     if (renamed) {
       for (const course of this._medicines.filter((c) => c.drugId === drug.id)) {
-        course.name = trimmed;
-        await TarnelDb.saveMedicine(course);
+        const old = course.name;
+        await this.writeOrUndo(
+          () => (course.name = trimmed),
+          () => TarnelDb.saveMedicine(course),
+          () => (course.name = old),
+        );
       }
     }
     this.load();
+  }
+
+  /**
+   * The loaded records are the store's own objects, and a failed write puts
+   * back the very object that was changed; so a change made before a write
+   * that fails is undone here, the lists reloaded, and the failure rethrown.
+   * Without this the screen would show a tick or a date that is not on disk.
+   */
+  private async writeOrUndo(change: () => void, write: () => Promise<void>, undo: () => void): Promise<void> {
+    change();
+    try {
+      await write();
+    } catch (e) {
+      undo();
+      this.load();
+      throw e;
+    }
   }
 
   /** The drug with all its courses. */
@@ -116,8 +143,12 @@ export class MedicineProvider extends ChangeNotifier {
   }
 
   async toggleMark(course: MedicineEntry, day: Date, slot: string): Promise<void> {
-    course.toggleMark(day, slot);
-    await TarnelDb.saveMedicine(course);
+    const before = course.intakeMarks === null ? null : [...course.intakeMarks];
+    await this.writeOrUndo(
+      () => course.toggleMark(day, slot),
+      () => TarnelDb.saveMedicine(course),
+      () => (course.intakeMarks = before),
+    );
     this.load();
   }
 
@@ -127,21 +158,33 @@ export class MedicineProvider extends ChangeNotifier {
    */
   async finishCourse(course: MedicineEntry, endDay: Date | null): Promise<void> {
     const today = startOfDay(Clock.now());
-    if (!course.isOccasional) {
-      if (endDay !== null) course.endDate = startOfDay(endDay);
-      else if (course.endDate === null || daysBetween(today, course.endDate) > 0) course.endDate = today;
-    }
-    course.active = false;
-    await TarnelDb.saveMedicine(course);
+    const before = { endDate: course.endDate, active: course.active };
+    await this.writeOrUndo(
+      () => {
+        if (!course.isOccasional) {
+          if (endDay !== null) course.endDate = startOfDay(endDay);
+          else if (course.endDate === null || daysBetween(today, course.endDate) > 0) course.endDate = today;
+        }
+        course.active = false;
+      },
+      () => TarnelDb.saveMedicine(course),
+      () => Object.assign(course, before),
+    );
     this.load();
   }
 
   /** Runs a course again; an end date already past is dropped, one of today or later stays. */
   async resumeCourse(course: MedicineEntry): Promise<void> {
     const today = startOfDay(Clock.now());
-    course.active = true;
-    if (course.endDate !== null && daysBetween(course.endDate, today) > 0) course.endDate = null;
-    await TarnelDb.saveMedicine(course);
+    const before = { endDate: course.endDate, active: course.active };
+    await this.writeOrUndo(
+      () => {
+        course.active = true;
+        if (course.endDate !== null && daysBetween(course.endDate, today) > 0) course.endDate = null;
+      },
+      () => TarnelDb.saveMedicine(course),
+      () => Object.assign(course, before),
+    );
     this.load();
   }
 }
