@@ -19,6 +19,10 @@ import { setAppExit } from './platform/app_exit';
 import { BrowserAppExit } from './platform/app_exit/browser';
 import { lifecycle, setLifecycle } from './platform/lifecycle';
 import { BrowserLifecycle } from './platform/lifecycle/browser';
+import { setPdfPrint } from './platform/pdf_print';
+import { BrowserPdfPrint } from './platform/pdf_print/browser';
+import { setPdfWriter } from './platform/pdf_writer';
+import { BrowserPdfWriter } from './platform/pdf_writer/browser';
 import { StartupErrorPage } from './startup_error_page';
 import { failureTexts } from './startup_failure';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
@@ -39,6 +43,8 @@ setFilePicker(new BrowserFilePicker());
 setSaveFile(new BrowserSaveFile());
 setPackageInfo(new BrowserPackageInfo());
 setAppExit(new BrowserAppExit());
+setPdfPrint(new BrowserPdfPrint());
+setPdfWriter(new BrowserPdfWriter());
 
 // Decoded pictures are kept referenced so the browser keeps them decoded.
 const decoded: HTMLImageElement[] = [];

@@ -1,4 +1,4 @@
-import type { ShareOptions, SharedFile, SharePort } from './index';
+import { mailtoLink, type ShareOptions, type SharedFile, type SharePort } from './index';
 
 function isAbort(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'AbortError';
@@ -22,7 +22,7 @@ export class BrowserShare implements SharePort {
     await navigator.clipboard.writeText(text);
   }
 
-  async shareFiles(files: SharedFile[], { text, subject }: ShareOptions = {}): Promise<void> {
+  async shareFiles(files: SharedFile[], { text, subject, recipients }: ShareOptions = {}): Promise<void> {
     const list = files.map((f) => new File([f.data.slice().buffer as ArrayBuffer], f.name, { type: f.mimeType }));
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: list })) {
       try {
@@ -42,6 +42,15 @@ export class BrowserShare implements SharePort {
       a.click();
       a.remove();
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
+    // Without a share sheet, a mail to the recipients is opened beside the download; the owner attaches the file.
+    if (recipients && recipients.length > 0) {
+      const a = document.createElement('a');
+      a.href = mailtoLink(recipients, subject, text);
+      a.rel = 'noopener';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
     }
   }
 }

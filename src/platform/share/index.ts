@@ -9,6 +9,21 @@ export interface SharedFile {
 export interface ShareOptions {
   text?: string;
   subject?: string;
+  /** E-mail addresses for a mail app's "To" line. */
+  recipients?: readonly string[];
+}
+
+/**
+ * A mailto: link with recipients, subject and body. Addresses come from
+ * contacts, so one holding white space, "?", "&" or "#" (which would add
+ * headers or cut the link) is dropped rather than escaped.
+ */
+export function mailtoLink(recipients: readonly string[], subject?: string, body?: string): string {
+  const to = recipients.map((r) => r.trim()).filter((r) => r !== '' && !/[\s?&#]/.test(r));
+  const params: string[] = [];
+  if (subject) params.push('subject=' + encodeURIComponent(subject));
+  if (body) params.push('body=' + encodeURIComponent(body));
+  return 'mailto:' + to.map(encodeURI).join(',') + (params.length ? '?' + params.join('&') : '');
 }
 
 export interface SharePort {

@@ -1,0 +1,66 @@
+import { share } from '../share';
+import type { PdfPrintPort, PdfShareOptions } from './index';
+
+function pdfBlob(bytes: Uint8Array): Blob {
+  return new Blob([bytes.slice().buffer as ArrayBuffer], { type: 'application/pdf' });
+}
+
+/** Starts a download of the blob under the name. */
+export function downloadBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Printing loads the PDF into a hidden frame and opens that frame's print
+ * dialog, so the browser's own PDF engine lays out the pages; where a frame
+ * cannot show a PDF (an Android WebView), the document is downloaded instead,
+ * which the system then offers to open or print.
+ */
+export class BrowserPdfPrint implements PdfPrintPort {
+  get canPrint(): boolean {
+    return typeof window !== 'undefined' && typeof window.print === 'function';
+  }
+
+  async printPdf(bytes: Uint8Array, documentName: string): Promise<void> {
+    const hasViewer = (navigator as Navigator & { pdfViewerEnabled?: boolean }).pdfViewerEnabled !== false;
+    if (!hasViewer) {
+      downloadBlob(pdfBlob(bytes), documentName);
+      return;
+    }
+    const url = URL.createObjectURL(pdfBlob(bytes));
+    const frame = document.createElement('iframe');
+    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;';
+    frame.title = documentName;
+    await new Promise<void>((resolve) => {
+      frame.onload = () => resolve();
+      frame.src = url;
+      document.body.appendChild(frame);
+    });
+    try {
+      frame.contentWindow?.focus();
+      frame.contentWindow?.print();
+    } finally {
+      // The dialog blocks while it is open in most browsers; keep the frame a while for those where it does not.
+      setTimeout(() => {
+        frame.remove();
+        URL.revokeObjectURL(url);
+      }, 60_000);
+    }
+  }
+
+  async savePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+    downloadBlob(pdfBlob(bytes), fileName);
+  }
+
+  async sharePdf(bytes: Uint8Array, fileName: string, options: PdfShareOptions = {}): Promise<void> {
+    await share().shareFiles([{ name: fileName, mimeType: 'application/pdf', data: bytes }], options);
+  }
+}

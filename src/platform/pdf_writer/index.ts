@@ -1,0 +1,47 @@
+/**
+ * Laying out and serialising a PDF document. The document is described as
+ * data (the PDF writer's document definition, free of functions, so that it
+ * can travel to a worker); the optional running frame adds the page header and
+ * the numbered footer on every page. The browser does the work in a dedicated
+ * worker so the page never freezes; Node (tests, benchmarks) does it in place.
+ */
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+
+/** Header and footer drawn on every page, inside the page margins. */
+export interface PageFrame {
+  /** Page margins the frame is drawn in: left, top, right, bottom. */
+  margins: [number, number, number, number];
+  /** Room reserved below the top margin for the header, and above the bottom margin for the footer. */
+  headerHeight: number;
+  footerHeight: number;
+  color: string;
+  captionColor: string;
+  subtitleColor: string;
+  title: string;
+  subtitle: string;
+  rightTop: string;
+  rightBottom: string;
+  footerLeft: string;
+  /** "Стр. " + page + " / " + count is written at the right of the footer. */
+  pagePrefix: string;
+}
+
+export interface PdfSpec {
+  definition: TDocumentDefinitions;
+  frame?: PageFrame;
+}
+
+export interface PdfWriterPort {
+  write(spec: PdfSpec): Promise<Uint8Array>;
+}
+
+let current: PdfWriterPort | null = null;
+
+export function setPdfWriter(port: PdfWriterPort | null): void {
+  current = port;
+}
+
+export function pdfWriter(): PdfWriterPort {
+  if (!current) throw new Error('The PDF writer is not installed');
+  return current;
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserPdfWriter } from './browser';
+import { MARK_GIVEN, MARKS_FONT_FAMILY } from './marks_font';
+
+describe('BrowserPdfWriter', () => {
+  it('lays out a framed document with Cyrillic text and a mark in its worker', async () => {
+    const writer = new BrowserPdfWriter();
+    const spec = {
+      definition: { content: [{ text: ['Ёжик, йод ', { text: MARK_GIVEN, font: MARKS_FONT_FAMILY }] }] },
+      frame: {
+        margins: [22, 18, 22, 16] as [number, number, number, number],
+        headerHeight: 40,
+        footerHeight: 14,
+        color: '#7E5BA8',
+        captionColor: '#9E9E9E',
+        subtitleColor: '#757575',
+        title: 'Zorvik',
+        subtitle: 'Медицинский дневник: Мурка',
+        rightTop: 'Период: 01.03.2025 — 07.03.2025',
+        rightBottom: 'Сформирован: 08.03.2025 10:00',
+        footerLeft: 'Zorvik — не заменяет назначений ветеринара',
+        pagePrefix: 'Стр. ',
+      },
+    };
+    const [a, b] = await Promise.all([writer.write(spec), writer.write(spec)]);
+    expect(new TextDecoder().decode(a.slice(0, 5))).toBe('%PDF-');
+    expect(b.length).toBeGreaterThan(1000);
+  });
+});

@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+/**
+ * Lays out and serialises PDF documents off the page's thread, so a long
+ * report never freezes the screen. The PDF writer and the fonts load here
+ * on the first request only.
+ */
+import type { PdfFontBytes } from './fonts';
+import { extraFontFiles } from './extra_fonts';
+import type { PdfWriteRequest, PdfWriteResponse } from './protocol';
+import { registerFonts, runPdfMake, type PdfMakeLike } from './pdfmake_run';
+
+let ready: Promise<PdfMakeLike> | null = null;
+
+function load(fontUrls: Record<string, string>): Promise<PdfMakeLike> {
+  ready ??= (async () => {
+    const mod = (await import('pdfmake')) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
+    const pdfmake = mod.default ?? mod;
+    const files: PdfFontBytes = { ...extraFontFiles() };
+    await Promise.all(
+      Object.entries(fontUrls).map(async ([name, url]) => {
+        const res = await fetch(url);
+        if (!res.ok) throw new Error(`Font ${name}: HTTP ${res.status}`);
+        files[name] = new Uint8Array(await res.arrayBuffer());
+      }),
+    );
+    registerFonts(pdfmake, files);
+    return pdfmake;
+  })();
+  ready.catch(() => {
+    ready = null;
+  });
+  return ready;
+}
+
+self.onmessage = async (ev: MessageEvent<PdfWriteRequest>) => {
+  const { id, spec, fontUrls } = ev.data;
+  let reply: PdfWriteResponse;
+  try {
+    const bytes = await runPdfMake(await load(fontUrls), spec);
+    reply = { id, bytes };
+    (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, [bytes.buffer]);
+    return;
+  } catch (e) {
+    reply = { id, error: e instanceof Error ? e.message : String(e) };
+  }
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
+};

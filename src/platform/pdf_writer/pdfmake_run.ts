@@ -1,0 +1,90 @@
+/**
+ * The part of writing a PDF that is the same in the worker and in Node: the
+ * fonts are registered once per writer instance, the running frame becomes
+ * header and footer functions, and the bytes come back.
+ */
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { PDF_FONT_FAMILY, PDF_FONTS, type PdfFontBytes } from './fonts';
+import type { PageFrame, PdfSpec } from './index';
+
+export interface PdfMakeLike {
+  virtualfs?: { writeFileSync(name: string, data: unknown): void };
+  sharedVirtualfs?: { writeFileSync(name: string, data: unknown): void };
+  addFonts(fonts: object): void;
+  setUrlAccessPolicy?(cb: (url: string) => boolean): void;
+  setLocalAccessPolicy?(cb: (path: string) => boolean): void;
+  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+}
+
+/** Registers the font files; later calls on the same instance do nothing. */
+export function registerFonts(pdfmake: PdfMakeLike, files: PdfFontBytes, toStored: (b: Uint8Array) => unknown = (b) => b): void {
+  const marker = pdfmake as PdfMakeLike & { __zvFonts?: boolean };
+  if (marker.__zvFonts) return;
+  const vfs = pdfmake.virtualfs ?? pdfmake.sharedVirtualfs;
+  if (!vfs) throw new Error('The PDF writer has no file table for fonts');
+  for (const [name, bytes] of Object.entries(files)) vfs.writeFileSync(name, toStored(bytes));
+  // Documents never load anything by URL or path: fonts come from the table, pictures as data URLs.
+  pdfmake.setUrlAccessPolicy?.(() => false);
+  pdfmake.setLocalAccessPolicy?.(() => false);
+  pdfmake.addFonts(PDF_FONTS);
+  marker.__zvFonts = true;
+}
+
+function frameHeader(f: PageFrame): Content {
+  return {
+    margin: [f.margins[0], f.margins[1], f.margins[2], 0],
+    stack: [
+      {
+        columns: [
+          {
+            width: '*',
+            stack: [
+              { text: f.title, bold: true, fontSize: 15, color: f.color },
+              { text: f.subtitle, fontSize: 9, color: f.subtitleColor },
+            ],
+          },
+          {
+            width: 'auto',
+            alignment: 'right',
+            margin: [0, 3, 0, 0],
+            stack: [
+              { text: f.rightTop, fontSize: 9 },
+              { text: f.rightBottom, fontSize: 8, color: f.captionColor },
+            ],
+          },
+        ],
+      },
+      { margin: [0, 6, 0, 0], canvas: [{ type: 'line', x1: 0, y1: 0, x2: 10_000, y2: 0, lineWidth: 1.5, lineColor: f.color }] },
+    ],
+  };
+}
+
+/** The document definition with the frame's header and footer functions and the default font. */
+export function withFrame(spec: PdfSpec): TDocumentDefinitions {
+  const def: TDocumentDefinitions = { ...spec.definition };
+  def.defaultStyle = { font: PDF_FONT_FAMILY, ...(def.defaultStyle ?? {}) };
+  const f = spec.frame;
+  if (!f) return def;
+  const [l, t, r, b] = f.margins;
+  def.pageMargins = [l, t + f.headerHeight, r, b + f.footerHeight];
+  def.header = (_page, _count, size) => {
+    const header = frameHeader(f) as { stack: Content[] };
+    // The rule spans the body width of whichever page set this page belongs to.
+    const rule = header.stack[1] as { canvas: Array<{ x2: number }> };
+    rule.canvas[0].x2 = size.width - l - r;
+    return header as Content;
+  };
+  def.footer = (page, count) => ({
+    margin: [l, f.footerHeight - 9, r, 0],
+    columns: [
+      { text: f.footerLeft, fontSize: 7, color: f.captionColor },
+      { text: `${f.pagePrefix}${page} / ${count}`, fontSize: 7, color: f.captionColor, alignment: 'right', width: 'auto' },
+    ],
+  });
+  return def;
+}
+
+export async function runPdfMake(pdfmake: PdfMakeLike, spec: PdfSpec): Promise<Uint8Array> {
+  const buf = await pdfmake.createPdf(withFrame(spec)).getBuffer();
+  return buf instanceof Uint8Array ? new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength) : new Uint8Array(buf);
+}
