@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appManifest } from './pwa.manifest';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 
@@ -14,12 +16,28 @@ function inputs(mode: string): Record<string, string> {
 // The e2e build adds a harness page that exposes the platform layer to the
 // browser suite; the app's own build never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
   // What the about card and pet cards report as the app's version and build.
   define: {
     __ZV_VERSION__: JSON.stringify(pkg.version),
     __ZV_BUILD_NUMBER__: JSON.stringify(process.env.ZV_BUILD_NUMBER ?? '1'),
   },
+  plugins: [
+    react(),
+    // The installable offline app: every file of the build is precached, so
+    // screens and libraries loaded on first use open without a network too.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'service_worker.worker.ts',
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: appManifest,
+      injectManifest: {
+        globPatterns: ['**/*'],
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

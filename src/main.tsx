@@ -17,6 +17,8 @@ import { setPackageInfo } from './platform/package_info';
 import { BrowserPackageInfo } from './platform/package_info/browser';
 import { setAppExit } from './platform/app_exit';
 import { BrowserAppExit } from './platform/app_exit/browser';
+import { setOpenFileChannel } from './platform/open_file_channel';
+import { BrowserOpenFileChannel } from './platform/open_file_channel/browser';
 import { lifecycle, setLifecycle } from './platform/lifecycle';
 import { BrowserLifecycle } from './platform/lifecycle/browser';
 import { setPdfPrint } from './platform/pdf_print';
@@ -45,6 +47,8 @@ setPackageInfo(new BrowserPackageInfo());
 setAppExit(new BrowserAppExit());
 setPdfPrint(new BrowserPdfPrint());
 setPdfWriter(new BrowserPdfWriter());
+// Installed before the store opens, so a file that launched the app waits for it.
+setOpenFileChannel(BrowserOpenFileChannel.install());
 
 // Decoded pictures are kept referenced so the browser keeps them decoded.
 const decoded: HTMLImageElement[] = [];

@@ -1,0 +1,82 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { test, expect, baseURL, type Page } from './browser';
+
+/** Waits until the service worker controls the page, which it does once the whole build is precached. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+}
+
+test('after one visit the app starts with no network: the pet list, a new pet read back, every lazily loaded file', async ({ page, session }) => {
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+  await controlled(page);
+  await session.context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('pet-list').waitFor();
+  await page.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
+  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
+  await page.getByTestId('pet-editor').getByLabel('Имя питомца *').fill('Офлайн');
+  await page.getByTestId('pet-editor').getByRole('button', { name: 'Сохранить' }).click();
+  await page.reload();
+  await expect.poll(() => page.getByTestId('pet-card-name').allTextContents()).toEqual(['Офлайн']);
+  // Every chunk of the build, the ones screens load on first use included, comes from the cache.
+  const files = readdirSync('dist-e2e/assets', { recursive: true, withFileTypes: true })
+    .filter((f) => f.isFile())
+    .map((f) => '/' + relative('dist-e2e', join(f.parentPath, f.name)));
+  const missing = await page.evaluate(async (urls) => {
+    const bad: string[] = [];
+    for (const u of urls) {
+      const r = await fetch(u).catch(() => null);
+      if (!r || !r.ok) bad.push(u);
+    }
+    return bad;
+  }, files);
+  expect(missing).toEqual([]);
+  await page.getByTestId('pet-card-name').first().click();
+  await expect.poll(() => page.getByText('Офлайн').count()).toBeGreaterThan(0);
+});
+
+test('the manifest names the app, declares icons the build holds at their sizes, file handlers and a share target', async ({ page }) => {
+  await page.goto(baseURL() + '/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifest = await page.evaluate(async (u) => (await fetch(u)).json(), href!);
+  expect(manifest).toMatchObject({ name: 'Zorvik', description: 'Медицинский дневник для домашних животных', lang: 'ru', display: 'standalone', start_url: '/' });
+  const sizes = await page.evaluate(async (icons: Array<{ src: string }>) => {
+    const out: string[] = [];
+    for (const i of icons) {
+      const b = new DataView(await (await fetch(i.src)).arrayBuffer());
+      out.push(`${b.getUint32(16)}x${b.getUint32(20)}`);
+    }
+    return out;
+  }, manifest.icons);
+  expect(sizes).toEqual(manifest.icons.map((i: { sizes: string }) => i.sizes));
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(manifest.icons.some((i: { purpose: string }) => i.purpose === 'maskable')).toBe(true);
+  const accepted = Object.values(manifest.file_handlers[0].accept as Record<string, string[]>).flat();
+  expect(accepted.sort()).toEqual(['.csv', '.json', '.tsv', '.txt', '.xlsx', '.zvpet']);
+  expect(manifest.share_target).toMatchObject({ action: '/share-target', method: 'POST', enctype: 'multipart/form-data' });
+  expect(manifest.share_target.params.files[0].name).toBe('files');
+});
+
+test('a file the browser launches the app with reaches the open-file channel', async ({ page, session }) => {
+  await page.addInitScript(() => {
+    const file = new File([new Uint8Array([1, 2, 3, 4, 5])], 'Мурка.zvpet');
+    // The browser's own launch queue, as it behaves when the app is opened with a file.
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: {
+        setConsumer(consumer: (p: unknown) => void) {
+          consumer({ files: [{ getFile: async () => file }] });
+        },
+      },
+    });
+  });
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+  await expect.poll(() => session.logs.some((l) => l === 'open_file: taken Мурка.zvpet (5 bytes)')).toBe(true);
+});

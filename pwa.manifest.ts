@@ -1,0 +1,40 @@
+import type { ManifestOptions } from 'vite-plugin-pwa';
+
+/** The kinds of files other apps can open with this one, by MIME type. */
+export const OPENED_FILE_TYPES: Record<string, string[]> = {
+  'application/octet-stream': ['.zvpet'],
+  'application/json': ['.json'],
+  'text/csv': ['.csv'],
+  'text/tab-separated-values': ['.tsv'],
+  'text/plain': ['.txt'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['.xlsx'],
+};
+
+/** The web app manifest; the light theme's accent colours the title bar. */
+export const appManifest: Partial<ManifestOptions> = {
+  name: 'Zorvik',
+  short_name: 'Zorvik',
+  description: 'Медицинский дневник для домашних животных',
+  lang: 'ru',
+  dir: 'ltr',
+  start_url: '/',
+  scope: '/',
+  id: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#7b6b9a',
+  background_color: '#f8f4f0',
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+  file_handlers: [{ action: '/', accept: OPENED_FILE_TYPES }],
+  launch_handler: { client_mode: 'focus-existing' },
+  share_target: {
+    action: '/share-target',
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'files', accept: Object.values(OPENED_FILE_TYPES).flat().concat(Object.keys(OPENED_FILE_TYPES)) }] },
+  },
+};
