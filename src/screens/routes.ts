@@ -6,7 +6,9 @@
  *
  * One route per block, with a blank line between blocks.
  */
+import { TarnelDb } from '../db/tarnel_db';
 import type { Pet } from '../models/pet';
+import type { VetVisit } from '../models/vet_visit';
 import { openPlaceholder } from './pets/placeholder_page';
 
 type DiaryOpener = (pet: Pet) => Promise<unknown>;
@@ -50,16 +52,23 @@ export const openCheckupScreen = (_pet: Pet): Promise<unknown> => openPlaceholde
 /** The PDF report of one pet; `section` opens it on one diary's section alone. */
 export const openReportScreen = (_pet: Pet, _section?: string): Promise<unknown> => openPlaceholder('Отчёт PDF');
 
-export const openContactDetailScreen = (_contactId: string): Promise<unknown> => openPlaceholder('Контакт');
+export const openContactDetailScreen = (contactId: string): Promise<unknown> =>
+  import('./contacts/contact_detail_screen').then((m) => m.openContactDetailScreen(contactId));
 
 /**
- * The contact editor. It closes with the id of a saved contact, or nothing;
- * the stand-in saves nothing and so always closes with nothing.
+ * The contact editor: `contactId` to edit one, else a new contact of
+ * `initialKind` (working at `orgId`); `managePets` shows and saves its pets.
+ * It closes with the id of the contact to use, or nothing when left unsaved.
  */
-export async function openContactEditScreen(opts: { contactId?: string; initialKind?: string }): Promise<string | undefined> {
-  await openPlaceholder(opts.contactId ? 'Редактировать контакт' : 'Новый контакт');
-  return undefined;
+export function openContactEditScreen(opts: { contactId?: string; initialKind?: string; orgId?: string; managePets?: boolean }): Promise<string | undefined> {
+  return import('./contacts/contact_edit_screen').then((m) => {
+    const contact = opts.contactId ? TarnelDb.getContact(opts.contactId) : null;
+    return m.openContactEditScreen({ contact, initialKind: opts.initialKind, orgId: opts.orgId, managePets: opts.managePets ?? false });
+  });
 }
+
+/** The editor of one vet visit (`visit` null for a new one). */
+export const openVisitEditScreen = (_pet: Pet, _visit: VetVisit | null): Promise<unknown> => openPlaceholder('Приём');
 
 export const openAllExpensesScreen = (): Promise<unknown> => openPlaceholder('Расходы · все питомцы');
 

@@ -3,6 +3,8 @@ import { PhoneValue } from './phone_value';
 
 /** The messenger's short-link host for "@handle" values. */
 export const MESSENGER_HOST = 't.me';
+/** The messenger's full web host; links to it open in the messenger too. */
+export const MESSENGER_WEB_HOST = 'telegram.me';
 /** The web map search used when no map application takes a "geo:" link. */
 export const WEB_MAP_BASE = 'https://www.google.com/maps/search/?api=1&query=';
 

@@ -40,7 +40,7 @@ export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
 const TABS: Tab[] = [
   { label: 'Питомцы', icon: <PetsOutlined />, selectedIcon: <Pets />, page: PetListScreen },
 
-  { label: 'Контакты', icon: <ContactsOutlined />, selectedIcon: <Contacts />, page: placeholder('Контакты') },
+  { label: 'Контакты', icon: <ContactsOutlined />, selectedIcon: <Contacts />, page: lazyTab(() => import('../contacts/contacts_screen').then((m) => m.ContactsScreen)) },
 
   { label: 'Календарь', icon: <CalendarMonthOutlined />, selectedIcon: <CalendarMonth />, page: placeholder('Календарь') },
 

@@ -46,6 +46,7 @@ import { useListenable } from '../../widgets/use_listenable';
 import { openPetEditor } from './add_edit_pet_screen';
 import { avatarEpoch } from './avatar_draft';
 import { rowIcon } from './contact_icons';
+import { ContactValueRow } from '../../widgets/contact_value_row';
 import { DiaryGrid, type DiarySpec } from './diary_grid';
 import {
   DIARY_TILE_BY_KEY,
@@ -303,11 +304,14 @@ function ContactsCard({ pet, contacts }: { pet: Pet; contacts: Contact[] }) {
                   </Box>
                   <ChevronRight sx={{ color: 'text.secondary' }} />
                 </ButtonBase>
-                {[...c.allPhones, ...c.allEmails].map((v) => (
-                  <Typography key={v} sx={{ fontSize: 13.5, pl: 5, py: 0.25 }} data-testid="contact-value">
-                    {v}
-                  </Typography>
-                ))}
+                <Box sx={{ pl: 4 }}>
+                  {c.allPhones.map((v, j) => (
+                    <ContactValueRow key={'p' + j} value={v} type="phone" />
+                  ))}
+                  {c.allEmails.map((v, j) => (
+                    <ContactValueRow key={'e' + j} value={v} type="email" />
+                  ))}
+                </Box>
               </Box>
             );
           })}
