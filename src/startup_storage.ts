@@ -2,6 +2,7 @@ import type { DocumentsFolder } from './platform/files';
 import { BoxX, Tarnel, TarnelX, type Box } from './tarnel';
 import { TarnelDb } from './db/tarnel_db';
 import { BoxOpenError } from './db/box_open_error';
+import { recoverInterruptedRestore } from './utils/restore_journal';
 
 export { BoxOpenError };
 
@@ -97,8 +98,13 @@ export function boxNameOf(error: unknown): string | null {
   return null;
 }
 
-/** The store in the documents folder (box files live directly in it). */
+/**
+ * The store in the documents folder (box files live directly in it). A
+ * restore cut off by the end of the process is finished or undone first, so
+ * no box ever opens on a mix of old and new files.
+ */
 export async function initStore(folder: DocumentsFolder): Promise<void> {
+  await recoverInterruptedRestore(folder);
   await TarnelX.initInAppDirectory(folder);
 }
 

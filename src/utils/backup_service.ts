@@ -1,0 +1,611 @@
+import { documentsFolder, isSafeSegment, type DocumentsFolder } from '../platform/files';
+import type { PickedFile } from '../platform/file_picker';
+import { TarnelDb } from '../db/tarnel_db';
+import { BACKUP_ORDER } from '../db/box_names';
+import { AppException, printedError } from './app_exception';
+import { decodeBase64Strict, encodeBase64 } from './base64';
+import { Clock } from './clock';
+import { formatLocalIso, parseLocalIso } from './dates';
+import { PhotoService } from './photo_service';
+import { lastSegment, VisitFiles } from './visit_files';
+import { RESTORE_JOURNAL, rollBackFiles, removeLeftovers, writeJournal, type RestoreJournal } from './restore_journal';
+
+export const BACKUP_APP_TAG = 'zorvik';
+export const BACKUP_FORMAT_VERSION = 2;
+export const DEFAULT_BACKUP_PREFIX = 'zorvik_backup';
+export const SAFETY_COPY_PREFIX = 'zorvik_before_restore';
+
+/**
+ * The largest backup file the app writes or reads. The whole file is held in
+ * memory as one text, and a text of the engine holds about 536 million
+ * characters at most; 400 MB leaves room for the parsed copy beside it.
+ */
+export const MAX_BACKUP_BYTES = 400 * 1024 * 1024;
+const MAX_BACKUP_MB = 400;
+
+const AVATAR_DIR = 'photos/pets';
+
+/** The label under which each box's count is shown. */
+export const BOX_LABELS: ReadonlyMap<string, string> = new Map([
+  ['pets', 'Питомцев'],
+  ['glucose_entries', 'Записей глюкозы'],
+  ['weight_entries', 'Записей веса'],
+  ['medicines', 'Курсов лекарств'],
+  ['medications', 'Препаратов'],
+  ['parasite_treatments', 'Обработок от паразитов'],
+  ['appetite_entries', 'Записей аппетита'],
+  ['stool_entries', 'Записей стула'],
+  ['vomit_entries', 'Записей рвоты'],
+  ['thirst_entries', 'Записей жажды'],
+  ['urination_entries', 'Записей мочеиспускания'],
+  ['medical_records', 'Медицинских записей'],
+  ['contacts', 'Контактов'],
+  ['events', 'Событий календаря'],
+  ['vet_visits', 'Приёмов у врача'],
+  ['wellbeing_entries', 'Записей самочувствия'],
+  ['vaccinations', 'Прививок'],
+  ['foods', 'Кормов в рационе'],
+  ['ketone_tests', 'Тестов на кетоны'],
+  ['symptom_entries', 'Записей симптомов'],
+  ['photo_entries', 'Записей фотодневника'],
+  ['expenses', 'Расходов'],
+  ['feeders', 'Автокормушек'],
+  ['feeder_checkpoints', 'Взвешиваний миски'],
+  ['vet_questions', 'Вопросов к врачу'],
+  ['glucometers', 'Глюкометров'],
+]);
+
+const BOX_NAMES: readonly string[] = BACKUP_ORDER.map(([name]) => name);
+
+export type SummaryRow = readonly [label: string, value: number];
+
+function filesSummary(counts: ReadonlyMap<string, number>, photos: number, visitFiles: number): SummaryRow[] {
+  const rows = BackupExport.describe(counts);
+  if (photos > 0) rows.push(['Фото', photos]);
+  if (visitFiles > 0) rows.push(['Вложений (выписки, фото)', visitFiles]);
+  return rows;
+}
+
+/** A finished backup file and what went into it. */
+export class BackupExport {
+  constructor(
+    /** the file's path in the documents folder */
+    readonly file: string,
+    readonly counts: ReadonlyMap<string, number>,
+    readonly photos: number,
+    readonly bytes: number,
+    readonly visitFiles: number,
+  ) {}
+
+  /** (label, number) for each box with records, in the map's order. */
+  static describe(counts: ReadonlyMap<string, number>): SummaryRow[] {
+    const rows: SummaryRow[] = [];
+    for (const [name, n] of counts) if (n > 0) rows.push([BOX_LABELS.get(name) ?? name, n]);
+    return rows;
+  }
+
+  get summary(): SummaryRow[] {
+    return filesSummary(this.counts, this.photos, this.visitFiles);
+  }
+}
+
+/** What a restore or an older-format import brought in. */
+export class ImportResult {
+  constructor(
+    readonly pets: number,
+    readonly glucose: number,
+    readonly weights: number,
+    readonly medicines: number,
+    readonly exportedAt: Date | null,
+    readonly counts: ReadonlyMap<string, number>,
+    readonly photos: number,
+    readonly visitFiles: number,
+    readonly isFull: boolean,
+    readonly safetyCopyPath: string | null,
+  ) {}
+
+  get summary(): SummaryRow[] {
+    return filesSummary(this.counts, this.photos, this.visitFiles);
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** prefix_yyyy-MM-dd_HH-mm.json from the local time. */
+export function backupFileName(prefix: string, at: Date): string {
+  return `${prefix}_${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}_${pad2(at.getHours())}-${pad2(at.getMinutes())}.json`;
+}
+
+/** "1023 Б", "1.5 КБ"; there is no larger unit. */
+export function backupSizeText(bytes: number): string {
+  return bytes >= 1024 ? `${(bytes / 1024).toFixed(1)} КБ` : `${bytes} Б`;
+}
+
+/** An attachment key: the owner id and the file name, each a single safe segment. */
+export function isSafeAttachmentKey(key: string): boolean {
+  const parts = key.split('/');
+  return parts.length === 2 && isSafeSegment(parts[0]) && isSafeSegment(parts[1]);
+}
+
+const DAMAGED = 'Файл повреждён или это не резервная копия.';
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Lets the page draw between long steps, so the spinner keeps turning. */
+function yieldToUi(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The members of a parsed JSON object as a map (JSON.parse keeps "__proto__" as an own member). */
+function membersOf(v: Record<string, unknown>): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  for (const k of Object.keys(v)) out.set(k, v[k]);
+  return out;
+}
+
+async function writeFlushed(fs: DocumentsFolder, path: string, data: Uint8Array): Promise<number> {
+  const f = await fs.open(path, 'truncate');
+  try {
+    await f.write(0, data);
+    await f.flush();
+    return await f.size();
+  } finally {
+    await f.close();
+  }
+}
+
+async function ignore(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // The caller goes on without it.
+  }
+}
+
+function sameCounts(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [k, v] of a) if (b.get(k) !== v) return false;
+  return true;
+}
+
+/** A JSON object member by member from a map, in the map's order. */
+function objectText(members: ReadonlyMap<string, Uint8Array>, parts: string[]): void {
+  parts.push('{');
+  let first = true;
+  for (const [k, v] of members) {
+    parts.push(first ? '' : ',', JSON.stringify(k), ':"', encodeBase64(v), '"');
+    first = false;
+  }
+  parts.push('}');
+}
+
+function base64Length(n: number): number {
+  return Math.ceil(n / 3) * 4;
+}
+
+/** Checks one decoded section of the written copy against what was collected. */
+function checkSection(parsed: unknown, collected: ReadonlyMap<string, Uint8Array>, countText: string, memberText: (k: string) => string): void {
+  if (!isObject(parsed)) throw new AppException(countText);
+  const members = membersOf(parsed);
+  if (members.size !== collected.size) throw new AppException(countText);
+  for (const [k, bytes] of collected) {
+    const v = members.get(k);
+    const decoded = typeof v === 'string' ? decodeBase64Strict(v) : null;
+    if (decoded === null || !sameBytes(decoded, bytes)) throw new AppException(memberText(k));
+  }
+}
+
+/** A backup of the current data before a restore replaces it; null when it could not be made. */
+export async function makeSafetyCopy(): Promise<string | null> {
+  try {
+    return (await BackupService.exportToFile({ prefix: SAFETY_COPY_PREFIX })).file;
+  } catch {
+    return null;
+  }
+}
+
+/** Full backup to one JSON file, and its restore. */
+export class BackupService {
+  private constructor() {}
+
+  /**
+   * Writes a backup of every record box, avatar and attachment into the
+   * documents folder, checked by reading it back before it takes its name.
+   */
+  static async exportToFile({ prefix = DEFAULT_BACKUP_PREFIX }: { prefix?: string } = {}): Promise<BackupExport> {
+    const fs = documentsFolder();
+    const { counts, boxes } = await BackupService._readBoxes(fs);
+    const photos = await BackupService._collectPhotos();
+    const visitFiles = await BackupService._collectVisitFiles();
+
+    let estimate = 200;
+    for (const m of [boxes, photos, visitFiles]) for (const [k, v] of m) estimate += k.length * 3 + 8 + base64Length(v.length);
+    if (estimate > MAX_BACKUP_BYTES) {
+      throw new AppException(`Копия получилась бы больше ${MAX_BACKUP_MB} МБ — такой файл приложение не сможет восстановить, поэтому копия не создана.`);
+    }
+
+    const now = Clock.now();
+    const parts: string[] = [];
+    parts.push('{"app":', JSON.stringify(BACKUP_APP_TAG), ',"formatVersion":', String(BACKUP_FORMAT_VERSION), ',"exportedAt":', JSON.stringify(formatLocalIso(now)), ',"counts":{');
+    let first = true;
+    for (const [name, n] of counts) {
+      parts.push(first ? '' : ',', JSON.stringify(name), ':', String(n));
+      first = false;
+    }
+    parts.push('},"boxes":');
+    objectText(boxes, parts);
+    await yieldToUi();
+    parts.push(',"photos":');
+    objectText(photos, parts);
+    parts.push(',"visitFiles":');
+    objectText(visitFiles, parts);
+    parts.push('}');
+    await yieldToUi();
+    const data = new TextEncoder().encode(parts.join(''));
+    parts.length = 0;
+
+    const finalPath = backupFileName(prefix, now);
+    const tmpPath = finalPath + '.tmp';
+    await writeFlushed(fs, tmpPath, data);
+    await yieldToUi();
+    try {
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(await fs.readFile(tmpPath));
+      const parsed: unknown = JSON.parse(text);
+      if (!isObject(parsed)) throw new AppException('копия не читается как объект');
+      checkSection(parsed.boxes, boxes, 'число разделов не совпало', (k) => `раздел «${k}» записан с ошибкой`);
+      checkSection(parsed.photos, photos, 'число фото не совпало', (k) => `фото «${k}» записано с ошибкой`);
+      checkSection(parsed.visitFiles, visitFiles, 'число вложений приёмов не совпало', (k) => `вложение «${k}» записано с ошибкой`);
+    } catch (e) {
+      await ignore(() => fs.delete(tmpPath));
+      throw new AppException(`Проверка копии не пройдена (${printedError(e)}). Файл не сохранён.`);
+    }
+    await ignore(async () => {
+      if (await fs.exists(finalPath)) await fs.delete(finalPath);
+    });
+    await fs.rename(tmpPath, finalPath);
+    return new BackupExport(finalPath, counts, photos.size, data.length, visitFiles.size);
+  }
+
+  /**
+   * The counts and the bytes of every box file. The counts are taken before
+   * the flush and again after the files are read: a record written in
+   * between would make a backup whose count check can never pass, so the
+   * reading starts over until both agree.
+   */
+  static async _readBoxes(fs: DocumentsFolder): Promise<{ counts: Map<string, number>; boxes: Map<string, Uint8Array> }> {
+    for (let attemptNo = 0; ; attemptNo++) {
+      const counts = TarnelDb.boxCounts();
+      await TarnelDb.flushAll();
+      const paths = TarnelDb.boxFilePaths();
+      const boxes = new Map<string, Uint8Array>();
+      for (const name of BOX_NAMES) {
+        const file = BackupService._resolveTarnelFile(name, paths.get(name) ?? null);
+        if (file === null || !(await fs.exists(file))) {
+          if ((counts.get(name) ?? 0) > 0) throw new AppException(`Не найден файл данных «${name}» — копия не создана.`);
+          continue;
+        }
+        boxes.set(name, await fs.readFile(file));
+      }
+      if (sameCounts(counts, TarnelDb.boxCounts())) return { counts, boxes };
+      if (attemptNo >= 4) throw new AppException('Данные менялись во время копирования — попробуйте ещё раз.');
+    }
+  }
+
+  /** Avatars: the files of the avatar folder, then pets' avatars not yet taken. */
+  static async _collectPhotos(): Promise<Map<string, Uint8Array>> {
+    const fs = documentsFolder();
+    const photos = new Map<string, Uint8Array>();
+    if (await fs.exists(AVATAR_DIR)) {
+      for (const entry of await fs.listEntries(AVATAR_DIR)) {
+        // The restore takes only plain names; anything else would make the whole copy unrestorable.
+        if (entry.kind !== 'file' || !isSafeSegment(entry.name)) continue;
+        photos.set(entry.name, await fs.readFile(`${AVATAR_DIR}/${entry.name}`));
+      }
+    }
+    for (const pet of TarnelDb.pets.values) {
+      if (!pet?.photoPath) continue;
+      const path = PhotoService.avatarPathOf(pet.photoPath);
+      if (path === null) continue;
+      const name = lastSegment(path);
+      if (photos.has(name) || !(await fs.exists(path))) continue;
+      photos.set(name, await fs.readFile(path));
+    }
+    return photos;
+  }
+
+  /** The attachments records name as theirs, keyed "owner id/file name". */
+  static async _collectVisitFiles(): Promise<Map<string, Uint8Array>> {
+    const fs = documentsFolder();
+    const out = new Map<string, Uint8Array>();
+    const owners: [string, readonly string[] | null | undefined][] = [];
+    for (const v of TarnelDb.visits.values) if (v) owners.push([v.id, v.attachments]);
+    for (const p of TarnelDb.photos.values) if (p) owners.push([p.id, p.files]);
+    for (const s of TarnelDb.stool.values) if (s) owners.push([s.id, s.photos]);
+    for (const u of TarnelDb.urination.values) if (u) owners.push([u.id, u.photos]);
+    for (const v of TarnelDb.vomit.values) if (v) owners.push([v.id, v.photos]);
+    for (const [id, names] of owners) {
+      for (const name of names ?? []) {
+        const key = `${id}/${name}`;
+        if (!isSafeAttachmentKey(key)) continue;
+        const path = VisitFiles.fileOf(id, name);
+        if (await fs.exists(path)) out.set(key, await fs.readFile(path));
+      }
+    }
+    return out;
+  }
+
+  /** Where the named box's file lies, given the file path reported for it or for another box. */
+  static _resolveTarnelFile(boxName: string, path: string | null | undefined): string | null {
+    if (path == null || path === '') return null;
+    const file = boxName.toLowerCase() + '.tarnel';
+    if (path.toLowerCase().endsWith('.tarnel')) {
+      if (lastSegment(path).toLowerCase() === file) return path;
+      const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+      // The locator's folder "." is the documents folder itself, where paths start.
+      return cut < 0 ? file : path.slice(0, cut) + '/' + file;
+    }
+    return path + (path.endsWith('/') || path.endsWith('\\') ? '' : '/') + file;
+  }
+
+  /** Reads a backup file and restores it (format 2) or imports it (older format). */
+  static async importFromFile(file: PickedFile): Promise<ImportResult> {
+    if (file.size > MAX_BACKUP_BYTES) {
+      throw new AppException(`Файл больше ${MAX_BACKUP_MB} МБ — такую копию приложение открыть не может.`);
+    }
+    const bytes = await file.bytes();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    } catch {
+      throw new AppException(DAMAGED);
+    }
+    if (!isObject(parsed)) throw new AppException(DAMAGED);
+    if (parsed.app !== BACKUP_APP_TAG) throw new AppException('Файл не от приложения «Zorvik»');
+    const fv = parsed.formatVersion;
+    let version = 0;
+    if (fv !== undefined && fv !== null) {
+      if (typeof fv !== 'number' || !Number.isInteger(fv)) throw new AppException(DAMAGED);
+      version = fv;
+    }
+    if (version > BACKUP_FORMAT_VERSION) {
+      throw new AppException(`Бэкап создан в более новой версии приложения (формат v${version}). Обновите приложение.`);
+    }
+    if (version === BACKUP_FORMAT_VERSION) return BackupService._importFull(parsed);
+    const { importLegacy } = await import('./backup_legacy');
+    return importLegacy(parsed);
+  }
+
+  /** The staged restore of a format-2 backup. */
+  static async _importFull(parsed: Record<string, unknown>): Promise<ImportResult> {
+    const fs = documentsFolder();
+
+    // Decoding and checking: storage untouched.
+    const boxesMember = parsed.boxes;
+    if (!isObject(boxesMember) || !Object.hasOwn(boxesMember, 'pets')) {
+      throw new AppException('В файле нет данных о питомцах — восстановление отменено.');
+    }
+    const staged = new Map<string, Uint8Array>();
+    for (const name of BOX_NAMES) {
+      if (!Object.hasOwn(boxesMember, name)) continue;
+      const v = boxesMember[name];
+      if (v === null) continue;
+      const bytes = typeof v === 'string' ? decodeBase64Strict(v) : null;
+      if (bytes === null) throw new AppException(`Раздел «${name}» в файле повреждён.`);
+      staged.set(name, bytes);
+    }
+    const photos = new Map<string, Uint8Array>();
+    if (isObject(parsed.photos)) {
+      for (const [k, v] of membersOf(parsed.photos)) {
+        if (!isSafeSegment(k)) throw new AppException('В файле некорректное имя фото — восстановление отменено.');
+        if (typeof v !== 'string') continue;
+        const bytes = decodeBase64Strict(v);
+        if (bytes === null) throw new AppException(`Фото «${k}» в файле повреждено.`);
+        photos.set(k, bytes);
+      }
+    }
+    const attachments = new Map<string, Uint8Array>();
+    if (isObject(parsed.visitFiles)) {
+      for (const [k, v] of membersOf(parsed.visitFiles)) {
+        if (!isSafeAttachmentKey(k)) throw new AppException('В файле некорректное имя вложения — восстановление отменено.');
+        if (typeof v !== 'string') continue;
+        const bytes = decodeBase64Strict(v);
+        if (bytes === null) throw new AppException(`Вложение «${k}» в файле повреждено.`);
+        attachments.set(k, bytes);
+      }
+    }
+    const expected = new Map<string, number>();
+    if (isObject(parsed.counts)) {
+      for (const [k, v] of membersOf(parsed.counts)) if (typeof v === 'number' && Number.isInteger(v)) expected.set(k, v);
+    }
+    await yieldToUi();
+
+    // Safety copy of the current data.
+    const safetyCopyPath = await makeSafetyCopy();
+
+    // Locating the box files.
+    const paths = TarnelDb.boxFilePaths();
+    const located = new Map<string, string>();
+    for (const name of BOX_NAMES) {
+      const p = BackupService._resolveTarnelFile(name, paths.get(name) ?? null) ?? BackupService._resolveTarnelFile(name, paths.get('pets') ?? null);
+      if (p === null) throw new AppException('Не удалось определить место хранения данных.');
+      located.set(name, p);
+    }
+
+    // Staging beside the live files, boxes still open.
+    const avatarDir = AVATAR_DIR;
+    const visitsDir = VisitFiles.rootDir();
+    const dropStagedBoxes = async () => {
+      for (const p of located.values()) await ignore(() => fs.delete(p + '.restore'));
+    };
+    const dropStagedFolders = async () => {
+      await ignore(() => fs.deleteFolder(avatarDir + '.restore'));
+      await ignore(() => fs.deleteFolder(visitsDir + '.restore'));
+    };
+    try {
+      for (const [name, bytes] of staged) {
+        const size = await writeFlushed(fs, located.get(name)! + '.restore', bytes);
+        if (size !== bytes.length) throw new AppException(`Не удалось записать раздел «${name}».`);
+      }
+    } catch (e) {
+      await dropStagedBoxes();
+      throw e;
+    }
+    try {
+      await fs.deleteFolder(avatarDir + '.restore');
+      await fs.mkdirs(avatarDir + '.restore');
+      for (const [name, bytes] of photos) await writeFlushed(fs, `${avatarDir}.restore/${name}`, bytes);
+    } catch (e) {
+      await dropStagedBoxes();
+      await dropStagedFolders();
+      throw new AppException('Не удалось подготовить фото: ' + printedError(e));
+    }
+    try {
+      await fs.deleteFolder(visitsDir + '.restore');
+      await fs.mkdirs(visitsDir + '.restore');
+      for (const [key, bytes] of attachments) {
+        const [owner, name] = key.split('/');
+        await fs.mkdirs(`${visitsDir}.restore/${owner}`);
+        await writeFlushed(fs, `${visitsDir}.restore/${owner}/${name}`, bytes);
+      }
+    } catch (e) {
+      await dropStagedBoxes();
+      await dropStagedFolders();
+      throw new AppException('Не удалось подготовить вложения приёмов: ' + printedError(e));
+    }
+
+    // The journal lets a start after a crash finish or undo the swap; stale
+    // ".prev" leftovers go first, since the journal reads them as this swap's.
+    const journal: RestoreJournal = { state: 'swap', boxes: [], folders: [] };
+    try {
+      for (const name of BOX_NAMES) {
+        const p = located.get(name)!;
+        if (await fs.exists(p + '.prev')) await fs.delete(p + '.prev');
+        journal.boxes.push({ path: p, staged: staged.has(name), hadOld: await fs.exists(p) });
+      }
+      for (const dir of [avatarDir, visitsDir]) {
+        if (await fs.exists(dir + '.prev')) await fs.deleteFolder(dir + '.prev');
+        journal.folders.push({ live: dir, hadOld: await fs.exists(dir) });
+      }
+      await writeJournal(fs, journal);
+    } catch (e) {
+      await dropStagedBoxes();
+      await dropStagedFolders();
+      await ignore(() => fs.delete(RESTORE_JOURNAL));
+      throw e;
+    }
+
+    // Swap.
+    try {
+      await TarnelDb.flushAll();
+      await TarnelDb.closeAll();
+    } catch (e) {
+      // Nothing was swapped yet: the live files are as they were.
+      await ignore(() => TarnelDb.openAllBoxes());
+      await dropStagedBoxes();
+      await dropStagedFolders();
+      await ignore(() => fs.delete(RESTORE_JOURNAL));
+      throw new AppException(`Восстановление не удалось: ${printedError(e)}. Ваши прежние данные возвращены на место.`);
+    }
+    try {
+      for (const name of BOX_NAMES) {
+        const p = located.get(name)!;
+        if (await fs.exists(p + '.prev')) await fs.delete(p + '.prev');
+        if (await fs.exists(p)) await fs.rename(p, p + '.prev');
+        // The engine takes a compaction file for the box's data when the box file is missing.
+        const compaction = BackupService._stripExt(p) + '.tarnelc';
+        if (await fs.exists(compaction)) await fs.delete(compaction);
+        if (staged.has(name)) await fs.rename(p + '.restore', p);
+      }
+      for (const dir of [avatarDir, visitsDir]) {
+        if (await fs.exists(dir + '.prev')) await fs.deleteFolder(dir + '.prev');
+        if (await fs.exists(dir)) await fs.renameFolder(dir, dir + '.prev');
+        await fs.renameFolder(dir + '.restore', dir);
+      }
+      await TarnelDb.openAllBoxes();
+      const after = TarnelDb.boxCounts();
+      for (const [name, n] of expected) {
+        if (!after.has(name)) continue;
+        const got = after.get(name)!;
+        if (got !== n) throw new AppException(`Раздел «${name}»: ожидалось ${n} записей, прочитано ${got}.`);
+      }
+      await writeJournal(fs, { ...journal, state: 'done' });
+    } catch (e) {
+      const complete = await BackupService._rollback(fs, journal);
+      if (complete) {
+        await ignore(() => fs.delete(RESTORE_JOURNAL));
+        throw new AppException(`Восстановление не удалось: ${printedError(e)}. Ваши прежние данные возвращены на место.`);
+      }
+      const copy = safetyCopyPath === null ? '' : ` Они сохранены в файле «${lastSegment(safetyCopyPath)}».`;
+      throw new AppException(
+        `Восстановление не удалось: ${printedError(e)}. Прежние данные не удалось вернуть на место полностью — перезапустите приложение, оно попробует ещё раз.${copy}`,
+      );
+    }
+
+    // Finishing.
+    await BackupService._fixPhotoPaths(avatarDir);
+    if (await removeLeftovers(fs, journal).catch(() => false)) await ignore(() => fs.delete(RESTORE_JOURNAL));
+    const counts = TarnelDb.boxCounts();
+    const exportedAt = typeof parsed.exportedAt === 'string' ? parseLocalIso(parsed.exportedAt) : null;
+    return new ImportResult(
+      counts.get('pets') ?? 0,
+      counts.get('glucose_entries') ?? 0,
+      counts.get('weight_entries') ?? 0,
+      counts.get('medicines') ?? 0,
+      exportedAt,
+      counts,
+      photos.size,
+      attachments.size,
+      true,
+      safetyCopyPath,
+    );
+  }
+
+  /** The box file's path without its ".tarnel" ending (in any case). */
+  static _stripExt(path: string): string {
+    return path.toLowerCase().endsWith('.tarnel') ? path.slice(0, -'.tarnel'.length) : path;
+  }
+
+  /**
+   * Puts the previous files and folders back from wherever the swap stopped
+   * and reopens the boxes. Never fails; tells whether everything came back.
+   */
+  static async _rollback(fs: DocumentsFolder, journal: RestoreJournal): Promise<boolean> {
+    await ignore(() => TarnelDb.closeAll());
+    const filesBack = await rollBackFiles(fs, journal);
+    let reopened = true;
+    try {
+      await TarnelDb.openAllBoxes();
+    } catch {
+      reopened = false;
+    }
+    return filesBack && reopened;
+  }
+
+  /** Points every pet whose avatar came with the backup at its file in the avatar folder. */
+  static async _fixPhotoPaths(avatarDir: string): Promise<void> {
+    try {
+      const fs = documentsFolder();
+      for (const pet of [...TarnelDb.pets.values]) {
+        if (!pet?.photoPath) continue;
+        const name = lastSegment(pet.photoPath);
+        if (!isSafeSegment(name)) continue;
+        const candidate = `${avatarDir}/${name}`;
+        if (candidate !== pet.photoPath && (await fs.exists(candidate))) {
+          pet.photoPath = candidate;
+          await TarnelDb.pets.put(pet.id, pet);
+        }
+      }
+      await TarnelDb.flushAll();
+    } catch {
+      // A stale avatar path only hides the picture; the restore stands.
+    }
+  }
+}

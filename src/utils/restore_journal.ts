@@ -1,0 +1,156 @@
+import { splitPath, type DocumentsFolder } from '../platform/files';
+
+/**
+ * A restore swaps 26 box files and two folders one rename at a time. If the
+ * process dies in between, the next start would open a mix of old and new
+ * files. Before the first rename the restore writes this journal; start-up
+ * reads it before any record box opens and either finishes the restore (it
+ * had reached "done") or puts every previous file back.
+ */
+export const RESTORE_JOURNAL = 'zorvik_restore.journal';
+
+export interface JournalBox {
+  /** the box file, relative to the documents folder */
+  path: string;
+  /** a staged file P + ".restore" was written for it */
+  staged: boolean;
+  /** the box file existed when the swap began */
+  hadOld: boolean;
+}
+
+export interface JournalFolder {
+  live: string;
+  hadOld: boolean;
+}
+
+export interface RestoreJournal {
+  state: 'swap' | 'done';
+  boxes: JournalBox[];
+  folders: JournalFolder[];
+}
+
+const utf8 = new TextEncoder();
+
+/** Writes the journal under a temporary name first, so a reader finds the old one or the new one whole. */
+export async function writeJournal(fs: DocumentsFolder, journal: RestoreJournal): Promise<void> {
+  const tmp = RESTORE_JOURNAL + '.tmp';
+  const f = await fs.open(tmp, 'truncate');
+  try {
+    await f.write(0, utf8.encode(JSON.stringify(journal)));
+    await f.flush();
+  } finally {
+    await f.close();
+  }
+  await fs.rename(tmp, RESTORE_JOURNAL);
+}
+
+function isPathText(v: unknown): v is string {
+  if (typeof v !== 'string' || v === '') return false;
+  try {
+    splitPath(v);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The journal when one is there and reads as ours; null otherwise. */
+export async function readJournal(fs: DocumentsFolder): Promise<RestoreJournal | null> {
+  if (!(await fs.exists(RESTORE_JOURNAL))) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await fs.readFile(RESTORE_JOURNAL)));
+  } catch {
+    return null;
+  }
+  const j = parsed as Partial<RestoreJournal> | null;
+  if (!j || (j.state !== 'swap' && j.state !== 'done') || !Array.isArray(j.boxes) || !Array.isArray(j.folders)) return null;
+  const boxes = j.boxes.filter((b): b is JournalBox => !!b && isPathText(b.path) && typeof b.staged === 'boolean' && typeof b.hadOld === 'boolean');
+  const folders = j.folders.filter((f): f is JournalFolder => !!f && isPathText(f.live) && typeof f.hadOld === 'boolean');
+  if (boxes.length !== j.boxes.length || folders.length !== j.folders.length) return null;
+  return { state: j.state, boxes, folders };
+}
+
+/** Runs one step and tells whether it worked; the callers go on either way. */
+async function attempt(step: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Puts the files of before the swap back, from whatever point the swap
+ * reached. A ".prev" file or folder exists only once the swap renamed the
+ * live one aside (stale ones are removed before the journal is written);
+ * a staged file that is gone was renamed into place. Returns whether every
+ * step succeeded; it can run again over its own partial result.
+ */
+export async function rollBackFiles(fs: DocumentsFolder, journal: RestoreJournal): Promise<boolean> {
+  let ok = true;
+  for (const b of journal.boxes) {
+    const prev = b.path + '.prev';
+    const staged = b.path + '.restore';
+    ok =
+      (await attempt(async () => {
+        if (await fs.exists(prev)) {
+          await fs.delete(b.path);
+          await fs.rename(prev, b.path);
+        } else if (!b.hadOld && b.staged && !(await fs.exists(staged))) {
+          await fs.delete(b.path);
+        }
+      })) && ok;
+    ok = (await attempt(() => fs.delete(staged))) && ok;
+  }
+  for (const f of journal.folders) {
+    const prev = f.live + '.prev';
+    const staged = f.live + '.restore';
+    ok =
+      (await attempt(async () => {
+        if (await fs.exists(prev)) {
+          await fs.deleteFolder(f.live);
+          await fs.renameFolder(prev, f.live);
+        } else if (!f.hadOld && !(await fs.exists(staged))) {
+          await fs.deleteFolder(f.live);
+        }
+      })) && ok;
+    ok = (await attempt(() => fs.deleteFolder(staged))) && ok;
+  }
+  return ok;
+}
+
+/** Removes what a finished swap left: the previous files and folders and any staged leftovers. */
+export async function removeLeftovers(fs: DocumentsFolder, journal: RestoreJournal): Promise<boolean> {
+  let ok = true;
+  for (const b of journal.boxes) {
+    ok = (await attempt(() => fs.delete(b.path + '.prev'))) && ok;
+    ok = (await attempt(() => fs.delete(b.path + '.restore'))) && ok;
+  }
+  for (const f of journal.folders) {
+    ok = (await attempt(() => fs.deleteFolder(f.live + '.prev'))) && ok;
+    ok = (await attempt(() => fs.deleteFolder(f.live + '.restore'))) && ok;
+  }
+  return ok;
+}
+
+/**
+ * Start-up, before the record boxes open: a restore that was cut off is
+ * finished when it had been checked, and undone otherwise. The journal goes
+ * only when its work is complete, so an interrupted recovery runs again.
+ */
+export async function recoverInterruptedRestore(fs: DocumentsFolder, log: (line: string) => void = console.warn): Promise<void> {
+  const journal = await readJournal(fs);
+  if (journal === null) {
+    await attempt(() => fs.delete(RESTORE_JOURNAL));
+    await attempt(() => fs.delete(RESTORE_JOURNAL + '.tmp'));
+    return;
+  }
+  const ok = journal.state === 'done' ? await removeLeftovers(fs, journal) : await rollBackFiles(fs, journal);
+  log(`BackupService: an interrupted restore was ${journal.state === 'done' ? 'finished' : 'rolled back'}${ok ? '' : ' in part'}`);
+  if (ok || journal.state === 'done') {
+    await attempt(() => fs.delete(RESTORE_JOURNAL));
+    await attempt(() => fs.delete(RESTORE_JOURNAL + '.tmp'));
+  }
+}
