@@ -32,6 +32,10 @@ import { initStore, initTarnelDb, openSettingsBox } from './startup_storage';
 import { ReminderService } from './utils/reminder_service';
 import { IncomingPetFile } from './transfer/incoming_pet_file';
 import { ZorvikApp, appBackgroundUrls } from './app';
+import { enableStartupMarks, startupMark } from './utils/startup_marks';
+
+enableStartupMarks();
+startupMark('script');
 
 // The view toolkit's binding: one React root for the whole app.
 const root = createRoot(document.getElementById('root')!);
@@ -65,12 +69,20 @@ function loadPicture(url: string): Promise<void> {
 const steps: StartupSteps = {
   openDocumentsFolder: async () => {
     await openBrowserDocumentsFolder();
+    startupMark('folder');
   },
-  initStore: () => initStore(documentsFolder()),
+  initStore: async () => {
+    await initStore(documentsFolder());
+    startupMark('store');
+  },
   openSettingsBox: async () => {
     await openSettingsBox(documentsFolder());
+    startupMark('settings');
   },
-  initTarnelDb: () => initTarnelDb(),
+  initTarnelDb: async () => {
+    await initTarnelDb();
+    startupMark('records');
+  },
   initReminders: () => ReminderService.init(),
   loadPicture,
   get backgrounds() {
@@ -83,7 +95,11 @@ const steps: StartupSteps = {
         <ZorvikApp />
       </StrictMode>,
     ),
-  afterFirstFrame: (cb) => firstFrame.whenDrawn(cb),
+  afterFirstFrame: (cb) =>
+    firstFrame.whenDrawn(() => {
+      startupMark('first-frame');
+      cb();
+    }),
   askNotificationPermissionOnce: () => ReminderService.askOnceOnStartup(),
   startIncomingFiles: () => IncomingPetFile.start(),
   onResume: (listener) => {

@@ -1,4 +1,4 @@
-import { Tarnel, TarnelX, type Box, type TypeAdapter } from '../tarnel';
+import { BoxesOpenError, Tarnel, TarnelX, type Box, type TypeAdapter } from '../tarnel';
 import { BoxOpenError } from './box_open_error';
 import {
   AppetiteEntry,
@@ -59,6 +59,7 @@ import {
 } from '../models';
 import { VaccineDisease } from '../models/vaccine_disease';
 import { startOfDay } from '../utils/dates';
+import { startupMark } from '../utils/startup_marks';
 import { VisitFiles } from '../utils/visit_files';
 import { BACKUP_ORDER, OPEN_ORDER, RECORD_CLASS, type BoxName } from './box_names';
 import * as cascades from './cascades';
@@ -115,10 +116,12 @@ export class TarnelDb {
     await TarnelX.initInAppDirectory();
     TarnelDb.registerAdapters();
     await TarnelDb.openAllBoxes();
+    startupMark('boxes');
     await TarnelDb.migrateMedications();
     await TarnelDb.normalizeMedicineSlots();
     await TarnelDb.migrateContacts();
     await TarnelDb.recomputeParasiteNextDates();
+    startupMark('migrations');
   }
 
   /** Registers the 29 record adapters; the numbers 30 and 31 keep an adapter registered before. */
@@ -160,14 +163,18 @@ export class TarnelDb {
     }
   }
 
-  /** Opens the 26 record boxes one after another; boxes already open are kept as they are. */
+  /** Opens the 26 record boxes in open order; boxes already open are kept as they are. */
   static async openAllBoxes(): Promise<void> {
-    for (const name of OPEN_ORDER) {
-      try {
-        await Tarnel.openBox(name, { type: RECORD_CLASS.get(name) });
-      } catch (e) {
-        throw new BoxOpenError(name, e);
-      }
+    // The files are opened together; the boxes are read in open order, so the
+    // first box that fails in that order is the one reported.
+    try {
+      await Tarnel.openBoxesInOrder(
+        OPEN_ORDER.map((name) => ({ name, type: RECORD_CLASS.get(name) })),
+        (name) => startupMark('box:' + name),
+      );
+    } catch (e) {
+      if (e instanceof BoxesOpenError) throw new BoxOpenError(e.boxName, e.reason);
+      throw e;
     }
   }
 

@@ -5,6 +5,7 @@ import { boxFile } from '../../test/fixtures/db/box_bytes';
 import { record, str } from '../../test/fixtures/models/encoding';
 import { BoxOpenError } from './box_open_error';
 import { TarnelDb } from './tarnel_db';
+import { OPEN_ORDER } from './box_names';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -13,25 +14,27 @@ afterEach(async () => {
 });
 
 describe('opening the record boxes', () => {
-  it('opens the 26 boxes one after another in the open order', async () => {
+  it('the first unreadable box in open order is the one named; the boxes before it open, the rest stay closed with their files free', async () => {
     const folder = new MemoryDocumentsFolder();
     setDocumentsFolder(folder);
-    const opened: string[] = [];
-    const open = Tarnel.openBox.bind(Tarnel);
-    vi.spyOn(Tarnel, 'openBox').mockImplementation(((name: string, opts?: never) => {
-      opened.push(name);
-      return open(name, opts);
-    }) as typeof Tarnel.openBox);
+    // "vet_questions" comes before "feeders" when opening, after them in a backup.
+    const bad = boxFile([['v1', record(20, [[0, str('v1')], [1, str('p1')], [2, str('not a date')]])]]);
+    await folder.writeFile('feeders.tarnel', bad);
+    await folder.writeFile('vet_questions.tarnel', bad);
     Tarnel.init(folder);
     if (!Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    const failure = await TarnelDb.openAllBoxes().catch((e: unknown) => e);
+    expect((failure as BoxOpenError).boxName).toBe('vet_questions');
+    const after = ['vet_questions', 'feeders', 'feeder_checkpoints', 'glucometers'];
+    for (const name of OPEN_ORDER) expect(Tarnel.isBoxOpen(name), name).toBe(!after.includes(name));
+    for (const name of after) expect(await folder.exists(name + '.lock'), name).toBe(false);
+    const pets = TarnelDb.pets;
+
+    await folder.delete('vet_questions.tarnel');
+    await folder.delete('feeders.tarnel');
     await TarnelDb.openAllBoxes();
-    expect(opened).toEqual([
-      'pets', 'glucose_entries', 'weight_entries', 'medicines', 'medications', 'parasite_treatments',
-      'appetite_entries', 'stool_entries', 'vomit_entries', 'thirst_entries', 'urination_entries',
-      'medical_records', 'contacts', 'events', 'vet_visits', 'wellbeing_entries', 'vaccinations', 'foods',
-      'ketone_tests', 'symptom_entries', 'photo_entries', 'expenses', 'vet_questions', 'feeders',
-      'feeder_checkpoints', 'glucometers',
-    ]);
+    expect(TarnelDb.boxCounts().size).toBe(26);
+    expect(TarnelDb.pets).toBe(pets);
   });
 
   it('an unreadable record in a restored box file fails start-up naming that box, and the file stays as it was', async () => {

@@ -11,7 +11,7 @@ export { DateTimeWithoutTZ, isUtc, asUtc, asLocal, isWithoutTz } from './src/ada
 export { TarnelObject } from './src/object/tarnel_object';
 export type { Box, BoxBase } from './src/box/box';
 export { BoxEvent, type BoxEventStream, type BoxEventSubscription } from './src/box/box_event';
-export { TarnelImpl, type OpenBoxOptions } from './src/box/tarnel_impl';
+export { TarnelImpl, BoxesOpenError, type OpenBoxOptions, type BoxSpec } from './src/box/tarnel_impl';
 export { Tarnel } from './src/tarnel';
 export { TarnelX, BoxX, mergeListenables, ConcurrentModificationError, type Listenable, type ValueListenable } from './tarnel_x';
 export { TarnelList } from './src/object/tarnel_list';

@@ -1,6 +1,7 @@
 import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type FolderEntry, type OpenMode, type RandomAccessFile } from './types';
 import { UnsafePathError, splitPath } from './paths';
-import type { OpfsRequest, OpfsResponse } from './protocol';
+import type { LockedFile, LockedFileRequest } from './types';
+import type { OpenLockedResult, OpfsRequest, OpfsResponse } from './protocol';
 
 /** Raised when this browser cannot keep the documents folder. */
 export class StorageUnsupportedError extends Error {
@@ -109,7 +110,21 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
 
   async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
     const handle = await this.call<number>({ op: 'open', path: this.norm(path), mode });
-    const readOnly = mode === 'read';
+    return this.fileOf(handle, mode === 'read');
+  }
+
+  /** Every box file's lock, spare, handles and bytes in one request; the worker overlaps their calls. */
+  async openLockedFiles(files: readonly LockedFileRequest[]): Promise<(LockedFile | Error)[]> {
+    const req = files.map((f) => ({ lock: this.norm(f.lock), path: this.norm(f.path), spare: this.norm(f.spare) }));
+    const results = await this.call<OpenLockedResult[]>({ op: 'openLocked', files: req });
+    return results.map((r) =>
+      r.ok
+        ? { lock: this.lockOf(r.lock), read: this.fileOf(r.read, true), write: this.fileOf(r.write, false), bytes: new Uint8Array(r.bytes), restoredFromSpare: r.restored }
+        : rebuild(r.error),
+    );
+  }
+
+  private fileOf(handle: number, readOnly: boolean): RandomAccessFile {
     return {
       read: async (position, length) => new Uint8Array(await this.call<ArrayBuffer>({ op: 'read', handle, position, length })),
       write: (position, data) => {
@@ -158,7 +173,10 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
   }
 
   async lock(path: string): Promise<FileLock> {
-    const lock = await this.call<number>({ op: 'lock', path: this.norm(path) });
+    return this.lockOf(await this.call<number>({ op: 'lock', path: this.norm(path) }));
+  }
+
+  private lockOf(lock: number): FileLock {
     let released = false;
     return {
       release: async () => {

@@ -3,7 +3,7 @@
  * imports only this module; start-up installs the implementation (OPFS in the
  * browser), tests install the memory or Node one.
  */
-export type { DocumentsFolder, RandomAccessFile, FileLock, OpenMode, FolderEntry } from './types';
+export type { DocumentsFolder, RandomAccessFile, FileLock, OpenMode, FolderEntry, LockedFile, LockedFileRequest } from './types';
 export { FileLockedError, FileNotFoundError } from './types';
 export { UnsafePathError, isSafeSegment, splitPath, joinPath, parentOf, baseName } from './paths';
 export { MemoryDocumentsFolder } from './memory';

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Owns every OPFS sync access handle of the page: they exist only in dedicated
 // workers, and a second handle on an open file is refused, which is the lock.
-import type { OpfsEnvelope, OpfsResponse } from './protocol';
+import type { OpenLockedResult, OpfsEnvelope, OpfsResponse } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -286,14 +286,13 @@ async function run(req: OpfsEnvelope): Promise<Outcome> {
         return { result: false };
       }
     }
-    case 'lock': {
-      const key = segments(req.path).join('/');
-      if (byPath.has(key)) throw new WorkerError('FileLockedError', `File is locked by another holder: ${key}`);
-      const fh = await fileHandle(key, true);
-      const handle = await syncHandle(fh, key);
-      const id = nextId++;
-      locks.set(id, { handle, path: key });
-      return { result: id };
+    case 'lock':
+      return { result: await takeLock(req.path) };
+    case 'openLocked': {
+      // The files are independent: their folder and handle calls overlap.
+      const results = await Promise.all(req.files.map((f) => openLocked(f).catch((e: unknown): OpenLockedResult => ({ ok: false, error: errorOf(e) }))));
+      const transfer = results.flatMap((r) => (r.ok ? [r.bytes] : []));
+      return { result: results, transfer };
     }
     default:
       throw new WorkerError('Error', 'Unknown request');
@@ -357,14 +356,83 @@ async function renameFolder(from: string, to: string): Promise<void> {
   await fromParent.removeEntry(fromName, { recursive: true });
 }
 
+async function takeLock(path: string): Promise<number> {
+  const key = segments(path).join('/');
+  if (byPath.has(key)) throw new WorkerError('FileLockedError', `File is locked by another holder: ${key}`);
+  const fh = await fileHandle(key, true);
+  const handle = await syncHandle(fh, key);
+  const id = nextId++;
+  locks.set(id, { handle, path: key });
+  return id;
+}
+
+async function fileExists(path: string): Promise<boolean> {
+  try {
+    await fileHandle(path, false);
+    return true;
+  } catch (e) {
+    if (isNamed(e, 'FileNotFoundError')) return false;
+    throw e;
+  }
+}
+
+async function removeFile(path: string): Promise<void> {
+  const parts = segments(path);
+  const name = parts.pop()!;
+  try {
+    await (await dirOf(parts, false)).removeEntry(name);
+  } catch (e) {
+    if (!isNamed(e, 'NotFoundError') && !isNamed(e, 'FileNotFoundError')) throw e;
+  }
+}
+
+/**
+ * The lock, the spare put in place or dropped, the file opened twice (read and
+ * write share one sync handle) and its bytes: what a box open does, in one
+ * request. On a failure everything taken is given back, the lock file too.
+ */
+async function openLocked(f: { lock: string; path: string; spare: string }): Promise<OpenLockedResult> {
+  const lockId = await takeLock(f.lock);
+  try {
+    const [there, spareThere] = await Promise.all([fileExists(f.path), fileExists(f.spare)]);
+    let restored = false;
+    if (there) {
+      if (spareThere) await removeFile(f.spare);
+    } else if (spareThere) {
+      const from = await fileHandle(f.spare, false);
+      const parts = segments(f.path);
+      const name = parts.pop()!;
+      await (from as unknown as { move(d: FileSystemDirectoryHandle, n: string): Promise<void> }).move(await dirOf(parts, false), name);
+      restored = true;
+    }
+    const shared = await acquire(f.path, true);
+    shared.refs++;
+    const read = nextId++;
+    const write = nextId++;
+    handles.set(read, shared);
+    handles.set(write, shared);
+    return { ok: true, lock: lockId, read, write, bytes: readAll(shared.handle), restored };
+  } catch (e) {
+    const l = locks.get(lockId)!;
+    locks.delete(lockId);
+    l.handle.close();
+    await removeFile(l.path).catch(() => {});
+    throw e;
+  }
+}
+
+function errorOf(e: unknown): { name: string; message: string } {
+  const err = e as { name?: string; message?: string };
+  return { name: err?.name ?? 'Error', message: err?.message ?? String(e) };
+}
+
 function reply(id: number, out: Outcome): void {
   if (out.result === null) self.postMessage(id satisfies OpfsResponse);
   else self.postMessage({ id, ok: true, result: out.result } satisfies OpfsResponse, out.transfer ?? []);
 }
 
 function fail(id: number, e: unknown): void {
-  const err = e as { name?: string; message?: string };
-  self.postMessage({ id, ok: false, error: { name: err?.name ?? 'Error', message: err?.message ?? String(e) } } satisfies OpfsResponse);
+  self.postMessage({ id, ok: false, error: errorOf(e) } satisfies OpfsResponse);
 }
 
 // Requests run one at a time, in arrival order: sync handles are not

@@ -19,7 +19,13 @@ export type OpfsRequest =
   | { op: 'renameFolder'; from: string; to: string }
   | { op: 'exists'; path: string }
   | { op: 'lock'; path: string }
-  | { op: 'unlock'; lock: number };
+  | { op: 'unlock'; lock: number }
+  | { op: 'openLocked'; files: { lock: string; path: string; spare: string }[] };
+
+/** One file of an 'openLocked' answer. */
+export type OpenLockedResult =
+  | { ok: true; lock: number; read: number; write: number; bytes: ArrayBuffer; restored: boolean }
+  | { ok: false; error: { name: string; message: string } };
 
 export type OpfsEnvelope = OpfsRequest & { id: number };
 

@@ -36,6 +36,27 @@ export interface FileLock {
   release(): Promise<void>;
 }
 
+/** The files of one locked file set: see `DocumentsFolder.openLockedFiles`. */
+export interface LockedFileRequest {
+  /** the lock file, taken first */
+  lock: string;
+  /** the file to open and read */
+  path: string;
+  /** a replacement written beside it: dropped when `path` exists, renamed into place when only it does */
+  spare: string;
+}
+
+export interface LockedFile {
+  lock: FileLock;
+  /** `path` open for reading and, sharing its handle, for writing at positions */
+  read: RandomAccessFile;
+  write: RandomAccessFile;
+  /** every byte of `path` when it was opened */
+  bytes: Uint8Array;
+  /** whether `path` was missing and the spare took its place */
+  restoredFromSpare: boolean;
+}
+
 export interface DocumentsFolder {
   /** A name for messages and logs (never a secret). */
   readonly kind: 'opfs' | 'node' | 'memory';
@@ -66,6 +87,15 @@ export interface DocumentsFolder {
    * Fails at once with a `FileLockedError` when another holder has it.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * For each request, independently: takes the lock, puts the spare in place
+   * when `path` is missing (or drops a spare beside an existing `path`; an
+   * empty `path` is created when neither exists), opens `path` and reads it.
+   * A request that fails at any step holds nothing afterwards (its lock file
+   * is gone too) and gives its error in its place. Offered where doing many
+   * at once saves round trips (the browser's worker); others do without.
+   */
+  openLockedFiles?(files: readonly LockedFileRequest[]): Promise<(LockedFile | Error)[]>;
 }
 
 export class FileLockedError extends Error {

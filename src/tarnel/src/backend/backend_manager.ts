@@ -13,6 +13,11 @@ export function checkBoxName(name: string): string {
   return lower;
 }
 
+export interface OpenedBackend {
+  backend: StorageBackend;
+  bytes: Uint8Array | null;
+}
+
 export class BackendManager {
   readonly separator = '/';
 
@@ -49,6 +54,41 @@ export class BackendManager {
       throw e;
     }
     return backend;
+  }
+
+  /**
+   * The backends of several boxes, each opened as `open` would, with the box
+   * file's bytes when the folder read them along the way (null when the box
+   * reads them itself). The boxes are independent: a failure of one is given
+   * in its place and holds nothing. A folder that offers it does the file work
+   * of all of them in one request.
+   */
+  async openMany(fs: DocumentsFolder | null, names: readonly string[], folder: string | null): Promise<(OpenedBackend | Error)[]> {
+    if (fs === null || folder === null) {
+      const e = new TarnelError('You need to initialize Tarnel or provide a path to store the box.');
+      return names.map(() => e);
+    }
+    if (folder.endsWith('/')) folder = folder.slice(0, -1);
+    if (folder !== '') await fs.mkdirs(folder);
+    const files = names.map((n) => this.files(n, folder));
+    if (fs.openLockedFiles === undefined) {
+      return Promise.all(
+        names.map((n) =>
+          this.open(fs, n, folder).then(
+            (backend): OpenedBackend => ({ backend, bytes: null }),
+            (e: unknown) => (e instanceof Error ? e : new Error(String(e))),
+          ),
+        ),
+      );
+    }
+    const opened = await fs.openLockedFiles(files.map((f) => ({ lock: f.lock, path: f.box, spare: f.compaction })));
+    return opened.map((r, i) => {
+      if (r instanceof Error) return r;
+      if (r.restoredFromSpare) console.log('Restoring compacted file.');
+      const backend = new StorageBackend(fs, files[i], r.lock);
+      backend.adopt(r.read, r.write, r.bytes.length);
+      return { backend, bytes: r.bytes };
+    });
   }
 
   async findTarnelFileAndCleanUp(fs: DocumentsFolder, files: BoxFiles): Promise<string> {

@@ -73,6 +73,13 @@ export class StorageBackend {
     this.writeRaf = write;
   }
 
+  /** Takes over handles opened elsewhere, with the file's length as it was read. */
+  adopt(read: RandomAccessFile, write: RandomAccessFile, length: number): void {
+    this.readRaf = read;
+    this.writeRaf = write;
+    this.writeOffset = length;
+  }
+
   /** Handles lost to a failed compaction are opened again before the next file task. */
   private async handles(): Promise<{ read: RandomAccessFile; write: RandomAccessFile }> {
     if (!this.closed && (this.readRaf === null || this.writeRaf === null)) await this.open();
@@ -81,15 +88,16 @@ export class StorageBackend {
   }
 
   /**
-   * Reads the whole box file into the keystore, without events. A damaged or cut
+   * Reads the whole box file (or the bytes already read from it when it was
+   * opened) into the keystore, without events. A damaged or cut
    * tail is cut off; a frame that passes its checks but cannot be decoded fails
    * the opening and leaves the file untouched.
    */
-  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
+  async initialize(registry: TypeRegistry, keystore: Keystore, readAhead: Uint8Array | null = null): Promise<void> {
     this.registry = registry;
     const { read, write } = await this.handles();
     // Opening the handles has just measured the file; nothing else writes it while the lock is held.
-    const bytes = await read.read(0, this.writeOffset);
+    const bytes = readAhead ?? (await read.read(0, this.writeOffset));
     const recoveryOffset = FrameHelper.framesFromBytes(bytes, keystore, registry);
     if (recoveryOffset !== -1) {
       console.warn('Recovering corrupted box.');

@@ -41,9 +41,9 @@ export class BoxImpl<E = unknown> implements Box<E> {
     this.keystore = new Keystore(this as Box<unknown>, this.notifier);
   }
 
-  /** Reads the box file into the keystore. */
-  async initialize(): Promise<void> {
-    await this.backend.initialize(this.owner, this.keystore);
+  /** Reads the box file, or the bytes read from it at its opening, into the keystore. */
+  async initialize(bytes: Uint8Array | null = null): Promise<void> {
+    await this.backend.initialize(this.owner, this.keystore, bytes);
   }
 
   get isOpen(): boolean {

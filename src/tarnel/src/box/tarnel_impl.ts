@@ -1,11 +1,26 @@
 import type { DocumentsFolder } from '../../../platform/files';
 import { registerDefaultAdapters } from '../adapters/builtin_adapters';
-import { BackendManager, checkBoxName } from '../backend/backend_manager';
+import { BackendManager, checkBoxName, type OpenedBackend } from '../backend/backend_manager';
 import type { ValueClass } from '../registry/type_adapter';
 import { TypeRegistryImpl } from '../registry/type_registry';
 import { TarnelError } from '../util/tarnel_error';
 import type { Box } from './box';
 import { BoxImpl } from './box_impl';
+
+/** The first box of an `openBoxes` call that could not be opened, with its error. */
+export class BoxesOpenError extends TarnelError {
+  constructor(
+    readonly boxName: string,
+    readonly reason: unknown,
+  ) {
+    super(`Box "${boxName}" could not be opened: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+export interface BoxSpec {
+  name: string;
+  type?: ValueClass<unknown>;
+}
 
 export interface OpenBoxOptions<E> {
   /** Runtime token of the value type (generics are erased); its name appears in type-mismatch messages. */
@@ -57,6 +72,82 @@ export class TarnelImpl extends TypeRegistryImpl {
       this.pendingOpens.delete(lower);
     }
     return this.box<E>(lower, opts.type);
+  }
+
+  /**
+   * Opens the boxes as `openBox` would, one after another in the given order
+   * as far as the boxes show: the first that fails ends the call with a
+   * `BoxesOpenError` naming it, the boxes before it stay open and the boxes
+   * after it are not opened (their files are let go again). The file work of
+   * all of them is started at once, in one request where the documents folder
+   * offers that; only the reading of their records runs in order.
+   */
+  async openBoxesInOrder(specs: readonly BoxSpec[], opened?: (name: string) => void): Promise<void> {
+    const lower = specs.map((s) => s.name.toLowerCase());
+    const fresh: number[] = [];
+    const waiting = new Map<number, { resolve: (b: BoxImpl<unknown>) => void; reject: (e: unknown) => void }>();
+    for (let i = 0; i < specs.length; i++) {
+      try {
+        checkBoxName(specs[i].name);
+      } catch {
+        // `openBox` below gives the error in its turn.
+        continue;
+      }
+      const name = lower[i];
+      if (this.openBoxes.has(name) || this.pendingOpens.has(name) || fresh.some((j) => lower[j] === name)) continue;
+      fresh.push(i);
+      // Other callers asking for one of these boxes meanwhile share its opening.
+      const pending = new Promise<BoxImpl<unknown>>((resolve, reject) => waiting.set(i, { resolve, reject }));
+      pending.catch(() => {});
+      this.pendingOpens.set(name, pending);
+    }
+    let prepared: (OpenedBackend | Error)[];
+    try {
+      prepared = await this.backendManager.openMany(this.folder, fresh.map((i) => lower[i]), this.homeFolder);
+    } catch (e) {
+      prepared = fresh.map(() => (e instanceof Error ? e : new Error(String(e))));
+    }
+    const byIndex = new Map(fresh.map((i, k) => [i, prepared[k]]));
+    let failure: BoxesOpenError | null = null;
+    for (let i = 0; i < specs.length; i++) {
+      const ready = byIndex.get(i);
+      const wait = waiting.get(i);
+      if (failure !== null) {
+        if (ready !== undefined && !(ready instanceof Error)) await ready.backend.close().catch(() => {});
+        if (wait !== undefined) {
+          this.pendingOpens.delete(lower[i]);
+          wait.reject(failure);
+        }
+        continue;
+      }
+      try {
+        if (ready === undefined) {
+          await this.openBox(specs[i].name, { type: specs[i].type });
+        } else {
+          try {
+            if (ready instanceof Error) throw ready;
+            const box = new BoxImpl<unknown>(this, lower[i], specs[i].type, ready.backend);
+            try {
+              await box.initialize(ready.bytes);
+            } catch (e) {
+              void box.close().catch(() => {});
+              throw e;
+            }
+            this.openBoxes.set(lower[i], box);
+            wait!.resolve(box);
+          } catch (e) {
+            wait!.reject(e);
+            throw e;
+          } finally {
+            this.pendingOpens.delete(lower[i]);
+          }
+        }
+        opened?.(specs[i].name);
+      } catch (e) {
+        failure = new BoxesOpenError(specs[i].name, e);
+      }
+    }
+    if (failure !== null) throw failure;
   }
 
   private async doOpen(name: string, type: ValueClass<unknown> | undefined): Promise<BoxImpl<unknown>> {

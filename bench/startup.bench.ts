@@ -1,0 +1,212 @@
+// The start of the built app in Chromium on a real profile, on five years of
+// three pets (the seed of test/fixtures/seed) beside the same start on an empty
+// store: the phases of the start-up, opening the record boxes beside reading
+// their bytes, the script the pet list needs, the pet home of the diabetic cat,
+// and the heap per record beside the bytes of the box files.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { it } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { baseURL } from '../e2e/browser';
+import { seedAppStore, type SeededStore } from '../e2e/seed';
+import { ratio, report } from './report';
+
+const RUNS = 7;
+
+interface Start {
+  /** Milliseconds from navigation start, by mark name ("script", "folder", "box:pets", ...). */
+  marks: Record<string, number>;
+  /** When the pet list's cards (or its empty page) were in the document. */
+  shown: number;
+  heap: number | null;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function profile(): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-start-')), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...chromiumArgs, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+    viewport: { width: 412, height: 915 },
+    locale: 'ru-RU',
+  });
+}
+
+/** One start of the app in a new tab; the tab is closed afterwards, releasing its box files. */
+async function start(context: BrowserContext, withPets: boolean, measureHeap: boolean): Promise<Start> {
+  const page = await context.newPage();
+  try {
+    await page.goto(baseURL() + '/');
+    await page.waitForSelector(withPets ? '[data-testid="pet-card-name"]' : '[data-testid="pets-empty"]');
+    return await page.evaluate(
+      async ({ withPets, measureHeap }) => {
+        const sel = withPets ? '[data-testid="pet-card-name"]' : '[data-testid="pets-empty"]';
+        // The first frame that held the list: a mutation observer cannot look back, so the app's own mark is used when present.
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        const marks: Record<string, number> = {};
+        for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('zv:')) marks[m.name.slice(3)] = m.startTime;
+        const shown = marks['first-frame'] ?? performance.now();
+        let heap: number | null = null;
+        if (measureHeap) {
+          for (let i = 0; i < 3; i++) {
+            await new Promise((r) => setTimeout(r, 50));
+            (window as unknown as { gc?: () => void }).gc?.();
+          }
+          heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null;
+        }
+        if (!document.querySelector(sel)) throw new Error('the pet list is not shown');
+        return { marks, shown, heap };
+      },
+      { withPets, measureHeap },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+function printPhases(label: string, s: Start): void {
+  const order = ['script', 'folder', 'store', 'settings'];
+  let prev = 0;
+  const line = (name: string, at: number) => {
+    console.log(`  ${label} ${name.padEnd(30)} at ${at.toFixed(1).padStart(7)} ms  (+${(at - prev).toFixed(1)} ms)`);
+    prev = at;
+  };
+  for (const n of order) if (s.marks[n] !== undefined) line(n, s.marks[n]);
+  for (const [n, at] of Object.entries(s.marks).filter(([n]) => n.startsWith('box:')).sort((a, b) => a[1] - b[1])) line(n, at);
+  for (const n of ['boxes', 'migrations', 'records', 'first-frame']) if (s.marks[n] !== undefined) line(n, s.marks[n]);
+}
+
+/** The app's production build: the entry chunk and everything it imports statically, which the first frame waits for. */
+function firstChunk(): { entry: number; closure: number; files: string[]; all: number; chunks: number; missing: string[] } {
+  const out = mkdtempSync(join(tmpdir(), 'zv-bench-dist-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[]; isEntry?: boolean; src?: string }>;
+  const size = (file: string) => statSync(join(out, file)).size;
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k === 'index.html')!;
+  const seen = new Set<string>();
+  const walk = (k: string) => {
+    if (seen.has(k)) return;
+    seen.add(k);
+    for (const i of manifest[k].imports ?? []) walk(i);
+  };
+  walk(entryKey);
+  const files = [...seen].map((k) => manifest[k].file);
+  const js = Object.values(manifest).filter((m) => m.file.endsWith('.js'));
+  const missing = js.map((m) => m.file).filter((f) => {
+    try {
+      return statSync(join(out, f)).size === 0;
+    } catch {
+      return true;
+    }
+  });
+  return { entry: size(manifest[entryKey].file), closure: files.reduce((a, f) => a + size(f), 0), files, all: js.reduce((a, m) => a + size(m.file), 0), chunks: js.length, missing };
+}
+
+/** The tap on the diabetic cat's card to its home with its tiles drawn, measured inside the page. */
+async function openCatHome(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const card = [...document.querySelectorAll('[data-testid="pet-card-name"]')].find((e) => e.textContent === name)!;
+    const button = card.closest('button')!;
+    const t0 = performance.now();
+    button.click();
+    await new Promise<void>((resolve) => {
+      const check = () => (document.querySelector('[data-testid="pet-home"] [data-testid="diary-grid"] [data-testid="tile-subtitle"]') ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    // The frame that shows them.
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const ms = performance.now() - t0;
+    history.back();
+    await new Promise<void>((resolve) => {
+      const gone = () => (document.querySelector('[data-testid="pet-home"]') ? requestAnimationFrame(gone) : resolve());
+      gone();
+    });
+    return ms;
+  }, name);
+}
+
+it('start-up in Chromium on five years of three pets, beside an empty store', async () => {
+  const chunk = firstChunk();
+  report('first chunk of the pet list (entry + static imports)', 0, `${(chunk.closure / 1024).toFixed(1)} kB (entry ${(chunk.entry / 1024).toFixed(1)} kB; goal ≤ 350 kB) of ${(chunk.all / 1024).toFixed(1)} kB in ${chunk.chunks} chunks, ${chunk.missing.length} missing`);
+  console.log('  static chunks: ' + chunk.files.join(', '));
+
+  const seededCtx = await profile();
+  const emptyCtx = await profile();
+  try {
+    const setup = await seededCtx.newPage();
+    const seed: SeededStore = await seedAppStore(setup);
+    const sizes = new Map(seed.sizes);
+    const records = new Map(seed.records);
+    let totalRecords = 0;
+    let totalBytes = 0;
+    console.log(`  seed: ${seed.saves} saves in ${seed.ms.toFixed(0)} ms`);
+    for (const [name, bytes] of sizes) {
+      const n = records.get(name) ?? 0;
+      totalRecords += n;
+      totalBytes += bytes;
+      console.log(`  ${name.padEnd(22)} ${String(n).padStart(6)} records ${String(bytes).padStart(9)} bytes`);
+    }
+    console.log(`  ${'all record boxes'.padEnd(22)} ${String(totalRecords).padStart(6)} records ${String(totalBytes).padStart(9)} bytes`);
+
+    // The floor under opening the boxes: their bytes read through the documents folder, with nothing else open.
+    const readAll = await setup.evaluate(async (paths) => {
+      const h = (window as any).harness;
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const folder = await h.OpfsDocumentsFolder.create('documents');
+        const t0 = performance.now();
+        await Promise.all(paths.map((p: string) => folder.readFile(p)));
+        times.push(performance.now() - t0);
+        folder.terminate();
+      }
+      return times.sort((a, b) => a - b)[2];
+    }, [...sizes.keys()].map((n) => n + '.tarnel'));
+    await setup.close();
+
+    // A first start fills the HTTP and code caches, as an installed app has them.
+    await start(seededCtx, true, false);
+    await start(emptyCtx, false, false);
+    const seeded: Start[] = [];
+    const empty: Start[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      seeded.push(await start(seededCtx, true, false));
+      empty.push(await start(emptyCtx, false, false));
+    }
+    const shownSeeded = median(seeded.map((s) => s.shown));
+    const shownEmpty = median(empty.map((s) => s.shown));
+    const mid = seeded.find((s) => s.shown === shownSeeded)!;
+    printPhases('seeded', mid);
+    printPhases('empty ', empty.find((s) => s.shown === shownEmpty)!);
+    report('cold start to the pet list, five years', shownSeeded, `goal ≤ 1000 ms; ${ratio(shownSeeded, shownEmpty)} of the empty store's ${shownEmpty.toFixed(1)} ms (goal ≤ 1.30×)`);
+    const openBoxes = median(seeded.map((s) => s.marks['boxes'] - s.marks['settings']));
+    report('opening all record boxes, five years', openBoxes, `${ratio(openBoxes, readAll)} of reading all their bytes in one pass (${readAll.toFixed(1)} ms; goal ≤ 3×)`);
+    const migrations = median(seeded.map((s) => s.marks['migrations'] - s.marks['boxes']));
+    report('start-up migrations, five years', migrations, '');
+
+    const page = await seededCtx.newPage();
+    await page.goto(baseURL() + '/');
+    await page.waitForSelector('[data-testid="pet-card-name"]');
+    const homes: number[] = [];
+    for (let i = 0; i < RUNS; i++) homes.push(await openCatHome(page, 'Мурка'));
+    report('pet home of the diabetic cat, tap to tiles', median(homes), `goal ≤ 150 ms; first ${homes[0].toFixed(1)} ms`);
+    await page.close();
+
+    const heapSeeded = (await start(seededCtx, true, true)).heap;
+    const heapEmpty = (await start(emptyCtx, false, true)).heap;
+    if (heapSeeded !== null && heapEmpty !== null) {
+      const perRecord = (heapSeeded - heapEmpty) / totalRecords;
+      const filePerRecord = totalBytes / totalRecords;
+      console.log(`${'heap after start-up per record'.padEnd(48)} ${perRecord.toFixed(0).padStart(9)} B   ${ratio(perRecord, filePerRecord)} of its ${filePerRecord.toFixed(0)} bytes in the box files (heap ${(heapSeeded / 1048576).toFixed(1)} MB beside ${(heapEmpty / 1048576).toFixed(1)} MB empty; files ${(totalBytes / 1048576).toFixed(1)} MB)`);
+    }
+  } finally {
+    await seededCtx.close();
+    await emptyCtx.close();
+  }
+});
