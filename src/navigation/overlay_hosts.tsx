@@ -16,7 +16,10 @@ function DialogItem({ overlay, stack }: { overlay: Overlay; stack: PageStack }) 
   return (
     <Dialog
       open={overlay.open}
-      onClose={() => overlay.dismiss()}
+      onClose={(_e, reason) => {
+        if (reason === 'backdropClick' && overlay.options.barrierDismissible === false) return;
+        overlay.dismiss();
+      }}
       slotProps={{ transition: { onExited: () => stack.overlayExited(overlay) } }}
     >
       {content}

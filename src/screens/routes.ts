@@ -18,9 +18,9 @@ const DIARIES: ReadonlyMap<string, DiaryOpener> = new Map<string, DiaryOpener>([
 
   ['weight', () => openPlaceholder('Вес')],
 
-  ['medicines', () => openPlaceholder('Лекарства')],
+  ['medicines', (pet) => import('./medicines/medicines_screen').then((m) => m.openMedicinesScreen(pet))],
 
-  ['parasites', () => openPlaceholder('Обработки от паразитов')],
+  ['parasites', (pet) => import('./parasites/parasites_screen').then((m) => m.openParasitesScreen(pet))],
 
   ['appetite', () => openPlaceholder('Аппетит и кормление')],
 
