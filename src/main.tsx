@@ -18,6 +18,9 @@ import { BrowserPackageInfo } from './platform/package_info/browser';
 import { setAppExit } from './platform/app_exit';
 import { BrowserAppExit } from './platform/app_exit/browser';
 import { setOpenFileChannel } from './platform/open_file_channel';
+import { setNotifications } from './platform/notifications';
+import { BrowserNotifications } from './platform/notifications/browser';
+import { inAndroidShell } from './platform/android_shell';
 import { BrowserOpenFileChannel } from './platform/open_file_channel/browser';
 import { lifecycle, setLifecycle } from './platform/lifecycle';
 import { BrowserLifecycle } from './platform/lifecycle/browser';
@@ -53,6 +56,7 @@ setPdfPrint(new BrowserPdfPrint());
 setPdfWriter(new BrowserPdfWriter());
 // Installed before the store opens, so a file that launched the app waits for it.
 setOpenFileChannel(BrowserOpenFileChannel.install());
+setNotifications(new BrowserNotifications());
 
 // Decoded pictures are kept referenced so the browser keeps them decoded.
 const decoded: HTMLImageElement[] = [];
@@ -119,6 +123,8 @@ const steps: StartupSteps = {
 };
 
 async function main(): Promise<void> {
+  // Inside the Android shell its own ports take over before anything uses them.
+  if (inAndroidShell()) await (await import('./platform/android_shell_ports')).installAndroidPorts();
   let s = steps;
   if (import.meta.env.MODE === 'e2e') {
     const hooks = await import('./startup_test_hooks');

@@ -1,0 +1,51 @@
+import type { OpenFilePluginApi } from './open_file_channel/android';
+
+/**
+ * Replaces the browser implementations of the platform ports with the
+ * shell's; loaded only inside the shell. The store stays on the WebView's
+ * private file system, so the documents folder is not replaced.
+ */
+export async function installAndroidPorts(): Promise<void> {
+  const [core, { LocalNotifications }, { App }, { Share }, { Filesystem }, { Camera }, { FilePicker }] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/local-notifications'),
+    import('@capacitor/app'),
+    import('@capacitor/share'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/camera'),
+    import('@capawesome/capacitor-file-picker'),
+  ]);
+  const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, packageInfo, appExit, openFile] = await Promise.all([
+    import('./notifications/android'),
+    import('./lifecycle/android'),
+    import('./lifecycle/browser'),
+    import('./share/android'),
+    import('./image_picker/android'),
+    import('./file_picker/android'),
+    import('./save_file/android'),
+    import('./package_info/android'),
+    import('./app_exit/android'),
+    import('./open_file_channel/android'),
+  ]);
+  const ports = await Promise.all([
+    import('./notifications'),
+    import('./lifecycle'),
+    import('./share'),
+    import('./image_picker'),
+    import('./file_picker'),
+    import('./save_file'),
+    import('./package_info'),
+    import('./app_exit'),
+    import('./open_file_channel'),
+  ]);
+  const [n, l, s, ip, fp, sf, pi, ae, of] = ports;
+  n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
+  l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycleBrowser.BrowserLifecycle()));
+  s.setShare(new share.AndroidShare(Share, Filesystem));
+  ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera));
+  fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker));
+  sf.setSaveFile(new saveFile.AndroidSaveFile(Filesystem));
+  pi.setPackageInfo(new packageInfo.AndroidPackageInfo(App));
+  ae.setAppExit(new appExit.AndroidAppExit(App));
+  of.setOpenFileChannel(new openFile.AndroidOpenFileChannel(core.registerPlugin<OpenFilePluginApi>('ZorvikOpenFile')));
+}

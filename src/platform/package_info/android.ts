@@ -1,0 +1,14 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { PackageInfo, PackageInfoPort } from './index';
+
+export type AppInfoApi = Pick<AppPlugin, 'getInfo'>;
+
+/** The installed package's own version name and build number. */
+export class AndroidPackageInfo implements PackageInfoPort {
+  constructor(private readonly app: AppInfoApi) {}
+
+  async info(): Promise<PackageInfo> {
+    const i = await this.app.getInfo();
+    return { version: i.version, buildNumber: i.build };
+  }
+}
