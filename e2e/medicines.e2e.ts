@@ -82,3 +82,124 @@ test('a new drug opens its course form; ticks survive a reload and past days ope
   expect(await page.getByTestId('stat-Дней в курсе').textContent()).toBe('4');
   await shot(page, 'medicine-chart');
 });
+
+test('a duplicate name is refused, an unsaved drug opens no course form, a changed course form asks before leaving', async ({ page }) => {
+  await openWithPets(page, ['Мурка']);
+  await openDiary(page, 'Мурка', 'medicines');
+  await addDrug(page, 'Инсулин');
+  const form = top(page, 'course-editor');
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await form.waitFor({ state: 'detached' });
+
+  await addDrug(page, '  ИНСУЛИН ');
+  await expect.poll(() => page.getByText('Препарат «Инсулин» уже есть в списке').isVisible()).toBe(true);
+  const editor = top(page, 'drug-editor');
+  await editor.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Не сохранять' }).click();
+  await editor.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('course-editor').count()).toBe(0);
+  expect(await page.getByTestId('drug-card').count()).toBe(1);
+
+  await page.getByTestId('drug-card').getByRole('button', { name: 'Меню' }).click();
+  await page.getByRole('menuitem', { name: 'Новый курс' }).click();
+  const course = top(page, 'course-editor');
+  await course.waitFor();
+  await expect.poll(() => course.getByText('Заполнено из предыдущего курса — проверь даты и расписание.').isVisible()).toBe(true);
+  await page.waitForTimeout(100);
+  await course.getByRole('button', { name: 'Разово' }).click();
+  await course.getByRole('button', { name: 'Назад' }).click();
+  await expect.poll(() => page.getByText('Сохранить изменения?').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect.poll(() => course.isVisible()).toBe(true);
+});
+
+test('finishing moves a course under the finished ones, resuming brings it back, deleting the drug asks with its course count', async ({ page }) => {
+  await openWithPets(page, ['Мурка']);
+  await openDiary(page, 'Мурка', 'medicines');
+  await addDrug(page, 'Инсулин');
+  const form = top(page, 'course-editor');
+  await form.getByTestId('slot-chip-morning').click();
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await form.waitFor({ state: 'detached' });
+
+  await page.getByTestId('drug-name').click();
+  const detail = page.getByTestId('medication-screen');
+  await detail.waitFor();
+  await detail.getByRole('button', { name: 'Завершить' }).click();
+  await expect.poll(() => page.getByRole('button', { name: /^Дата окончания: 12\.03\.2025$/ }).isVisible()).toBe(true);
+  await page.getByRole('dialog').getByRole('button', { name: 'Завершить' }).click();
+  await expect.poll(() => detail.getByText('Завершённые (1)').isVisible()).toBe(true);
+  expect(await detail.getByTestId('active-course').count()).toBe(0);
+  await shot(page, 'medication-finished');
+  await detail.getByTestId('finished-course').getByRole('button', { name: 'Меню' }).click();
+  await page.getByRole('menuitem', { name: 'Возобновить' }).click();
+  await expect.poll(() => detail.getByTestId('active-course').count()).toBe(1);
+  expect(await detail.getByText('Завершённые (1)').count()).toBe(0);
+
+  await detail.getByRole('button', { name: 'Меню' }).first().click();
+  await page.getByRole('menuitem', { name: 'Удалить препарат' }).click();
+  await expect.poll(() => page.getByText('«Инсулин» и все его курсы (1) будут удалены безвозвратно.').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await detail.waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('drug-card').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('medicines-empty').isVisible()).toBe(true);
+});
+
+async function swipeLeft(page: Page, el: ReturnType<Page['getByTestId']>): Promise<void> {
+  const box = (await el.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - (box.width * 0.7 * i) / 10, y);
+  await page.mouse.up();
+}
+
+test('a treatment for three pets, each with its own dose, is listed on each; swiping asks before deleting', async ({ page }) => {
+  await openWithPets(page, ['Мурка', 'Барсик', 'Рыжик']);
+  await openDiary(page, 'Мурка', 'parasites');
+  await expect.poll(() => page.getByTestId('parasites-empty').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Добавить' }).click();
+  const form = page.getByTestId('parasite-form');
+  await form.waitFor();
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect.poll(() => page.getByText('Укажите название препарата').isVisible()).toBe(true);
+
+  await form.getByLabel('Препарат *').fill('Бравекто');
+  await form.getByRole('button', { name: 'Плановая', exact: true }).click();
+  await form.getByRole('button', { name: 'Каждые 3 месяца' }).click();
+  await form.getByLabel('Дозировка (необязательно)').fill('1 таб.');
+  await form.getByRole('button', { name: 'Барсик' }).click();
+  await form.getByRole('button', { name: 'Рыжик' }).click();
+  await form.getByTestId('dose-pet-1').fill('0.5 таб.');
+  await form.getByTestId('dose-pet-2').fill('2 таб.');
+  await shot(page, 'parasite-form');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect.poll(() => page.getByText('Запись создана для 3 питомцев').isVisible(), { timeout: 10_000 }).toBe(true);
+  const screen = top(page, 'parasites-screen');
+  await expect.poll(() => screen.getByTestId('next-planned').textContent()).toBe('Следующая плановая обработка12 июня 2025, чт · через 92 дн.Бравекто');
+  await expect.poll(() => screen.getByTestId('parasite-tile').textContent()).toContain('Дозировка: 1 таб.');
+  await shot(page, 'parasites');
+
+  for (const [pet, dose] of [
+    ['Барсик', '0.5 таб.'],
+    ['Рыжик', '2 таб.'],
+  ]) {
+    await page.goto(baseURL() + '/');
+    await page.getByTestId('pet-card-name').first().waitFor();
+    await openDiary(page, pet, 'parasites');
+    await expect.poll(() => top(page, 'parasites-screen').getByTestId('parasite-tile').textContent()).toContain(`Дозировка: ${dose}`);
+  }
+
+  const tile = top(page, 'parasites-screen').getByTestId('parasite-tile');
+  await swipeLeft(page, tile);
+  await expect.poll(() => page.getByText('Удалить запись?').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect.poll(() => page.getByText('Удалить запись?').count()).toBe(0);
+  await page.waitForTimeout(400);
+  expect(await tile.isVisible()).toBe(true);
+  await swipeLeft(page, tile);
+  await expect.poll(() => page.getByText('Удалить запись?').isVisible()).toBe(true);
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect.poll(() => top(page, 'parasites-screen').getByTestId('parasites-empty').isVisible()).toBe(true);
+});
