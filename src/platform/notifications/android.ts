@@ -1,78 +1,70 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { NotInFutureError, type NotificationChannel, type NotificationRequest, type NotificationsPort } from './index';
+import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationsPort } from './index';
 
 /** The plugin calls this adapter makes, so tests can hand in a recording fake. */
 export type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
-  'schedule' | 'getPending' | 'cancel' | 'checkPermissions' | 'requestPermissions' | 'createChannel' | 'listChannels'
+  'schedule' | 'getPending' | 'cancel' | 'removeAllDeliveredNotifications' | 'checkPermissions' | 'requestPermissions' | 'createChannel' | 'listChannels'
 >;
 
+const IMPORTANCE = { high: 4, default: 3, low: 2 } as const;
+
 /**
- * Local notifications through the Android shell's plugin. Channels are made
- * when first used and an existing one is left as the owner may have set it;
- * times are inexact and allowed while the device is idle, which needs no
- * exact-alarm permission and spares the battery.
+ * Local notifications through the Android shell's plugin (see index.ts).
+ * Inexact scheduling needs no exact-alarm permission and spares the battery.
  */
 export class AndroidNotifications implements NotificationsPort {
   private icon = 'ic_stat_paw';
   private channels: Set<string> | null = null;
+  readonly permission: NotificationPermission;
 
   constructor(
     private readonly plugin: LocalNotificationsApi,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.permission = {
+      allowed: async () => (await plugin.checkPermissions()).display === 'granted',
+      request: async () => {
+        const { display } = await plugin.requestPermissions();
+        return display === 'granted' ? true : display === 'denied' ? false : null;
+      },
+    };
+  }
 
   async initialize(defaultIcon: string): Promise<void> {
     // "@drawable/ic_stat_paw" → the resource's own name, which the plugin takes.
     this.icon = defaultIcon.replace(/^@drawable\//, '');
   }
 
-  private async ensureChannel(channel: NotificationChannel): Promise<void> {
+  private async ensureChannel(d: NotificationDetails): Promise<void> {
     if (!this.channels) this.channels = new Set((await this.plugin.listChannels()).channels.map((c) => c.id));
-    if (this.channels.has(channel.id)) return;
-    await this.plugin.createChannel({ id: channel.id, name: channel.name, description: channel.description, importance: 4, visibility: 1 });
-    this.channels.add(channel.id);
+    if (this.channels.has(d.channelId)) return;
+    await this.plugin.createChannel({ id: d.channelId, name: d.channelName, description: d.channelDescription, importance: IMPORTANCE[d.importance], visibility: 1 });
+    this.channels.add(d.channelId);
+  }
+
+  private payload(id: number, title: string, body: string, d: NotificationDetails) {
+    return { id, title, body, largeBody: d.bigText || undefined, channelId: d.channelId, smallIcon: this.icon };
   }
 
   async cancelAll(): Promise<void> {
     const { notifications } = await this.plugin.getPending();
     if (notifications.length > 0) await this.plugin.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+    await this.plugin.removeAllDeliveredNotifications();
   }
 
-  async schedule(request: NotificationRequest, at: Date): Promise<void> {
-    if (at.getTime() <= this.now().getTime()) throw new NotInFutureError(at);
-    await this.ensureChannel(request.channel);
-    await this.plugin.schedule({
-      notifications: [
-        {
-          id: request.id,
-          title: request.title,
-          body: request.body,
-          channelId: request.channel.id,
-          smallIcon: this.icon,
-          schedule: { at, allowWhileIdle: true },
-        },
-      ],
-    });
+  async schedule(id: number, title: string, body: string, at: Date, details: NotificationDetails): Promise<void> {
+    if (!(at.getTime() > this.now().getTime())) throw new NotInFutureError(at);
+    await this.ensureChannel(details);
+    await this.plugin.schedule({ notifications: [{ ...this.payload(id, title, body, details), schedule: { at, allowWhileIdle: true } }] });
   }
 
-  async show(request: NotificationRequest): Promise<void> {
-    await this.ensureChannel(request.channel);
-    await this.plugin.schedule({
-      notifications: [{ id: request.id, title: request.title, body: request.body, channelId: request.channel.id, smallIcon: this.icon }],
-    });
+  async show(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
+    await this.ensureChannel(details);
+    await this.plugin.schedule({ notifications: [this.payload(id, title, body, details)] });
   }
 
   async pendingCount(): Promise<number> {
     return (await this.plugin.getPending()).notifications.length;
-  }
-
-  async areEnabled(): Promise<boolean> {
-    return (await this.plugin.checkPermissions()).display === 'granted';
-  }
-
-  async requestPermission(): Promise<boolean | null> {
-    const { display } = await this.plugin.requestPermissions();
-    return display === 'granted' ? true : display === 'denied' ? false : null;
   }
 }

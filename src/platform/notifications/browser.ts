@@ -1,59 +1,98 @@
-import { NotInFutureError, type NotificationRequest, type NotificationsPort } from './index';
+import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationsPort } from './index';
 
-/** Timers can wait at most this long; later reminders wait for the next planning run. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
+/** The timer waits at most this long, so a sleeping machine or a throttled tab never delays a reminder by much. */
+const ARM_MS = 60_000;
+/** A reminder found this late (the machine slept) is dropped rather than shown out of its time. */
+const LATE_MS = 60 * 60_000;
+const TAG = 'zv-';
+const ICON = '/icons/icon-192.png';
+
+interface Pending {
+  id: number;
+  title: string;
+  body: string;
+  at: number;
+}
 
 /**
- * The browser's notifications. A web page cannot wake up by itself, so a
- * scheduled notification is a timer that fires only while the app is open;
- * the plan is rebuilt each time the app comes back, which keeps it current.
+ * The browser's notifications. A page cannot wake up by itself, so reminders
+ * arrive only while a page of the app is open (a background tab will do):
+ * one timer, for the earliest pending reminder, armed at most a minute ahead,
+ * shows everything due when it fires. Shown through the service worker where
+ * there is one (phone browsers refuse `new Notification`).
  */
 export class BrowserNotifications implements NotificationsPort {
-  private icon = '/icons/icon-192.png';
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private pending: Pending[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  readonly permission: NotificationPermission | null;
 
-  private get supported(): boolean {
-    return typeof Notification !== 'undefined';
+  constructor(private readonly now: () => number = () => Date.now()) {
+    this.permission =
+      typeof Notification === 'undefined'
+        ? null
+        : {
+            allowed: async () => Notification.permission === 'granted',
+            request: async () => (await Notification.requestPermission()) === 'granted',
+          };
   }
 
   async initialize(_defaultIcon: string): Promise<void> {
-    // The Android resource name means nothing here; the app icon stands in.
+    // The Android resource name means nothing here; the app's paw picture stands in.
   }
 
   async cancelAll(): Promise<void> {
-    for (const t of this.timers.values()) clearTimeout(t);
-    this.timers.clear();
+    this.pending = [];
+    this.arm();
+    const reg = await this.registration();
+    if (reg) for (const n of await reg.getNotifications()) if (n.tag.startsWith(TAG)) n.close();
   }
 
-  async schedule(request: NotificationRequest, at: Date): Promise<void> {
-    const wait = at.getTime() - Date.now();
-    if (wait <= 0) throw new NotInFutureError(at);
-    if (wait > MAX_TIMER_MS) return;
-    clearTimeout(this.timers.get(request.id));
-    this.timers.set(
-      request.id,
-      setTimeout(() => {
-        this.timers.delete(request.id);
-        void this.show(request);
-      }, wait),
-    );
+  async schedule(id: number, title: string, body: string, at: Date, _details: NotificationDetails): Promise<void> {
+    if (!(at.getTime() > this.now())) throw new NotInFutureError(at);
+    this.pending = this.pending.filter((p) => p.id !== id);
+    this.pending.push({ id, title, body, at: at.getTime() });
+    this.pending.sort((a, b) => a.at - b.at);
+    this.arm();
   }
 
-  async show(request: NotificationRequest): Promise<void> {
-    if (!this.supported || Notification.permission !== 'granted') return;
-    new Notification(request.title, { body: request.body, icon: this.icon, tag: request.channel.id + ':' + request.id, lang: 'ru' });
+  async show(id: number, title: string, body: string, _details: NotificationDetails): Promise<void> {
+    await this.display(id, title, body);
+  }
+
+  private async display(id: number, title: string, body: string): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const options: NotificationOptions = { body, icon: ICON, tag: TAG + id, lang: 'ru' };
+    const reg = await this.registration();
+    if (reg) await reg.showNotification(title, options);
+    else new Notification(title, options);
   }
 
   async pendingCount(): Promise<number> {
-    return this.timers.size;
+    return this.pending.length;
   }
 
-  async areEnabled(): Promise<boolean> {
-    return this.supported && Notification.permission === 'granted';
+  private async registration(): Promise<ServiceWorkerRegistration | null> {
+    if (typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
+    return (await navigator.serviceWorker.getRegistration()) ?? null;
   }
 
-  async requestPermission(): Promise<boolean | null> {
-    if (!this.supported) return false;
-    return (await Notification.requestPermission()) === 'granted';
+  private arm(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const next = this.pending[0];
+    if (!next) return;
+    this.timer = setTimeout(() => this.fire(), Math.max(0, Math.min(ARM_MS, next.at - this.now())));
+  }
+
+  private fire(): void {
+    this.timer = null;
+    const now = this.now();
+    const due = this.pending.filter((p) => p.at <= now);
+    this.pending = this.pending.filter((p) => p.at > now);
+    for (const p of due) {
+      if (now - p.at > LATE_MS) continue;
+      void this.display(p.id, p.title, p.body).catch((e: unknown) => console.warn('notifications: ' + String(e)));
+    }
+    this.arm();
   }
 }

@@ -1,35 +1,49 @@
-import { NotInFutureError, type NotificationRequest, type NotificationsPort } from './index';
+import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationsPort } from './index';
+
+export interface RecordedNotification {
+  id: number;
+  title: string;
+  body: string;
+  at?: Date;
+  details: NotificationDetails;
+}
 
 /** Notifications kept in lists, for tests; `now` is the clock the service compares with. */
 export class MemoryNotifications implements NotificationsPort {
   icon: string | null = null;
+  initializeCount = 0;
   allowed = true;
-  permissionAnswer: boolean | null = true;
-  readonly scheduled: Array<{ request: NotificationRequest; at: Date }> = [];
-  readonly shown: NotificationRequest[] = [];
+  /** What asking answers; null plays a platform that gives no answer. */
+  answer: boolean | null = true;
+  /** A thrown error plays a failing platform call. */
+  requestError: Error | null = null;
+  readonly scheduled: RecordedNotification[] = [];
+  readonly shown: RecordedNotification[] = [];
   now: () => Date = () => new Date();
+  permission: NotificationPermission | null = {
+    allowed: async () => this.allowed,
+    request: async () => {
+      if (this.requestError) throw this.requestError;
+      if (this.answer !== null) this.allowed = this.answer;
+      return this.answer;
+    },
+  };
 
   async initialize(defaultIcon: string): Promise<void> {
     this.icon = defaultIcon;
+    this.initializeCount++;
   }
   async cancelAll(): Promise<void> {
     this.scheduled.length = 0;
   }
-  async schedule(request: NotificationRequest, at: Date): Promise<void> {
-    if (at.getTime() <= this.now().getTime()) throw new NotInFutureError(at);
-    this.scheduled.push({ request, at });
+  async schedule(id: number, title: string, body: string, at: Date, details: NotificationDetails): Promise<void> {
+    if (!(at.getTime() > this.now().getTime())) throw new NotInFutureError(at);
+    this.scheduled.push({ id, title, body, at, details });
   }
-  async show(request: NotificationRequest): Promise<void> {
-    this.shown.push(request);
+  async show(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
+    this.shown.push({ id, title, body, details });
   }
   async pendingCount(): Promise<number> {
     return this.scheduled.length;
-  }
-  async areEnabled(): Promise<boolean> {
-    return this.allowed;
-  }
-  async requestPermission(): Promise<boolean | null> {
-    if (this.permissionAnswer !== null) this.allowed = this.permissionAnswer;
-    return this.permissionAnswer;
   }
 }
