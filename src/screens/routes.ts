@@ -10,6 +10,7 @@ import { TarnelDb } from '../db/tarnel_db';
 import type { Pet } from '../models/pet';
 import type { VetVisit } from '../models/vet_visit';
 import { openPlaceholder } from './pets/placeholder_page';
+import type { ReportSection } from './reports/report_section';
 
 type DiaryOpener = (pet: Pet) => Promise<unknown>;
 
@@ -24,13 +25,13 @@ const DIARIES: ReadonlyMap<string, DiaryOpener> = new Map<string, DiaryOpener>([
 
   ['appetite', () => openPlaceholder('Аппетит и кормление')],
 
-  ['stool', () => openPlaceholder('Стул')],
+  ['stool', (pet) => import('./stool/stool_screen').then((m) => m.openStoolScreen(pet))],
 
-  ['vomit', () => openPlaceholder('Рвота')],
+  ['vomit', (pet) => import('./vomit/vomit_screen').then((m) => m.openVomitScreen(pet))],
 
-  ['thirst', () => openPlaceholder('Жажда')],
+  ['thirst', (pet) => import('./thirst/thirst_screen').then((m) => m.openThirstScreen(pet))],
 
-  ['urination', () => openPlaceholder('Мочеиспускание')],
+  ['urination', (pet) => import('./urination/urination_screen').then((m) => m.openUrinationScreen(pet))],
 
   ['symptoms', () => openPlaceholder('Симптомы')],
 
@@ -50,7 +51,10 @@ export const openMedicalRecordScreen = (_pet: Pet, _scrollToVaccinations: boolea
 export const openCheckupScreen = (_pet: Pet): Promise<unknown> => openPlaceholder('Ежедневный чекап');
 
 /** The PDF report of one pet; `section` opens it on one diary's section alone. */
-export const openReportScreen = (_pet: Pet, _section?: string): Promise<unknown> => openPlaceholder('Отчёт PDF');
+export const openReportScreen = (_pet: Pet, _section?: ReportSection): Promise<unknown> => openPlaceholder('Отчёт PDF');
+
+/** The pet's ketone tests, opened from the urination diary's ketone card. */
+export const openKetoneTestsScreen = (_pet: Pet): Promise<unknown> => openPlaceholder('Кетоны и глюкоза в моче');
 
 export const openContactDetailScreen = (contactId: string): Promise<unknown> =>
   import('./contacts/contact_detail_screen').then((m) => m.openContactDetailScreen(contactId));

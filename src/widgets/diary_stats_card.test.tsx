@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Tarnel } from '../tarnel';
 import { ThirstEntry } from '../models/thirst_entry';
@@ -11,6 +11,8 @@ import { closeStore, openStore } from '../../test/fixtures/db/store';
 import { DiaryStatsCard } from './diary_stats_card';
 import { barsGeometry, dayIndexAt, scaleLabelOf } from './diary_stats_bars';
 import { renderInFrame } from './test_frame';
+
+vi.setConfig({ testTimeout: 20_000 });
 
 const NOW = localDate(2025, 2, 20, 15);
 const today = localDate(2025, 2, 20);

@@ -1,0 +1,166 @@
+import { test, expect, baseURL, type Page } from './browser';
+
+const SCREENSHOTS = process.env.DIARIES_SCREENSHOTS;
+/** Thursday, 20 March 2025, midday. */
+const NOW = new Date(2025, 2, 20, 12, 0);
+
+async function openApp(page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+}
+
+const list = (page: Page) => page.getByTestId('pet-list');
+
+async function createPet(page: Page, name: string): Promise<void> {
+  await list(page).getByRole('button', { name: 'Добавить питомца' }).first().click();
+  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
+  const editor = page.getByTestId('pet-editor');
+  await editor.getByLabel('Имя питомца *').fill(name);
+  await editor.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await editor.waitFor({ state: 'detached' });
+}
+
+async function openDiary(page: Page, petName: string, key: string): Promise<void> {
+  await list(page).getByTestId('pet-card-name').getByText(petName, { exact: true }).click();
+  const home = page.getByTestId('pet-home');
+  await home.waitFor();
+  await home.getByTestId('diary-tile-' + key).click();
+  await page.getByTestId(key + '-screen').waitFor();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.goBack();
+  await page.goBack();
+  await list(page).waitFor();
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/** A swipe from the end towards the start across the element, as a finger would. */
+async function swipeLeft(page: Page, el: ReturnType<Page['getByTestId']>): Promise<void> {
+  const box = (await el.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.8 * i) / 10, y);
+  await page.mouse.up();
+}
+
+test('thirst: from the empty diary to an entry of 250,5 ml with its statistics', async ({ page }) => {
+  await openApp(page);
+  await createPet(page, 'Мурка');
+  await openDiary(page, 'Мурка', 'thirst');
+  const screen = page.getByTestId('thirst-screen');
+  await expect.poll(() => screen.getByText('Нет записей').isVisible()).toBe(true);
+  expect(await screen.getByTestId('stats-card-thirst').count()).toBe(0);
+
+  await screen.getByRole('button', { name: 'Добавить' }).click();
+  await dialog(page).getByLabel('Объём, мл (необязательно)').fill('250,5');
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/thirst-form.png` });
+  await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
+
+  const tile = screen.getByTestId('entry-tile');
+  await expect.poll(() => tile.getByTestId('entry-heading').textContent()).toBe('250.5 мл');
+  expect(await tile.textContent()).toContain('20 мар. 2025, чт');
+  const card = screen.getByTestId('stats-card-thirst');
+  await expect.poll(() => card.getByTestId('stats-line').allTextContents()).toEqual([
+    'Записи в 1 день из 30',
+    'Выпито в среднем 251 мл в сутки (по 1 дню с объёмом)',
+  ]);
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/thirst.png` });
+});
+
+test('vomit: "Еда" and "Кровь" twice is red; a swipe kept by "Отмена", removed by "Удалить"', async ({ page }) => {
+  await openApp(page);
+  await createPet(page, 'Рекс');
+  await openDiary(page, 'Рекс', 'vomit');
+  const screen = page.getByTestId('vomit-screen');
+  await screen.getByRole('button', { name: 'Добавить' }).click();
+  await expect.poll(() => dialog(page).getByRole('button', { name: 'Меньше' }).isDisabled()).toBe(true);
+  await dialog(page).getByRole('button', { name: 'Больше' }).click();
+  await dialog(page).getByRole('button', { name: 'Кровь', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Еда', exact: true }).click();
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/vomit-form.png` });
+  await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
+
+  const heading = screen.getByTestId('entry-heading');
+  await expect.poll(() => heading.textContent()).toBe('2 раза · Еда, Кровь');
+  expect(await heading.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(229, 57, 53)');
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/vomit.png` });
+
+  await swipeLeft(page, screen.getByTestId('entry-tile'));
+  await page.getByText('Удалить запись?').waitFor();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect.poll(() => heading.isVisible()).toBe(true);
+  await page.getByText('Удалить запись?').waitFor({ state: 'detached' });
+
+  await swipeLeft(page, screen.getByTestId('entry-tile'));
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect.poll(() => screen.getByText('Нет записей').isVisible()).toBe(true);
+  await page.reload();
+  await list(page).waitFor();
+  await openDiary(page, 'Рекс', 'vomit');
+  await expect.poll(() => page.getByTestId('vomit-screen').getByText('Нет записей').isVisible()).toBe(true);
+});
+
+test('the stool card folded and 7 days on urination are kept after a reload, for another pet too; a bar tap shows its day', async ({ page }) => {
+  await openApp(page);
+  await createPet(page, 'Первый');
+  await createPet(page, 'Второй');
+  await openDiary(page, 'Первый', 'stool');
+  let screen = page.getByTestId('stool-screen');
+  await screen.getByRole('button', { name: 'Добавить' }).click();
+  await dialog(page).getByRole('button', { name: 'Нормальный', exact: true }).click();
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/stool-form.png` });
+  await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await screen.getByTestId('stats-card-stool').waitFor();
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/stool.png` });
+  await screen.getByText('Статистика').click();
+  await screen.getByText('за 30 дн.').waitFor();
+  await backToList(page);
+
+  await openDiary(page, 'Первый', 'urination');
+  screen = page.getByTestId('urination-screen');
+  await screen.getByRole('button', { name: 'Добавить' }).click();
+  await dialog(page).getByRole('button', { name: 'Часто', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
+  const card = screen.getByTestId('stats-card-urination');
+  await card.getByRole('button', { name: '7 дн.' }).click();
+  const bar = card.getByTestId('stats-bar');
+  await bar.click();
+  await expect.poll(() => card.getByTestId('stats-day-line').textContent()).toBe('20 марта, чт: 1 раз · часто');
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/urination.png` });
+  await bar.click();
+  await expect.poll(() => card.getByTestId('stats-day-line').textContent()).toBe('Нажмите на столбик — что было в этот день');
+
+  await page.reload();
+  await list(page).waitFor();
+  for (const pet of ['Первый', 'Второй']) {
+    await openDiary(page, pet, 'urination');
+    const u = page.getByTestId('urination-screen');
+    if (pet === 'Первый') {
+      await expect.poll(() => u.getByRole('button', { name: '7 дн.' }).getAttribute('aria-pressed')).toBe('true');
+    } else {
+      await expect.poll(() => u.getByText('Нет записей').isVisible()).toBe(true);
+    }
+    await page.goBack();
+    await page.getByTestId('pet-home').getByTestId('diary-tile-stool').click();
+    const s = page.getByTestId('stool-screen');
+    await s.waitFor();
+    if (pet === 'Первый') await expect.poll(() => s.getByText('за 30 дн.').isVisible()).toBe(true);
+    await backToList(page);
+  }
+  // The other pet shares the remembered card state once it has entries of its own.
+  await openDiary(page, 'Второй', 'urination');
+  const u = page.getByTestId('urination-screen');
+  await u.getByRole('button', { name: 'Добавить' }).click();
+  await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect.poll(() => u.getByRole('button', { name: '7 дн.' }).getAttribute('aria-pressed')).toBe('true');
+  await page.goBack();
+  await page.getByTestId('pet-home').getByTestId('diary-tile-stool').click();
+  const s = page.getByTestId('stool-screen');
+  await s.getByRole('button', { name: 'Добавить' }).click();
+  await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect.poll(() => s.getByText('за 30 дн.').isVisible()).toBe(true);
+});
