@@ -22,6 +22,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // Screens rendered in jsdom with MUI take seconds on a busy machine.
+          testTimeout: 30_000,
           include: ['src/**/*.test.tsx'],
           exclude: ['src/**/*.browser.test.tsx', 'node_modules/**'],
           setupFiles: ['test/setup-dom.ts'],
