@@ -3,7 +3,7 @@ import { NodePdfWriter } from './node';
 import { MARK_GIVEN, MARK_MISSED, MARK_PENDING, MARKS_FONT_FAMILY, marksFontBytes } from './marks_font';
 import { readPdf } from '../../../test/pdf_readback';
 
-describe('PDF writer in Node', () => {
+describe('PDF writer in Node', { timeout: 30_000 }, () => {
   it('numbers pages through portrait and landscape sets and writes the marks font', async () => {
     const bytes = await new NodePdfWriter().write({
       definition: {

@@ -59,9 +59,45 @@ function frameHeader(f: PageFrame): Content {
   };
 }
 
+interface GridSpec {
+  line: number;
+  color: string;
+  padX: number;
+  padTop: number;
+  padBottom?: number;
+  none?: boolean;
+}
+
+/**
+ * Table layouts travel as data, `{ zvGrid: {...} }` (functions cannot be
+ * posted to a worker); here they become the writer's layout functions.
+ */
+function hydrate(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(hydrate);
+  if (node === null || typeof node !== 'object' || node instanceof Uint8Array) return node;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(node)) out[k] = hydrate(v);
+  const layout = out.layout as { zvGrid?: GridSpec } | undefined;
+  if (layout && typeof layout === 'object' && layout.zvGrid) {
+    const g = layout.zvGrid;
+    const w = g.none ? 0 : g.line;
+    out.layout = {
+      hLineWidth: () => w,
+      vLineWidth: () => w,
+      hLineColor: () => g.color,
+      vLineColor: () => g.color,
+      paddingLeft: () => g.padX,
+      paddingRight: () => g.padX,
+      paddingTop: () => g.padTop,
+      paddingBottom: () => g.padBottom ?? g.padTop,
+    };
+  }
+  return out;
+}
+
 /** The document definition with the frame's header and footer functions and the default font. */
 export function withFrame(spec: PdfSpec): TDocumentDefinitions {
-  const def: TDocumentDefinitions = { ...spec.definition };
+  const def: TDocumentDefinitions = { ...spec.definition, content: hydrate(spec.definition.content) as TDocumentDefinitions['content'] };
   def.defaultStyle = { font: PDF_FONT_FAMILY, ...(def.defaultStyle ?? {}) };
   const f = spec.frame;
   if (!f) return def;

@@ -1,0 +1,102 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { documentsFolder } from '../../platform/files';
+import { writeFileSync } from 'node:fs';
+import { TarnelDb } from '../../db/tarnel_db';
+import { Clock } from '../../utils/clock';
+import { setImageCodec } from '../../platform/image_codec';
+import { NodeImageCodec } from '../../platform/image_codec/node';
+import { NodePdfWriter } from '../../platform/pdf_writer/node';
+import { closeStore, openStore } from '../../../test/fixtures/db/store';
+import { at, make } from '../../../test/fixtures/db/records';
+import { readPdf } from '../../../test/pdf_readback';
+import { PET_ID, seedRichPet } from '../../../test/fixtures/report/rich_pet';
+import { buildReport } from './pdf_report_generator';
+import { REPORT_SECTIONS, type ReportSection } from './report_section';
+
+const writer = new NodePdfWriter();
+
+beforeAll(() => setImageCodec(new NodeImageCodec()));
+afterAll(() => setImageCodec(null));
+beforeEach(async () => {
+  await openStore();
+  Clock.set(at(0, 3));
+  await seedRichPet();
+});
+afterEach(async () => {
+  Clock.reset();
+  await closeStore();
+});
+
+async function render(sections: readonly ReportSection[], table: readonly ReportSection[]) {
+  const pet = TarnelDb.getPet(PET_ID)!;
+  const from = at(-6);
+  const to = at(0);
+  const built = await buildReport({
+    pet,
+    from,
+    to,
+    sections: new Set(sections),
+    glucoseEntries: TarnelDb.getGlucoseEntriesForRange(PET_ID, from, to),
+    dayTableSections: new Set(table),
+  });
+  const bytes = await writer.write(built.spec);
+  if (process.env.REPORT_PDF_OUT) writeFileSync(process.env.REPORT_PDF_OUT, bytes);
+  return { built, pdf: await readPdf(bytes) };
+}
+
+describe('the report read back', { timeout: 30_000 }, () => {
+  it('a wide per-day table goes on landscape pages after the portrait body, numbered through both', async () => {
+    const { built, pdf } = await render(REPORT_SECTIONS, ['medicines', 'wellbeing', 'symptoms', 'appetite', 'thirst', 'stool', 'vomit', 'urination', 'weight', 'parasites']);
+    expect(built.tableColumns).toBeGreaterThan(3);
+    const sizes = pdf.pages.map((p) => `${p.width}×${p.height}`);
+    expect(sizes[0]).toBe('595.28×841.89');
+    expect(sizes.at(-1)).toBe('841.89×595.28');
+    const n = pdf.pages.length;
+    pdf.pages.forEach((p, i) => {
+      expect(p.text).toContain('Медицинский дневник: Мурка');
+      expect(p.text).toContain(`Стр. ${i + 1} / ${n}`);
+    });
+    const all = pdf.pages.map((p) => p.text).join('\n');
+    expect(all.split('Внимание! Данный отчёт').length - 1).toBe(1);
+    expect(pdf.pages.at(-1)!.text).toContain('Внимание! Данный отчёт');
+    expect(built.blocks).toEqual([
+      'petInfo', 'medicalRecord', 'summary', 'questions', 'visits', 'medicines', 'glucose', 'ketones', 'diet',
+      'landscape:dayTable', 'landscape:disclaimer',
+    ]);
+  });
+
+  it('a table of three columns stays in the portrait body, above the warning box', async () => {
+    const { built, pdf } = await render(['stool', 'vomit', 'urination', 'weight', 'glucose'], ['stool', 'vomit', 'urination']);
+    expect(built.tableColumns).toBe(3);
+    expect(pdf.pages.every((p) => p.width === 595.28)).toBe(true);
+    expect(built.blocks.slice(-4)).toEqual(['ketones', 'weight', 'dayTable', 'disclaimer']);
+    const all = pdf.pages.map((p) => p.text).join('\n');
+    expect(all.indexOf('Дневник по дням')).toBeLessThan(all.indexOf('Внимание!'));
+  });
+
+  it('every diary as its own section when there is no table, in the body order', async () => {
+    const { built } = await render(REPORT_SECTIONS, []);
+    expect(built.blocks).toEqual([
+      'petInfo', 'medicalRecord', 'summary', 'questions', 'visits', 'medicines', 'glucose', 'ketones', 'weight', 'symptoms',
+      'wellbeing', 'diet', 'appetite', 'thirst', 'stool', 'vomit', 'urination', 'parasites', 'disclaimer',
+    ]);
+  });
+
+  it('glucose without days in the period says so; nothing else of an empty period is printed', async () => {
+    Clock.set(at(60));
+    const pet = TarnelDb.getPet(PET_ID)!;
+    const built = await buildReport({ pet, from: at(50), to: at(56), sections: new Set(['glucose', 'stool']), glucoseEntries: [], dayTableSections: new Set(['stool']) });
+    expect(built.blocks).toEqual(['petInfo', 'medicalRecord', 'glucose', 'disclaimer']);
+    const pdf = await readPdf(await writer.write(built.spec));
+    expect(pdf.pages[0].text).toContain('Нет данных за выбранный период.');
+  });
+
+  it('no picture file is opened when photos are not selected', async () => {
+    const folder = documentsFolder();
+    const read = vi.spyOn(folder, 'readFile');
+    const exists = vi.spyOn(folder, 'exists');
+    await TarnelDb.savePhotoEntry(make.photo('ph', PET_ID, { date: at(-1), files: ['a.jpg'] }));
+    await render(['glucose', 'stool'], []);
+    expect([...read.mock.calls, ...exists.mock.calls].filter(([p]) => String(p).startsWith('visits'))).toEqual([]);
+  });
+});

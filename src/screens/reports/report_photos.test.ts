@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { MemoryDocumentsFolder, setDocumentsFolder } from '../../platform/files';
+import { setImageCodec } from '../../platform/image_codec';
+import { NodeImageCodec } from '../../platform/image_codec/node';
+import { readImageHeader, shrinkTarget } from '../../platform/image_codec/image_header';
+import { VisitFiles } from '../../utils/visit_files';
+import { at, make } from '../../../test/fixtures/db/records';
+import { loadPhotos, photoCaption } from './report_photos';
+
+let folder: MemoryDocumentsFolder;
+
+async function picture(w: number, h: number, type: 'png' | 'jpeg' = 'png'): Promise<Uint8Array> {
+  const c = createCanvas(w, h);
+  c.getContext('2d').fillRect(0, 0, w / 2, h / 2);
+  return new Uint8Array(await c.encode(type as 'png'));
+}
+
+beforeEach(() => {
+  folder = new MemoryDocumentsFolder();
+  setDocumentsFolder(folder);
+  setImageCodec(new NodeImageCodec());
+});
+afterEach(() => {
+  setDocumentsFolder(null);
+  setImageCodec(null);
+});
+
+describe('report photos', { timeout: 30_000 }, () => {
+  it('takes the 24 newest usable pictures and prints them oldest first', async () => {
+    const small = await picture(20, 10);
+    const entries = [];
+    // Entries newest first, as the store lists them; each has one file.
+    for (let i = 0; i < 30; i++) {
+      const e = make.photo('e' + i, 'p', { date: at(-i), files: ['a.png'] });
+      await folder.mkdirs(VisitFiles.dirOf(e.id));
+      await folder.writeFile(VisitFiles.fileOf(e.id, 'a.png'), small);
+      entries.push(e);
+    }
+    const photos = await loadPhotos(entries);
+    expect(photos.map((p) => p.entry.id)).toEqual(entries.slice(0, 24).map((e) => e.id).reverse());
+  });
+
+  it('missing files, refused names, unknown formats and truncated pictures do not count', async () => {
+    const good = await picture(30, 20);
+    const jpeg = await picture(30, 20, 'jpeg');
+    const e = make.photo('e', 'p', { files: ['gone.jpg', '../x.png', 'text.png', 'cut.jpg', 'ok.png'] });
+    await folder.mkdirs(VisitFiles.dirOf('e'));
+    await folder.writeFile(VisitFiles.fileOf('e', 'text.png'), new TextEncoder().encode('not a picture at all, just some words'));
+    await folder.writeFile(VisitFiles.fileOf('e', 'cut.jpg'), jpeg.slice(0, 40));
+    await folder.writeFile(VisitFiles.fileOf('e', 'ok.png'), good);
+    const photos = await loadPhotos([e]);
+    expect(photos).toHaveLength(1);
+    const img = await loadImage(Buffer.from(photos[0].bytes));
+    expect([img.width, img.height, readImageHeader(photos[0].bytes)!.format]).toEqual([30, 20, 'jpeg']);
+  });
+
+  it.each([
+    [4000, 3000, 900, 675],
+    [3000, 4000, 675, 900],
+    [800, 600, 800, 600],
+  ])('%i × %i is shrunk to %i × %i', async (w, h, tw, th) => {
+    expect(shrinkTarget(w, h, 900)).toEqual({ width: tw, height: th });
+  });
+
+  it('a large picture comes out at its target size', async () => {
+    const out = await new NodeImageCodec().shrinkToJpeg(await picture(1800, 1200, 'jpeg'), 900, 0.75);
+    const img = await loadImage(Buffer.from(out!));
+    expect([img.width, img.height]).toEqual([900, 600]);
+  });
+
+  it('a header claiming more than 100 million pixels is refused before decoding', async () => {
+    const png = await picture(10, 10);
+    const huge = png.slice();
+    new DataView(huge.buffer).setUint32(16, 20000);
+    new DataView(huge.buffer).setUint32(20, 20000);
+    expect(await new NodeImageCodec().shrinkToJpeg(huge, 900, 0.75)).toBeNull();
+  });
+
+  it('an entry without a tag is captioned "Просто так"', () => {
+    expect(photoCaption(make.photo('e', 'p', { date: at(0), tag: null }))).toBe('08.03.2025 · Просто так');
+  });
+});

@@ -1,0 +1,108 @@
+/** "Сводка за период": one small card per diary with records in the period. */
+import type { Content } from 'pdfmake/interfaces';
+import { Symptom } from '../../models/symptom';
+import { dayKey } from '../../utils/dates';
+import { formatRu } from '../../utils/ru_dates';
+import { fixed } from '../../utils/numbers';
+import { GREY, PALETTE, _num, _plural, _sectionTitle, box, gap, percent, wrapRow } from './report_format';
+import { stoolLevel, urinationLevel } from './report_levels';
+import type { ReportData } from './report_data';
+
+export interface SummaryCard {
+  label: string;
+  value: string;
+  sub?: string;
+  alert: boolean;
+}
+
+const entries = (n: number) => `${n} ${_plural(n, 'запись', 'записи', 'записей')}`;
+
+export function summaryCards(data: ReportData): SummaryCard[] {
+  const cards: SummaryCard[] = [];
+  const g = data.glucoseValues();
+  if (g.length > 0) {
+    const min = Math.min(...g);
+    const max = Math.max(...g);
+    const mean = g.reduce((s, v) => s + v, 0) / g.length;
+    cards.push({
+      label: 'Глюкоза, ммоль/л',
+      value: 'ср. ' + fixed(mean, 1),
+      sub: `мин ${fixed(min, 1)} · макс ${fixed(max, 1)} · ${g.length} ${_plural(g.length, 'замер', 'замера', 'замеров')}`,
+      alert: max >= 20 || min < 4,
+    });
+  }
+  if (data.weights.length > 0) {
+    const newest = data.weights[0].weight;
+    let sub = '1 взвешивание';
+    if (data.weights.length > 1) {
+      const diff = Math.round((newest - data.weights[data.weights.length - 1].weight) * 100) / 100;
+      sub = 'изменение ' + (diff >= 0 ? '+' : '\u2212') + _num(Math.abs(diff)) + ' кг';
+    }
+    cards.push({ label: 'Вес', value: _num(newest) + ' кг', sub, alert: false });
+  }
+  let given = 0;
+  let planned = 0;
+  for (const c of data.medicines) {
+    const a = data.adherence(c);
+    if (a) {
+      given += a.given;
+      planned += a.planned;
+    }
+  }
+  if (planned > 0) cards.push({ label: 'Приём лекарств', value: percent(given, planned) + '%', sub: `дано ${given} из ${planned}`, alert: given < planned });
+  if (data.symptoms.length > 0) {
+    const counts = new Map<string, number>();
+    let strong = 0;
+    for (const e of data.symptoms) {
+      for (const [key] of e.sorted) counts.set(key, (counts.get(key) ?? 0) + 1);
+      if (e.alarm === 3) strong++;
+    }
+    const top = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 2);
+    const n = data.symptoms.length;
+    cards.push({
+      label: 'Симптомы',
+      value: top.map(([k, c]) => `${Symptom.short(k).toLowerCase()} ×${c}`).join(', '),
+      sub: `${n} ${_plural(n, 'эпизод', 'эпизода', 'эпизодов')}` + (strong > 0 ? `, сильных: ${strong}` : ''),
+      alert: strong > 0,
+    });
+  }
+  const counted = <T,>(label: string, list: T[], bad: (e: T) => boolean, badWord: string, okWord: string) => {
+    if (list.length === 0) return;
+    const d = list.filter(bad).length;
+    cards.push({ label, value: d > 0 ? `${badWord}: ${d}` : okWord, sub: entries(list.length), alert: d > 0 });
+  };
+  counted('Самочувствие', data.wellbeing, (e) => e.level >= 1, 'отклонения', 'как обычно');
+  counted('Аппетит', data.appetite, (e) => e.level >= 3, 'снижен', 'в норме');
+  counted('Жажда', data.thirst, (e) => e.level != null && e.level >= 2, 'повышена', 'в норме');
+  counted('Стул', data.stool, (e) => stoolLevel(e) >= 1, 'отклонения', 'в норме');
+  if (data.vomit.length > 0) {
+    const t = data.vomit.reduce((s, e) => s + e.count, 0);
+    const k = new Set(data.vomit.map((e) => dayKey(e.date))).size;
+    cards.push({ label: 'Рвота', value: `${t} ${_plural(t, 'раз', 'раза', 'раз')}`, sub: `в ${k} ${_plural(k, 'день', 'дня', 'дней')}`, alert: true });
+  }
+  counted('Мочеиспускание', data.urination, (e) => urinationLevel(e) >= 1, 'отклонения', 'в норме');
+  if (data.parasites.length > 0) {
+    const latest = data.parasites.reduce((a, b) => (b.date.getTime() > a.date.getTime() ? b : a));
+    cards.push({ label: 'Обработки от паразитов', value: String(data.parasites.length), sub: 'последняя ' + formatRu(latest.date, 'dd.MM'), alert: false });
+  }
+  return cards;
+}
+
+function card(c: SummaryCard): Content {
+  return box(
+    {
+      stack: [
+        { text: c.label, fontSize: 7.5, color: GREY.subtitle },
+        { text: c.value, bold: true, fontSize: 10, margin: [0, 1, 0, 0] },
+        ...(c.sub ? [{ text: c.sub, fontSize: 7.5, color: GREY.subtitle }] : []),
+      ],
+    },
+    { fill: c.alert ? PALETTE.warnBg : PALETTE.lightPurple, padX: 7, padY: 5 },
+  );
+}
+
+export function summaryBlock(data: ReportData): Content | null {
+  const cards = summaryCards(data);
+  if (cards.length === 0) return null;
+  return { stack: [_sectionTitle('Сводка за период'), gap(5), wrapRow(cards.map(card), 128, 4, 6)] };
+}
