@@ -64,6 +64,7 @@ import { VisitFiles } from '../utils/visit_files';
 import { BACKUP_ORDER, OPEN_ORDER, RECORD_CLASS, type BoxName } from './box_names';
 import * as cascades from './cascades';
 import * as migrations from './migrations';
+import { groupOf, type RecordOrder } from './record_index';
 
 /** A programming error: an operation asked for something that cannot exist. */
 export class StateError extends Error {
@@ -95,8 +96,43 @@ function live<E>(box: Box<E>): E[] {
   return out;
 }
 
-function byPet<E extends { petId: string }>(box: Box<E>, petId: string): E[] {
-  return live(box).filter((r) => r.petId === petId);
+type PetRecord = { petId: string };
+
+/** The orders the per-pet queries answer in, each kept grouped by pet (record_index.ts). */
+function petOrder<E extends PetRecord>(compare: ((a: E, b: E) => number) | null): RecordOrder<E> {
+  return { group: (r) => r.petId, compare };
+}
+
+const KEY_ORDER = petOrder<PetRecord>(null);
+const NEWEST_FIRST = petOrder<PetRecord & Dated>(newestFirst);
+const SYMPTOMS = petOrder(SymptomEntry.newestFirst);
+const KETONES = petOrder(KetoneTest.newestFirst);
+const PHOTOS = petOrder(PhotoEntry.newestFirst);
+const VISITS = petOrder(VetVisit.newestFirst);
+const VACCINATIONS = petOrder(VaccinationEntry.newestFirst);
+const FOODS = petOrder(FoodItem.newestFirst);
+const FEEDERS = petOrder<Feeder>((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+const COURSES = petOrder<MedicineEntry>((a, b) => Number(b.active) - Number(a.active) || b.createdAt.getTime() - a.createdAt.getTime());
+const DRUGS = petOrder<Medication>((a, b) => compareText(a.name.toLowerCase(), b.name.toLowerCase()));
+const EXPENSES: RecordOrder<ExpenseEntry> = { group: (e) => e.petIds, compare: ExpenseEntry.newestFirst };
+const CHECKPOINTS: RecordOrder<FeederCheckpoint> = { group: (c) => c.feederId, compare: (a, b) => a.at.getTime() - b.at.getTime() };
+
+/** The pet's records in key order (a copy the caller may change). */
+function byPet<E extends PetRecord>(box: Box<E>, petId: string): E[] {
+  return [...groupOf(box, KEY_ORDER as RecordOrder<E>, petId)];
+}
+
+/** The pet's records in the order's sequence (a copy the caller may change). */
+function ordered<E>(box: Box<E>, order: RecordOrder<E>, key: string): E[] {
+  return [...groupOf(box, order, key)];
+}
+
+function newestOf<E extends PetRecord & Dated>(box: Box<E>, petId: string): E[] {
+  return ordered(box, NEWEST_FIRST as RecordOrder<E>, petId);
+}
+
+function latestOf<E extends PetRecord & Dated>(box: Box<E>, petId: string): E | null {
+  return groupOf(box, NEWEST_FIRST as RecordOrder<E>, petId)[0] ?? null;
 }
 
 /**
@@ -319,77 +355,73 @@ export class TarnelDb {
   // A pet's diary records, newest first.
 
   static getGlucoseEntries(petId: string): GlucoseEntry[] {
-    return byPet(TarnelDb.glucose, petId).sort(newestFirst);
+    return newestOf(TarnelDb.glucose, petId);
   }
   static getWeightEntries(petId: string): WeightEntry[] {
-    return byPet(TarnelDb.weight, petId).sort(newestFirst);
+    return newestOf(TarnelDb.weight, petId);
   }
   static getParasiteTreatments(petId: string): ParasiteTreatment[] {
-    return byPet(TarnelDb.parasites, petId).sort(newestFirst);
+    return newestOf(TarnelDb.parasites, petId);
   }
   static getAppetiteEntries(petId: string): AppetiteEntry[] {
-    return byPet(TarnelDb.appetite, petId).sort(newestFirst);
+    return newestOf(TarnelDb.appetite, petId);
   }
   static getStoolEntries(petId: string): StoolEntry[] {
-    return byPet(TarnelDb.stool, petId).sort(newestFirst);
+    return newestOf(TarnelDb.stool, petId);
   }
   static getVomitEntries(petId: string): VomitEntry[] {
-    return byPet(TarnelDb.vomit, petId).sort(newestFirst);
+    return newestOf(TarnelDb.vomit, petId);
   }
   static getThirstEntries(petId: string): ThirstEntry[] {
-    return byPet(TarnelDb.thirst, petId).sort(newestFirst);
+    return newestOf(TarnelDb.thirst, petId);
   }
   static getUrinationEntries(petId: string): UrinationEntry[] {
-    return byPet(TarnelDb.urination, petId).sort(newestFirst);
+    return newestOf(TarnelDb.urination, petId);
   }
   static getWellbeingEntries(petId: string): WellbeingEntry[] {
-    return byPet(TarnelDb.wellbeing, petId).sort(newestFirst);
+    return newestOf(TarnelDb.wellbeing, petId);
   }
 
   static getLatestWeight(petId: string): WeightEntry | null {
-    return TarnelDb.getWeightEntries(petId)[0] ?? null;
+    return latestOf(TarnelDb.weight, petId);
   }
   static getLatestAppetite(petId: string): AppetiteEntry | null {
-    return TarnelDb.getAppetiteEntries(petId)[0] ?? null;
+    return latestOf(TarnelDb.appetite, petId);
   }
   static getLatestStool(petId: string): StoolEntry | null {
-    return TarnelDb.getStoolEntries(petId)[0] ?? null;
+    return latestOf(TarnelDb.stool, petId);
   }
   static getLatestVomit(petId: string): VomitEntry | null {
-    return TarnelDb.getVomitEntries(petId)[0] ?? null;
+    return latestOf(TarnelDb.vomit, petId);
   }
   static getLatestThirst(petId: string): ThirstEntry | null {
-    return TarnelDb.getThirstEntries(petId)[0] ?? null;
+    return latestOf(TarnelDb.thirst, petId);
   }
   static getLatestUrination(petId: string): UrinationEntry | null {
-    return TarnelDb.getUrinationEntries(petId)[0] ?? null;
+    return latestOf(TarnelDb.urination, petId);
   }
   static getLatestParasiteTreatment(petId: string): ParasiteTreatment | null {
-    return TarnelDb.getParasiteTreatments(petId)[0] ?? null;
+    return latestOf(TarnelDb.parasites, petId);
   }
 
   // Other plain lists.
 
   static feedersForPet(petId: string): Feeder[] {
-    return byPet(TarnelDb.feeders, petId).sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    return ordered(TarnelDb.feeders, FEEDERS, petId);
   }
 
   /** Running courses first; within each group the latest created first. */
   static getMedicines(petId: string): MedicineEntry[] {
-    return byPet(TarnelDb.medicines, petId).sort(
-      (a, b) => Number(b.active) - Number(a.active) || b.createdAt.getTime() - a.createdAt.getTime(),
-    );
+    return ordered(TarnelDb.medicines, COURSES, petId);
   }
 
   /** By name ignoring letter case. */
   static getMedications(petId: string): Medication[] {
-    return byPet(TarnelDb.medications, petId).sort((a, b) => compareText(a.name.toLowerCase(), b.name.toLowerCase()));
+    return ordered(TarnelDb.medications, DRUGS, petId);
   }
 
   static checkpointsOf(feederId: string): FeederCheckpoint[] {
-    return live(TarnelDb.feederPoints)
-      .filter((c) => c.feederId === feederId)
-      .sort((a, b) => a.at.getTime() - b.at.getTime());
+    return ordered(TarnelDb.feederPoints, CHECKPOINTS, feederId);
   }
 
   static petsOfContact(contactId: string): Pet[] {
@@ -420,8 +452,7 @@ export class TarnelDb {
       const y = day.getFullYear();
       const m = day.getMonth();
       const d = day.getDate();
-      for (const e of TarnelDb.glucose.values) {
-        if (e == null || e.petId !== petId) continue;
+      for (const e of groupOf(TarnelDb.glucose, KEY_ORDER as RecordOrder<GlucoseEntry>, petId)) {
         if (e.date.getFullYear() === y && e.date.getMonth() === m && e.date.getDate() === d) return e;
       }
       return null;
@@ -452,27 +483,25 @@ export class TarnelDb {
   // Lists in the record's own order.
 
   static symptomsForPet(petId: string): SymptomEntry[] {
-    return byPet(TarnelDb.symptoms, petId).sort(SymptomEntry.newestFirst);
+    return ordered(TarnelDb.symptoms, SYMPTOMS, petId);
   }
   static ketoneTestsForPet(petId: string): KetoneTest[] {
-    return byPet(TarnelDb.ketones, petId).sort(KetoneTest.newestFirst);
+    return ordered(TarnelDb.ketones, KETONES, petId);
   }
   static photosForPet(petId: string): PhotoEntry[] {
-    return byPet(TarnelDb.photos, petId).sort(PhotoEntry.newestFirst);
+    return ordered(TarnelDb.photos, PHOTOS, petId);
   }
   static expensesForPet(petId: string): ExpenseEntry[] {
-    return live(TarnelDb.expenses)
-      .filter((e) => e.petIds.includes(petId))
-      .sort(ExpenseEntry.newestFirst);
+    return ordered(TarnelDb.expenses, EXPENSES, petId);
   }
   static visitsForPet(petId: string): VetVisit[] {
-    return byPet(TarnelDb.visits, petId).sort(VetVisit.newestFirst);
+    return ordered(TarnelDb.visits, VISITS, petId);
   }
   static vaccinationsForPet(petId: string): VaccinationEntry[] {
-    return byPet(TarnelDb.vaccinations, petId).sort(VaccinationEntry.newestFirst);
+    return ordered(TarnelDb.vaccinations, VACCINATIONS, petId);
   }
   static foodsForPet(petId: string): FoodItem[] {
-    return byPet(TarnelDb.foods, petId).sort(FoodItem.newestFirst);
+    return ordered(TarnelDb.foods, FOODS, petId);
   }
 
   /** Courses running today, by name in plain code-unit order (capitals first). */

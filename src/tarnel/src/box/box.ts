@@ -11,6 +11,12 @@ export interface BoxBase<E> {
   /** Live view of the keys: integers ascending, then texts by UTF-16 code units. */
   readonly keys: Iterable<TarnelKey>;
   readonly length: number;
+  /**
+   * Grows with every change of the entries (puts, deletes, a cancelled write
+   * put back, a clear) within the call that makes it, before any event: what
+   * is derived from the entries stays valid while it is unchanged.
+   */
+  readonly revision: number;
   readonly isEmpty: boolean;
   readonly isNotEmpty: boolean;
   containsKey(key: TarnelKey): boolean;

@@ -86,6 +86,10 @@ export class BoxImpl<E = unknown> implements Box<E> {
     return this.keystore.length;
   }
 
+  get revision(): number {
+    return this.keystore.revision;
+  }
+
   get isEmpty(): boolean {
     return this.length === 0;
   }

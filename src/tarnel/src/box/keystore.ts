@@ -18,6 +18,7 @@ export class Keystore {
   private readonly entries = new IndexableSkipList<Frame>();
   readonly pendingTransactions: KeyTransaction[] = [];
   private deleted = 0;
+  private changes = 0;
 
   constructor(
     private readonly box: Box<unknown>,
@@ -26,6 +27,11 @@ export class Keystore {
 
   get length(): number {
     return this.entries.length;
+  }
+
+  /** Grows with every change of the entries, in the same call that makes it (events come later). */
+  get revision(): number {
+    return this.changes;
   }
 
   get deletedCount(): number {
@@ -69,6 +75,7 @@ export class Keystore {
 
   /** Applies one frame; returns the frame it displaced. */
   insert(frame: Frame, notify = true): Frame | undefined {
+    this.changes++;
     let displaced: Frame | undefined;
     if (frame.deleted) {
       displaced = this.entries.delete(frame.key);
@@ -142,6 +149,7 @@ export class Keystore {
   cancelTransaction(): void {
     const t = this.pendingTransactions.shift();
     if (t === undefined) return;
+    this.changes++;
     const later = this.pendingTransactions;
     for (const [key, frame] of t.displaced) {
       const heir = later.find((l) => l.displaced.has(key) || l.addedKeys.includes(key));
@@ -173,6 +181,7 @@ export class Keystore {
    * write can no longer bring back a cleared value.
    */
   clear(): number {
+    this.changes++;
     const removed: Frame[] = [];
     for (const f of this.entries.values) if (f.offset >= 0) removed.push(f);
     if (removed.length === this.entries.length) this.entries.clear();
