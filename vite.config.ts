@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __ZV_VERSION__: JSON.stringify(pkg.version),
     __ZV_BUILD_NUMBER__: JSON.stringify(process.env.ZV_BUILD_NUMBER ?? '1'),
+    // An app-store build (updated by the store) or the Android build installed from an APK file.
+    __ZV_STORE_BUILD__: JSON.stringify(process.env.ZV_STORE_BUILD === '1'),
   },
   plugins: [
     react(),

@@ -8,10 +8,11 @@ async function openApp(page: Page, query = ''): Promise<void> {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const body = (page: Page, label: string) => page.getByTestId('tab-page-' + label).locator('[data-scroll-body]');
+const body = (page: Page, label: string) =>
+  page.getByTestId(label === 'Настройки' ? 'settings-screen' : 'tab-page-' + label).locator('[data-scroll-body]');
 
 async function cardStyle(page: Page) {
-  return page.getByTestId('row-Настройки-0').evaluate((el) => {
+  return page.getByTestId('about-card').evaluate((el) => {
     const s = getComputedStyle(el);
     return { background: s.backgroundColor, border: `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}` };
   });
@@ -45,7 +46,7 @@ test('the dark theme is built at once, keeps the tab, and survives a reload', as
   await openApp(page, '?zv_fill=1');
   await tab(page, 'Настройки').click();
   expect(await cardStyle(page)).toEqual({ background: 'rgb(255, 255, 255)', border: '0px none rgb(45, 42, 38)' });
-  await page.getByTestId('set-theme-dark').click();
+  await page.getByRole('button', { name: 'Тёмная' }).click();
   await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('dark');
   await expect.poll(() => cardStyle(page)).toEqual({ background: 'rgb(42, 45, 51)', border: '1px solid rgba(255, 255, 255, 0.09)' });
   expect(await tab(page, 'Настройки').getAttribute('aria-selected')).toBe('true');
@@ -60,7 +61,7 @@ test('the dark theme is built at once, keeps the tab, and survives a reload', as
 
   // "system" follows the browser's setting again
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.getByTestId('set-theme-system').click();
+  await page.getByRole('button', { name: 'Авто' }).click();
   await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('light');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('dark');

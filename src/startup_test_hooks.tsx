@@ -6,7 +6,6 @@ import type { StartupSteps } from './startup';
 import { BoxOpenError } from './startup_storage';
 import { setAppBackgroundUrls } from './app';
 import { setPlaceholderFiller } from './screens/main_shell/tab_placeholder';
-import { useThemeProvider, type ThemeMode } from './theme';
 import { pushPage } from './navigation/overlays';
 import { useRoute } from './navigation/navigator_host';
 import { PageScaffold } from './navigation/page_scaffold';
@@ -27,19 +26,6 @@ export const zvTest = { TarnelDb, models, AppPrefs };
 // Only the browser-test build contains this module: it lets the suite make
 // start-up steps fail and gives the placeholder tabs something to scroll
 // and press.
-
-function ThemeButtons() {
-  const provider = useThemeProvider();
-  return (
-    <Box sx={{ display: 'flex', gap: 1, p: 2 }}>
-      {(['light', 'dark', 'system'] as ThemeMode[]).map((m) => (
-        <Button key={m} variant="contained" data-testid={'set-theme-' + m} onClick={() => void provider.setTheme(m)}>
-          {m}
-        </Button>
-      ))}
-    </Box>
-  );
-}
 
 function SmallEditor() {
   const route = useRoute();
@@ -98,7 +84,6 @@ function NoteAndPhotos() {
 function Filler({ label }: { label: string }) {
   return (
     <Box sx={{ pb: 2 }}>
-      {label === 'Настройки' ? <ThemeButtons /> : null}
       {label === 'Календарь' ? <EditorOpener /> : null}
       {label === 'Контакты' ? <NoteAndPhotos /> : null}
       {Array.from({ length: 60 }, (_, i) => (

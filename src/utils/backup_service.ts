@@ -212,6 +212,17 @@ export async function makeSafetyCopy(): Promise<string | null> {
   }
 }
 
+/**
+ * A restore that failed after the record boxes were closed: the boxes were
+ * reopened, so views that listened to the old ones must be rebuilt.
+ */
+export class RestoreRolledBack extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RestoreRolledBack';
+  }
+}
+
 /** Full backup to one JSON file, and its restore. */
 export class BackupService {
   private constructor() {}
@@ -512,7 +523,7 @@ export class BackupService {
       await dropStagedBoxes();
       await dropStagedFolders();
       await ignore(() => fs.delete(RESTORE_JOURNAL));
-      throw new AppException(`Восстановление не удалось: ${printedError(e)}. Ваши прежние данные возвращены на место.`);
+      throw new RestoreRolledBack(`Восстановление не удалось: ${printedError(e)}. Ваши прежние данные возвращены на место.`);
     }
     try {
       for (const name of BOX_NAMES) {
@@ -541,10 +552,10 @@ export class BackupService {
       const complete = await BackupService._rollback(fs, journal);
       if (complete) {
         await ignore(() => fs.delete(RESTORE_JOURNAL));
-        throw new AppException(`Восстановление не удалось: ${printedError(e)}. Ваши прежние данные возвращены на место.`);
+        throw new RestoreRolledBack(`Восстановление не удалось: ${printedError(e)}. Ваши прежние данные возвращены на место.`);
       }
       const copy = safetyCopyPath === null ? '' : ` Они сохранены в файле «${lastSegment(safetyCopyPath)}».`;
-      throw new AppException(
+      throw new RestoreRolledBack(
         `Восстановление не удалось: ${printedError(e)}. Прежние данные не удалось вернуть на место полностью — перезапустите приложение, оно попробует ещё раз.${copy}`,
       );
     }

@@ -22,3 +22,8 @@ export function packageInfo(): PackageInfoPort {
 }
 
 export { MemoryPackageInfo } from './memory';
+
+/** True for a build installed and updated through an app store; false for the APK build. */
+export function storeBuild(): boolean {
+  return typeof __ZV_STORE_BUILD__ === 'boolean' ? __ZV_STORE_BUILD__ : false;
+}

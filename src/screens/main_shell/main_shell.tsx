@@ -44,7 +44,7 @@ const TABS: Tab[] = [
 
   { label: 'Календарь', icon: <CalendarMonthOutlined />, selectedIcon: <CalendarMonth />, page: placeholder('Календарь') },
 
-  { label: 'Настройки', icon: <SettingsOutlined />, selectedIcon: <Settings />, page: placeholder('Настройки') },
+  { label: 'Настройки', icon: <SettingsOutlined />, selectedIcon: <Settings />, page: lazyTab(() => import('../settings/settings_screen').then((m) => m.SettingsScreen)) },
 ];
 
 /**

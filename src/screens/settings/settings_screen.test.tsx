@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Tarnel } from '../../tarnel';
+import { TarnelDb } from '../../db/tarnel_db';
+import { MemoryDocumentsFolder } from '../../platform/files';
+import { MemoryLauncher, setLauncher } from '../../platform/launcher';
+import { MemoryPackageInfo, setPackageInfo } from '../../platform/package_info';
+import { MemoryFilePicker, setFilePicker } from '../../platform/file_picker';
+import { MemorySaveFile, setSaveFile } from '../../platform/save_file';
+import { MemoryShare, setShare } from '../../platform/share';
+import { MemoryAppExit, setAppExit } from '../../platform/app_exit';
+import { ThemeProvider } from '../../theme/theme_provider';
+import { ThemeProviderContext } from '../../theme/theme_context';
+import { StoreSettingsBox } from '../../startup_storage';
+import { renderInFrame } from '../../widgets/test_frame';
+import { make } from '../../../test/fixtures/db/records';
+import { closeStore, openStore } from '../../../test/fixtures/db/store';
+import { SettingsScreen, UpdateNotice } from './settings_screen';
+
+let info: MemoryPackageInfo;
+let picker: MemoryFilePicker;
+let saver: MemorySaveFile;
+let exit: MemoryAppExit;
+
+beforeEach(async () => {
+  await openStore(new MemoryDocumentsFolder());
+  await Tarnel.openBox('settings');
+  setLauncher(new MemoryLauncher());
+  info = new MemoryPackageInfo();
+  setPackageInfo(info);
+  picker = new MemoryFilePicker();
+  setFilePicker(picker);
+  saver = new MemorySaveFile();
+  setSaveFile(saver);
+  setShare(new MemoryShare());
+  exit = new MemoryAppExit();
+  setAppExit(exit);
+});
+
+afterEach(async () => {
+  await closeStore();
+});
+
+function show() {
+  const theme = new ThemeProvider(new StoreSettingsBox());
+  return { theme, ...renderInFrame(<ThemeProviderContext.Provider value={theme}><SettingsScreen /></ThemeProviderContext.Provider>) };
+}
+
+describe('settings screen', () => {
+  it('shows its sections in order, the version once known, and "—" when the platform cannot tell', async () => {
+    info.value = { version: '1.4.0', buildNumber: '27' };
+    show();
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Оформление',
+      'Лекарства',
+      'Резервное копирование',
+      'Обновление приложения',
+      'Поддержать проект',
+      'О приложении',
+    ]);
+    expect(await screen.findByText('1.4.0 (сборка 27)')).toBeInTheDocument();
+    expect(screen.getByTestId('info-Разработчик').textContent).toBe('Команда Zorvik');
+    expect(screen.getByTestId('info-Год выпуска').textContent).toBe('2026');
+  });
+
+  it('reads "—" for the version when the package information fails', async () => {
+    info.error = new Error('no package');
+    show();
+    await waitFor(() => expect(screen.getByTestId('info-Версия').textContent).toBe('—'));
+  });
+
+  it('sets the theme mode and writes the medicines week with its subtitle', async () => {
+    const { theme } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Тёмная' }));
+    expect(theme.themeMode).toBe('dark');
+    await waitFor(() => expect(Tarnel.box('settings').get('theme_mode')).toBe('dark'));
+    expect(screen.getByText('Каждый курс отдельно: новый курс показывается с первого дня приёма.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('switch'));
+    expect(await screen.findByText('У всех курсов — последние 7 дней до сегодня, дни выровнены между курсами.')).toBeInTheDocument();
+    expect(Tarnel.box('settings').get('med_week_synced')).toBe(true);
+  });
+
+  it.each([
+    [false, 'Важно при обновлении приложения', 2, 'На всякий случай сделайте резервную копию перед обновлением.'],
+    [true, 'Ваши данные хранятся только на телефоне', 3, 'Регулярно делайте резервную копию и храните её вне телефона.'],
+  ])('shows the update notice of a store build = %s', (store, title, bullets, footer) => {
+    renderInFrame(<UpdateNotice store={store} />);
+    const notice = screen.getByTestId('update-notice');
+    expect(within(notice).getByText(title)).toBeInTheDocument();
+    expect(within(notice).getAllByTestId('notice-bullet')).toHaveLength(bullets);
+    expect(within(notice).getByText(footer)).toBeInTheDocument();
+  });
+});
+
+describe('backup rows', () => {
+  it('keep both rows inert and without chevrons while an export runs, and show the ready dialog after it', async () => {
+    await TarnelDb.pets.put('p1', make.pet('p1'));
+    show();
+    const exportRow = screen.getByTestId('backup-export');
+    const importRow = screen.getByTestId('backup-import');
+    fireEvent.click(exportRow);
+    expect(exportRow).toBeDisabled();
+    expect(importRow).toBeDisabled();
+    expect(within(exportRow).queryByTestId('chevron')).toBeNull();
+    expect(within(exportRow).getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(importRow);
+    expect(screen.queryByText('⚠️ Восстановить из копии?')).toBeNull();
+
+    expect(await screen.findByText('Резервная копия готова')).toBeInTheDocument();
+    expect(screen.getByText(/^Файл: zorvik_backup_\d{4}-\d\d-\d\d_\d\d-\d\d\.json$/)).toBeInTheDocument();
+    expect(screen.getByText(/^Размер: \d+\.\d КБ$/)).toBeInTheDocument();
+    // the rows are usable again while the dialog is open
+    expect(exportRow).not.toBeDisabled();
+    expect(within(exportRow).getByTestId('chevron')).toBeInTheDocument();
+
+    saver.answers.push(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить на устройство' }));
+    await waitFor(() => expect(screen.queryByText('Резервная копия готова')).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText('✅ Копия сохранена на устройство')).toBeNull();
+  });
+
+  it('restores a picked backup behind a covering overlay and ends with the dialog that closes the app', async () => {
+    await TarnelDb.pets.put('p1', make.pet('p1'));
+    const { BackupService } = await import('../../utils/backup_service');
+    const exp = await BackupService.exportToFile();
+    const { documentsFolder } = await import('../../platform/files');
+    picker.add('b.json', await documentsFolder().readFile(exp.file));
+    show();
+    fireEvent.click(screen.getByTestId('backup-import'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Продолжить' }));
+    expect(await screen.findByText('✅ Данные восстановлены')).toBeInTheDocument();
+    expect(picker.requests[0]).toEqual([{ label: 'Резервная копия JSON', extensions: ['json'], mimeTypes: ['application/json'], typeIdentifiers: ['public.json'] }]);
+    await waitFor(() => expect(screen.queryByTestId('restore-overlay')).toBeNull());
+    expect(screen.getByTestId('backup-export')).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть приложение' }));
+    expect(exit.closed).toBe(1);
+  });
+
+  it('shows the error dialog for a junk file and leaves the rows usable', async () => {
+    picker.add('junk.json', new TextEncoder().encode('junk'));
+    show();
+    fireEvent.click(screen.getByTestId('backup-import'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Продолжить' }));
+    expect(await screen.findByText('❌ Ошибка восстановления')).toBeInTheDocument();
+    expect(screen.getByText('Exception: Файл повреждён или это не резервная копия.')).toBeInTheDocument();
+    expect(screen.getByTestId('backup-import')).not.toBeDisabled();
+  });
+});
