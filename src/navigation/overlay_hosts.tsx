@@ -68,7 +68,10 @@ function SheetItem({ overlay, stack }: { overlay: Overlay; stack: PageStack }) {
     <Drawer
       anchor="bottom"
       open={overlay.open}
-      onClose={() => overlay.dismiss()}
+      onClose={(_e, reason) => {
+        if (reason === 'backdropClick' && overlay.options.barrierDismissible === false) return;
+        overlay.dismiss();
+      }}
       slotProps={{
         transition: { onExited: () => stack.overlayExited(overlay) },
         paper: {

@@ -7,7 +7,7 @@ export type OverlayKind = 'dialog' | 'sheet';
 export interface OverlayOptions {
   /** Tapping outside or pressing back closes it without an answer (default true). */
   dismissible?: boolean;
-  /** Dialogs: false keeps a tap outside from closing it, while back and Escape still do (default true). */
+  /** Dialogs and bottom sheets: false keeps a tap outside from closing it, while back, Escape and dragging a sheet down still do (default true). */
   barrierDismissible?: boolean;
   /** Bottom sheets: the tallest the sheet may grow, as a share of the screen height. */
   maxHeightFraction?: number;

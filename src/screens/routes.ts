@@ -7,6 +7,7 @@
  * One route per block, with a blank line between blocks.
  */
 import { TarnelDb } from '../db/tarnel_db';
+import type { ExpenseEntry } from '../models/expense_entry';
 import type { Pet } from '../models/pet';
 import type { VetVisit } from '../models/vet_visit';
 import { openPlaceholder } from './pets/placeholder_page';
@@ -35,9 +36,9 @@ const DIARIES: ReadonlyMap<string, DiaryOpener> = new Map<string, DiaryOpener>([
 
   ['symptoms', () => openPlaceholder('Симптомы')],
 
-  ['photos', () => openPlaceholder('Фотодневник')],
+  ['photos', (pet) => import('./photos/photo_diary_screen').then((m) => m.openPhotoDiaryScreen(pet))],
 
-  ['expenses', () => openPlaceholder('Расходы')],
+  ['expenses', (pet) => import('./expenses/expenses_screen').then((m) => m.openExpensesScreen(pet))],
 ]);
 
 /** The diary screen of one pet, by diary key. */
@@ -74,9 +75,10 @@ export function openContactEditScreen(opts: { contactId?: string; initialKind?: 
 /** The editor of one vet visit (`visit` null for a new one). */
 export const openVisitEditScreen = (_pet: Pet, _visit: VetVisit | null): Promise<unknown> => openPlaceholder('Приём');
 
-export const openAllExpensesScreen = (): Promise<unknown> => openPlaceholder('Расходы · все питомцы');
+export const openAllExpensesScreen = (): Promise<unknown> => import('./expenses/expenses_screen').then((m) => m.openExpensesScreen(null));
 
-export const showExpenseForm = (_pet: Pet | null): Promise<unknown> => openPlaceholder('Новый расход');
+/** The expense sheet: a new expense of `pet` (or of nobody chosen yet), or `existing` to edit. */
+export const showExpenseForm = (pet: Pet | null, existing?: ExpenseEntry | null): Promise<unknown> => import('./expenses/expense_form').then((m) => m.showExpenseForm(pet, existing));
 
 export const showPetTransferSheet = (_pet: Pet): Promise<unknown> => openPlaceholder('Передать питомца');
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -26,9 +26,14 @@ function clampView(v: View): View {
   return { scale, x: v.x, y: v.y };
 }
 
-/** Pinch, wheel and drag over a picture: zoom from 1 to 5 times and pan. */
-function ZoomablePicture({ src }: { src: string }) {
+/**
+ * Pinch, wheel and drag over a picture: zoom from 1 to 5 times and pan.
+ * `onZoomChange` tells a pager around it when a drag pans instead of turning the page.
+ */
+export function ZoomablePicture({ src, onZoomChange, onError }: { src: string; onZoomChange?: (zoomed: boolean) => void; onError?: () => void }) {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
+  const zoomed = view.scale > 1;
+  useEffect(() => onZoomChange?.(zoomed), [zoomed, onZoomChange]);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
 
@@ -79,6 +84,7 @@ function ZoomablePicture({ src }: { src: string }) {
         alt=""
         draggable={false}
         data-testid="entry-photo-full"
+        onError={onError}
         style={{
           maxWidth: '100%',
           maxHeight: '100%',

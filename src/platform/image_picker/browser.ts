@@ -1,21 +1,22 @@
 import { fitWithin, type ImagePickerPort, type PickedImage, type PickImageOptions } from './index';
 
-function chooseFile(source: PickImageOptions['source']): Promise<File | null> {
+function chooseFiles(source: PickImageOptions['source'], multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
     document.body.appendChild(input);
     input.click();
   });
@@ -26,30 +27,42 @@ function jpegName(name: string): string {
   return base + '.jpg';
 }
 
+/** Decodes with the EXIF orientation applied, shrinks to fit the limits and writes JPEG. */
+async function shrink(file: File, options: Omit<PickImageOptions, 'source'>): Promise<PickedImage> {
+  const probe = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const size = fitWithin(probe.width, probe.height, options.maxWidth, options.maxHeight);
+  probe.close();
+  const bitmap = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  });
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D canvas');
+  ctx.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.imageQuality / 100 });
+  return { name: jpegName(file.name), data: new Uint8Array(await blob.arrayBuffer()) };
+}
+
 /**
- * The file chooser (with the camera offered for "camera"); the picture is
- * decoded with its EXIF orientation applied, shrunk to fit the limits and
- * written as JPEG, so a phone photo of many megabytes never lands unchanged.
+ * The file chooser (with the camera offered for "camera"); every picture is
+ * re-encoded within the limits, so a phone photo of many megabytes never
+ * lands unchanged.
  */
 export class BrowserImagePicker implements ImagePickerPort {
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-    const file = await chooseFile(options.source);
-    if (!file) return null;
-    const probe = await createImageBitmap(file, { imageOrientation: 'from-image' });
-    const size = fitWithin(probe.width, probe.height, options.maxWidth, options.maxHeight);
-    probe.close();
-    const bitmap = await createImageBitmap(file, {
-      imageOrientation: 'from-image',
-      resizeWidth: size.width,
-      resizeHeight: size.height,
-      resizeQuality: 'high',
-    });
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('No 2D canvas');
-    ctx.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.imageQuality / 100 });
-    return { name: jpegName(file.name), data: new Uint8Array(await blob.arrayBuffer()) };
+    const [file] = await chooseFiles(options.source, false);
+    return file ? shrink(file, options) : null;
+  }
+
+  async pickImages(options: Omit<PickImageOptions, 'source'>): Promise<PickedImage[]> {
+    const files = await chooseFiles('gallery', true);
+    const out: PickedImage[] = [];
+    // One at a time: a dozen full-size decodes at once would hold all their pixels together.
+    for (const f of files) out.push(await shrink(f, options));
+    return out;
   }
 }

@@ -1,4 +1,4 @@
-/** Picking one picture from the camera or the gallery. */
+/** Picking pictures from the camera (one) or the gallery (one or several). */
 export type ImageSource = 'camera' | 'gallery';
 
 export interface PickImageOptions {
@@ -18,6 +18,8 @@ export interface PickedImage {
 export interface ImagePickerPort {
   /** Null when the user cancelled. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** Several pictures from the gallery, in the order they were picked; empty when the user cancelled. */
+  pickImages(options: Omit<PickImageOptions, 'source'>): Promise<PickedImage[]>;
 }
 
 let current: ImagePickerPort | null = null;

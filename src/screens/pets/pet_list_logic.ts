@@ -1,4 +1,3 @@
-import type { ExpenseEntry } from '../../models/expense_entry';
 import { Pet } from '../../models/pet';
 import { fmtKg } from './pet_card_save';
 
@@ -16,15 +15,6 @@ export function reorderPets(pets: readonly Pet[], from: number, to: number): Pet
     p.sortOrder = i;
   });
   return list;
-}
-
-/** The sum of all expenses of `date`'s month and year, each counted once and whole. */
-export function expensesMonthTotal(all: Iterable<ExpenseEntry>, date: Date): number {
-  let sum = 0;
-  for (const e of all) {
-    if (e.date.getFullYear() === date.getFullYear() && e.date.getMonth() === date.getMonth()) sum += e.amount;
-  }
-  return sum;
 }
 
 /** The age-and-weight line of a pet card; null when there is neither. */

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Contact, type ContactInit } from '../../models/contact';
 import { fakeContactsBox } from '../../models/contacts_box_fake';
 import { Diagnosis } from '../../models/diagnosis';
-import { ExpenseEntry } from '../../models/expense_entry';
 import { MedicalRecord } from '../../models/medical_record';
 import { Pet, type PetInit } from '../../models/pet';
 import { Vet } from '../../models/vet';
@@ -10,7 +9,7 @@ import { WellbeingEntry } from '../../models/wellbeing_entry';
 import { localDate } from '../../utils/dates';
 import { appendIds, contactLine, filterCandidates, linkedContactsOf, linkedVetsOf, pickerCandidates } from './pet_contacts_logic';
 import { checkupDoneToday, checkupSubtitle, diagnosisLabel, medicalRecordSubtitle } from './pet_home_logic';
-import { ageWeightLine, expensesMonthTotal, reorderPets, speciesLine } from './pet_list_logic';
+import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
 
 const pet = (id: string, createdDay: number, sortOrder: number | null = null, over: Partial<PetInit> = {}) =>
   new Pet({ id, name: id, species: 'cat', diagnoses: [], createdAt: localDate(2024, 0, createdDay), sortOrder, ...over });
@@ -63,14 +62,6 @@ describe('pet card lines', () => {
     const p = pet('p', 1, null, { structuredDiagnoses: ds });
     expect(p.cardDiagnoses.map((d) => d.name)).toEqual(['a', 'c', 'd', 'e']);
     expect(p.cardDiagnoses.slice(0, 3).map((d) => d.name)).toEqual(['a', 'c', 'd']);
-  });
-
-  it('month total counts each expense whole, in this month of this year only', () => {
-    const e = (amount: number, date: Date, petIds = ['a', 'b']) =>
-      new ExpenseEntry({ id: 'x', petIds, date, amount, category: 'vet', createdAt: date });
-    const now = localDate(2025, 2, 20);
-    expect(expensesMonthTotal([e(300, localDate(2025, 2, 1)), e(50, localDate(2025, 2, 31, 23)), e(999, localDate(2024, 2, 5)), e(7, localDate(2025, 1, 28))], now)).toBe(350);
-    expect(expensesMonthTotal([e(7, localDate(2025, 1, 28))], now)).toBe(0);
   });
 });
 

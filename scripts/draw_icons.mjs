@@ -1,0 +1,37 @@
+// Draws the app's own category and block pictures (192 × 192 PNG) into
+// public/assets/icons: a soft two-colour ground and a white figure, the style
+// of the other pictures. Run with `node scripts/draw_icons.mjs`.
+import { writeFileSync } from 'node:fs';
+import { Resvg } from '@resvg/resvg-js';
+
+const W = 'fill="#fff"';
+const S = 'stroke="#fff" fill="none" stroke-linecap="round" stroke-linejoin="round"';
+
+const icons = {
+  // Dry food: a bag with kibble.
+  food_dry: ['#ffcc80', '#fb8c00', `<path ${W} d="M62 58h68l8 88a8 8 0 0 1-8 9H62a8 8 0 0 1-8-9z"/><path ${S} stroke-width="8" d="M66 58l6-14h48l6 14"/><circle cx="84" cy="108" r="9" fill="#fb8c00"/><circle cx="108" cy="100" r="9" fill="#fb8c00"/><circle cx="100" cy="124" r="9" fill="#fb8c00"/>`],
+  // Litter: a tray with a scoop.
+  exp_litter: ['#a5d6a7', '#43a047', `<path ${W} d="M36 102h120l-10 42a8 8 0 0 1-8 6H54a8 8 0 0 1-8-6z"/><circle cx="70" cy="96" r="8" ${W}/><circle cx="92" cy="92" r="9" ${W}/><circle cx="116" cy="95" r="8" ${W}/><path ${S} stroke-width="10" d="M128 40l-22 40"/><rect x="94" y="76" width="30" height="18" rx="5" ${W} transform="rotate(28 109 85)"/>`],
+  // Vet: a cross in a circle.
+  exp_vet: ['#ef9a9a', '#e53935', `<circle cx="96" cy="96" r="56" ${W}/><path fill="#e53935" d="M86 62h20v24h24v20h-24v24H86v-24H62V86h24z"/>`],
+  // Medicines: a capsule and a pill.
+  exp_meds: ['#90caf9', '#1e88e5', `<g transform="rotate(-40 86 96)"><rect x="46" y="74" width="84" height="40" rx="20" ${W}/><path fill="#bbdefb" d="M88 74h22a20 20 0 0 1 0 40H88z"/></g><circle cx="138" cy="132" r="20" ${W}/><path stroke="#1e88e5" stroke-width="6" d="M124 132h28"/>`],
+  // Tests: a test tube.
+  exp_tests: ['#b39ddb', '#5e35b1', `<g transform="rotate(30 96 96)"><path ${W} d="M78 36h36v8h-6v88a12 12 0 0 1-24 0V44h-6z"/><path fill="#5e35b1" d="M88 104h16v28a8 8 0 0 1-16 0z"/></g><circle cx="146" cy="60" r="8" ${W}/><circle cx="132" cy="40" r="5" ${W}/>`],
+  // Equipment: a collar with a tag.
+  exp_equipment: ['#b0bec5', '#546e7a', `<ellipse cx="96" cy="86" rx="54" ry="30" ${S} stroke-width="16"/><circle cx="96" cy="132" r="20" ${W}/><rect x="90" y="106" width="12" height="14" rx="3" ${W}/><circle cx="96" cy="132" r="6" fill="#546e7a"/>`],
+  // Toys: a ball with a seam.
+  exp_toys: ['#ffe082', '#ff8f00', `<circle cx="96" cy="96" r="54" ${W}/><path stroke="#ff8f00" stroke-width="8" fill="none" d="M48 74c30 14 66 14 96 0M48 118c30-14 66-14 96 0"/>`],
+  // Care: a brush.
+  exp_care: ['#80cbc4', '#00897b', `<rect x="44" y="58" width="104" height="34" rx="14" ${W}/><path ${S} stroke-width="7" d="M58 96v22M74 96v26M90 96v22M106 96v26M122 96v22M138 96v26"/><path ${S} stroke-width="12" d="M96 58V38"/>`],
+  // Grooming: scissors.
+  exp_grooming: ['#f48fb1', '#d81b60', `<circle cx="62" cy="130" r="20" ${S} stroke-width="10"/><circle cx="130" cy="130" r="20" ${S} stroke-width="10"/><path ${S} stroke-width="10" d="M76 116l64-80M116 116L52 36"/>`],
+  // Other: a wallet.
+  exp_other: ['#cfd8dc', '#78909c', `<rect x="40" y="60" width="112" height="80" rx="14" ${W}/><path ${W} d="M52 60l64-22 10 22z"/><rect x="114" y="88" width="38" height="24" rx="8" fill="#78909c"/><circle cx="126" cy="100" r="5" ${W}/>`],
+};
+
+for (const [name, [from, to, body]] of Object.entries(icons)) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="192" height="192" fill="url(#g)"/>${body}</svg>`;
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: 192 } }).render().asPng();
+  writeFileSync(new URL(`../public/assets/icons/${name}.png`, import.meta.url), png);
+}

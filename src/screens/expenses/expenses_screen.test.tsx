@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Tarnel } from '../../tarnel';
+import { TarnelDb } from '../../db/tarnel_db';
+import { ExpenseEntry } from '../../models/expense_entry';
+import { Pet } from '../../models/pet';
+import { PhotoEntry } from '../../models/photo_entry';
+import { Clock } from '../../utils/clock';
+import { localDate } from '../../utils/dates';
+import { renderInFrame } from '../../widgets/test_frame';
+import { FailingWrites, closeStore, openStore } from '../../../test/fixtures/db/store';
+import { showPhotoEntryForm } from '../photos/photo_entry_form';
+import { ExpensesScreen } from './expenses_screen';
+import { showExpenseForm } from './expense_form';
+
+let folder: FailingWrites;
+const now = localDate(2026, 0, 15, 12);
+
+beforeEach(async () => {
+  folder = new FailingWrites();
+  await openStore(folder);
+  await Tarnel.openBox('settings');
+  await Tarnel.box('settings').put('currency', '₽');
+  Clock.set(now);
+  await TarnelDb.savePet(new Pet({ id: 'a', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: localDate(2024, 0, 1) }));
+});
+
+afterEach(async () => {
+  Clock.reset();
+  await closeStore();
+});
+
+describe('writes that fail keep the sheet and say so', () => {
+  it('expense form: the typed amount stays, and a retry saves once', async () => {
+    const { stack } = renderInFrame(<div />);
+    let done = false;
+    act(() => void showExpenseForm(null).then(() => (done = true)));
+    const form = await screen.findByTestId('expense-form');
+    fireEvent.change(within(form).getByLabelText('Сумма'), { target: { value: '1 250,5' } });
+    folder.failing = true;
+    fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText('Не удалось сохранить расход')).toBeInTheDocument();
+    expect(within(form).getByLabelText('Сумма')).toHaveValue('1 250,5');
+    expect(TarnelDb.expenses.length).toBe(0);
+    folder.failing = false;
+    fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(done).toBe(true));
+    expect([...TarnelDb.expenses.values].map((e) => [e.amount, e.petIds])).toEqual([[1250.5, ['a']]]);
+    expect(stack.overlays).toEqual([]);
+  });
+
+  it('expense form: a failed delete keeps the expense', async () => {
+    const e = new ExpenseEntry({ id: 'x', petIds: ['a'], date: localDate(2026, 0, 3), amount: 12.5, category: 'vet', createdAt: now });
+    await TarnelDb.saveExpense(e);
+    renderInFrame(<div />);
+    act(() => void showExpenseForm(null, e));
+    const form = await screen.findByTestId('expense-form');
+    expect(within(form).getByLabelText('Сумма')).toHaveValue('12.50');
+    folder.failing = true;
+    fireEvent.click(within(form).getByRole('button', { name: 'Удалить' }));
+    expect(await screen.findByText('Не удалось удалить расход')).toBeInTheDocument();
+    expect(TarnelDb.expenses.get('x')).toBe(e);
+  });
+
+  it('photo form: the stored entry keeps its old values when the save fails', async () => {
+    const entry = new PhotoEntry({ id: 'ph', petId: 'a', date: localDate(2026, 0, 2), files: ['a.jpg'], caption: 'было', createdAt: now });
+    await TarnelDb.savePhotoEntry(entry);
+    renderInFrame(<div />);
+    act(() => void showPhotoEntryForm(entry));
+    const form = await screen.findByTestId('photo-entry-form');
+    fireEvent.change(within(form).getByLabelText('Подпись (необязательно)'), { target: { value: 'стало' } });
+    folder.failing = true;
+    fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText('Не удалось сохранить фото')).toBeInTheDocument();
+    expect(entry.caption).toBe('было');
+    expect(within(form).getByLabelText('Подпись (необязательно)')).toHaveValue('стало');
+  });
+});
+
+describe('expenses screen', () => {
+  it('shows only the empty view for a pet without expenses', () => {
+    renderInFrame(<ExpensesScreen pet={TarnelDb.getPet('a')!} />);
+    expect(screen.getByText('Расходов пока нет')).toBeInTheDocument();
+    expect(screen.queryByTestId('filter_cats')).toBeNull();
+    expect(screen.queryByTestId('expenses-summary')).toBeNull();
+  });
+});
