@@ -1,36 +1,10 @@
-import { deflateSync } from 'node:zlib';
 import { test, expect, baseURL, type Page } from './browser';
+import { png as rect } from './pictures';
+
+/** A square PNG of one colour; the size tells two pictures apart once the app has re-encoded them. */
+const png = (side: number, rgb: [number, number, number]) => rect(side, side, rgb);
 
 const SCREENSHOTS = process.env.PETS_SCREENSHOTS;
-
-/** A PNG of one colour; the size tells two pictures apart once the app has re-encoded them. */
-function png(side: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(body));
-    return Buffer.concat([head, body, tail]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(side, 0);
-  ihdr.writeUInt32BE(side, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: side }, () => rgb).flat()]);
-  const raw = Buffer.concat(Array.from({ length: side }, () => row));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(baseURL() + '/');

@@ -1,36 +1,7 @@
-import { deflateSync } from 'node:zlib';
 import { test, expect, baseURL, type Page } from './browser';
+import { png } from './pictures';
 
 const SCREENSHOTS = process.env.PETS_SCREENSHOTS;
-
-/** A PNG of one colour and size. */
-function png(w: number, h: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(body));
-    return Buffer.concat([head, body, tail]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: w }, () => rgb).flat()]);
-  const raw = Buffer.concat(Array.from({ length: h }, () => row));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const list = (page: Page) => page.getByTestId('pet-list');
 
@@ -74,7 +45,7 @@ const visitFolders = (page: Page) =>
 async function addFromGallery(page: Page, pictures: Buffer[]): Promise<void> {
   await page.getByRole('button', { name: 'Фото', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-add-menu').getByText('Выбрать из галереи').click();
+  await page.getByTestId('photo-source-sheet').getByText('Выбрать из галереи').click();
   await (await chooser).setFiles(pictures.map((buffer, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer })));
   await page.getByTestId('photo-entry-form').waitFor();
 }

@@ -60,9 +60,10 @@ function Thumbnail({ ownerId, name, files, onRemove }: { ownerId: string; name: 
   );
 }
 
-function SourceSheet({ close }: { close: (s: ImageSource) => void }) {
+/** Camera or gallery, as a sheet's rows; the photo diary names its gallery row for picking several. */
+export function SourceSheet({ close, gallery = 'Из галереи', gallerySubtitle }: { close: (s: ImageSource) => void; gallery?: string; gallerySubtitle?: string }) {
   return (
-    <List sx={{ pt: 0 }}>
+    <List sx={{ pt: 0 }} data-testid="photo-source-sheet">
       <ListItemButton onClick={() => close('camera')}>
         <ListItemIcon>
           <PhotoCameraOutlined />
@@ -73,7 +74,7 @@ function SourceSheet({ close }: { close: (s: ImageSource) => void }) {
         <ListItemIcon>
           <PhotoLibraryOutlined />
         </ListItemIcon>
-        <ListItemText primary="Из галереи" />
+        <ListItemText primary={gallery} secondary={gallerySubtitle} />
       </ListItemButton>
     </List>
   );

@@ -37,7 +37,7 @@ import { catsLabel, monthGroups, petsLabel, recordsWord, summaryOf, tileText, ty
 import { MoreSentinel } from '../../widgets/more_sentinel';
 
 /** Tiles drawn at first and added per step while scrolling; years of expenses stay quick to open. */
-const STEP = 80;
+const STEP = 30;
 
 /** The groups cut after `limit` tiles; each group keeps the sum of all its entries. */
 function drawnGroups(groups: MonthGroup[], limit: number): MonthGroup[] {

@@ -3,18 +3,12 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
 import CompareOutlined from '@mui/icons-material/CompareOutlined';
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { TarnelDb } from '../../db/tarnel_db';
@@ -28,6 +22,7 @@ import { imagePicker } from '../../platform/image_picker';
 import { Clock } from '../../utils/clock';
 import { formatRu } from '../../utils/ru_dates';
 import { VisitFiles } from '../../utils/visit_files';
+import { SourceSheet } from '../../widgets/entry_photos_row';
 import { useListenable } from '../../widgets/use_listenable';
 import { openReportScreen } from '../routes';
 import {
@@ -50,7 +45,7 @@ import { CompareScreen, ViewerScreen } from './photo_viewer';
 
 const PICK = { imageQuality: 88, maxWidth: 2400, maxHeight: 2400 } as const;
 /** Tiles drawn at first and added per step as the owner scrolls down; years of photos stay quick to open. */
-const STEP = 90;
+const STEP = 60;
 
 export function openPhotoDiaryScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <PhotoDiaryScreen pet={pet} />);
@@ -64,22 +59,7 @@ function pickFor(source: 'camera' | 'gallery'): Promise<{ name: string; data: Ui
 }
 
 function addMenu(): Promise<'camera' | 'gallery' | undefined> {
-  return showModalBottomSheet<'camera' | 'gallery'>((close) => (
-    <List data-testid="photo-add-menu" sx={{ pb: 2 }}>
-      <ListItemButton onClick={() => close('camera')}>
-        <ListItemIcon>
-          <PhotoCameraOutlined />
-        </ListItemIcon>
-        <ListItemText primary="Сфотографировать" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('gallery')}>
-        <ListItemIcon>
-          <PhotoLibraryOutlined />
-        </ListItemIcon>
-        <ListItemText primary="Выбрать из галереи" secondary="можно несколько" />
-      </ListItemButton>
-    </List>
-  ));
+  return showModalBottomSheet<'camera' | 'gallery'>((close) => <SourceSheet close={close} gallery="Выбрать из галереи" gallerySubtitle="можно несколько" />);
 }
 
 function EmptyView() {

@@ -2,8 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -11,27 +9,13 @@ import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import { TarnelDb } from '../../db/tarnel_db';
 import type { PhotoEntry } from '../../models/photo_entry';
 import { PhotoTag } from '../../models/photo_tag';
-import { showDialog, showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
+import { showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
 import { Clock } from '../../utils/clock';
 import { localDate } from '../../utils/dates';
 import { fmtDate } from '../../utils/ru_dates';
 import { pickDate } from '../../widgets/pick_dialogs';
+import { askDeleteEntry } from '../../widgets/swipe_to_delete';
 import { applyForm, deleteTitle, tagOf } from './photo_logic';
-
-async function confirmDelete(files: number): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{deleteTitle(files)}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
-}
 
 function PhotoEntryForm({ entry, isNew, close }: { entry: PhotoEntry; isNew: boolean; close: (v?: boolean) => void }) {
   const [date, setDate] = useState(entry.date);
@@ -61,7 +45,7 @@ function PhotoEntryForm({ entry, isNew, close }: { entry: PhotoEntry; isNew: boo
   };
 
   const remove = async () => {
-    if (!(await confirmDelete(entry.allFiles.length))) return;
+    if (!(await askDeleteEntry(deleteTitle(entry.allFiles.length)))) return;
     setBusy(true);
     try {
       await TarnelDb.deletePhotoEntry(entry.id);

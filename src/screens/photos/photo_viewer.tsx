@@ -12,44 +12,17 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { TarnelDb } from '../../db/tarnel_db';
 import { useRoute } from '../../navigation/navigator_host';
 import { showSnackBar } from '../../navigation/overlays';
-import { documentsFolder } from '../../platform/files';
 import { mimeTypeOf, share } from '../../platform/share';
 import { formatRu } from '../../utils/ru_dates';
 import { ZoomablePicture } from '../../widgets/entry_photo_viewer';
+import { useEntryPhotoUrl } from '../../widgets/entry_photo_url';
+import { entryPhotoFiles } from '../../utils/entry_photo_files';
 import { compareCaption, compareTitle, viewerLine, type Shot } from './photo_logic';
 import { showPhotoEntryForm } from './photo_entry_form';
 
-/** 'loading', an object URL of the file, or null when it cannot be read. */
-function usePhotoUrl(file: string | null): 'loading' | string | null {
-  const [state, setState] = useState<{ file: string; url: string | null } | null>(null);
-  useEffect(() => {
-    if (file === null) return;
-    let cancelled = false;
-    let url: string | null = null;
-    documentsFolder()
-      .readFile(file)
-      .then((data) => URL.createObjectURL(new Blob([data.slice().buffer as ArrayBuffer])))
-      .catch(() => null)
-      .then((u) => {
-        if (cancelled) {
-          if (u) URL.revokeObjectURL(u);
-          return;
-        }
-        url = u;
-        setState({ file, url: u });
-      });
-    return () => {
-      cancelled = true;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [file]);
-  if (file === null) return null;
-  return state && state.file === file ? state.url : 'loading';
-}
-
 /** One photo, centred and zoomable up to 5 times; a broken-image icon when it cannot be shown. */
-function FullPhoto({ file, onZoomChange }: { file: string | null; onZoomChange?: (zoomed: boolean) => void }) {
-  const url = usePhotoUrl(file);
+function FullPhoto({ shot, onZoomChange }: { shot: Shot; onZoomChange?: (zoomed: boolean) => void }) {
+  const url = useEntryPhotoUrl(entryPhotoFiles(), shot.entry.id, shot.name);
   const [failed, setFailed] = useState<string | null>(null);
   if (url === 'loading') return <Box sx={{ flex: 1 }} />;
   if (url === null || failed === url) {
@@ -121,8 +94,7 @@ export function ViewerScreen({ shots, initialIndex }: { shots: Shot[]; initialIn
 
   const onShare = async () => {
     try {
-      if (shot.file === null) throw new Error('unsafe name');
-      const data = await documentsFolder().readFile(shot.file);
+      const data = await entryPhotoFiles().read(shot.entry.id, shot.name);
       const caption = shot.entry.caption;
       await share().shareFiles([{ name: shot.name, mimeType: mimeTypeOf(shot.name), data }], caption ? { text: caption } : {});
     } catch (e) {
@@ -155,7 +127,7 @@ export function ViewerScreen({ shots, initialIndex }: { shots: Shot[]; initialIn
   return (
     <BlackPage title={formatRu(shot.entry.date, 'd MMMM yyyy')} actions={actions} testId="photo-viewer">
       <Box onPointerDown={onDown} onPointerUp={onUp} sx={{ flex: 1, display: 'flex', minHeight: 0, overflow: 'hidden' }}>
-        <FullPhoto key={shot.entry.id + '/' + shot.name} file={shot.file} onZoomChange={onZoomChange} />
+        <FullPhoto key={shot.entry.id + '/' + shot.name} shot={shot} onZoomChange={onZoomChange} />
       </Box>
       <Typography data-testid="photo-viewer-line" sx={{ color: '#bdbdbd', textAlign: 'center', px: 2, py: 1.5, fontSize: 14, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
         {viewerLine(shot.entry, i, shots.length)}
@@ -179,7 +151,7 @@ function ComparedPhoto({ shot }: { shot: Shot }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="compared-photo">
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}>
-        <FullPhoto file={shot.file} />
+        <FullPhoto shot={shot} />
       </Box>
       <Typography sx={{ color: '#bdbdbd', textAlign: 'center', fontSize: 13, py: 1 }}>{compareCaption(shot.entry)}</Typography>
     </Box>
