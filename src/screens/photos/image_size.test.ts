@@ -3,8 +3,11 @@ import { createCanvas } from '@napi-rs/canvas';
 import { imageSizeOf } from './image_size';
 
 describe('picture size from the header', () => {
-  it.each([['jpeg'], ['png']] as const)('reads a %s written by a real encoder', async (kind) => {
-    const bytes = new Uint8Array(await createCanvas(37, 21).encode(kind));
+  it.each([
+    ['jpeg', (c: ReturnType<typeof createCanvas>) => c.encode('jpeg')],
+    ['png', (c: ReturnType<typeof createCanvas>) => c.encode('png')],
+  ])('reads a %s written by a real encoder', async (_, encode) => {
+    const bytes = new Uint8Array(await encode(createCanvas(37, 21)));
     expect(imageSizeOf(bytes)).toEqual({ width: 37, height: 21 });
   });
 
