@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { imageSizeOf } from './image_size';
 
 describe('picture size from the header', () => {
   it.each([
-    ['jpeg', (c: ReturnType<typeof createCanvas>) => c.encode('jpeg')],
-    ['png', (c: ReturnType<typeof createCanvas>) => c.encode('png')],
+    ['jpeg', (c: Canvas) => c.encode('jpeg')],
+    ['png', (c: Canvas) => c.encode('png')],
   ])('reads a %s written by a real encoder', async (_, encode) => {
     const bytes = new Uint8Array(await encode(createCanvas(37, 21)));
     expect(imageSizeOf(bytes)).toEqual({ width: 37, height: 21 });
