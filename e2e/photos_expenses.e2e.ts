@@ -43,7 +43,7 @@ const visitFolders = (page: Page) =>
   });
 
 async function addFromGallery(page: Page, pictures: Buffer[]): Promise<void> {
-  await page.getByRole('button', { name: 'Фото', exact: true }).click();
+  await page.getByTestId('photo-diary').getByRole('button', { name: 'Фото', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-source-sheet').getByText('Выбрать из галереи').click();
   await (await chooser).setFiles(pictures.map((buffer, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer })));
