@@ -2,7 +2,7 @@ import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/ca
 import type { ImagePickerPort, PickedImage, PickImageOptions } from './index';
 import { base64ToBytes } from '../base64';
 
-export type CameraApi = Pick<CameraPlugin, 'getPhoto'>;
+export type CameraApi = Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
 
 /**
  * Photos from the camera or the gallery through the shell's camera plugin,
@@ -30,5 +30,24 @@ export class AndroidImagePicker implements ImagePickerPort {
     }
     if (!photo.base64String) return null;
     return { name: `photo_${Date.now()}.jpg`, data: base64ToBytes(photo.base64String) };
+  }
+
+  /** Several gallery pictures: the plugin hands back a web path for each, read here in the order picked. */
+  async pickImages(options: Omit<PickImageOptions, 'source'>): Promise<PickedImage[]> {
+    let result;
+    try {
+      result = await this.camera.pickImages({ quality: options.imageQuality, width: options.maxWidth, height: options.maxHeight, correctOrientation: true, limit: 0 });
+    } catch (e) {
+      if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return [];
+      throw e;
+    }
+    const out: PickedImage[] = [];
+    const stamp = Date.now();
+    for (const [i, p] of result.photos.entries()) {
+      const response = await fetch(p.webPath);
+      if (!response.ok) throw new Error(`Cannot read the picked photo ${i + 1}`);
+      out.push({ name: `photo_${stamp}_${i + 1}.${p.format || 'jpg'}`, data: new Uint8Array(await response.arrayBuffer()) });
+    }
+    return out;
   }
 }
