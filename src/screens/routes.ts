@@ -55,7 +55,10 @@ export const openCheckupScreen = (_pet: Pet): Promise<unknown> => openPlaceholde
 export const openReportScreen = (_pet: Pet, _section?: ReportSection): Promise<unknown> => openPlaceholder('Отчёт PDF');
 
 /** The pet's ketone tests, opened from the urination diary's ketone card. */
-export const openKetoneTestsScreen = (_pet: Pet): Promise<unknown> => openPlaceholder('Кетоны и глюкоза в моче');
+export const openKetoneTestsScreen = (pet: Pet): Promise<unknown> => import('./glucose/ketone_tests_view').then((m) => m.openKetoneTestsScreen(pet));
+
+/** The pet's glucometer and test-strip stock. */
+export const openGlucometerScreen = (pet: Pet): Promise<unknown> => import('./glucose/glucometer_screen').then((m) => m.openGlucometerScreen(pet));
 
 export const openContactDetailScreen = (contactId: string): Promise<unknown> =>
   import('./contacts/contact_detail_screen').then((m) => m.openContactDetailScreen(contactId));

@@ -1,26 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { showDialog } from '../navigation/overlays';
+import { askConfirm } from './confirm_dialog';
 
 /** The question a swiped diary entry asks; true only for "Удалить". */
-export async function askDeleteEntry(title = 'Удалить запись?'): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+export function askDeleteEntry(title = 'Удалить запись?'): Promise<boolean> {
+  return askConfirm({ title, yes: 'Удалить' });
 }
 
 /** How far (share of the width) or how fast (px per ms) a release must be to count as a swipe. */
