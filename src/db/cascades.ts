@@ -5,7 +5,7 @@
  * with what was written before staying written.
  */
 import { Contact, Diagnosis } from '../models';
-import { isSameDay } from '../utils/dates';
+import { addDays, isSameDay, startOfDay } from '../utils/dates';
 import { TarnelDb } from './tarnel_db';
 
 /**
@@ -117,7 +117,10 @@ export async function deleteFood(foodId: string): Promise<void> {
   const food = TarnelDb.getFood(foodId);
   if (food === null) return;
   const replacesId = food.replacesId;
-  const lastOldDay = food.lastOldDay;
+  // The day the editor ended the replaced food on: the last day of a gradual
+  // change, or the day before the start of a change at once. Either way the
+  // replaced food runs again once its successor is gone.
+  const lastOldDay = food.lastOldDay ?? (replacesId !== null ? addDays(startOfDay(food.startDate), -1) : null);
   await TarnelDb.foods.delete(foodId);
   if (replacesId !== null) {
     const old = TarnelDb.getFood(replacesId);

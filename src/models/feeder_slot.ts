@@ -1,5 +1,5 @@
 import { parseIntStrict, intDiv, mod } from '../utils/numbers';
-import { localDate, startOfDay } from '../utils/dates';
+import { daysBetween, localDate, startOfDay } from '../utils/dates';
 
 /**
  * One dispensing time of an automatic feeder, parsed from its stored text
@@ -40,26 +40,36 @@ export class FeederSlot {
   }
 
   /**
-   * Grams dispensed after `from` and up to and including `to`, walking the
-   * calendar days between them so that each slot falls at its local clock time
-   * on every day, daylight-saving changes included.
+   * Grams dispensed after `from` and up to and including `to`: each slot falls
+   * at its local clock time on every calendar day from `from`'s day to `to`'s
+   * day, daylight-saving changes included. Weighings from a restore may lie
+   * centuries apart, so the days are not walked: a slot's moment grows with
+   * the day, and the days whose moment lies inside the span are found by
+   * bisection at both ends.
    */
   static gramsBetween(slots: readonly FeederSlot[], portionGrams: number, from: Date, to: Date): number {
     if (!(to.getTime() > from.getTime())) return 0;
+    const first = startOfDay(from);
+    const n = daysBetween(first, to) + 1;
+    const lo = from.getTime();
+    const hi = to.getTime();
     let sum = 0;
-    const last = startOfDay(to);
-    let day = startOfDay(from);
-    while (compareDays(day, last) <= 0) {
-      for (const slot of slots) {
-        const t = localDate(day.getFullYear(), day.getMonth(), day.getDate(), intDiv(slot.minute, 60), mod(slot.minute, 60));
-        if (t.getTime() > from.getTime() && t.getTime() <= to.getTime()) sum += slot.portions * portionGrams;
-      }
-      day = localDate(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    for (const slot of slots) {
+      const at = (i: number) => localDate(first.getFullYear(), first.getMonth(), first.getDate() + i, intDiv(slot.minute, 60), mod(slot.minute, 60)).getTime();
+      // The first day whose moment is after `from`, and the first whose moment is after `to`.
+      const after = (limit: number) => {
+        let a = 0;
+        let b = n;
+        while (a < b) {
+          const m = Math.floor((a + b) / 2);
+          if (at(m) > limit) b = m;
+          else a = m + 1;
+        }
+        return a;
+      };
+      const days = after(hi) - after(lo);
+      if (days > 0) sum += days * slot.portions * portionGrams;
     }
     return sum;
   }
-}
-
-function compareDays(a: Date, b: Date): number {
-  return a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate();
 }
