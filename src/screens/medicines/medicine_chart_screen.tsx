@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import Check from '@mui/icons-material/Check';
 import EventNote from '@mui/icons-material/EventNote';
 import type { MedicineEntry } from '../../models/medicine_entry';
 import { SlotKey } from '../../models/slot_key';
@@ -18,6 +17,7 @@ const ACCENT = '#7B6B9A';
 const COL_W = 40;
 const ROW_H = 40;
 const HEAD_H = 44;
+const FIRST_COLUMNS = 21;
 
 function NoSchedule({ hasSchedule }: { hasSchedule: boolean }) {
   return (
@@ -67,11 +67,14 @@ export function MedicineChartScreen({ course }: { course: MedicineEntry }) {
 function CalendarGrid({ data }: { data: CourseData }) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
+  // The newest weeks paint at once; the earlier days, off screen to the left, follow in a background render.
+  const count = useDeferredValue(data.days.length, Math.min(data.days.length, FIRST_COLUMNS));
+  const days = count >= data.days.length ? data.days : data.days.slice(data.days.length - count);
   // The newest day stands at the right edge; earlier days are to the left.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el) el.scrollLeft = el.scrollWidth;
-  }, [data]);
+  }, [data, count]);
   return (
     <Box sx={{ display: 'flex', p: 1 }}>
       <Box sx={{ width: 92, flexShrink: 0 }}>
@@ -86,8 +89,8 @@ function CalendarGrid({ data }: { data: CourseData }) {
         ))}
       </Box>
       <Box ref={scroller} data-testid="chart-scroller" sx={{ overflowX: 'auto', flex: 1 }}>
-        <Box sx={{ display: 'flex', width: data.days.length * COL_W, ml: 'auto' }}>
-          {data.days.map((d) => (
+        <Box sx={{ display: 'flex', width: days.length * COL_W, ml: 'auto' }}>
+          {days.map((d) => (
             <DayColumn key={d.date.getTime()} day={d} slotCount={data.slots.length} outline={theme.zv.scheme.outline} />
           ))}
         </Box>
@@ -96,28 +99,49 @@ function CalendarGrid({ data }: { data: CourseData }) {
   );
 }
 
+// Up to 370 columns of a few cells each: drawn as plain elements with
+// inline styles, since a styled component per cell made the page slow to open.
+const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+const cellBox: React.CSSProperties = { width: 30, height: 30, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const slotRow: React.CSSProperties = { height: ROW_H, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
 function DayColumn({ day, slotCount, outline }: { day: DayCol; slotCount: number; outline: string }) {
-  const fg = day.isToday ? ACCENT : 'text.secondary';
+  const head: React.CSSProperties = {
+    height: HEAD_H,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    background: day.isToday ? 'rgba(123, 107, 154, 0.18)' : 'transparent',
+    lineHeight: 1.2,
+  };
+  const cells = [];
+  for (let i = 0; i < slotCount; i++) {
+    cells.push(
+      <div key={i} style={slotRow}>
+        {!day.scheduled ? (
+          <span style={{ color: outline, opacity: 0.5 }}>·</span>
+        ) : day.marks[i] ? (
+          <div data-cell="taken" style={{ ...cellBox, background: 'rgba(76, 175, 80, 0.18)' }}>
+            <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden>
+              <path d={CHECK_PATH} fill="#4CAF50" />
+            </svg>
+          </div>
+        ) : (
+          <div data-cell="missed" style={{ ...cellBox, background: day.isToday ? 'transparent' : 'rgba(244, 67, 54, 0.07)' }} />
+        )}
+      </div>,
+    );
+  }
   return (
-    <Box sx={{ width: COL_W, flexShrink: 0 }} data-testid={day.isToday ? 'chart-today' : undefined}>
-      <Box sx={{ height: HEAD_H, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', borderRadius: '8px', bgcolor: day.isToday ? 'rgba(123, 107, 154, 0.18)' : 'transparent' }}>
-        <Typography sx={{ fontSize: 13, fontWeight: day.isToday ? 700 : 400, color: day.isToday ? ACCENT : 'text.primary', lineHeight: 1.2 }}>{day.date.getDate()}</Typography>
-        <Typography sx={{ fontSize: 10, color: fg, lineHeight: 1.2 }}>{WEEKDAY_LABELS[weekdayIndex(day.date)]}</Typography>
-      </Box>
-      {Array.from({ length: slotCount }, (_, i) => (
-        <Box key={i} sx={{ height: ROW_H, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {!day.scheduled ? (
-            <Typography sx={{ color: outline, opacity: 0.5 }}>·</Typography>
-          ) : day.marks[i] ? (
-            <Box data-cell="taken" sx={{ width: 30, height: 30, borderRadius: '8px', bgcolor: 'rgba(76, 175, 80, 0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Check sx={{ fontSize: 18, color: '#4CAF50' }} />
-            </Box>
-          ) : (
-            <Box data-cell="missed" sx={{ width: 30, height: 30, borderRadius: '8px', bgcolor: day.isToday ? 'transparent' : 'rgba(244, 67, 54, 0.07)' }} />
-          )}
-        </Box>
-      ))}
-    </Box>
+    <div style={{ width: COL_W, flexShrink: 0 }} data-testid={day.isToday ? 'chart-today' : undefined}>
+      <div style={head}>
+        <span style={{ fontSize: 13, fontWeight: day.isToday ? 700 : 400, color: day.isToday ? ACCENT : undefined }}>{day.date.getDate()}</span>
+        <span style={{ fontSize: 10, color: day.isToday ? ACCENT : outline }}>{WEEKDAY_LABELS[weekdayIndex(day.date)]}</span>
+      </div>
+      {cells}
+    </div>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -24,6 +25,8 @@ import { ReportSection } from '../reports/report_section';
 import { dueStatus } from './parasite_form';
 import { showTreatmentForm } from './parasite_form_dialog';
 
+const FIRST_TILES = 12;
+
 export function openParasitesScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <ParasitesScreen pet={pet} />);
 }
@@ -33,6 +36,9 @@ export function ParasitesScreen({ pet }: { pet: Pet }) {
   const provider = useOwnedProvider(() => new ParasiteProvider(pet.id));
   const next = provider.nextPlanned;
   const list = provider.treatments;
+  // Years of treatments make a long list: the first screenful paints at once,
+  // the rest follows in a background render.
+  const shown = useDeferredValue(Number.POSITIVE_INFINITY, FIRST_TILES);
   return (
     <PageScaffold
       title="Обработки от паразитов"
@@ -53,7 +59,7 @@ export function ParasitesScreen({ pet }: { pet: Pet }) {
     >
       <Box sx={{ p: 2, pb: list.length > 0 ? 12 : 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 720, mx: 'auto' }}>
         {next !== null ? <NextPlannedCard treatment={next} /> : null}
-        {list.length > 0 ? list.map((t) => <Tile key={t.id} treatment={t} provider={provider} />) : <Empty />}
+        {list.length > 0 ? list.slice(0, shown).map((t) => <Tile key={t.id} treatment={t} provider={provider} />) : <Empty />}
       </Box>
     </PageScaffold>
   );
