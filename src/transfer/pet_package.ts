@@ -1,0 +1,594 @@
+import { gzipSync, zipSync } from 'fflate';
+import { documentsFolder, isSafeSegment } from '../platform/files';
+import { imageCodec } from '../platform/image_codec';
+import { TarnelDb } from '../db/tarnel_db';
+import type { Box } from '../tarnel';
+import { Contact, MedicalRecord, Pet, PetEvent, type VetVisit } from '../models';
+import { parseStoredDateTime } from '../models/stored_date_time';
+import { decodeBase64Strict, encodeBase64 } from '../utils/base64';
+import { Clock } from '../utils/clock';
+import { formatLocalIso } from '../utils/dates';
+import { PhotoService } from '../utils/photo_service';
+import { VisitFiles } from '../utils/visit_files';
+import { gunzipCapped, readZip } from './safe_archive';
+import { isJsonObject, member, setMember, tarnelFromJson, tarnelToJson, type Json, type JsonObject } from './tarnel_json';
+
+/** A failure meant for the user: its text is the message alone. */
+export class PetPackageException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PetPackageException';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface PetPackageSection {
+  key: string;
+  type: string;
+  label: string;
+  box: string;
+  boxGetter: () => Box<unknown>;
+  filesField: string | null;
+}
+
+const row = (key: string, type: string, label: string, box: string, filesField: string | null = null): PetPackageSection => ({
+  key,
+  type,
+  label,
+  box,
+  boxGetter: () => TarnelDb._boxByName(box),
+  filesField,
+});
+
+/** The sections of a card, in their fixed order. */
+export const petPackageSections: readonly PetPackageSection[] = [
+  row('vaccinations', 'VaccinationEntry', 'прививки', 'vaccinations'),
+  row('parasites', 'ParasiteTreatment', 'обработки от паразитов', 'parasite_treatments'),
+  row('visits', 'VetVisit', 'приёмы у врача', 'vet_visits', 'attachments'),
+  row('medicines', 'MedicineEntry', 'лекарства', 'medicines'),
+  row('medications', 'Medication', 'препараты', 'medications'),
+  row('weight', 'WeightEntry', 'вес', 'weight_entries'),
+  row('glucose', 'GlucoseEntry', 'дни глюкозы', 'glucose_entries'),
+  row('ketones', 'KetoneTest', 'анализы на кетоны', 'ketone_tests'),
+  row('appetite', 'AppetiteEntry', 'аппетит', 'appetite_entries'),
+  row('foods', 'FoodItem', 'корма', 'foods'),
+  row('stool', 'StoolEntry', 'стул', 'stool_entries', 'photos'),
+  row('vomit', 'VomitEntry', 'рвота', 'vomit_entries', 'photos'),
+  row('thirst', 'ThirstEntry', 'жажда', 'thirst_entries'),
+  row('urination', 'UrinationEntry', 'мочеиспускание', 'urination_entries', 'photos'),
+  row('wellbeing', 'WellbeingEntry', 'самочувствие', 'wellbeing_entries'),
+  row('symptoms', 'SymptomEntry', 'симптомы', 'symptom_entries'),
+  row('photos', 'PhotoEntry', 'фотодневник', 'photo_entries', 'files'),
+  row('questions', 'VetQuestion', 'вопросы к врачу', 'vet_questions'),
+];
+
+/** Who a card says it comes from: the card's claim, shown as such and never acted on. */
+export class PetPackageFrom {
+  constructor(
+    readonly kind: string,
+    readonly name: string | null,
+  ) {}
+
+  get label(): string {
+    const n = (this.name ?? '').trim();
+    switch (this.kind) {
+      case 'shelter':
+        return n ? `из приюта «${n}»` : 'из приюта';
+      case 'clinic':
+        return n ? `из клиники «${n}»` : 'из клиники';
+      case 'breeder':
+        return n ? `от питомника «${n}»` : 'от заводчика';
+      default:
+        return 'от другого хозяина';
+    }
+  }
+}
+
+const DAMAGED = 'Это не карточка питомца или файл повреждён.';
+const NOT_OURS = 'Это не карточка питомца «Zorvik».';
+const NEWER = 'Карточка создана более новой версией. Обновите «Zorvik».';
+const MAX_INPUT_BYTES = 512 * 1024 * 1024;
+const MAX_JSON_DEPTH = 64;
+/** The avatar endings the avatar store knows; any other ending becomes ".jpg". */
+const AVATAR_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.heic'];
+
+const isRefKey = (k: string) => k === 'id' || k.endsWith('Id') || k.endsWith('Ids');
+const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Refuses JSON nested deeper than the card format ever is, before a parser recurses into it. */
+function checkDepth(t: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      if (++depth > MAX_JSON_DEPTH) throw new Error('too deeply nested');
+    } else if (c === 125 || c === 93) depth--;
+  }
+}
+
+function parseObject(bytes: Uint8Array): JsonObject {
+  const t = utf8.decode(bytes);
+  checkDepth(t);
+  const v: unknown = JSON.parse(t);
+  if (!isJsonObject(v)) throw new Error('not an object');
+  return v;
+}
+
+function avatarEnding(path: string): string {
+  const dot = path.lastIndexOf('.');
+  const ext = dot < 0 ? '.jpg' : path.slice(dot).toLowerCase();
+  return AVATAR_ENDINGS.includes(ext) ? ext : '.jpg';
+}
+
+function without(o: JsonObject, ...keys: string[]): JsonObject {
+  const out: JsonObject = {};
+  for (const k of Object.keys(o)) if (!keys.includes(k)) setMember(out, k, o[k]);
+  return out;
+}
+
+/** Folds a visit's attachment texts into its notes, for a card that carries no files. */
+export function _textsIntoNotes(visit: JsonObject): void {
+  const texts = member(visit, 'attachmentTexts');
+  delete visit.attachmentTexts;
+  if (!isJsonObject(texts) || Object.keys(texts).length === 0) return;
+  let notes = text(member(visit, 'notes')).trim();
+  for (const name of Object.keys(texts)) {
+    const t = text(texts[name]).trim();
+    if (t === '') continue;
+    if (notes !== '') notes += '\n\n';
+    notes += `Текст из файла «${name}» (файл не передан):\n${t}`;
+  }
+  if (notes !== '') setMember(visit, 'notes', notes);
+}
+
+/** Every text under a reference key, walking objects and arrays in order. */
+export function _collectRefs(v: Json, key: string | null, out: Set<string>): void {
+  if (Array.isArray(v)) for (const e of v) _collectRefs(e, key, out);
+  else if (isJsonObject(v)) for (const k of Object.keys(v)) _collectRefs(v[k], k, out);
+  else if (typeof v === 'string' && key !== null && isRefKey(key) && key !== 'id' && key !== 'petId' && key !== 'petIds') out.add(v);
+}
+
+/** References rewritten through the id map; "__proto__" stays an ordinary key. */
+export function _remap(v: Json, ids: ReadonlyMap<string, string>, key: string | null = null): Json {
+  if (Array.isArray(v)) return v.map((e) => _remap(e, ids, key));
+  if (isJsonObject(v)) {
+    const out: JsonObject = {};
+    for (const k of Object.keys(v)) setMember(out, k, _remap(v[k], ids, k));
+    return out;
+  }
+  if (typeof v === 'string' && key !== null && isRefKey(key)) return ids.get(v) ?? v;
+  return v;
+}
+
+const lowerName = (v: Json | undefined) => text(v).trim().toLowerCase();
+
+/** One pet with its history, as built from the store or decoded from a file or QR codes. */
+export class PetPackage {
+  constructor(
+    readonly json: JsonObject,
+    readonly files: ReadonlyMap<string, Uint8Array> = new Map(),
+  ) {}
+
+  // Building.
+
+  static async build(petId: string, appVersion: string, mode: string, withFiles: boolean): Promise<PetPackage> {
+    const fs = documentsFolder();
+    const pet = TarnelDb.getPet(petId);
+    if (!pet) throw new PetPackageException('Питомец не найден.');
+    const files = new Map<string, Uint8Array>();
+    const json: JsonObject = {};
+    setMember(json, 'format', 'zvpet');
+    setMember(json, 'v', 1);
+    setMember(json, 'app', 'owner');
+    if (appVersion !== '') setMember(json, 'appVersion', appVersion);
+    setMember(json, 'created', formatLocalIso(Clock.now()));
+    setMember(json, 'mode', mode);
+    setMember(json, 'from', { kind: 'owner' });
+    setMember(json, 'pet', without(tarnelToJson('Pet', pet), 'photoPath', 'sortOrder'));
+
+    const avatarPath = PhotoService.avatarPathOf(pet.photoPath);
+    if (avatarPath !== null && (await fs.exists(avatarPath))) {
+      const bytes = await fs.readFile(avatarPath);
+      if (withFiles) {
+        const name = 'avatar' + avatarEnding(avatarPath);
+        files.set(name, bytes);
+        setMember(json, 'avatarFile', name);
+      } else {
+        const small = await PetPackage.shrinkPhoto(bytes);
+        if (small) setMember(json, 'avatar', encodeBase64(small));
+      }
+    }
+    const medical = TarnelDb.getMedicalRecord(petId);
+    if (medical) setMember(json, 'medicalRecord', tarnelToJson('MedicalRecord', medical));
+
+    const sections: JsonObject = {};
+    for (const s of petPackageSections) {
+      if (!withFiles && s.key === 'photos') continue;
+      const list: Json[] = [];
+      for (const r of s.boxGetter().values) {
+        if (!r || (r as { petId?: unknown }).petId !== petId) continue;
+        const o = tarnelToJson(s.type, r);
+        if (s.filesField) {
+          if (withFiles) {
+            const names = member(o, s.filesField);
+            const kept: string[] = [];
+            const id = text(member(o, 'id'));
+            for (const name of Array.isArray(names) ? names : []) {
+              if (typeof name !== 'string' || !isSafeSegment(name) || !isSafeSegment(id)) continue;
+              const path = VisitFiles.fileOf(id, name);
+              if (!(await fs.exists(path))) continue;
+              files.set(`files/${id}/${name}`, await fs.readFile(path));
+              kept.push(name);
+            }
+            if (kept.length > 0) setMember(o, s.filesField, kept);
+            else delete o[s.filesField];
+          } else {
+            delete o[s.filesField];
+            if (s.key === 'visits') _textsIntoNotes(o);
+          }
+        }
+        list.push(o);
+      }
+      if (list.length > 0) setMember(sections, s.key, list);
+    }
+    const events: Json[] = [];
+    for (const e of TarnelDb.events.values) {
+      if (!e || !e.allPetIds.includes(petId)) continue;
+      const o = tarnelToJson('PetEvent', e);
+      setMember(o, 'petIds', [petId]);
+      events.push(o);
+    }
+    if (events.length > 0) setMember(sections, 'events', events);
+    setMember(json, 'sections', sections);
+
+    const refs = new Set<string>();
+    _collectRefs(json, null, refs);
+    const added = new Set<string>();
+    const contacts: Json[] = [];
+    const addContact = (id: string) => {
+      if (added.has(id)) return;
+      const c = TarnelDb.contacts.get(id);
+      if (!c) return;
+      added.add(id);
+      contacts.push(without(tarnelToJson('Contact', c), 'favorite'));
+      for (const org of c.orgIds ?? []) addContact(org);
+    };
+    for (const id of refs) addContact(id);
+    if (contacts.length > 0) setMember(json, 'contacts', contacts);
+    return new PetPackage(json, files);
+  }
+
+  /** The avatar for a card without files: its longer side at most 320 px, JPEG of quality 70; null when it does not decode. */
+  static async shrinkPhoto(bytes: Uint8Array): Promise<Uint8Array | null> {
+    try {
+      return await imageCodec().shrinkToJpeg(bytes, 320, 0.7);
+    } catch {
+      return null;
+    }
+  }
+
+  toFileBytes(): Uint8Array {
+    const entries: Record<string, Uint8Array> = Object.create(null) as Record<string, Uint8Array>;
+    entries['pet.json'] = new TextEncoder().encode(JSON.stringify(this.json));
+    for (const [name, bytes] of this.files) entries[name] = bytes;
+    return zipSync(entries, { level: 6 });
+  }
+
+  toCompactBytes(): Uint8Array {
+    return gzipSync(new TextEncoder().encode(JSON.stringify(this.json)), { level: 9 });
+  }
+
+  // Decoding.
+
+  static decode(bytes: Uint8Array): PetPackage {
+    let json: JsonObject | null = null;
+    const files = new Map<string, Uint8Array>();
+    try {
+      if (bytes.length > MAX_INPUT_BYTES) throw new Error('too large');
+      if (bytes.length >= 5 && bytes[0] === 0x50 && bytes[1] === 0x4b) {
+        for (const e of readZip(bytes)) {
+          if (e.name === 'pet.json') json = parseObject(e.bytes);
+          else if (!e.name.includes('..') && !e.name.startsWith('/') && !e.name.includes('\\')) files.set(e.name, e.bytes);
+        }
+      } else if (bytes.length >= 3 && bytes[0] === 0x1f && bytes[1] === 0x8b) {
+        json = parseObject(gunzipCapped(bytes));
+      } else {
+        if (bytes.length > 64 * 1024 * 1024) throw new Error('too large');
+        json = parseObject(bytes);
+      }
+    } catch {
+      throw new PetPackageException(DAMAGED);
+    }
+    if (json === null || member(json, 'format') !== 'zvpet' || !isJsonObject(member(json, 'pet'))) throw new PetPackageException(NOT_OURS);
+    const v = member(json, 'v');
+    if (typeof v !== 'number' || !Number.isInteger(v) || v > 1) throw new PetPackageException(NEWER);
+    // Shapes the preview relies on; a card with them wrong is damaged.
+    const sections = member(json, 'sections');
+    const from = member(json, 'from');
+    const diagnoses = member(member(json, 'pet') as JsonObject, 'structuredDiagnoses');
+    if (
+      (sections !== undefined && !isJsonObject(sections)) ||
+      (isJsonObject(from) && member(from, 'name') !== undefined && member(from, 'name') !== null && typeof member(from, 'name') !== 'string') ||
+      (diagnoses !== undefined && diagnoses !== null && !Array.isArray(diagnoses))
+    ) {
+      throw new PetPackageException(DAMAGED);
+    }
+    return new PetPackage(json, files);
+  }
+
+  // Reading a decoded card.
+
+  get pet(): JsonObject {
+    return member(this.json, 'pet') as JsonObject;
+  }
+
+  get medicalRecord(): JsonObject | null {
+    const m = member(this.json, 'medicalRecord');
+    return isJsonObject(m) ? m : null;
+  }
+
+  get contacts(): JsonObject[] {
+    const c = member(this.json, 'contacts');
+    return Array.isArray(c) ? c.filter(isJsonObject) : [];
+  }
+
+  section(key: string): JsonObject[] {
+    const s = member(this.json, 'sections');
+    if (s === undefined) return [];
+    if (!isJsonObject(s)) throw new PetPackageException(DAMAGED);
+    const list = member(s, key);
+    return Array.isArray(list) ? list.filter(isJsonObject) : [];
+  }
+
+  get avatarBytes(): Uint8Array | null {
+    const file = member(this.json, 'avatarFile');
+    if (typeof file === 'string' && this.files.has(file)) return this.files.get(file)!;
+    const b64 = member(this.json, 'avatar');
+    if (typeof b64 === 'string' && b64 !== '') return decodeBase64Strict(b64);
+    return null;
+  }
+
+  get mode(): string {
+    const m = member(this.json, 'mode');
+    return m === undefined || m === null ? 'copy' : text(m);
+  }
+
+  get from(): PetPackageFrom {
+    const f = member(this.json, 'from');
+    if (!isJsonObject(f)) return new PetPackageFrom('owner', null);
+    const kind = member(f, 'kind');
+    const name = member(f, 'name');
+    return new PetPackageFrom(kind === undefined || kind === null ? 'owner' : text(kind), typeof name === 'string' ? name : null);
+  }
+
+  get isVisit(): boolean {
+    return member(this.json, 'kind') === 'visit';
+  }
+
+  get firstVisit(): JsonObject | null {
+    return this.section('visits')[0] ?? null;
+  }
+
+  get petName(): string {
+    return text(member(this.pet, 'name')).trim();
+  }
+
+  get species(): string {
+    return text(member(this.pet, 'species'));
+  }
+
+  get summary(): [string, number][] {
+    const out: [string, number][] = [];
+    const d = member(this.pet, 'structuredDiagnoses');
+    if (Array.isArray(d) && d.length > 0) out.push(['диагнозы', d.length]);
+    if (this.medicalRecord) out.push(['медкарта', 1]);
+    for (const s of petPackageSections) {
+      const n = this.section(s.key).length;
+      if (n > 0) out.push([s.label, n]);
+    }
+    if (this.contacts.length > 0) out.push(['контакты', this.contacts.length]);
+    if (this.files.size > 0) out.push(['файлы', this.files.size]);
+    return out;
+  }
+
+  contactName(id: string | null | undefined): string | null {
+    if (id === null || id === undefined) return null;
+    const c = this.contacts.find((o) => member(o, 'id') === id);
+    return c ? text(member(c, 'name')).trim() : null;
+  }
+
+  // Questions before an import.
+
+  findSimilar(): Pet | null {
+    const name = this.petName.toLowerCase();
+    for (const p of TarnelDb.pets.values) if (p && p.name.trim().toLowerCase() === name && p.species === this.species) return p;
+    return null;
+  }
+
+  visitTargets(): Pet[] {
+    const name = this.petName.toLowerCase();
+    const rank = (p: Pet) => (p.name.trim().toLowerCase() === name ? (p.species === this.species ? 0 : 1) : 2);
+    return [...TarnelDb.pets.values]
+      .filter((p): p is Pet => !!p)
+      .sort((a, b) => rank(a) - rank(b) || (a.sortOrder ?? 1 << 30) - (b.sortOrder ?? 1 << 30));
+  }
+
+  visitDefaultTarget(): Pet | null {
+    const first = this.visitTargets()[0];
+    return first && first.name.trim().toLowerCase() === this.petName.toLowerCase() ? first : null;
+  }
+
+  alreadyImported(petId: string): VetVisit | null {
+    const v = this.firstVisit;
+    if (!v) return null;
+    const date = typeof member(v, 'date') === 'string' ? parseStoredDateTime(member(v, 'date') as string) : null;
+    if (!date) return null;
+    const t = (x: unknown) => (typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x)).trim();
+    for (const s of TarnelDb.visitsForPet(petId)) {
+      if (s.date.getFullYear() !== date.getFullYear() || s.date.getMonth() !== date.getMonth() || s.date.getDate() !== date.getDate()) continue;
+      if (['reason', 'conclusion', 'prescriptions', 'complaints'].every((k) => t((s as unknown as Record<string, unknown>)[k]) === t(member(v, k)))) return s;
+    }
+    return null;
+  }
+
+  // Importing.
+
+  private _sameContact(o: JsonObject): Contact | null {
+    const kind = text(member(o, 'kind'));
+    const name = lowerName(member(o, 'name'));
+    if (name === '') return null;
+    for (const c of TarnelDb.contacts.values) if (c && c.kind === kind && c.name.trim().toLowerCase() === name) return c;
+    return null;
+  }
+
+  /**
+   * New ids for every record. A record without an id gets one of its own too
+   * (keyed by the record object), so two such records never share a key.
+   */
+  private _newIds(): { ids: Map<string, string>; newContacts: JsonObject[] } {
+    const ids = new Map<string, string>();
+    for (const key of [...petPackageSections.map((s) => s.key), 'events']) {
+      for (const o of this.section(key)) {
+        const id = member(o, 'id');
+        if (typeof id === 'string' && id !== '') ids.set(id, crypto.randomUUID());
+      }
+    }
+    const newContacts: JsonObject[] = [];
+    for (const o of this.contacts) {
+      const id = member(o, 'id');
+      if (typeof id !== 'string' || id === '') {
+        newContacts.push(o);
+        continue;
+      }
+      const same = this._sameContact(o);
+      if (same) ids.set(id, same.id);
+      else {
+        ids.set(id, crypto.randomUUID());
+        newContacts.push(o);
+      }
+    }
+    return { ids, newContacts };
+  }
+
+  /** Writes, remembering what it wrote, so a failed import can take it all away again. */
+  private _idsFor(petId: string): { ids: Map<string, string>; newContacts: JsonObject[] } {
+    const r = this._newIds();
+    const cardPetId = member(this.pet, 'id');
+    if (typeof cardPetId === 'string' && cardPetId !== '') r.ids.set(cardPetId, petId);
+    return r;
+  }
+
+  private async _write(petId: string, { ids, newContacts }: { ids: Map<string, string>; newContacts: JsonObject[] }, newPet: Pet | null): Promise<void> {
+    const fs = documentsFolder();
+    const written: [Box<unknown>, string][] = [];
+    const folders: string[] = [];
+    let avatar: string | null = null;
+    const put = async (box: Box<unknown>, key: string, value: unknown) => {
+      written.push([box, key]);
+      await box.put(key, value);
+    };
+    // A record without an id gets one of its own, so no two share a key (or the attachment root).
+    const fresh = (o: JsonObject): JsonObject => {
+      const r = _remap(o, ids) as JsonObject;
+      const id = member(o, 'id');
+      if (typeof id !== 'string' || id === '') setMember(r, 'id', crypto.randomUUID());
+      return r;
+    };
+    try {
+      if (newPet) {
+        const bytes = this.avatarBytes;
+        if (bytes) {
+          const file = member(this.json, 'avatarFile');
+          const path = `photos/pets/${petId}${avatarEnding(typeof file === 'string' ? file : '')}`;
+          await fs.mkdirs('photos/pets');
+          avatar = path;
+          await fs.writeFile(path, bytes);
+          newPet.photoPath = path;
+        }
+      }
+      for (const o of newContacts) {
+        const c = tarnelFromJson('Contact', fresh(o), Contact);
+        await put(TarnelDb.contacts as Box<unknown>, c.id, c);
+      }
+      for (const s of petPackageSections) {
+        const box = s.boxGetter();
+        for (const o of this.section(s.key)) {
+          const oldId = text(member(o, 'id'));
+          const r = fresh(o);
+          setMember(r, 'petId', petId);
+          const record = tarnelFromJson<{ id: string }>(s.type, r);
+          const names = s.filesField ? member(o, s.filesField) : undefined;
+          if (s.filesField && Array.isArray(names) && names.length > 0) {
+            const dir = VisitFiles.dirOf(record.id);
+            const kept: string[] = [];
+            for (const name of names) {
+              // A name that would leave the record's folder is dropped from its list.
+              if (typeof name !== 'string' || !isSafeSegment(name)) continue;
+              kept.push(name);
+              const bytes = isSafeSegment(oldId) ? this.files.get(`files/${oldId}/${name}`) : undefined;
+              if (!bytes) continue;
+              if (!folders.includes(dir)) {
+                folders.push(dir);
+                await fs.mkdirs(dir);
+              }
+              await fs.writeFile(`${dir}/${name}`, bytes);
+            }
+            (record as unknown as Record<string, unknown>)[s.filesField] = kept;
+          }
+          await put(box, record.id, record);
+        }
+      }
+      for (const o of this.section('events')) {
+        const r = fresh(o);
+        setMember(r, 'petIds', [petId]);
+        const e = tarnelFromJson('PetEvent', r, PetEvent);
+        await put(TarnelDb.events as Box<unknown>, e.id, e);
+      }
+      if (newPet) {
+        const m = this.medicalRecord;
+        if (m) {
+          const r = _remap(m, ids) as JsonObject;
+          setMember(r, 'petId', petId);
+          const record = tarnelFromJson('MedicalRecord', r, MedicalRecord);
+          written.push([TarnelDb.medical as Box<unknown>, petId]);
+          await TarnelDb.saveMedicalRecord(record);
+        }
+        written.push([TarnelDb.pets as Box<unknown>, petId]);
+        await TarnelDb.savePet(newPet);
+      }
+    } catch (e) {
+      for (const [box, key] of written.reverse()) await box.delete(key).catch(() => {});
+      for (const dir of folders) await fs.deleteFolder(dir).catch(() => {});
+      if (avatar) await fs.delete(avatar).catch(() => {});
+      throw e;
+    }
+  }
+
+  /** Adds the card's pet as a new pet with everything it carries; gives the new pet's id. */
+  async importToDb(): Promise<string> {
+    const petId = crypto.randomUUID();
+    const plan = this._idsFor(petId);
+    const pet = tarnelFromJson('Pet', _remap(this.pet, plan.ids) as JsonObject, Pet);
+    pet.id = petId;
+    pet.createdAt = Clock.now();
+    pet.sortOrder = null;
+    pet.photoPath = null;
+    if (pet.name.trim() === '') pet.name = 'Питомец';
+    await this._write(petId, plan, pet);
+    return petId;
+  }
+
+  /** Adds the card's records (a visit card) to a pet that exists. */
+  async importIntoPet(petId: string): Promise<void> {
+    if (!TarnelDb.getPet(petId)) throw new PetPackageException('Питомец не найден.');
+    await this._write(petId, this._idsFor(petId), null);
+  }
+}

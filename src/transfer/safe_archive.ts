@@ -1,0 +1,147 @@
+import { Gunzip, Inflate } from 'fflate';
+import { Crc32 } from '../tarnel';
+
+/**
+ * Reading ZIP and GZip data that came from outside. The library inflates
+ * whatever it is given and checks no checksum, so the sizes and checksums are
+ * read here from the archive's own central directory, every size is held to
+ * a cap before anything is allocated and again while inflating, and the
+ * inflated bytes must match their CRC-32.
+ */
+export class ArchiveError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArchiveError';
+  }
+}
+
+export interface ArchiveLimits {
+  /** total inflated bytes of all entries */
+  maxTotal: number;
+  maxEntries: number;
+}
+
+export const ZIP_LIMITS: ArchiveLimits = { maxTotal: 512 * 1024 * 1024, maxEntries: 20_000 };
+export const GZIP_MAX_BYTES = 64 * 1024 * 1024;
+
+export interface ZipEntry {
+  name: string;
+  bytes: Uint8Array;
+}
+
+const CHUNK = 64 * 1024;
+
+/** Inflates raw DEFLATE data in small pushed chunks, refusing more than `max` bytes of output. */
+function inflateCapped(data: Uint8Array, max: number, gzip: boolean): Uint8Array {
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  let ended = false;
+  const onData = (chunk: Uint8Array, final: boolean) => {
+    total += chunk.length;
+    if (total > max) throw new ArchiveError('inflated data above the cap');
+    parts.push(chunk);
+    if (final) ended = true;
+  };
+  const stream = gzip ? new Gunzip(onData) : new Inflate(onData);
+  for (let at = 0; at < data.length; at += CHUNK) {
+    const end = Math.min(at + CHUNK, data.length);
+    stream.push(data.subarray(at, end), end === data.length);
+  }
+  if (data.length === 0) stream.push(new Uint8Array(0), true);
+  if (!ended) throw new ArchiveError('compressed data cut short');
+  const out = new Uint8Array(total);
+  let o = 0;
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out;
+}
+
+/** The whole GZip stream, at most `max` bytes inflated. */
+export function gunzipCapped(data: Uint8Array, max = GZIP_MAX_BYTES): Uint8Array {
+  return inflateCapped(data, max, true);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The file entries of a ZIP archive, in central-directory order. Folders and
+ * empty entries are left out; ZIP64, encryption and methods other than
+ * stored (0) and deflated (8) are refused.
+ */
+export function readZip(data: Uint8Array, limits: ArchiveLimits = ZIP_LIMITS): ZipEntry[] {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  // The end-of-central-directory record: 22 bytes and a comment of at most 65535.
+  let eocd = -1;
+  for (let i = data.length - 22; i >= 0 && i >= data.length - 22 - 65535; i--) {
+    if (view.getUint32(i, true) === 0x06054b50) {
+      eocd = i;
+      break;
+    }
+  }
+  if (eocd < 0) throw new ArchiveError('no end of central directory');
+  const count = view.getUint16(eocd + 10, true);
+  const cdSize = view.getUint32(eocd + 12, true);
+  const cdOffset = view.getUint32(eocd + 16, true);
+  if (count === 0xffff || cdOffset === 0xffffffff || cdSize === 0xffffffff) throw new ArchiveError('ZIP64 is not supported');
+  if (count > limits.maxEntries) throw new ArchiveError('too many entries');
+  if (cdOffset + cdSize > eocd) throw new ArchiveError('central directory out of bounds');
+
+  interface Header {
+    name: string;
+    method: number;
+    crc: number;
+    compressed: number;
+    size: number;
+    localOffset: number;
+  }
+  const headers: Header[] = [];
+  let p = cdOffset;
+  let total = 0;
+  for (let n = 0; n < count; n++) {
+    if (p + 46 > eocd || view.getUint32(p, true) !== 0x02014b50) throw new ArchiveError('bad central directory entry');
+    const flags = view.getUint16(p + 8, true);
+    const method = view.getUint16(p + 10, true);
+    const crc = view.getUint32(p + 16, true);
+    const compressed = view.getUint32(p + 20, true);
+    const size = view.getUint32(p + 24, true);
+    const nameLen = view.getUint16(p + 28, true);
+    const extraLen = view.getUint16(p + 30, true);
+    const commentLen = view.getUint16(p + 32, true);
+    const localOffset = view.getUint32(p + 42, true);
+    if (p + 46 + nameLen > eocd) throw new ArchiveError('bad central directory entry');
+    const rawName = data.subarray(p + 46, p + 46 + nameLen);
+    const name = flags & 0x800 ? utf8.decode(rawName) : new TextDecoder('latin1').decode(rawName);
+    if (flags & 1) throw new ArchiveError('encrypted entries are not supported');
+    if (compressed === 0xffffffff || size === 0xffffffff || localOffset === 0xffffffff) throw new ArchiveError('ZIP64 is not supported');
+    if (method !== 0 && method !== 8) throw new ArchiveError('unsupported compression method');
+    total += size;
+    if (total > limits.maxTotal) throw new ArchiveError('archive above the size cap');
+    headers.push({ name, method, crc, compressed, size, localOffset });
+    p += 46 + nameLen + extraLen + commentLen;
+  }
+
+  const out: ZipEntry[] = [];
+  for (const h of headers) {
+    if (h.name.endsWith('/') || h.size === 0) continue;
+    const lo = h.localOffset;
+    if (lo + 30 > data.length || view.getUint32(lo, true) !== 0x04034b50) throw new ArchiveError('bad local header');
+    const start = lo + 30 + view.getUint16(lo + 26, true) + view.getUint16(lo + 28, true);
+    const end = start + h.compressed;
+    if (end > data.length) throw new ArchiveError('entry data out of bounds');
+    const raw = data.subarray(start, end);
+    let bytes: Uint8Array;
+    if (h.method === 0) {
+      if (h.compressed !== h.size) throw new ArchiveError('stored entry with two sizes');
+      bytes = raw.slice();
+    } else {
+      // The declared size is a claim: inflation stops as soon as it is passed.
+      bytes = inflateCapped(raw, h.size, false);
+      if (bytes.length !== h.size) throw new ArchiveError('entry size differs from its header');
+    }
+    if (Crc32.compute(bytes) !== h.crc) throw new ArchiveError('entry checksum mismatch');
+    out.push({ name: h.name, bytes });
+  }
+  return out;
+}
