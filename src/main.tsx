@@ -28,6 +28,8 @@ import { setPdfPrint } from './platform/pdf_print';
 import { BrowserPdfPrint } from './platform/pdf_print/browser';
 import { setPdfWriter } from './platform/pdf_writer';
 import { BrowserPdfWriter } from './platform/pdf_writer/browser';
+import { setImageCodec } from './platform/image_codec';
+import { BrowserImageCodec } from './platform/image_codec/browser';
 import { StartupErrorPage } from './startup_error_page';
 import { failureTexts } from './startup_failure';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
@@ -54,6 +56,7 @@ setPackageInfo(new BrowserPackageInfo());
 setAppExit(new BrowserAppExit());
 setPdfPrint(new BrowserPdfPrint());
 setPdfWriter(new BrowserPdfWriter());
+setImageCodec(new BrowserImageCodec());
 // Installed before the store opens, so a file that launched the app waits for it.
 setOpenFileChannel(BrowserOpenFileChannel.install());
 setNotifications(new BrowserNotifications());

@@ -52,7 +52,8 @@ export const openMedicalRecordScreen = (_pet: Pet, _scrollToVaccinations: boolea
 export const openCheckupScreen = (_pet: Pet): Promise<unknown> => openPlaceholder('Ежедневный чекап');
 
 /** The PDF report of one pet; `section` opens it on one diary's section alone. */
-export const openReportScreen = (_pet: Pet, _section?: ReportSection): Promise<unknown> => openPlaceholder('Отчёт PDF');
+export const openReportScreen = (pet: Pet, section?: ReportSection): Promise<unknown> =>
+  import('./reports/report_screen').then((m) => m.openReportScreen(pet, section));
 
 /** The pet's ketone tests, opened from the urination diary's ketone card. */
 export const openKetoneTestsScreen = (pet: Pet): Promise<unknown> => import('./glucose/ketone_tests_view').then((m) => m.openKetoneTestsScreen(pet));
