@@ -19,7 +19,6 @@ async function openWithPet(page: Page, seed: Seed): Promise<void> {
   await page.goto(baseURL() + '/');
   await page.getByTestId('pet-list').waitFor();
   await page.evaluate(async ({ name, emails }) => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const { TarnelDb, models: m } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
     const t0 = new Date(2025, 0, 1);
     const ids = emails.map((_, i) => 'vet' + i);
