@@ -251,7 +251,7 @@ function EditDayDialog({ course, provider, day, slots, close }: { course: Medici
   return (
     <>
       <DialogTitle>Отметки за день</DialogTitle>
-      <DialogContent data-testid="edit-day-dialog">
+      <DialogContent data-testid="edit-day-dialog" sx={{ minWidth: 260 }}>
         <Typography sx={{ color: 'text.secondary' }}>{formatRu(day, 'dd MMMM yyyy, EEE')}</Typography>
         <Typography sx={{ fontWeight: 700, mb: 1 }}>{course.name}</Typography>
         {slots.map((slot) => {
