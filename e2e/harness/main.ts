@@ -5,7 +5,9 @@ import * as tarnel from '../../src/tarnel';
 import * as bench from '../../bench/work';
 import { setDocumentsFolder } from '../../src/platform/files';
 import { TarnelDb } from '../../src/db/tarnel_db';
-import { boxSizes, seedFiveYears, type SeedOptions } from '../../test/fixtures/seed/five_years';
+import { boxSizes, seedFiveYears, SEED_END, type SeedOptions } from '../../test/fixtures/seed/five_years';
+import { MemoryDocumentsFolder } from '../../src/platform/files';
+import { stripKetoneFigures } from '../../bench/strip_ketone_work';
 
 /** A small record type for the browser suite's store tests. */
 class Note extends tarnel.TarnelObject {
@@ -70,6 +72,20 @@ const harness = {
       return { ms: performance.now() - t0, saves: stats.saves, pets: stats.pets, records: [...stats.records], sizes: [...sizes] };
     } finally {
       folder.terminate();
+      setDocumentsFolder(null);
+    }
+  },
+  /** The strip stock and ketone risk figures on the seed, in a memory folder of this page. */
+  async stripKetoneFigures() {
+    setDocumentsFolder(new MemoryDocumentsFolder());
+    tarnel.Tarnel.init(new MemoryDocumentsFolder());
+    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    await TarnelDb.openAllBoxes();
+    try {
+      const { pets } = await seedFiveYears();
+      return stripKetoneFigures(pets.cat, pets.dog, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
+    } finally {
+      await TarnelDb.closeAll();
       setDocumentsFolder(null);
     }
   },

@@ -76,6 +76,17 @@ describe('StripStock readings and texts', () => {
     expect(StripStock.readingTimes(day, pet).map(fmt)).toEqual(expected);
   });
 
+  it('keeps the day’s local times on the days of a clock change', () => {
+    const pet = make.pet('p1');
+    for (const day of [localDate(2025, 2, 30), localDate(2025, 9, 26)]) {
+      const entry = make.glucose('g1', 'p1', { date: day, glucoseValues: [5, 6], schemaLabels: ['08:30', '21:15'] });
+      expect(StripStock.readingTimes(entry, pet).map((d) => [d.getDate(), d.getHours(), d.getMinutes()])).toEqual([
+        [day.getDate(), 8, 30],
+        [day.getDate(), 21, 15],
+      ]);
+    }
+  });
+
   it('uses a strip for values above 0.001 and for every unplanned reading', () => {
     const pet = make.pet('p1', { measurementLabels: ['Ночь', 'Утро', 'День', 'Вечер'], measurementsPerDay: 4 });
     const day = make.glucose('g1', 'p1', { date: localDate(2025, 5, 19), glucoseValues: [0, 0.001, 0.0011, null], extraReadings: ['10:15:0', '11:0:7.5'] });
