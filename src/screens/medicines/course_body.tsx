@@ -50,9 +50,16 @@ export function toggle(provider: MedicineProvider, course: MedicineEntry, day: D
 
 /**
  * The week each preview shows survives reloads of the provider, which
- * rebuild the cards: it is kept by course id for as long as the app runs.
+ * rebuild the cards: it is kept by course id for the provider's visit of the
+ * diary, so the next visit starts on the current week again.
  */
-const weekOffsets = new Map<string, number>();
+const weekOffsets = new WeakMap<MedicineProvider, Map<string, number>>();
+
+function offsetsOf(provider: MedicineProvider): Map<string, number> {
+  let m = weekOffsets.get(provider);
+  if (!m) weekOffsets.set(provider, (m = new Map()));
+  return m;
+}
 
 function info(icon: React.ReactNode, text: string) {
   return (
@@ -149,9 +156,9 @@ function SlotCheckbox({ slot, marked, onTap }: { slot: string; marked: boolean; 
 }
 
 function WeeklyPreview({ course, provider }: { course: MedicineEntry; provider: MedicineProvider }) {
-  const [offset, setOffsetState] = useState(() => weekOffsets.get(course.id) ?? 0);
+  const [offset, setOffsetState] = useState(() => offsetsOf(provider).get(course.id) ?? 0);
   const setOffset = (n: number) => {
-    weekOffsets.set(course.id, n);
+    offsetsOf(provider).set(course.id, n);
     setOffsetState(n);
   };
   const w = weekView(course, Clock.now(), AppPrefs.medWeekSynced, offset);
