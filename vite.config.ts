@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './pwa.manifest';
@@ -13,6 +13,51 @@ function inputs(mode: string): Record<string, string> {
   return pages;
 }
 
+/**
+ * The entry imports the views of the first frame itself, once the store's
+ * files are on their way; the page fetches and compiles their chunks from the
+ * start, so the import only has to run them.
+ */
+function preloadFirstViews(): Plugin {
+  let base = '/';
+  return {
+    name: 'zv-preload-first-views',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.filename.endsWith('index.html') || ctx.filename.includes('harness')) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const view = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main_view.tsx'));
+        if (view === undefined) return;
+        const files = new Set<string>();
+        const walk = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          const c = bundle[fileName];
+          if (c?.type === 'chunk') for (const i of c.imports) walk(i);
+        };
+        // What the entry loads anyway is listed by the bundler already.
+        const entry = ctx.chunk;
+        if (entry !== undefined) {
+          walk(entry.fileName);
+          const loaded = new Set(files);
+          files.clear();
+          walk(view.fileName);
+          for (const f of loaded) files.delete(f);
+        } else {
+          walk(view.fileName);
+        }
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // The e2e build adds a harness page that exposes the platform layer to the
 // browser suite; the app's own build never contains it.
 export default defineConfig(({ mode }) => ({
@@ -25,6 +70,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    preloadFirstViews(),
     // The installable offline app: every file of the build is precached, so
     // screens and libraries loaded on first use open without a network too.
     VitePWA({

@@ -80,11 +80,15 @@ function printPhases(label: string, s: Start): void {
   };
   for (const n of order) if (s.marks[n] !== undefined) line(n, s.marks[n]);
   for (const [n, at] of Object.entries(s.marks).filter(([n]) => n.startsWith('box:')).sort((a, b) => a[1] - b[1])) line(n, at);
-  for (const n of ['boxes', 'migrations', 'records', 'first-frame']) if (s.marks[n] !== undefined) line(n, s.marks[n]);
+  for (const n of ['boxes', 'migrations', 'records', 'view', 'first-frame']) if (s.marks[n] !== undefined) line(n, s.marks[n]);
 }
 
-/** The app's production build: the entry chunk and everything it imports statically, which the first frame waits for. */
-function firstChunk(): { entry: number; closure: number; files: string[]; all: number; chunks: number; missing: string[] } {
+/**
+ * The app's production build: the entry chunk with everything it imports
+ * statically (the first script the page runs), and what the views the first
+ * frame needs add to it (loaded while the store opens).
+ */
+function firstChunk(): { entry: number; closure: number; view: number; files: string[]; all: number; chunks: number; missing: string[] } {
   const out = mkdtempSync(join(tmpdir(), 'zv-bench-dist-'));
   execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
   const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[]; isEntry?: boolean; src?: string }>;
@@ -98,6 +102,10 @@ function firstChunk(): { entry: number; closure: number; files: string[]; all: n
   };
   walk(entryKey);
   const files = [...seen].map((k) => manifest[k].file);
+  const first = new Set(seen);
+  const viewKey = Object.keys(manifest).find((k) => k.endsWith('src/main_view.tsx'));
+  if (viewKey !== undefined) walk(viewKey);
+  const view = [...seen].filter((k) => !first.has(k)).reduce((a, k) => a + size(manifest[k].file), 0);
   const js = Object.values(manifest).filter((m) => m.file.endsWith('.js'));
   const missing = js.map((m) => m.file).filter((f) => {
     try {
@@ -106,7 +114,7 @@ function firstChunk(): { entry: number; closure: number; files: string[]; all: n
       return true;
     }
   });
-  return { entry: size(manifest[entryKey].file), closure: files.reduce((a, f) => a + size(f), 0), files, all: js.reduce((a, m) => a + size(m.file), 0), chunks: js.length, missing };
+  return { entry: size(manifest[entryKey].file), closure: files.reduce((a, f) => a + size(f), 0), view, files, all: js.reduce((a, m) => a + size(m.file), 0), chunks: js.length, missing };
 }
 
 /** The tap on the diabetic cat's card to its home with its tiles drawn, measured inside the page. */
@@ -134,7 +142,8 @@ async function openCatHome(page: Page, name: string): Promise<number> {
 
 it('start-up in Chromium on five years of three pets, beside an empty store', async () => {
   const chunk = firstChunk();
-  report('first chunk of the pet list (entry + static imports)', 0, `${(chunk.closure / 1024).toFixed(1)} kB (entry ${(chunk.entry / 1024).toFixed(1)} kB; goal ≤ 350 kB) of ${(chunk.all / 1024).toFixed(1)} kB in ${chunk.chunks} chunks, ${chunk.missing.length} missing`);
+  const kB = (n: number) => (n / 1024).toFixed(1) + ' kB';
+  console.log(`${'first chunk of the pet list (entry + static imports)'.padEnd(48)} ${kB(chunk.closure).padStart(12)}  goal ≤ 350 kB; the views of the first frame add ${kB(chunk.view)}, loaded while the store opens; all script ${kB(chunk.all)} in ${chunk.chunks} chunks, ${chunk.missing.length} missing from the build`);
   console.log('  static chunks: ' + chunk.files.join(', '));
 
   const seededCtx = await profile();

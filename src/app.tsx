@@ -20,30 +20,13 @@ import { NavigatorHost } from './navigation/navigator_host';
 import { MainShell } from './screens/main_shell/main_shell';
 import { SystemBarsSafeArea } from './widgets/system_bars_safe_area';
 import { useListenable } from './widgets/use_listenable';
-import { assetUrl } from './widgets/assets';
 import { settingsBox } from './startup_storage';
 import { lifecycle } from './platform/lifecycle';
 import { IncomingPetFile } from './transfer/incoming_pet_file';
 import { firstFrame } from './startup';
+import { appBackgroundUrls } from './app_backgrounds';
 
-export const BACKGROUND_ASSETS: Record<Brightness, string> = {
-  light: 'assets/backgrounds/light_bg.jpg',
-  dark: 'assets/backgrounds/dark_bg.jpg',
-};
-
-let backgroundUrls: Record<Brightness, string> = {
-  light: assetUrl(BACKGROUND_ASSETS.light),
-  dark: assetUrl(BACKGROUND_ASSETS.dark),
-};
-
-/** The pictures behind the pages; start-up pre-loads the same URLs. */
-export function appBackgroundUrls(): Record<Brightness, string> {
-  return backgroundUrls;
-}
-
-export function setAppBackgroundUrls(urls: Record<Brightness, string>): void {
-  backgroundUrls = urls;
-}
+export { BACKGROUND_ASSETS, appBackgroundUrls, setAppBackgroundUrls } from './app_backgrounds';
 
 export const THEME_ANIMATION_MS = 200;
 const ANIMATING = 'zv-theme-animating';

@@ -1,6 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { documentsFolder, openBrowserDocumentsFolder } from './platform/files';
+import { documentsFolder, setDocumentsFolder } from './platform/files';
+import { OpfsDocumentsFolder } from './platform/files/browser';
 import { setLauncher } from './platform/launcher';
 import { BrowserLauncher } from './platform/launcher/browser';
 import { setClipboard } from './platform/clipboard';
@@ -30,20 +29,25 @@ import { setPdfWriter } from './platform/pdf_writer';
 import { BrowserPdfWriter } from './platform/pdf_writer/browser';
 import { setImageCodec } from './platform/image_codec';
 import { BrowserImageCodec } from './platform/image_codec/browser';
-import { StartupErrorPage } from './startup_error_page';
 import { failureTexts } from './startup_failure';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
 import { initStore, initTarnelDb, openSettingsBox } from './startup_storage';
 import { ReminderService } from './utils/reminder_service';
 import { IncomingPetFile } from './transfer/incoming_pet_file';
-import { ZorvikApp, appBackgroundUrls } from './app';
 import { enableStartupMarks, startupMark } from './utils/startup_marks';
+import { appBackgroundUrls } from './app_backgrounds';
 
 enableStartupMarks();
 startupMark('script');
 
-// The view toolkit's binding: one React root for the whole app.
-const root = createRoot(document.getElementById('root')!);
+// The views load while the store opens: nothing is shown before the store is
+// ready, but their scripts need not wait for the box files. They are run once
+// the documents folder's worker has been asked to start, so that it starts
+// while the page runs them (the page has fetched them from the start).
+type View = typeof import('./main_view');
+let view: Promise<View> | null = null;
+let loadedView: View | null = null;
+const startView = (): Promise<View> => (view ??= import('./main_view'));
 
 setLifecycle(new BrowserLifecycle());
 setLauncher(new BrowserLauncher());
@@ -75,7 +79,11 @@ function loadPicture(url: string): Promise<void> {
 // steps for them cost nothing here.
 const steps: StartupSteps = {
   openDocumentsFolder: async () => {
-    await openBrowserDocumentsFolder();
+    // The worker is created and asked at once; while it starts on its own
+    // thread, the page runs the views' code.
+    const opening = OpfsDocumentsFolder.create();
+    void startView();
+    setDocumentsFolder(await opening);
     startupMark('folder');
   },
   initStore: async () => {
@@ -92,16 +100,15 @@ const steps: StartupSteps = {
   },
   initReminders: () => ReminderService.init(),
   loadPicture,
+  loadView: async () => {
+    loadedView = await startView();
+    startupMark('view');
+  },
   get backgrounds() {
     const urls = appBackgroundUrls();
     return [urls.light, urls.dark] as const;
   },
-  showApp: () =>
-    root.render(
-      <StrictMode>
-        <ZorvikApp />
-      </StrictMode>,
-    ),
+  showApp: () => loadedView!.showApp(),
   afterFirstFrame: (cb) =>
     firstFrame.whenDrawn(() => {
       startupMark('first-frame');
@@ -116,11 +123,7 @@ const steps: StartupSteps = {
   showFailure: (failure) => {
     console.warn(failure.kind === 'no-storage' ? 'documents folder: ' + String(failure.error) : 'start-up: ' + String(failure.error));
     const t = failureTexts(failure);
-    root.render(
-      <StrictMode>
-        <StartupErrorPage title={t.title} text={t.text} detail={t.detail} />
-      </StrictMode>,
-    );
+    void startView().then((v) => v.showFailurePage(t.title, t.text, t.detail));
   },
   log: (line) => console.warn(line),
 };

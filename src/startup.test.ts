@@ -22,6 +22,9 @@ function recorder(fail: Partial<Record<Step, unknown>> = {}, pictures: Record<st
     openSettingsBox: step('settings'),
     initTarnelDb: step('records'),
     initReminders: step('reminders'),
+    loadView: async () => {
+      calls.push('view');
+    },
     loadPicture: (url) => {
       calls.push('picture ' + url);
       const p = pictures[url] ?? 'ok';
@@ -54,13 +57,13 @@ describe('runStartup', () => {
   it('runs every step in order, then the first-frame work once, then reminders on each resume', async () => {
     const r = recorder();
     expect(await runStartup(r.steps)).toBe('shown');
-    expect(r.calls).toEqual(['folder', 'store', 'settings', 'records', 'reminders', 'picture light.jpg', 'picture dark.jpg', 'app', 'resume listener']);
+    expect(r.calls).toEqual(['folder', 'store', 'settings', 'records', 'reminders', 'view', 'picture light.jpg', 'picture dark.jpg', 'app', 'resume listener']);
     r.frame.markDrawn();
     r.frame.markDrawn();
     await Promise.resolve();
     r.resume();
     r.resume();
-    expect(r.calls.slice(9)).toEqual(['ask', 'incoming', 'schedule', 'schedule']);
+    expect(r.calls.slice(10)).toEqual(['ask', 'incoming', 'schedule', 'schedule']);
     expect(r.logs).toEqual([]);
   });
 

@@ -10,6 +10,8 @@ export interface StartupSteps {
   openSettingsBox(): Promise<void>;
   initTarnelDb(): Promise<void>;
   initReminders(): Promise<void>;
+  /** The code of the views, which may have been loading since the start. */
+  loadView(): Promise<void>;
   /** Resolves when the picture is decoded, rejects when it cannot be loaded. */
   loadPicture(url: string): Promise<void>;
   backgrounds: readonly [light: string, dark: string];
@@ -96,6 +98,8 @@ export async function runStartup(s: StartupSteps): Promise<StartupResult> {
   } catch (e) {
     s.log('ReminderService.init: ' + errorText(e));
   }
+
+  await s.loadView();
 
   await precacheBackgrounds(s.backgrounds, (url) => s.loadPicture(url), (line) => s.log(line));
 

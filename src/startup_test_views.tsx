@@ -1,31 +1,15 @@
+// Only the browser-test build contains this module: the pages the test hooks
+// put into the placeholder tabs, loaded with the app's views.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import type { StartupSteps } from './startup';
-import { BoxOpenError } from './startup_storage';
-import { setAppBackgroundUrls } from './app';
 import { setPlaceholderFiller } from './screens/main_shell/tab_placeholder';
 import { pushPage } from './navigation/overlays';
 import { useRoute } from './navigation/navigator_host';
 import { PageScaffold } from './navigation/page_scaffold';
 import { AppCard, EntryPhotosRow, NoteTemplates, SectionHeader, UnsavedChangesGuard, useDirtyTracking, useNoteController } from './widgets';
 import { EntryPhotosController } from './utils/entry_photos_controller';
-import { TarnelDb } from './db/tarnel_db';
-import * as models from './models';
-import { AppPrefs } from './utils/app_prefs';
-
-/**
- * The store and the record classes, for browser tests that seed records
- * through the real saves: `window.zvTest.TarnelDb.saveStoolEntry(new
- * window.zvTest.models.StoolEntry(...))` inside `page.evaluate`.
- */
-export const zvTest = { TarnelDb, models, AppPrefs };
-(window as unknown as { zvTest: typeof zvTest }).zvTest = zvTest;
-
-// Only the browser-test build contains this module: it lets the suite make
-// start-up steps fail and gives the placeholder tabs something to scroll
-// and press.
 
 function SmallEditor() {
   const route = useRoute();
@@ -95,27 +79,7 @@ function Filler({ label }: { label: string }) {
   );
 }
 
-export function withTestHooks(steps: StartupSteps): StartupSteps {
-  const q = new URLSearchParams(location.search);
-  const fail = new Set(q.getAll('zv_fail'));
-  if (q.get('zv_bg') === 'missing') {
-    setAppBackgroundUrls({ light: '/assets/backgrounds/missing_light.jpg', dark: '/assets/backgrounds/missing_dark.jpg' });
-  }
-  if (q.get('zv_fill') === '1') setPlaceholderFiller((label) => <Filler label={label} />);
-  return {
-    ...steps,
-    get backgrounds() {
-      return steps.backgrounds;
-    },
-    initReminders: fail.has('reminders')
-      ? async () => {
-          throw new Error('notifications unavailable');
-        }
-      : steps.initReminders,
-    initTarnelDb: fail.has('records')
-      ? async () => {
-          throw new BoxOpenError('vet_visits', new Error('unreadable record at offset 128'));
-        }
-      : steps.initTarnelDb,
-  };
+/** Gives the placeholder tabs something to scroll and press. */
+export function installTestFillers(): void {
+  setPlaceholderFiller((label) => <Filler label={label} />);
 }

@@ -1,0 +1,48 @@
+import type { StartupSteps } from './startup';
+import { BoxOpenError } from './startup_storage';
+import { setAppBackgroundUrls } from './app_backgrounds';
+import { TarnelDb } from './db/tarnel_db';
+import * as models from './models';
+import { AppPrefs } from './utils/app_prefs';
+
+/**
+ * The store and the record classes, for browser tests that seed records
+ * through the real saves: `window.zvTest.TarnelDb.saveStoolEntry(new
+ * window.zvTest.models.StoolEntry(...))` inside `page.evaluate`.
+ */
+export const zvTest = { TarnelDb, models, AppPrefs };
+(window as unknown as { zvTest: typeof zvTest }).zvTest = zvTest;
+
+// Only the browser-test build contains this module: it lets the suite make
+// start-up steps fail and gives the placeholder tabs something to scroll and
+// press. It stays light, so that the browser-test build starts as the app
+// does; the pages it adds come with the views.
+
+export function withTestHooks(steps: StartupSteps): StartupSteps {
+  const q = new URLSearchParams(location.search);
+  const fail = new Set(q.getAll('zv_fail'));
+  if (q.get('zv_bg') === 'missing') {
+    setAppBackgroundUrls({ light: '/assets/backgrounds/missing_light.jpg', dark: '/assets/backgrounds/missing_dark.jpg' });
+  }
+  const fill = q.get('zv_fill') === '1';
+  return {
+    ...steps,
+    loadView: async () => {
+      await steps.loadView();
+      if (fill) (await import('./startup_test_views')).installTestFillers();
+    },
+    get backgrounds() {
+      return steps.backgrounds;
+    },
+    initReminders: fail.has('reminders')
+      ? async () => {
+          throw new Error('notifications unavailable');
+        }
+      : steps.initReminders,
+    initTarnelDb: fail.has('records')
+      ? async () => {
+          throw new BoxOpenError('vet_visits', new Error('unreadable record at offset 128'));
+        }
+      : steps.initTarnelDb,
+  };
+}
