@@ -24,7 +24,7 @@ const DIARIES: ReadonlyMap<string, DiaryOpener> = new Map<string, DiaryOpener>([
 
   ['parasites', (pet) => import('./parasites/parasites_screen').then((m) => m.openParasitesScreen(pet))],
 
-  ['appetite', () => openPlaceholder('Аппетит и кормление')],
+  ['appetite', (pet) => import('./appetite/appetite_screen').then((m) => m.openAppetiteScreen(pet))],
 
   ['stool', (pet) => import('./stool/stool_screen').then((m) => m.openStoolScreen(pet))],
 

@@ -62,11 +62,17 @@ export interface DiaryListPageProps<E> {
   onAdd: () => void;
   onReport: () => void;
   onHelp?: () => void;
+  /** App-bar buttons before "Отчёт PDF". */
+  extraActions?: ReactNode;
+  /** In place of the "Добавить" button. */
+  fab?: ReactNode;
+  /** In place of the usual empty state. */
+  empty?: ReactNode;
   'data-testid'?: string;
 }
 
 /** A diary's page: app bar, the statistics card and the tiles newest first, or the empty state. */
-export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyOf, onAdd, onReport, onHelp, ...rest }: DiaryListPageProps<E>) {
+export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyOf, onAdd, onReport, onHelp, extraActions, fab, empty, ...rest }: DiaryListPageProps<E>) {
   const [limit, setLimit] = useState(FIRST_TILES);
   const sentinel = useRef<HTMLDivElement>(null);
   const more = entries.length > limit;
@@ -89,6 +95,7 @@ export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyO
       data-testid={rest['data-testid']}
       actions={
         <>
+          {extraActions}
           {onHelp && (
             <Tooltip title="Что означают категории">
               <IconButton aria-label="Что означают категории" onClick={onHelp}>
@@ -104,18 +111,20 @@ export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyO
         </>
       }
       floatingActionButton={
-        <Fab variant="extended" color="primary" onClick={onAdd}>
-          <Add sx={{ mr: 1 }} />
-          Добавить
-        </Fab>
+        fab ?? (
+          <Fab variant="extended" color="primary" onClick={onAdd}>
+            <Add sx={{ mr: 1 }} />
+            Добавить
+          </Fab>
+        )
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '12px 16px 96px' }}>
         {top}
         {entries.length === 0 ? (
           <>
-            {top ? <Box sx={{ height: 40 }} /> : null}
-            <DiaryEmpty emoji={emoji} />
+            {top && !empty ? <Box sx={{ height: 40 }} /> : null}
+            {empty ?? <DiaryEmpty emoji={emoji} />}
           </>
         ) : (
           <>
@@ -146,6 +155,8 @@ export interface EntryTileProps {
   color: string;
   badge: ReactNode;
   heading: string;
+  /** A line between the heading and the date. */
+  subheading?: string | null;
   dateLine: string;
   lines?: ReactNode[];
   photos?: { id: string; names: readonly string[] | null };
@@ -156,7 +167,7 @@ export interface EntryTileProps {
 }
 
 /** A diary entry's card: badge, heading in the rating colour, date line, extra lines, photo. */
-export function EntryTile({ color, badge, heading, dateLine, lines, photos, onTap, onDelete, ...rest }: EntryTileProps) {
+export function EntryTile({ color, badge, heading, subheading, dateLine, lines, photos, onTap, onDelete, ...rest }: EntryTileProps) {
   const theme = useTheme();
   const remove = async () => {
     try {
@@ -194,6 +205,11 @@ export function EntryTile({ color, badge, heading, dateLine, lines, photos, onTa
               <Typography data-testid="entry-heading" data-color={color} sx={{ fontWeight: 700, color, fontSize: 15.5, lineHeight: 1.3 }}>
                 {heading}
               </Typography>
+              {subheading ? (
+                <Typography data-testid="entry-subheading" sx={{ fontSize: 13.5 }}>
+                  {subheading}
+                </Typography>
+              ) : null}
               <Typography sx={{ fontSize: 12.5, color: theme.zv.scheme.outline }}>{dateLine}</Typography>
               {lines?.map((l, i) => (
                 <Typography key={i} component="div" sx={{ fontSize: 13.5, mt: '2px' }}>

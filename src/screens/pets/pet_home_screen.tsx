@@ -37,6 +37,7 @@ import { withOpacity } from '../../theme/colors';
 import { AppTheme } from '../../theme/app_theme';
 import { AppPrefs } from '../../utils/app_prefs';
 import { Clock } from '../../utils/clock';
+import { Nutrition } from '../../utils/nutrition';
 import { VaccinationSummary } from '../../utils/vaccination_summary';
 import { AppCard } from '../../widgets/app_card';
 import { AppIcon } from '../../widgets/app_icon';
@@ -363,7 +364,7 @@ export function PetHomeScreen({ pet: opened }: { pet: Pet }) {
     medicines: () => medicinesSubtitle(activeDrugCount(TarnelDb.getActiveMedicines(pet.id))),
     parasites: () => parasitesSubtitle(TarnelDb.getLatestParasiteTreatment(pet.id)),
     // The day's intake figures come with the feeding screens; until then the latest mark is shown.
-    appetite: () => appetiteSubtitle(null, TarnelDb.getLatestAppetite(pet.id)),
+    appetite: () => appetiteSubtitle(Nutrition.intakeOn(pet.id, Clock.now()), TarnelDb.getLatestAppetite(pet.id)),
     stool: () => stoolSubtitle(TarnelDb.getLatestStool(pet.id)),
     vomit: () => vomitSubtitle(TarnelDb.getLatestVomit(pet.id)),
     thirst: () => thirstSubtitle(TarnelDb.getLatestThirst(pet.id)),
