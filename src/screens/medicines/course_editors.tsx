@@ -288,7 +288,7 @@ function IntakeDialog({ close }: { close: (i?: MedicineIntake) => void }) {
 
 /** Asks for one dated dose; nothing when cancelled. */
 export function askIntake(): Promise<MedicineIntake | undefined> {
-  return showDialog<MedicineIntake>((close) => <IntakeDialog close={close} />, { barrierDismissible: false });
+  return showDialog<MedicineIntake>((close) => <IntakeDialog close={close} />);
 }
 
 export function ShelfLifeEditor(props: {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Pet } from '../../models/pet';
 import { Clock } from '../../utils/clock';
@@ -45,6 +45,19 @@ describe('parasite diary', () => {
     await waitFor(() => expect(screen.queryByTestId('parasite-form')).not.toBeInTheDocument());
     expect(pets.map((p) => TarnelDb.getParasiteTreatments(p.id).length)).toEqual([1, 1, 1]);
     expect(screen.getAllByTestId('parasite-product').map((n) => n.textContent)).toEqual(['Бравекто']);
+  });
+
+  it('the form ignores a tap outside; Escape closes it and writes nothing', async () => {
+    renderInFrame(<ParasitesScreen pet={pets[0]} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Добавить' }));
+    const form = await screen.findByTestId('parasite-form');
+    fireEvent.change(within(form).getByLabelText('Препарат *'), { target: { value: 'Бравекто' } });
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.getByTestId('parasite-form')).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('parasite-form')).not.toBeInTheDocument());
+    expect(TarnelDb.getParasiteTreatments('p0')).toEqual([]);
   });
 
   it('a swiped tile whose delete fails comes back and says so', async () => {
