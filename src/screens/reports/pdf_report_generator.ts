@@ -13,6 +13,7 @@ import { Clock } from '../../utils/clock';
 import { daysBetween, startOfDay } from '../../utils/dates';
 import { localDate } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
+import { Nutrition } from '../../utils/nutrition';
 import type { PageFrame, PdfSpec } from '../../platform/pdf_writer';
 import { GREY, PALETTE, _sectionTitle, box, clean, fmtD, gap } from './report_format';
 import { ReportData, byLowerName, courseInPeriod, foodInPeriod } from './report_data';
@@ -23,6 +24,7 @@ import { glucoseTable, ketoneSection, weightSection } from './report_glucose';
 import { buildDayTable } from './report_day_table';
 import {
   appetiteSection,
+  dietAverage,
   dietSection,
   parasitesSection,
   stoolSection,
@@ -154,7 +156,10 @@ export async function buildReport(args: GenerateArgs): Promise<BuiltReport> {
   if (photos.length > 0) add('photos', photosSection(photos, border));
   if (separate('symptoms') && data.symptoms.length > 0) add('symptoms', symptomsSection(data.symptoms, primary, headerBg, border));
   if (separate('wellbeing') && data.wellbeing.length > 0) add('wellbeing', wellbeingSection(data.wellbeing, primary, headerBg, border));
-  if (has('appetite') && foods.length > 0) add('diet', dietSection(foods, (fid) => TarnelDb.getFood(fid), primary, headerBg, border));
+  if (has('appetite') && foods.length > 0) {
+    const average = dietAverage((day) => Nutrition.intakeOn(id, day), firstDay, periodEnd, startOfDay(Clock.now()));
+    add('diet', dietSection(foods, (fid) => TarnelDb.getFood(fid), average, primary, headerBg, border));
+  }
   if (separate('appetite') && data.appetite.length > 0) add('appetite', appetiteSection(data.appetite, primary, headerBg, border));
   if (separate('thirst') && data.thirst.length > 0) add('thirst', thirstSection(data.thirst, primary, headerBg, border));
   if (separate('stool') && data.stool.length > 0) add('stool', stoolSection(data.stool, primary, headerBg, border));

@@ -16,6 +16,7 @@ import { formatRu, weekdayIndex } from '../../utils/ru_dates';
 import { MARK_GIVEN, MARK_MISSED, MARK_PENDING, MARKS_FONT_FAMILY } from '../../platform/pdf_writer/marks_font';
 import { GREY, PALETTE, _hCell, _num, clean, flexWidths, grid, LANDSCAPE_BODY, PORTRAIT_BODY } from './report_format';
 import { formatInjectionsCell } from './report_glucose';
+import { Nutrition } from '../../utils/nutrition';
 import { scaleLabel, stoolLevel, urinationLevel, URINATION_LEGACY_LEVEL } from './report_levels';
 import type { ReportData } from './report_data';
 import type { ReportSection } from './report_section';
@@ -142,9 +143,9 @@ export function cellsFor(section: ReportSection, data: ReportData, days: Date[])
       break;
     case 'appetite':
       for (const e of byTime(data.appetite.filter((e) => ok(e.date)))) {
-        // The food part of a feeding line needs the feeding texts, which are not built yet; the appetite level stands alone.
         const feeder = (e.notes ?? '').startsWith('Автокормушка');
-        const text = e.levelLabel + (feeder ? ' (кормушка)' : '');
+        const main = !e.isFeeding ? e.levelLabel : e.level === 2 ? Nutrition.feedingShort(e) : `${e.levelLabel} · ${Nutrition.feedingShort(e)}`;
+        const text = main + (feeder ? ' (кормушка)' : '');
         cellFor(e.date).entry(e.time, text, feeder ? null : e.notes, e.level === 2 ? 0 : e.level >= 4 ? 2 : 1);
       }
       break;

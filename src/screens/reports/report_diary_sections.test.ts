@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { at, make } from '../../../test/fixtures/db/records';
+import { DayIntake } from '../../utils/nutrition';
 import { PALETTE, TINT_ALARM, TINT_WARN } from './report_format';
-import { appetiteSection, dietExtra, dietPeriod, fmtVol, stoolConsistency, stoolImpurities, stoolSection, symptomsSection, thirstSection, urinationSection, wellbeingSection } from './report_diary_sections';
+import { appetiteSection, dietAverage, dietExtra, dietSection, dietPeriod, fmtVol, stoolConsistency, stoolImpurities, stoolSection, symptomsSection, thirstSection, urinationSection, wellbeingSection } from './report_diary_sections';
 import { fillOf, rowsOf, tablesOf, textOf } from './report.testkit';
 
 const { primary, headerBg, border } = PALETTE;
@@ -21,9 +22,34 @@ describe('diary sections', () => {
     expect([textOf(body[1][2]), fillOf(body[1][2])]).toEqual(['—', undefined]);
   });
 
-  it('appetite: the title names feedings when any record is one', () => {
-    expect(textOf(appetiteSection([make.appetite('a', 'p')], primary, headerBg, border))).toMatch(/^Аппетит\n/);
-    expect(textOf(appetiteSection([make.appetite('a', 'p'), make.appetite('b', 'p', { eatenPercent: 50 })], primary, headerBg, border))).toMatch(/^Аппетит и кормления\n/);
+  it('appetite: plain marks give four columns; one feeding among them adds "Кормление", a dash for the plain ones', () => {
+    const plain = appetiteSection([make.appetite('a', 'p')], primary, headerBg, border);
+    expect(textOf(plain)).toMatch(/^Аппетит\n/);
+    expect(rowsOf(plain)[0]).toEqual(['Дата', 'Время', 'Уровень', 'Заметка']);
+    const mixed = appetiteSection([make.appetite('a', 'p'), make.appetite('b', 'p', { foodName: 'Renal', offeredGrams: 50, eatenGrams: 40 })], primary, headerBg, border);
+    expect(textOf(mixed)).toMatch(/^Аппетит и кормления\n/);
+    const rows = rowsOf(mixed);
+    expect(rows[0]).toEqual(['Дата', 'Время', 'Уровень', 'Кормление', 'Заметка']);
+    expect(rows.slice(1).map((r) => r[3])).toEqual(['—', 'Renal · дали 50 г, съел 40 г']);
+  });
+
+  it('diet average: ratios 0.9 and 1.0 read 95 %; today and days without a plan are not counted', () => {
+    const intake = (day: Date) => {
+      const k = day.getDate();
+      const d = (eaten: number, planned: number | null, feedings: number) => new DayIntake(eaten, planned, null, feedings, 0);
+      return k === 5 ? d(90, 100, 2) : k === 6 ? d(100, 100, 1) : k === 7 ? d(50, null, 1) : k === 8 ? d(10, 100, 1) : d(0, 100, 0);
+    };
+    expect(dietAverage(intake, new Date(2025, 2, 2), new Date(2025, 2, 8, 23, 59, 59), new Date(2025, 2, 8))).toEqual({ percent: 95, days: 2 });
+    const block = dietSection([make.food('f', 'p')], () => null, { percent: 95, days: 2 }, primary, headerBg, border);
+    expect(textOf(block)).toContain('Съедено в среднем 95 % суточной нормы (дней с отмеченными кормлениями: 2)');
+    expect(dietAverage(() => new DayIntake(0, 100, null, 0, 0), new Date(2025, 2, 2), new Date(2025, 2, 8), new Date(2025, 2, 8))).toBeNull();
+  });
+
+  it('diet average across the autumn clock change visits each day once', () => {
+    const seen: string[] = [];
+    dietAverage((day) => (seen.push(day.toDateString()), new DayIntake(0, null, null, 0, 0)), new Date(2025, 9, 24), new Date(2025, 9, 28, 23, 59, 59), new Date(2025, 10, 1));
+    expect(seen).toHaveLength(5);
+    expect(new Set(seen).size).toBe(5);
   });
 
   it('thirst volumes and newest-first rows', () => {

@@ -13,7 +13,9 @@ import { BristolType } from '../../models/bristol_type';
 import { StoolCategories } from '../../models/stool_categories';
 import { UrinationCategories } from '../../models/urination_categories';
 import { WellbeingState } from '../../models/wellbeing_state';
-import { fixed } from '../../utils/numbers';
+import { fixed, roundHalfAwayFromZero } from '../../utils/numbers';
+import { addDays, daysBetween, startOfDay } from '../../utils/dates';
+import { Nutrition, type DayIntake } from '../../utils/nutrition';
 import { GREY, TINT_ALARM, TINT_WARN, _c, _sectionTitle, clean, dataTable, fmtD, gap } from './report_format';
 import { scaleLabel, URINATION_LEGACY_LEVEL } from './report_levels';
 
@@ -75,10 +77,28 @@ export function dietExtra(f: FoodItem, getFood: (id: string) => FoodItem | null)
 }
 
 /**
- * The diet table. The line of the average eaten share needs the day intake
- * of the feeding plan, which is not part of this build; it is left out.
+ * The mean share of the day's plan eaten, over the days from `from` to `to`
+ * before today that have a feeding and a planned amount; null without such a
+ * day. Calendar days are stepped, so a clock change counts no day twice.
  */
-export function dietSection(foods: FoodItem[], getFood: (id: string) => FoodItem | null, primary: string, headerBg: string, border: string): Content {
+export function dietAverage(intakeOn: (day: Date) => DayIntake, from: Date, to: Date, today: Date): { percent: number; days: number } | null {
+  const ratios: number[] = [];
+  for (let day = startOfDay(from); daysBetween(day, to) >= 0 && daysBetween(day, today) > 0; day = startOfDay(addDays(day, 1))) {
+    const d = intakeOn(day);
+    if (d.feedings > 0 && d.plannedGrams != null && d.plannedGrams > 0) ratios.push(d.eatenGrams / d.plannedGrams);
+  }
+  if (ratios.length === 0) return null;
+  return { percent: roundHalfAwayFromZero((ratios.reduce((s, r) => s + r, 0) / ratios.length) * 100), days: ratios.length };
+}
+
+export function dietSection(
+  foods: FoodItem[],
+  getFood: (id: string) => FoodItem | null,
+  average: { percent: number; days: number } | null,
+  primary: string,
+  headerBg: string,
+  border: string,
+): Content {
   void headerBg;
   const rows = foods.map((f) => [
     f.name,
@@ -89,16 +109,23 @@ export function dietSection(foods: FoodItem[], getFood: (id: string) => FoodItem
     f.times.length ? f.times.join(', ') : '—',
     dietExtra(f, getFood),
   ]);
-  return section('Рацион', table(['Корм', 'Тип', 'Период', 'Норма, г/сут', 'ккал / 100 г', 'Кормления', 'Примечание'], ['2.2*', 52, 92, 48, 54, '1.4*', '2*'], rows, primary, border));
+  const line: Content | undefined = average
+    ? { text: `Съедено в среднем ${average.percent} % суточной нормы (дней с отмеченными кормлениями: ${average.days})`, fontSize: 8 }
+    : undefined;
+  return section('Рацион', table(['Корм', 'Тип', 'Период', 'Норма, г/сут', 'ккал / 100 г', 'Кормления', 'Примечание'], ['2.2*', 52, 92, 48, 54, '1.4*', '2*'], rows, primary, border), line);
 }
 
 export function appetiteSection(entries: AppetiteEntry[], primary: string, headerBg: string, border: string): Content {
   void headerBg;
   const feedings = entries.some((e) => e.isFeeding);
-  const rows = entries.map((e) => [fmtD(e.date), time(e.time), e.levelLabel, _c(e.notes)]);
+  if (!feedings) {
+    const rows = entries.map((e) => [fmtD(e.date), time(e.time), e.levelLabel, _c(e.notes)]);
+    return section('Аппетит', table(['Дата', 'Время', 'Уровень', 'Заметка'], [70, 45, 85, '3*'], rows, primary, border, ['left', 'center', 'center', 'left']));
+  }
+  const rows = entries.map((e) => [fmtD(e.date), time(e.time), e.levelLabel, e.isFeeding ? Nutrition.feedingLabel(e) : '—', _c(e.notes)]);
   return section(
-    feedings ? 'Аппетит и кормления' : 'Аппетит',
-    table(['Дата', 'Время', 'Уровень', 'Заметка'], [70, 45, 85, '3*'], rows, primary, border, ['left', 'center', 'center', 'left']),
+    'Аппетит и кормления',
+    table(['Дата', 'Время', 'Уровень', 'Кормление', 'Заметка'], [70, 45, 85, '2.4*', '2*'], rows, primary, border, ['left', 'center', 'center', 'left', 'left']),
   );
 }
 
