@@ -160,6 +160,11 @@ export class PageStack {
     if (this.routes.length > 0) this.remove(this.top, result);
   }
 
+  /** Closes every page above the home page, top first. */
+  popToHome(): void {
+    while (this.routes.length > 0) this.remove(this.top, undefined);
+  }
+
   remove(route: PageRoute, result: unknown): void {
     if (!this.routes.includes(route)) return;
     this.routes = this.routes.filter((r) => r !== route);

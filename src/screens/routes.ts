@@ -84,13 +84,16 @@ export const openAllExpensesScreen = (): Promise<unknown> => import('./expenses/
 /** The expense sheet: a new expense of `pet` (or of nobody chosen yet), or `existing` to edit. */
 export const showExpenseForm = (pet: Pet | null, existing?: ExpenseEntry | null): Promise<unknown> => import('./expenses/expense_form').then((m) => m.showExpenseForm(pet, existing));
 
-export const showPetTransferSheet = (_pet: Pet): Promise<unknown> => openPlaceholder('Передать питомца');
+export const showPetTransferSheet = (pet: Pet): Promise<unknown> => import('./pets/pet_transfer_screens').then((m) => m.showPetTransferSheet(pet));
 
 /** Opening a pet-card file picked by the owner (the add-pet chooser's second way). */
-export const openPetCardFile = (): Promise<unknown> => openPlaceholder('Открыть файл карточки');
+export const openPetCardFile = (): Promise<unknown> => import('./pets/pet_transfer_screens').then((m) => m.openPetPackageFile());
 
 /** Receiving a pet by QR codes (the add-pet chooser's third way). */
 export const openPetQrReceive = (): Promise<unknown> => openPlaceholder('Получить по QR-кодам');
+
+/** Showing a pet's compact card as a stream of QR codes, in the mode chosen on the transfer sheet. */
+export const openPetQrSend = (_pet: Pet, _mode: 'move' | 'copy'): Promise<unknown> => openPlaceholder('QR-код питомца');
 
 /** The Now-block target of an item, as a screen for its pet. */
 export type DashboardTarget = 'none' | 'glucose' | 'medicines' | 'parasites' | 'medical' | 'appetite' | 'symptoms';

@@ -8,4 +8,7 @@ export class ReminderService {
   static async askOnceOnStartup(): Promise<void> {}
 
   static scheduleSoon(): void {}
+
+  /** Rebuilds the whole plan now (after an import brought new records). */
+  static async rescheduleAll(): Promise<void> {}
 }

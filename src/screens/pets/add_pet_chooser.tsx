@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
 import FileOpenOutlined from '@mui/icons-material/FileOpenOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { showModalBottomSheet } from '../../navigation/overlays';
@@ -13,26 +13,26 @@ import { openPetCardFile, openPetQrReceive } from '../routes';
 /** The three ways to add a pet: a new card, a pet-card file, or QR codes from another phone. */
 export function showAddPetChooser(openNewPet: () => void): Promise<unknown> {
   return showModalBottomSheet<string>((close) => (
-    <Box sx={{ pb: 2 }} data-testid="add-pet-chooser">
+    <Box sx={{ pb: 1 }} data-testid="add-pet-chooser">
       <Typography sx={{ px: 3, pt: 1, pb: 1, fontWeight: 600, fontSize: 16 }}>Добавить питомца</Typography>
       <List>
         <ListItemButton onClick={() => close('new')}>
           <ListItemIcon>
-            <Add />
+            <AddCircleOutline />
           </ListItemIcon>
-          <ListItemText primary="Новый питомец" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('file')}>
-          <ListItemIcon>
-            <FileOpenOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Открыть файл карточки" />
+          <ListItemText primary="Новый питомец" secondary="Заполнить карточку" />
         </ListItemButton>
         <ListItemButton onClick={() => close('qr')}>
           <ListItemIcon>
             <QrCodeScanner />
           </ListItemIcon>
-          <ListItemText primary="Получить по QR-кодам" />
+          <ListItemText primary="Принять по QR-коду" secondary="От приюта, клиники или другого хозяина, без интернета" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('file')}>
+          <ListItemIcon>
+            <FileOpenOutlined />
+          </ListItemIcon>
+          <ListItemText primary="Из файла" secondary="Файл .zvpet из мессенджера или почты" />
         </ListItemButton>
       </List>
     </Box>
