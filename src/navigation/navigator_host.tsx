@@ -111,7 +111,7 @@ export function NavigatorHost({ home, navigatorKey, lifecycle }: NavigatorHostPr
       <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <PageLayer route={stack.home} hidden={routes.length > 0} animate={false} />
         {routes.map((r, i) => (
-          <PageLayer key={r.key} route={r} hidden={i < routes.length - 1} animate />
+          <PageLayer key={r.key} route={r} hidden={i < routes.length - 1} animate={r.animateIn} />
         ))}
       </Box>
       <DialogHost stack={stack} />

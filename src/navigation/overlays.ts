@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { OverlayOptions, PageBuilder, PageStack, SnackBarAction } from './page_stack';
+import type { OverlayOptions, PageBuilder, PageRoute, PageStack, SnackBarAction } from './page_stack';
 
 let root: PageStack | null = null;
 
@@ -34,4 +34,9 @@ export function showModalBottomSheet<T = unknown>(build: (close: (value?: T) => 
 /** Shows a snack bar for `durationMs`, with an optional action button; resolves once it has gone. */
 export function showSnackBar(text: string, durationMs = 4000, action?: SnackBarAction): Promise<void> {
   return rootStack().showSnackBar(text, durationMs, action);
+}
+
+/** Puts a new page in the place of `route` without a transition (see `PageStack.replace`). */
+export function replacePage<T = unknown>(route: PageRoute, build: PageBuilder): Promise<T | undefined> {
+  return rootStack().replace<T>(route, build);
 }

@@ -79,6 +79,20 @@ describe('PageStack', () => {
     expect(stack.closing).toHaveLength(0);
   });
 
+  it('a replacing page takes the place of the old one without a transition and answers the first push when it closes', async () => {
+    const { stack } = stackWithWindow();
+    void stack.push(() => null);
+    const answer = stack.push<string>(() => null);
+    const first = stack.top;
+    const second = stack.replace<string>(first, () => null);
+    const next = stack.top;
+    expect([first.active, next === first, next.animateIn, stack.routes.length]).toEqual([false, false, false, 2]);
+    first.pop('stale');
+    expect(stack.top).toBe(next);
+    next.pop('done');
+    expect([await answer, await second]).toEqual(['done', 'done']);
+  });
+
   it('snack bars come one after another', async () => {
     const { stack } = stackWithWindow();
     const first = stack.showSnackBar('Скопировано', 2000);

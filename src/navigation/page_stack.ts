@@ -45,7 +45,14 @@ export class PageRoute {
     private readonly stack: PageStack,
     readonly build: PageBuilder,
     private readonly resolve: (value: unknown) => void,
+    /** False for a page that took another's place: it appears without a transition. */
+    readonly animateIn = true,
   ) {}
+
+  /** The answer of the push that opened this page, handed on when another page takes its place. */
+  get resolver(): (value: unknown) => void {
+    return this.resolve;
+  }
 
   get isHome(): boolean {
     return this.stack.home === this;
@@ -79,6 +86,11 @@ export class PageRoute {
   settle(result: unknown): void {
     this.active = false;
     this.resolve(result);
+  }
+
+  /** Called by the stack when another page takes this one's place; its opener waits on. */
+  settleReplaced(): void {
+    this.active = false;
   }
 }
 
@@ -151,6 +163,26 @@ export class PageStack {
     return new Promise<T | undefined>((resolve) => {
       const route = new PageRoute(this.nextKey++, this, build, resolve as (v: unknown) => void);
       this.routes = [...this.routes, route];
+      this.changed();
+    });
+  }
+
+  /**
+   * Puts a new page in the place of `route`, without a transition: the old
+   * page leaves (its own listeners see it inactive), and the push that opened
+   * it is answered when the new one closes.
+   */
+  replace<T = unknown>(route: PageRoute, build: PageBuilder): Promise<T | undefined> {
+    const at = this.routes.indexOf(route);
+    if (at < 0) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const inherited = route.resolver;
+      const next = new PageRoute(this.nextKey++, this, build, (v) => {
+        inherited(v);
+        resolve(v as T | undefined);
+      }, false);
+      this.routes = [...this.routes.slice(0, at), next, ...this.routes.slice(at + 1)];
+      route.settleReplaced();
       this.changed();
     });
   }

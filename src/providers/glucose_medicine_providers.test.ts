@@ -35,9 +35,7 @@ describe('GlucoseProvider readings', () => {
     expect([entry.date, entry.injectionMorningDone, entry.injectionEveningDone]).toEqual([new Date(2025, 2, 8), false, false]);
     await p.addExtraReading(new Date(2025, 2, 8, 6, 5), null, 5.0);
     await p.addExtraInjection(new Date(2025, 2, 8, 7, 0), 2);
-    expect(p.entries).toHaveLength(1);
-    expect(entry.extraReadings).toEqual(['23:50:7.4:a', '6:5:5.0']);
-    expect(entry.extraInjections).toHaveLength(1);
+    expect(p.entries.map((e) => [e.id, e.extraReadings, e.extraInjections?.length])).toEqual([[entry.id, ['23:50:7.4:a', '6:5:5.0'], 1]]);
     expect(n.count).toBe(3);
   });
 
@@ -71,7 +69,7 @@ describe('GlucoseProvider readings', () => {
     const old = p.entries[0];
     n.count = 0;
     const save = TarnelDb.saveGlucoseEntry.bind(TarnelDb);
-    vi.spyOn(TarnelDb, 'saveGlucoseEntry').mockImplementation((e) => (e === old ? Promise.reject(new Error('disk full')) : save(e)));
+    vi.spyOn(TarnelDb, 'saveGlucoseEntry').mockImplementation((e) => (e.id === old.id ? Promise.reject(new Error('disk full')) : save(e)));
     await expect(p.updateExtraReading(old, 0, new Date(2025, 2, 10), new ExtraReading(21, 15, 8.0))).rejects.toThrow('disk full');
     expect(TarnelDb.getGlucoseEntryForDate('p1', new Date(2025, 2, 10))!.extraReadings).toEqual(['21:15:8.0']);
     expect(TarnelDb.glucose.containsKey(old.id)).toBe(true);
@@ -92,6 +90,26 @@ describe('GlucoseProvider readings', () => {
     n.count = 0;
     await p.deleteExtraReading(p.entries[0], 0, { reload: false });
     expect([n.count, TarnelDb.getGlucoseEntries('p1')[0].extraReadings]).toEqual([0, ['10:0:6.2']]);
+  });
+});
+
+describe('GlucoseProvider after a failed write', () => {
+  it.each([
+    ['a reading', (p: GlucoseProvider) => p.addExtraReading(new Date(2025, 2, 8, 10, 0), null, 9.9)],
+    ['an injection', (p: GlucoseProvider) => p.addExtraInjection(new Date(2025, 2, 8, 10, 0), 1.5)],
+    ['a changed reading', (p: GlucoseProvider) => p.updateExtraReading(p.entries[0], 0, new Date(2025, 2, 8), new ExtraReading(7, 0, 3.3))],
+    ['a deleted reading', (p: GlucoseProvider) => p.deleteExtraReading(p.entries[0], 0)],
+    ['a reading added from the card', (p: GlucoseProvider) => p.addReadingToEntry(p.entries[0], new ExtraReading(7, 0, 3.3))],
+  ])('%s leaves the stored day as it was', async (_name, op) => {
+    const p = new GlucoseProvider('p1');
+    await p.addExtraReading(new Date(2025, 2, 8, 9, 0), null, 6.1);
+    await p.addExtraReading(new Date(2025, 2, 8, 9, 30), null, 6.2);
+    const before = [...TarnelDb.glucose.values].map((e) => [e.extraReadings, e.extraInjections]);
+    vi.spyOn(TarnelDb, 'saveGlucoseEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(TarnelDb, 'deleteGlucoseEntry').mockRejectedValue(new Error('disk full'));
+    await expect(op(p)).rejects.toThrow('disk full');
+    expect([...TarnelDb.glucose.values].map((e) => [e.extraReadings, e.extraInjections])).toEqual(before);
+    expect(p.entries[0].extraReadings).toEqual(['9:0:6.1', '9:30:6.2']);
   });
 });
 

@@ -27,6 +27,38 @@ export function isEmptyGlucoseEntry(e: GlucoseEntry): boolean {
   return (e.notes ?? '').trim() === '';
 }
 
+/**
+ * A detached copy of a stored day, lists copied too. The operations below
+ * change a copy and put it: when the write fails, the store's rollback keeps
+ * the untouched stored object, so the day shows what is on disk.
+ */
+export function copyGlucoseEntry(e: GlucoseEntry): GlucoseEntry {
+  const list = <T>(l: T[] | null): T[] | null => (l === null ? null : [...l]);
+  return new GlucoseEntry({
+    id: e.id,
+    petId: e.petId,
+    date: e.date,
+    glucoseNight: e.glucoseNight,
+    glucoseMorning: e.glucoseMorning,
+    glucoseDay: e.glucoseDay,
+    glucoseEvening: e.glucoseEvening,
+    injectionMorningDose: e.injectionMorningDose,
+    injectionMorningDone: e.injectionMorningDone,
+    injectionMorningSkipReason: e.injectionMorningSkipReason,
+    injectionEveningDose: e.injectionEveningDose,
+    injectionEveningDone: e.injectionEveningDone,
+    injectionEveningSkipReason: e.injectionEveningSkipReason,
+    notes: e.notes,
+    createdAt: e.createdAt,
+    glucoseValues: list(e.glucoseValues),
+    extraReadings: list(e.extraReadings),
+    plannedInjections: list(e.plannedInjections),
+    extraInjections: list(e.extraInjections),
+    schemaLabels: list(e.schemaLabels),
+    slotMeals: list(e.slotMeals),
+  });
+}
+
 /** A pet's glucose days, newest first, with the operations of the glucose screen. */
 export class GlucoseProvider extends ChangeNotifier {
   private _entries: GlucoseEntry[] = [];
@@ -53,6 +85,13 @@ export class GlucoseProvider extends ChangeNotifier {
     return TarnelDb.getGlucoseEntriesForRange(this.petId, from, to);
   }
 
+  /** Adds a reading to a copy of the day and writes the copy; the stored day changes only with the write. */
+  async addReadingToEntry(entry: GlucoseEntry, reading: ExtraReading): Promise<void> {
+    const changed = copyGlucoseEntry(entry);
+    changed.addExtra(reading.hour, reading.minute, reading.meal, reading.value);
+    await this.saveEntry(changed);
+  }
+
   async saveEntry(entry: GlucoseEntry): Promise<void> {
     await TarnelDb.saveGlucoseEntry(entry);
     this.loadEntries();
@@ -77,8 +116,10 @@ export class GlucoseProvider extends ChangeNotifier {
     });
   }
 
+  /** A copy of the day's stored entry to change, or a new one. */
   private entryOfDay(day: Date): GlucoseEntry {
-    return this.getEntryForDate(day) ?? this._createEmptyEntryForDay(day);
+    const stored = this.getEntryForDate(day);
+    return stored ? copyGlucoseEntry(stored) : this._createEmptyEntryForDay(day);
   }
 
   async addExtraReading(moment: Date, meal: string | null, value: number): Promise<void> {
@@ -103,8 +144,9 @@ export class GlucoseProvider extends ChangeNotifier {
    */
   async updateExtraReading(entry: GlucoseEntry, index: number, newDay: Date, reading: ExtraReading): Promise<void> {
     if (isSameDay(newDay, entry.date)) {
-      entry.setExtraAt(index, reading);
-      await TarnelDb.saveGlucoseEntry(entry);
+      const changed = copyGlucoseEntry(entry);
+      changed.setExtraAt(index, reading);
+      await TarnelDb.saveGlucoseEntry(changed);
     } else {
       const target = this.entryOfDay(newDay);
       target.addExtra(reading.hour, reading.minute, reading.meal, reading.value);
@@ -116,9 +158,10 @@ export class GlucoseProvider extends ChangeNotifier {
 
   /** Takes one reading out; an entry left with nothing worth keeping is deleted. */
   async deleteExtraReading(entry: GlucoseEntry, index: number, { reload = true }: { reload?: boolean } = {}): Promise<void> {
-    entry.removeExtraAt(index);
-    if (isEmptyGlucoseEntry(entry)) await TarnelDb.deleteGlucoseEntry(entry.id);
-    else await TarnelDb.saveGlucoseEntry(entry);
+    const changed = copyGlucoseEntry(entry);
+    changed.removeExtraAt(index);
+    if (isEmptyGlucoseEntry(changed)) await TarnelDb.deleteGlucoseEntry(changed.id);
+    else await TarnelDb.saveGlucoseEntry(changed);
     if (reload) this.loadEntries();
   }
 }

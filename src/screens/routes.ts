@@ -16,7 +16,7 @@ import type { ReportSection } from './reports/report_section';
 type DiaryOpener = (pet: Pet) => Promise<unknown>;
 
 const DIARIES: ReadonlyMap<string, DiaryOpener> = new Map<string, DiaryOpener>([
-  ['glucose', () => openPlaceholder('Дневник глюкозы')],
+  ['glucose', (pet) => import('./glucose/glucose_screen').then((m) => m.openGlucoseScreen(pet))],
 
   ['weight', () => openPlaceholder('Вес')],
 
