@@ -323,18 +323,20 @@ function GlucoseScreenContent({ pet, provider }: { pet: Pet; provider: GlucosePr
   );
 }
 
+/** How many mounted screens hold each provider. */
+const mounts = new WeakMap<GlucoseProvider, number>();
+
 /** The glucose diary of one pet; it owns the pet's provider for as long as it is shown. */
 export function GlucoseScreen({ pet }: { pet: Pet }) {
   const [provider] = useState(() => new GlucoseProvider(pet.id));
-  const mounted = useRef(0);
   useEffect(() => {
-    mounted.current++;
+    mounts.set(provider, (mounts.get(provider) ?? 0) + 1);
     return () => {
-      mounted.current--;
+      mounts.set(provider, (mounts.get(provider) ?? 1) - 1);
       // Released only once the screen has really gone: a view mounted, taken
       // down and mounted again at once (the development checks) keeps it.
       setTimeout(() => {
-        if (mounted.current === 0) provider.dispose();
+        if (mounts.get(provider) === 0) provider.dispose();
       }, 0);
     };
   }, [provider]);

@@ -1,13 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -45,10 +43,11 @@ import { badgeView, badgeWidth, dayCardModel, extraInjectionsOf, injectionBadges
 import { mealText, oneDecimal, shortest } from './glucose_texts';
 
 const DATE_CHIP = '#7b6b9a';
+const DATE_CHIP_BG = 'rgba(123, 107, 154, 0.15)';
 const PURPLE = '#9c27b0';
 const GREEN = '#4caf50';
 const RED = '#e57373';
-const PAGE = 30;
+const PAGE = 10;
 
 function EmptyGlucose() {
   return (
@@ -74,102 +73,127 @@ function ColorLegend() {
   );
 }
 
-function GlucoseCell({ value, label, threshold, meal }: { value: number | null; label: string; threshold: number | null; meal: MealMark | null }) {
+/** Card colours of the theme, read once per list: the cards are plain elements, as years of days must render fast. */
+interface CardLook {
+  variant: string;
+  muted: string;
+  text: string;
+  card: string;
+  shadow: string;
+  border: string;
+}
+
+function useCardLook(): CardLook {
   const theme = useTheme();
+  const dark = theme.zv.brightness === 'dark';
+  return {
+    variant: theme.zv.scheme.surfaceContainerHighest,
+    muted: theme.zv.palette.muted,
+    text: theme.zv.palette.text,
+    card: dark ? '#2a2d33' : '#ffffff',
+    shadow: dark ? 'none' : '0 4px 14px rgba(0,0,0,0.10)',
+    border: theme.zv.cardBorder ? `1px solid ${theme.zv.cardBorder}` : 'none',
+  };
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' } as const;
+const cellBase = { aspectRatio: '3.2', borderRadius: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', minWidth: 0 } as const;
+const icon = (size: number, color?: string) => ({ fontSize: size, color, flexShrink: 0 });
+
+function GlucoseCell({ value, label, threshold, meal, look }: { value: number | null; label: string; threshold: number | null; meal: MealMark | null; look: CardLook }) {
   if (value === null) {
     return (
-      <Box data-testid="slot-cell" sx={{ aspectRatio: '3.2', borderRadius: '8px', backgroundColor: cssAlpha(theme.zv.scheme.surfaceContainerHighest, 0.3), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: 'text.secondary', minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 10, maxWidth: '100%' }}>{label}</Typography>
-        <Typography sx={{ fontSize: 13, lineHeight: 1 }}>—</Typography>
-      </Box>
+      <div data-testid="slot-cell" style={{ ...cellBase, backgroundColor: cssAlpha(look.variant, 0.3), color: look.muted }}>
+        <span style={{ ...ellipsis, fontSize: 10 }}>{label}</span>
+        <span style={{ fontSize: 13, lineHeight: 1 }}>—</span>
+      </div>
     );
   }
   const c = glucoseCss(value);
   const warn = threshold !== null && value <= threshold;
   const m = mealText(meal);
   return (
-    <Box data-testid="slot-cell" sx={{ aspectRatio: '3.2', borderRadius: '8px', backgroundColor: cssAlpha(c, 0.22), border: `1px solid ${cssAlpha(c, 0.5)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', minWidth: 0 }}>
-      <Typography noWrap sx={{ fontSize: 10, fontWeight: 600, lineHeight: 1.1, maxWidth: '100%' }}>{label}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.1 }}>{oneDecimal(value)}</Typography>
-        {warn ? <WarningAmberRounded data-testid="threshold-warning" sx={{ fontSize: 12, color: c }} /> : null}
-      </Box>
-      {m ? <Typography noWrap sx={{ fontSize: 9, fontStyle: 'italic', lineHeight: 1 }}>{m}</Typography> : null}
-    </Box>
+    <div data-testid="slot-cell" style={{ ...cellBase, backgroundColor: cssAlpha(c, 0.22), border: `1px solid ${cssAlpha(c, 0.5)}` }}>
+      <span style={{ ...ellipsis, fontSize: 10, fontWeight: 600, lineHeight: 1.1 }}>{label}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <b style={{ fontSize: 14, lineHeight: 1.1 }}>{oneDecimal(value)}</b>
+        {warn ? <WarningAmberRounded data-testid="threshold-warning" style={icon(12, c)} /> : null}
+      </span>
+      {m ? <i style={{ ...ellipsis, fontSize: 9, lineHeight: 1 }}>{m}</i> : null}
+    </div>
   );
 }
 
+const chipRow = { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 } as const;
+
 function ExtrasRow({ entry, free, onEdit }: { entry: GlucoseEntry; free: boolean; onEdit: (index: number, r: ExtraReading) => void }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+    <div style={chipRow}>
       {entry.extrasByTime.map(([index, r]) => {
         const c = glucoseCss(r.value);
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={index}
             data-testid="reading-chip"
             onClick={(e) => {
               e.stopPropagation();
               onEdit(index, r);
             }}
-            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '12px', backgroundColor: cssAlpha(c, 0.22), border: `1px solid ${cssAlpha(c, 0.4)}` }}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 12, backgroundColor: cssAlpha(c, 0.22), border: `1px solid ${cssAlpha(c, 0.4)}`, font: 'inherit', color: 'inherit', cursor: 'pointer' }}
           >
-            {free ? null : <AddCircleOutline sx={{ fontSize: 13 }} />}
-            <Typography sx={{ fontSize: 12 }}>{r.timeLabel}</Typography>
-            <Typography sx={{ fontSize: free ? 15 : 13, fontWeight: 700 }}>{oneDecimal(r.value)}</Typography>
-            {r.meal === 'b' ? <NoFood sx={{ fontSize: 13 }} /> : r.meal === 'a' ? <Restaurant sx={{ fontSize: 13 }} /> : null}
-            {r.meal ? <Typography sx={{ fontSize: 11 }}>{mealText(r.meal)}</Typography> : null}
-          </ButtonBase>
+            {free ? null : <AddCircleOutline style={icon(13)} />}
+            <span style={{ fontSize: 12 }}>{r.timeLabel}</span>
+            <b style={{ fontSize: free ? 15 : 13 }}>{oneDecimal(r.value)}</b>
+            {r.meal === 'b' ? <NoFood style={icon(13)} /> : r.meal === 'a' ? <Restaurant style={icon(13)} /> : null}
+            {r.meal ? <span style={{ fontSize: 11 }}>{mealText(r.meal)}</span> : null}
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
-function Badge({ b, width }: { b: BadgeInput; width: number }) {
-  const theme = useTheme();
+function Badge({ b, width, look }: { b: BadgeInput; width: number; look: CardLook }) {
   const v = badgeView(b);
-  const muted = theme.zv.palette.muted;
-  const look: Record<typeof v.kind, { icon: ReactNode; color: string; bg: string }> = {
-    upcoming: { icon: <Schedule sx={{ fontSize: 14 }} />, color: muted, bg: cssAlpha(theme.zv.scheme.surfaceContainerHighest, 0.4) },
-    done: { icon: <CheckCircle sx={{ fontSize: 14 }} />, color: GREEN, bg: v.tinted ? cssAlpha(GREEN, 0.12) : 'transparent' },
-    skipped: { icon: <Cancel sx={{ fontSize: 14 }} />, color: RED, bg: cssAlpha(RED, 0.12) },
-    missed: { icon: <Cancel sx={{ fontSize: 14 }} />, color: RED, bg: 'transparent' },
-    empty: { icon: <MedicalServicesOutlined sx={{ fontSize: 14 }} />, color: muted, bg: cssAlpha(theme.zv.scheme.surfaceContainerHighest, 0.3) },
+  const styles: Record<typeof v.kind, { icon: ReactNode; color: string; bg: string }> = {
+    upcoming: { icon: <Schedule style={icon(14)} />, color: look.muted, bg: cssAlpha(look.variant, 0.4) },
+    done: { icon: <CheckCircle style={icon(14)} />, color: GREEN, bg: v.tinted ? cssAlpha(GREEN, 0.12) : 'transparent' },
+    skipped: { icon: <Cancel style={icon(14)} />, color: RED, bg: cssAlpha(RED, 0.12) },
+    missed: { icon: <Cancel style={icon(14)} />, color: RED, bg: 'transparent' },
+    empty: { icon: <MedicalServicesOutlined style={icon(14)} />, color: look.muted, bg: cssAlpha(look.variant, 0.3) },
   };
-  const l = look[v.kind];
+  const l = styles[v.kind];
   return (
-    <Box data-testid="injection-badge" data-kind={v.kind} sx={{ width, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.75, py: 0.5, borderRadius: '8px', backgroundColor: l.bg, color: l.color, minWidth: 0 }}>
+    <div data-testid="injection-badge" data-kind={v.kind} style={{ width, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 4, padding: '4px 6px', borderRadius: 8, backgroundColor: l.bg, color: l.color, minWidth: 0 }}>
       {l.icon}
-      <Typography noWrap sx={{ fontSize: 12, color: 'inherit', minWidth: 0 }}>
-        {v.text}
-      </Typography>
-    </Box>
+      <span style={{ ...ellipsis, fontSize: 12, minWidth: 0 }}>{v.text}</span>
+    </div>
   );
 }
 
-function InjectionsRow({ entry }: { entry: GlucoseEntry }) {
+function InjectionsRow({ entry, look }: { entry: GlucoseEntry; look: CardLook }) {
   const badges = injectionBadges(entry, Clock.now());
   const extra = extraInjectionsOf(entry);
   const width = Math.max(60, badgeWidth(badges.length, Math.min(window.innerWidth, 640)));
   return (
-    <Box sx={{ mt: 1 }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+    <div style={{ marginTop: 8 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
         {badges.map((b, i) => (
-          <Badge key={i} b={b} width={width} />
+          <Badge key={i} b={b} width={width} look={look} />
         ))}
-      </Box>
+      </div>
       {extra.length > 0 ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
           {extra.map((x, i) => (
-            <Box key={i} data-testid="extra-injection-chip" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: '12px', color: PURPLE, border: `1px solid ${cssAlpha(PURPLE, 0.35)}`, backgroundColor: cssAlpha(PURPLE, 0.12) }}>
-              <Vaccines sx={{ fontSize: 13 }} />
-              <Typography sx={{ fontSize: 12, color: 'inherit' }}>{`${x.timeLabel} · ${shortest(x.dose)} ЕД`}</Typography>
-            </Box>
+            <div key={i} data-testid="extra-injection-chip" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 12, color: PURPLE, border: `1px solid ${cssAlpha(PURPLE, 0.35)}`, backgroundColor: cssAlpha(PURPLE, 0.12), fontSize: 12 }}>
+              <Vaccines style={icon(13)} />
+              {`${x.timeLabel} · ${shortest(x.dose)} ЕД`}
+            </div>
           ))}
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -221,8 +245,7 @@ function openEditor(provider: GlucoseProvider, pet: Pet, entry: GlucoseEntry | n
   return pushWithProvider(provider, () => <AddEditGlucoseScreen pet={pet} entry={entry} dayNavigation={dayNavigation} />);
 }
 
-function DayCard({ entry, pet, provider }: { entry: GlucoseEntry; pet: Pet; provider: GlucoseProvider }) {
-  const theme = useTheme();
+function DayCard({ entry, pet, provider, look }: { entry: GlucoseEntry; pet: Pet; provider: GlucoseProvider; look: CardLook }) {
   const m = dayCardModel(entry, pet);
   const edit = () => void openEditor(provider, pet, entry, false);
 
@@ -246,49 +269,48 @@ function DayCard({ entry, pet, provider }: { entry: GlucoseEntry; pet: Pet; prov
   };
 
   return (
-    <Box
+    <div
       data-testid="day-card"
       data-day={formatRu(entry.date, 'yyyy-MM-dd')}
       onClick={edit}
-      sx={{ mx: 1.5, my: 0.75, p: 1.5, borderRadius: '16px', cursor: 'pointer', backgroundColor: theme.zv.brightness === 'dark' ? '#2a2d33' : '#ffffff', boxShadow: theme.zv.brightness === 'dark' ? 'none' : '0 4px 14px rgba(0,0,0,0.10)', border: theme.zv.cardBorder ? `1px solid ${theme.zv.cardBorder}` : 'none' }}
+      style={{ margin: '6px 12px', padding: 12, borderRadius: 16, cursor: 'pointer', backgroundColor: look.card, boxShadow: look.shadow, border: look.border, color: look.text }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ px: 1, py: 0.25, borderRadius: '8px', backgroundColor: cssAlpha(DATE_CHIP, 0.15) }}>
-          <Typography data-testid="day-date" sx={{ fontSize: 13, fontWeight: 700, color: DATE_CHIP }}>
-            {formatRu(entry.date, 'd MMM')}
-          </Typography>
-        </Box>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{formatRu(entry.date, 'EEE')}</Typography>
-        <Box sx={{ flex: 1 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span data-testid="day-date" style={{ padding: '2px 8px', borderRadius: 8, backgroundColor: DATE_CHIP_BG, fontSize: 13, fontWeight: 700, color: DATE_CHIP }}>
+          {formatRu(entry.date, 'd MMM')}
+        </span>
+        <span style={{ fontSize: 12, color: look.muted }}>{formatRu(entry.date, 'EEE')}</span>
+        <span style={{ flex: 1 }} />
         {m.average !== null ? (
-          <Typography data-testid="day-average" sx={{ fontSize: 13 }}>
+          <span data-testid="day-average" style={{ fontSize: 13 }}>
             ср. <b style={{ color: glucoseCss(m.average) }}>{oneDecimal(m.average)}</b>
-          </Typography>
+          </span>
         ) : null}
-        <IconButton
-          size="small"
+        <button
+          type="button"
           aria-label="Меню дня"
           onClick={(e) => {
             e.stopPropagation();
             void showMenu();
           }}
+          style={{ border: 'none', background: 'none', padding: 4, margin: -4, borderRadius: '50%', color: 'inherit', cursor: 'pointer', display: 'flex' }}
         >
-          <MoreVert fontSize="small" />
-        </IconButton>
-      </Box>
+          <MoreVert style={icon(20)} />
+        </button>
+      </div>
       {m.grid && m.labels.length > 0 ? (
-        <Box data-testid="slot-grid" data-columns={m.columns} sx={{ display: 'grid', gridTemplateColumns: `repeat(${m.columns}, minmax(0, 1fr))`, gap: '6px', mt: 1 }}>
+        <div data-testid="slot-grid" data-columns={m.columns} style={{ display: 'grid', gridTemplateColumns: `repeat(${m.columns}, minmax(0, 1fr))`, gap: 6, marginTop: 8 }}>
           {m.labels.map((label, i) => (
-            <GlucoseCell key={i} value={m.values[i]} label={label} threshold={pet.glucoseInjectionThreshold} meal={m.meals[i]} />
+            <GlucoseCell key={i} value={m.values[i]} label={label} threshold={pet.glucoseInjectionThreshold} meal={m.meals[i]} look={look} />
           ))}
-        </Box>
+        </div>
       ) : null}
       {m.extras.length > 0 ? <ExtrasRow entry={entry} free={pet.isGlucoseFreeMode} onEdit={(i, r) => void editReading(i, r)} /> : null}
-      {m.injections ? <InjectionsRow entry={entry} /> : null}
+      {m.injections ? <InjectionsRow entry={entry} look={look} /> : null}
       {entry.notes ? (
-        <Typography sx={{ mt: 1, fontSize: 12, fontStyle: 'italic', color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.notes}</Typography>
+        <div style={{ marginTop: 8, fontSize: 12, fontStyle: 'italic', color: look.muted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.notes}</div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -309,13 +331,14 @@ function useGrowingCount(total: number): [number, (el: HTMLElement | null) => vo
 
 function DayList({ entries, pet, provider }: { entries: readonly GlucoseEntry[]; pet: Pet; provider: GlucoseProvider }) {
   const [count, sentinel] = useGrowingCount(entries.length);
+  const look = useCardLook();
   const shown = entries.slice(0, count);
   return (
     <>
       <ColorLegend />
       <Box sx={{ pt: 0.5 }}>
         {shown.map((e) => (
-          <DayCard key={e.id} entry={e} pet={pet} provider={provider} />
+          <DayCard key={e.id} entry={e} pet={pet} provider={provider} look={look} />
         ))}
       </Box>
       {/* Re-keyed with the count, so a sentinel still in view after a page is seen again. */}

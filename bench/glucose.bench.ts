@@ -1,0 +1,83 @@
+// Opening the glucose diary of the diabetic cat in the built app in Chromium,
+// on five years of three pets (the seed of test/fixtures/seed): from the tap
+// on its tile to the first day card in the document, beside opening the pet
+// home from the pet list on the same data.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { it } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { baseURL } from '../e2e/browser';
+import { seedAppStore } from '../e2e/seed';
+import { ratio, report } from './report';
+
+const RUNS = 7;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** Clicks `tap` and resolves with the milliseconds until the first frame holding `target` has been painted. */
+function tapUntil(page: Page, tap: string, target: string): Promise<number> {
+  return page.evaluate(
+    ({ tap, target }) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        // The frame that holds the target is painted right after its animation-frame callbacks; a message posted there arrives after that paint.
+        const check = () => {
+          if (!document.querySelector(target)) {
+            requestAnimationFrame(check);
+            return;
+          }
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - t0);
+          ch.port2.postMessage(null);
+        };
+        (document.querySelector(tap) as HTMLElement).click();
+        check();
+      }),
+    { tap, target },
+  );
+}
+
+/** The top page's back arrow. */
+async function back(page: Page, gone: string): Promise<void> {
+  await page.evaluate(() => {
+    const arrows = document.querySelectorAll<HTMLElement>('[aria-label="Назад"]');
+    arrows[arrows.length - 1].click();
+  });
+  await page.waitForSelector(gone, { state: 'detached' });
+}
+
+it('opening the glucose screen of five years of days', async () => {
+  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-glucose-')), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs,
+    viewport: { width: 412, height: 915 },
+    locale: 'ru-RU',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const seed = await seedAppStore(page);
+    const days = seed.records.find(([n]) => n === 'glucose_entries')![1];
+    await page.goto(baseURL() + '/');
+    await page.waitForSelector('[data-testid="pet-card-name"]');
+    const card = `[data-testid="pet-${seed.pets.cat}"]`;
+    const home: number[] = [];
+    const screen: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      home.push(await tapUntil(page, `${card} button`, '[data-testid="diary-tile-glucose"]'));
+      screen.push(await tapUntil(page, '[data-testid="diary-tile-glucose"] button', '[data-testid="day-card"]'));
+      await back(page, '[data-testid="glucose-screen"]');
+      await back(page, '[data-testid="pet-home"]');
+    }
+    const h = median(home);
+    const g = median(screen);
+    report(`glucose screen, tile tap to first day card (${days} days of 3 pets)`, g, `goal ≤ 150 ms; ${ratio(g, h)} of opening the pet home (${h.toFixed(1)} ms)`);
+  } finally {
+    await context.close();
+  }
+});
