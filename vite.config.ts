@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './pwa.manifest';
+import { recognitionAssets } from './vite.recognition_assets.ts';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 
@@ -71,6 +72,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadFirstViews(),
+    recognitionAssets(),
     // The installable offline app: every file of the build is precached, so
     // screens and libraries loaded on first use open without a network too.
     VitePWA({

@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { recognitionAssets } from './vite.recognition_assets.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './e2e/chromium.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), recognitionAssets()],
   worker: { format: 'es' },
   test: {
     projects: [

@@ -47,7 +47,8 @@ export function openDiaryScreen(pet: Pet, key: string): Promise<unknown> {
   return open ? open(pet) : openPlaceholder('Дневник');
 }
 
-export const openMedicalRecordScreen = (_pet: Pet, _scrollToVaccinations: boolean): Promise<unknown> => openPlaceholder('Медкарта');
+export const openMedicalRecordScreen = (pet: Pet, scrollToVaccinations: boolean): Promise<unknown> =>
+  import('./medical/medical_record_screen').then((m) => m.openMedicalRecordScreen(pet, scrollToVaccinations));
 
 export const openCheckupScreen = (_pet: Pet): Promise<unknown> => openPlaceholder('Ежедневный чекап');
 
@@ -77,7 +78,8 @@ export function openContactEditScreen(opts: { contactId?: string; initialKind?: 
 }
 
 /** The editor of one vet visit (`visit` null for a new one). */
-export const openVisitEditScreen = (_pet: Pet, _visit: VetVisit | null): Promise<unknown> => openPlaceholder('Приём');
+export const openVisitEditScreen = (pet: Pet, visit: VetVisit | null): Promise<unknown> =>
+  import('./medical/visit_edit_screen').then((m) => m.openVisitEditScreen(pet, visit));
 
 export const openAllExpensesScreen = (): Promise<unknown> => import('./expenses/expenses_screen').then((m) => m.openExpensesScreen(null));
 
@@ -88,6 +90,9 @@ export const showPetTransferSheet = (pet: Pet): Promise<unknown> => import('./pe
 
 /** Opening a pet-card file picked by the owner (the add-pet chooser's second way). */
 export const openPetCardFile = (): Promise<unknown> => import('./pets/pet_transfer_screens').then((m) => m.openPetPackageFile());
+
+/** Receiving a discharge by QR codes into the record of `pet`. */
+export const openPetQrReceiveFor = (_pet: Pet): Promise<unknown> => openPlaceholder('Принять по QR-коду');
 
 /** Receiving a pet by QR codes (the add-pet chooser's third way). */
 export const openPetQrReceive = (): Promise<unknown> => openPlaceholder('Получить по QR-кодам');

@@ -20,8 +20,8 @@ interface View {
   y: number;
 }
 
-function clampView(v: View): View {
-  const scale = Math.min(MAX_SCALE, Math.max(1, v.scale));
+function clampView(v: View, maxScale: number): View {
+  const scale = Math.min(maxScale, Math.max(1, v.scale));
   if (scale === 1) return { scale, x: 0, y: 0 };
   return { scale, x: v.x, y: v.y };
 }
@@ -30,7 +30,20 @@ function clampView(v: View): View {
  * Pinch, wheel and drag over a picture: zoom from 1 to 5 times and pan.
  * `onZoomChange` tells a pager around it when a drag pans instead of turning the page.
  */
-export function ZoomablePicture({ src, onZoomChange, onError }: { src: string; onZoomChange?: (zoomed: boolean) => void; onError?: () => void }) {
+export function ZoomablePicture({
+  src,
+  onZoomChange,
+  onError,
+  maxScale = MAX_SCALE,
+  testId = 'entry-photo-full',
+}: {
+  src: string;
+  onZoomChange?: (zoomed: boolean) => void;
+  onError?: () => void;
+  /** the largest zoom, 5 by default */
+  maxScale?: number;
+  testId?: string;
+}) {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const zoomed = view.scale > 1;
   useEffect(() => onZoomChange?.(zoomed), [zoomed, onZoomChange]);
@@ -53,11 +66,11 @@ export function ZoomablePicture({ src, onZoomChange, onError }: { src: string; o
     if (pointers.current.size === 2 && pinch.current) {
       const p = pinch.current;
       const d = distance();
-      setView((v) => clampView({ ...v, scale: (p.scale * d) / Math.max(1, p.distance) }));
+      setView((v) => clampView({ ...v, scale: (p.scale * d) / Math.max(1, p.distance) }, maxScale));
     } else if (pointers.current.size === 1) {
       const dx = e.clientX - prev.x;
       const dy = e.clientY - prev.y;
-      setView((v) => (v.scale > 1 ? clampView({ ...v, x: v.x + dx, y: v.y + dy }) : v));
+      setView((v) => (v.scale > 1 ? clampView({ ...v, x: v.x + dx, y: v.y + dy }, maxScale) : v));
     }
   };
   const onUp = (e: ReactPointerEvent) => {
@@ -66,7 +79,7 @@ export function ZoomablePicture({ src, onZoomChange, onError }: { src: string; o
   };
   const onWheel = (e: ReactWheelEvent) => {
     const factor = Math.exp(-e.deltaY / 300);
-    setView((v) => clampView({ ...v, scale: v.scale * factor }));
+    setView((v) => clampView({ ...v, scale: v.scale * factor }, maxScale));
   };
 
   return (
@@ -83,7 +96,7 @@ export function ZoomablePicture({ src, onZoomChange, onError }: { src: string; o
         src={src}
         alt=""
         draggable={false}
-        data-testid="entry-photo-full"
+        data-testid={testId}
         onError={onError}
         style={{
           maxWidth: '100%',

@@ -3,7 +3,8 @@ import { DiaryKeys } from '../../models/diary_keys';
 import { Pet } from '../../models/pet';
 import type { Vet } from '../../models/vet';
 import { WeightEntry } from '../../models/weight_entry';
-import { doubleText, fixed, parseUserDecimal, roundHalfAwayFromZero } from '../../utils/numbers';
+import { doubleText, parseUserDecimal } from '../../utils/numbers';
+import { fmtKg } from '../../utils/weight_text';
 import { startOfDay } from '../../utils/dates';
 import { EMPTY_FUZZY_DATE, type FuzzyDate } from './fuzzy_date';
 
@@ -59,12 +60,7 @@ export const DIARY_LABELS: ReadonlyMap<string, string> = new Map([
   ['expenses', 'Расходы'],
 ]);
 
-/** Kilograms for display: whole values bare, others with at most two decimals ("4", "4.5", "4.26"). */
-export function fmtKg(kg: number): string {
-  if (kg === roundHalfAwayFromZero(kg)) return fixed(kg, 0);
-  const text = fixed(kg, 2).replace(/0+$/, '').replace(/\.$/, '');
-  return text === '-0' ? '0' : text;
-}
+export { fmtKg };
 
 /** A decimal typed by the owner ("4,2" or "4.2"); null for empty text and anything that is no finite number. */
 export function readDecimal(text: string): number | null {

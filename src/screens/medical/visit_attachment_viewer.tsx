@@ -1,0 +1,202 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { useRoute } from '../../navigation/navigator_host';
+import { PageScaffold } from '../../navigation/page_scaffold';
+import { pushPage, showSnackBar } from '../../navigation/overlays';
+import { documentsFolder } from '../../platform/files';
+import { pdfPrint } from '../../platform/pdf_print';
+import { pdfReader } from '../../platform/pdf_reader';
+import { mimeTypeOf, share } from '../../platform/share';
+import { decodePicture } from '../../utils/image_probe';
+import { VisitFiles } from '../../utils/visit_files';
+import { ZoomablePicture } from '../../widgets/entry_photo_viewer';
+import { errorText } from './medical_widgets';
+import { installRecognition } from './recognition_setup';
+
+/** An object URL of a picture file decoded within the size bounds, as PNG; null when it cannot be shown. */
+function usePictureUrl(path: string, maxWidth?: number): string | null | undefined {
+  const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let made: string | null = null;
+    (async () => {
+      try {
+        const bitmap = await decodePicture(await documentsFolder().readFile(path));
+        const k = maxWidth ? Math.min(1, maxWidth / bitmap.width) : 1;
+        const canvas = new OffscreenCanvas(Math.max(1, Math.round(bitmap.width * k)), Math.max(1, Math.round(bitmap.height * k)));
+        canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+        bitmap.close();
+        return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+      } catch {
+        return null;
+      }
+    })().then((u) => {
+      if (cancelled) {
+        if (u) URL.revokeObjectURL(u);
+        return;
+      }
+      made = u;
+      setUrl({ path, url: u });
+    });
+    return () => {
+      cancelled = true;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path, maxWidth]);
+  return url && url.path === path ? url.url : undefined;
+}
+
+function ImageThumb({ path }: { path: string }) {
+  const url = usePictureUrl(path, 120);
+  if (url === undefined) return <Box sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: 'action.hover' }} />;
+  if (url === null) return <BrokenImageOutlined sx={{ fontSize: 40, color: 'text.secondary' }} aria-label="Изображение не открывается" />;
+  return <img src={url} alt="" style={{ width: 48, height: 48, objectFit: 'cover', borderRadius: 8, display: 'block' }} />;
+}
+
+/** A file of a visit: the picture itself, or an icon for a PDF or any other file. */
+export function FileThumb({ ownerId, name }: { ownerId: string; name: string }) {
+  if (VisitFiles.isImage(name)) return <ImageThumb path={VisitFiles.fileOf(ownerId, name)} />;
+  return VisitFiles.isPdf(name) ? <PictureAsPdfOutlined color="primary" sx={{ fontSize: 40 }} /> : <InsertDriveFileOutlined color="primary" sx={{ fontSize: 40 }} />;
+}
+
+/** A PDF shown through pdf.js (no scripting, no embedded viewer), one page at a time, zoomable up to 6×. */
+function PdfPages({ data }: { data: Uint8Array }) {
+  const [pages, setPages] = useState<string[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    let cancelled = false;
+    const urls: string[] = [];
+    (async () => {
+      installRecognition();
+      const doc = await pdfReader().open(data);
+      try {
+        const { renderSize } = await import('../../utils/discharge_ocr');
+        for (let i = 0; i < doc.pageCount && !cancelled; i++) {
+          const size = await doc.pageSize(i);
+          const px = renderSize(size.width, size.height);
+          const page = await doc.renderPage(i, Math.min(px.width, 1600), Math.round((Math.min(px.width, 1600) / px.width) * px.height));
+          if (!page) continue;
+          urls.push(URL.createObjectURL(page.image as Blob));
+          page.release();
+          if (!cancelled) setPages([...urls]);
+        }
+      } finally {
+        await doc.close();
+      }
+    })().catch((e) => {
+      console.warn('VisitAttachmentViewer: ' + String(e));
+      if (!cancelled) setFailed(true);
+    });
+    return () => {
+      cancelled = true;
+      for (const u of urls) URL.revokeObjectURL(u);
+    };
+  }, [data]);
+  if (failed) return <Typography sx={{ p: 3, textAlign: 'center' }}>Не удалось открыть PDF</Typography>;
+  if (!pages || pages.length === 0) return <Box sx={{ flex: 1 }} />;
+  const i = Math.min(index, pages.length - 1);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="pdf-pages">
+      <ZoomablePicture key={i} src={pages[i]} maxScale={6} testId="pdf-page" />
+      {pages.length > 1 ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2, p: 1 }}>
+          <Button disabled={i === 0} onClick={() => setIndex(i - 1)}>
+            Назад
+          </Button>
+          <Typography>{`${i + 1} из ${pages.length}`}</Typography>
+          <Button disabled={i === pages.length - 1} onClick={() => setIndex(i + 1)}>
+            Дальше
+          </Button>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+function ImageView({ path }: { path: string }) {
+  const url = usePictureUrl(path);
+  if (url === undefined) return <Box sx={{ flex: 1 }} />;
+  if (url === null) return <Typography sx={{ p: 3, textAlign: 'center' }}>Не удалось открыть изображение</Typography>;
+  return <ZoomablePicture src={url} maxScale={6} testId="visit-image" />;
+}
+
+/** The page of one attached file, with sharing (and printing for a PDF). */
+export function VisitAttachmentViewer({ file, name }: { file: string; name: string }) {
+  const route = useRoute();
+  const [data, setData] = useState<Uint8Array | null>(null);
+  const pdf = VisitFiles.isPdf(name);
+  useEffect(() => {
+    if (!pdf) return;
+    let cancelled = false;
+    documentsFolder()
+      .readFile(file)
+      .then((d) => !cancelled && setData(d))
+      .catch((e) => console.warn('VisitAttachmentViewer: ' + String(e)));
+    return () => {
+      cancelled = true;
+    };
+  }, [file, pdf]);
+  const onShare = async () => {
+    try {
+      const bytes = await documentsFolder().readFile(file);
+      await share().shareFiles([{ name, mimeType: mimeTypeOf(name), data: bytes }]);
+    } catch (e) {
+      if (route.active) void showSnackBar('Не удалось поделиться: ' + errorText(e));
+    }
+  };
+  const canPrint = (() => {
+    try {
+      return pdfPrint().canPrint;
+    } catch {
+      return false;
+    }
+  })();
+  return (
+    <PageScaffold
+      title={name}
+      data-testid="attachment-viewer"
+      actions={
+        <>
+          {pdf && canPrint && data ? (
+            <Tooltip title="Печать">
+              <IconButton aria-label="Печать" onClick={() => void pdfPrint().printPdf(data, name).catch((e) => void showSnackBar('Не удалось напечатать: ' + errorText(e)))}>
+                <PrintOutlined />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+          <Tooltip title="Поделиться">
+            <IconButton aria-label="Поделиться" onClick={() => void onShare()}>
+              <ShareOutlined />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {pdf ? (
+          data ? (
+            <PdfPages data={data} />
+          ) : null
+        ) : VisitFiles.isImage(name) ? (
+          <ImageView path={file} />
+        ) : (
+          <Typography sx={{ p: 3, textAlign: 'center' }}>Этот тип файла нельзя открыть в приложении. Нажмите «Поделиться», чтобы открыть его в другом.</Typography>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}
+
+export function openVisitAttachmentViewer(file: string, name: string): Promise<unknown> {
+  return pushPage(() => <VisitAttachmentViewer file={file} name={name} />);
+}
