@@ -19,7 +19,8 @@ export class BrowserTextRecognizer implements TextRecognizerPort {
       cacheMethod: 'none',
       workerBlobURL: false,
     });
-    await worker.setParameters({ tessedit_pageseg_mode: '3' as never, preserve_interword_spaces: '1' });
+    // Pages are drawn at up to 300 dpi; naming it spares the engine its estimate (and its console line).
+    await worker.setParameters({ tessedit_pageseg_mode: '3' as never, preserve_interword_spaces: '1', user_defined_dpi: '300' });
     return {
       recognize: async (image) => (await worker.recognize(image as Blob)).data.text,
       terminate: async () => void (await worker.terminate()),

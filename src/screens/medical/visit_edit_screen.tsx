@@ -218,7 +218,10 @@ export function VisitEditScreen({ pet, visit }: { pet: Pet; visit: VetVisit | nu
   useLayoutEffect(() => {
     latest.current = f;
   });
-  useEffect(() => () => files.finish(), [files]);
+  useEffect(() => {
+    files.open();
+    return () => files.finish();
+  }, [files]);
   const update = (g: (p: Fields) => Fields) => setF(g);
   const set = <K extends keyof Fields>(k: K, v: Fields[K]) => update((p) => ({ ...p, [k]: v }));
   const isDirty = () => visitSnapshot(formOf(latest.current, files, questions)) !== initial;

@@ -57,6 +57,11 @@ export class VisitFileStates {
     this.added.clear();
   }
 
+  /** The page is shown (again: a development build mounts a page twice). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The visit was deleted with its whole folder: nothing is left to delete. */
   markClosed(): void {
     this.closed = true;
