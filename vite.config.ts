@@ -10,7 +10,7 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
 
 function inputs(mode: string): Record<string, string> {
   const pages: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
-  if (mode === 'e2e') pages.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
+  if (mode === 'e2e' || mode === 'bench') pages.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
   return pages;
 }
 
@@ -60,7 +60,8 @@ function preloadFirstViews(): Plugin {
 }
 
 // The e2e build adds a harness page that exposes the platform layer to the
-// browser suite; the app's own build never contains it.
+// browser suite; the app's own build never contains it. The benchmarks' build
+// ("bench") is the app's production build with that page beside it.
 export default defineConfig(({ mode }) => ({
   // What the about card and pet cards report as the app's version and build.
   define: {
@@ -90,7 +91,7 @@ export default defineConfig(({ mode }) => ({
   ],
   worker: { format: 'es' },
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
       input: inputs(mode),

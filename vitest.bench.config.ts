@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// Benchmarks measure and print; they assert nothing about time.
+// Benchmarks measure and print; they assert nothing about time. They run
+// against the production build of the app (with the harness page beside it).
+process.env.ZV_PREVIEW_MODE = 'bench';
 export default defineConfig({
   test: {
     name: 'bench',

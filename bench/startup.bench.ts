@@ -80,7 +80,7 @@ function printPhases(label: string, s: Start): void {
   };
   for (const n of order) if (s.marks[n] !== undefined) line(n, s.marks[n]);
   for (const [n, at] of Object.entries(s.marks).filter(([n]) => n.startsWith('box:')).sort((a, b) => a[1] - b[1])) line(n, at);
-  for (const n of ['boxes', 'migrations', 'records', 'view', 'first-frame']) if (s.marks[n] !== undefined) line(n, s.marks[n]);
+  for (const n of ['boxes', 'migrations', 'records', 'reminders', 'view', 'backgrounds', 'first-frame']) if (s.marks[n] !== undefined) line(n, s.marks[n]);
 }
 
 /**

@@ -40,13 +40,16 @@ let server: ChildProcess | null = null;
 // Builds the app with its e2e harness page once, and serves it on loopback for
 // every browser test file.
 export async function setup(project: TestProject): Promise<void> {
+  // The benchmarks measure the app as shipped, without the browser-test hooks.
+  const mode = process.env.ZV_PREVIEW_MODE === 'bench' ? 'bench' : 'e2e';
+  const outDir = mode === 'bench' ? 'dist-bench' : 'dist-e2e';
   if (!process.env.E2E_SKIP_BUILD) {
     // A custom mode would otherwise bundle React's development build, whose
     // checks make every screen several times slower than the app's own build.
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+    execFileSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
   }
   const port = await freePort();
-  server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+  server = spawn('npx', ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });

@@ -98,7 +98,10 @@ const steps: StartupSteps = {
     await initTarnelDb();
     startupMark('records');
   },
-  initReminders: () => ReminderService.init(),
+  initReminders: async () => {
+    await ReminderService.init();
+    startupMark('reminders');
+  },
   loadPicture,
   loadView: async () => {
     loadedView = await startView();
@@ -108,7 +111,10 @@ const steps: StartupSteps = {
     const urls = appBackgroundUrls();
     return [urls.light, urls.dark] as const;
   },
-  showApp: () => loadedView!.showApp(),
+  showApp: () => {
+    startupMark('backgrounds');
+    loadedView!.showApp();
+  },
   afterFirstFrame: (cb) =>
     firstFrame.whenDrawn(() => {
       startupMark('first-frame');
