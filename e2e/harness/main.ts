@@ -8,6 +8,10 @@ import { TarnelDb } from '../../src/db/tarnel_db';
 import { boxSizes, seedFiveYears, SEED_END, type SeedOptions } from '../../test/fixtures/seed/five_years';
 import { MemoryDocumentsFolder } from '../../src/platform/files';
 import { stripKetoneFigures } from '../../bench/strip_ketone_work';
+import { addReportPhotos, reportFigures } from '../../bench/report_work';
+import { setImageCodec } from '../../src/platform/image_codec';
+import { BrowserImageCodec } from '../../src/platform/image_codec/browser';
+import { BrowserPdfWriter } from '../../src/platform/pdf_writer/browser';
 
 /** A small record type for the browser suite's store tests. */
 class Note extends tarnel.TarnelObject {
@@ -85,6 +89,41 @@ const harness = {
       const { pets } = await seedFiveYears();
       return stripKetoneFigures(pets.cat, pets.dog, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
     } finally {
+      await TarnelDb.closeAll();
+      setDocumentsFolder(null);
+    }
+  },
+  /** The 90-day report benchmark on a memory store, with the page thread's longest task meanwhile. */
+  async reportFigures() {
+    const folder = new MemoryDocumentsFolder();
+    setDocumentsFolder(folder);
+    tarnel.Tarnel.init(folder);
+    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    await TarnelDb.openAllBoxes();
+    setImageCodec(new BrowserImageCodec());
+    try {
+      const { pets } = await seedFiveYears();
+      const picture = async (i: number) => {
+        const c = new OffscreenCanvas(1600, 1200);
+        const ctx = c.getContext('2d')!;
+        ctx.fillStyle = `hsl(${(i * 37) % 360}, 60%, 60%)`;
+        ctx.fillRect(0, 0, 1600, 1200);
+        ctx.fillStyle = '#333';
+        for (let k = 0; k < 40; k++) ctx.fillRect((k * 97) % 1500, (k * 53) % 1100, 80, 60);
+        return new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer());
+      };
+      await addReportPhotos(pets.cat, SEED_END, picture);
+      let longestTask = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      const f = await reportFigures(pets.cat, SEED_END, new BrowserPdfWriter());
+      await new Promise((r) => setTimeout(r, 50));
+      observer.disconnect();
+      return { ...f, longestTask };
+    } finally {
+      setImageCodec(null);
       await TarnelDb.closeAll();
       setDocumentsFolder(null);
     }

@@ -25,7 +25,7 @@ export class BrowserPdfWriter implements PdfWriterPort {
       if (!p) return;
       this.waiting.delete(r.id);
       if ('error' in r) p.reject(new Error(r.error));
-      else p.resolve(r.bytes);
+      else p.resolve(r.bytes ?? new Uint8Array(0));
     };
     w.onerror = (ev) => {
       ev.preventDefault();
@@ -39,7 +39,15 @@ export class BrowserPdfWriter implements PdfWriterPort {
     return w;
   }
 
+  prepare(): void {
+    this.send(null).catch((e) => console.warn('PDF writer: preparing failed:', e));
+  }
+
   write(spec: PdfSpec): Promise<Uint8Array> {
+    return this.send(spec);
+  }
+
+  private send(spec: PdfSpec | null): Promise<Uint8Array> {
     const id = this.next++;
     const req: PdfWriteRequest = { id, spec, fontUrls: FONT_URLS };
     return new Promise((resolve, reject) => {

@@ -33,6 +33,8 @@ export interface PdfSpec {
 
 export interface PdfWriterPort {
   write(spec: PdfSpec): Promise<Uint8Array>;
+  /** Loads the writer and its fonts ahead of the first document (a screen that will write one calls it on opening). */
+  prepare?(): void;
 }
 
 let current: PdfWriterPort | null = null;

@@ -36,10 +36,15 @@ self.onmessage = async (ev: MessageEvent<PdfWriteRequest>) => {
   const { id, spec, fontUrls } = ev.data;
   let reply: PdfWriteResponse;
   try {
-    const bytes = await runPdfMake(await load(fontUrls), spec);
-    reply = { id, bytes };
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, [bytes.buffer]);
-    return;
+    const pdfmake = await load(fontUrls);
+    if (spec === null) {
+      reply = { id, bytes: null };
+    } else {
+      const bytes = await runPdfMake(pdfmake, spec);
+      reply = { id, bytes };
+      (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, [bytes.buffer]);
+      return;
+    }
   } catch (e) {
     reply = { id, error: e instanceof Error ? e.message : String(e) };
   }

@@ -78,6 +78,9 @@ export function reportFrame(pet: Pet, periodText: string, generatedText: string)
   };
 }
 
+/** Lets the page handle input between the larger steps of building, so no step holds it for long. */
+const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export async function buildReport(args: GenerateArgs): Promise<BuiltReport> {
   const { pet, sections } = args;
   const has = (s: ReportSection) => sections.has(s);
@@ -123,8 +126,11 @@ export async function buildReport(args: GenerateArgs): Promise<BuiltReport> {
   const latestTreatment = allParasites.find((e) => notAfterEnd(e.date)) ?? null;
   const vaccinations = TarnelDb.currentVaccinations(id);
 
+  await breathe();
   const summary = summaryBlock(data);
+  await breathe();
   const table = buildDayTable(data, tableSet);
+  await breathe();
   const tableInBody = table !== null && table.columns <= 3;
 
   const body: Content[] = [];
@@ -151,15 +157,18 @@ export async function buildReport(args: GenerateArgs): Promise<BuiltReport> {
         data.glucose.length > 0 ? glucoseTable(data.glucose, pet, primary, headerBg, border) : { text: 'Нет данных за выбранный период.', fontSize: 9, color: GREY.subtitle },
       ],
     });
+  await breathe();
   if ((has('glucose') || has('urination')) && ketones.length > 0) add('ketones', ketoneSection(ketones, primary, headerBg, border));
   if (separate('weight') && data.weights.length > 0) add('weight', weightSection(data.weights, primary, headerBg, border));
   if (photos.length > 0) add('photos', photosSection(photos, border));
+  await breathe();
   if (separate('symptoms') && data.symptoms.length > 0) add('symptoms', symptomsSection(data.symptoms, primary, headerBg, border));
   if (separate('wellbeing') && data.wellbeing.length > 0) add('wellbeing', wellbeingSection(data.wellbeing, primary, headerBg, border));
   if (has('appetite') && foods.length > 0) {
     const average = dietAverage((day) => Nutrition.intakeOn(id, day), firstDay, periodEnd, startOfDay(Clock.now()));
     add('diet', dietSection(foods, (fid) => TarnelDb.getFood(fid), average, primary, headerBg, border));
   }
+  await breathe();
   if (separate('appetite') && data.appetite.length > 0) add('appetite', appetiteSection(data.appetite, primary, headerBg, border));
   if (separate('thirst') && data.thirst.length > 0) add('thirst', thirstSection(data.thirst, primary, headerBg, border));
   if (separate('stool') && data.stool.length > 0) add('stool', stoolSection(data.stool, primary, headerBg, border));

@@ -58,6 +58,8 @@ export function ReportScreen({ pet, initialSection }: { pet: Pet; initialSection
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // The writer and its fonts load while the owner picks the period and sections.
+    pdfWriter().prepare?.();
     return () => {
       mounted.current = false;
     };
