@@ -69,6 +69,16 @@ describe('report photos', { timeout: 30_000 }, () => {
     expect([img.width, img.height]).toEqual([900, 600]);
   });
 
+  it('a JPEG turned by its EXIF orientation is measured as shown', async () => {
+    const jpeg = await picture(30, 20, 'jpeg');
+    // APP1 "Exif\0\0", big-endian TIFF with one entry: orientation 6 (turned a quarter).
+    const tiff = [0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0, 0, 0];
+    const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+    const app1 = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+    const turned = new Uint8Array([0xff, 0xd8, ...app1, ...jpeg.subarray(2)]);
+    expect(readImageHeader(turned)).toEqual({ format: 'jpeg', width: 20, height: 30 });
+  });
+
   it('a header claiming more than 100 million pixels is refused before decoding', async () => {
     const png = await picture(10, 10);
     const huge = png.slice();

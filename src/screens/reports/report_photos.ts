@@ -67,7 +67,7 @@ export function photosSection(photos: PdfPhoto[], frameColor: string): Content {
               stack: [
                 { image: 'data:image/jpeg;base64,' + base64(p.bytes), fit: [inner, 120], alignment: 'center' },
                 { text: photoCaption(p.entry), fontSize: 7, color: '#616161', margin: [0, 2, 0, 0] },
-                ...(p.entry.caption != null && p.entry.caption !== '' ? [{ text: caption, fontSize: 7, maxHeight: 18 }] : []),
+                ...(p.entry.caption != null && p.entry.caption !== '' ? [{ text: caption, fontSize: 7, maxHeight: 19.5 }] : []),
               ],
             },
           ],
