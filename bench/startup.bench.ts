@@ -88,7 +88,7 @@ function printPhases(label: string, s: Start): void {
  * statically (the first script the page runs), and what the views the first
  * frame needs add to it (loaded while the store opens).
  */
-function firstChunk(): { entry: number; closure: number; view: number; files: string[]; all: number; chunks: number; missing: string[] } {
+function firstChunk(): { entry: number; closure: number; view: number; files: string[]; viewFiles: string[]; all: number; chunks: number; missing: string[] } {
   const out = mkdtempSync(join(tmpdir(), 'zv-bench-dist-'));
   execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
   const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[]; isEntry?: boolean; src?: string }>;
@@ -105,7 +105,8 @@ function firstChunk(): { entry: number; closure: number; view: number; files: st
   const first = new Set(seen);
   const viewKey = Object.keys(manifest).find((k) => k.endsWith('src/main_view.tsx'));
   if (viewKey !== undefined) walk(viewKey);
-  const view = [...seen].filter((k) => !first.has(k)).reduce((a, k) => a + size(manifest[k].file), 0);
+  const viewFiles = [...seen].filter((k) => !first.has(k)).map((k) => manifest[k].file);
+  const view = viewFiles.reduce((a, f) => a + size(f), 0);
   const js = Object.values(manifest).filter((m) => m.file.endsWith('.js'));
   const missing = js.map((m) => m.file).filter((f) => {
     try {
@@ -114,7 +115,7 @@ function firstChunk(): { entry: number; closure: number; view: number; files: st
       return true;
     }
   });
-  return { entry: size(manifest[entryKey].file), closure: files.reduce((a, f) => a + size(f), 0), view, files, all: js.reduce((a, m) => a + size(m.file), 0), chunks: js.length, missing };
+  return { entry: size(manifest[entryKey].file), closure: files.reduce((a, f) => a + size(f), 0), view, files, viewFiles, all: js.reduce((a, m) => a + size(m.file), 0), chunks: js.length, missing };
 }
 
 /** The tap on the diabetic cat's card to its home with its tiles drawn, measured inside the page. */
@@ -144,7 +145,8 @@ it('start-up in Chromium on five years of three pets, beside an empty store', as
   const chunk = firstChunk();
   const kB = (n: number) => (n / 1024).toFixed(1) + ' kB';
   console.log(`${'first chunk of the pet list (entry + static imports)'.padEnd(48)} ${kB(chunk.closure).padStart(12)}  goal ≤ 350 kB; the views of the first frame add ${kB(chunk.view)}, loaded while the store opens; all script ${kB(chunk.all)} in ${chunk.chunks} chunks, ${chunk.missing.length} missing from the build`);
-  console.log('  static chunks: ' + chunk.files.join(', '));
+  console.log('  first chunk: ' + chunk.files.join(', '));
+  console.log('  views of the first frame: ' + chunk.viewFiles.join(', '));
 
   const seededCtx = await profile();
   const emptyCtx = await profile();

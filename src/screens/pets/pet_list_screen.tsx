@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,14 +38,18 @@ import { DiagnosisChip } from '../../widgets/diagnosis_chip';
 import { DonationBlock } from '../../widgets/donation_block';
 import { PetAvatar } from '../../widgets/pet_avatar';
 import { useListenable } from '../../widgets/use_listenable';
-import { openPetEditor } from './add_edit_pet_screen';
 import { avatarEpoch, deletePetAvatar } from './avatar_draft';
-import { openPetHome } from './pet_home_screen';
 import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
 import { expensesMonthTotal } from '../expenses/expenses_logic';
 import { showAddPetChooser } from './add_pet_chooser';
 import { openAllExpensesScreen, showExpenseForm, showPetTransferSheet } from '../routes';
 import { petProvider, usePetProvider } from './use_pet_provider';
+
+// The pet home and the editor are not part of the first frame: they load on
+// first use (the home is fetched once the list is shown, so a tap finds it).
+const loadPetHome = () => import('./pet_home_screen');
+const openPetHome = (pet: Pet) => loadPetHome().then((m) => m.openPetHome(pet));
+const openPetEditor = (pet: Pet | null) => import('./add_edit_pet_screen').then((m) => m.openPetEditor(pet));
 
 const addPet = () => void showAddPetChooser(() => void openPetEditor(null));
 
@@ -219,6 +223,9 @@ export function PetListScreen() {
   );
   const pets = Pet.sortedForDisplay(provider.pets);
   const ids = pets.map((p) => 'pet-' + p.id);
+  useEffect(() => {
+    void loadPetHome();
+  }, []);
 
   const onDragEnd = (e: DragEndEvent) => {
     if (e.over === null || e.active.id === e.over.id) return;
