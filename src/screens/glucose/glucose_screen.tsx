@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -14,6 +15,8 @@ import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import MedicationLiquid from '@mui/icons-material/MedicationLiquid';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
@@ -32,7 +35,9 @@ import { fmtDate } from '../../utils/ru_dates';
 import { AppIcon } from '../../widgets/app_icon';
 import { pickTime } from '../../widgets/pick_dialogs';
 import { useListenable } from '../../widgets/use_listenable';
-import { openReportScreen } from '../routes';
+import { openGlucometerScreen, openReportScreen } from '../routes';
+import { StripStock } from '../../utils/strip_stock';
+import { KetoneTestsView } from './ketone_tests_view';
 import { PlaceholderPage } from '../pets/placeholder_page';
 import { ReportSection } from '../reports/report_section';
 import { FIRST_DAY, TapField, pickDayClamped, timeText } from './add_extra_reading_dialog';
@@ -60,10 +65,10 @@ export interface GlucoseMenuEntry {
   onSelect: (ctx: GlucoseScreenContext) => void | Promise<void>;
 }
 
-/** The pet's strip stock in a line; a glucometer screen fills this in with the stock figure. */
+/** The pet's strip stock in a line, for the menu's glucometer entry. */
 export function meterSubtitle(pet: Pet): string {
   const meter = TarnelDb.glucometerForPet(pet.id);
-  return meter === null ? 'Учёт полосок не ведётся' : meter.name;
+  return meter === null ? 'Учёт полосок не ведётся' : StripStock.leftText(StripStock.statusOf(meter));
 }
 
 /** The menu "Ещё", in its order. */
@@ -75,7 +80,9 @@ export function glucoseMenuEntries(ctx: GlucoseScreenContext): GlucoseMenuEntry[
       title: 'Глюкометр и тест-полоски',
       subtitle: meterSubtitle(ctx.pet),
       testId: 'open_glucometer',
-      onSelect: () => pushPage(() => <PlaceholderPage title="Глюкометр и тест-полоски" />),
+      onSelect: async ({ pet }) => {
+        await openGlucometerScreen(pet);
+      },
     },
     {
       value: 'import',
@@ -98,14 +105,6 @@ export interface GlucoseTabSpec {
   view: ComponentType<{ pet: Pet }>;
 }
 
-function KetonesPlaceholder() {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }} data-testid="ketones-placeholder">
-      <Typography sx={{ color: 'text.secondary' }}>Кетоны</Typography>
-    </Box>
-  );
-}
-
 /** The chart tab loads its drawing code on first use. */
 const ChartTab = lazy(() => import('./glucose_chart_placeholder').then((m) => ({ default: m.GlucoseChartTab })));
 
@@ -120,15 +119,30 @@ function LazyChartTab({ pet }: { pet: Pet }) {
 export const GLUCOSE_TABS: readonly GlucoseTabSpec[] = [
   { label: 'Таблица', icon: <AppIcon name="glucose" size={26} />, swipe: true, view: GlucoseTableTab },
   { label: 'График', icon: <AppIcon name="chart" size={24} />, swipe: false, view: LazyChartTab },
-  { label: 'Кетоны', icon: <AppIcon name="keton" size={24} />, swipe: true, view: KetonesPlaceholder },
+  { label: 'Кетоны', icon: <AppIcon name="keton" size={24} />, swipe: true, view: KetoneTestsView },
 ];
 
 /** The place of the strip banner above the tabs; it follows the meters and the days. */
 function StripBannerSlot({ pet }: { pet: Pet }) {
   const listenable = useMemo(() => mergeListenables([BoxX.listenable(TarnelDb._boxByName('glucometers')), BoxX.listenable(TarnelDb.glucose)]), []);
   useListenable(listenable);
-  void pet;
-  return null;
+  const theme = useTheme();
+  const meter = TarnelDb.glucometerForPet(pet.id);
+  if (meter === null) return null;
+  const status = StripStock.statusOf(meter);
+  if (!status.remind) return null;
+  return (
+    <ListItemButton
+      dense
+      onClick={() => void openGlucometerScreen(pet)}
+      data-testid="strips_low_banner"
+      sx={{ bgcolor: alpha(theme.palette.error.light ?? theme.palette.error.main, 0.55), gap: 1.5, flex: '0 0 auto' }}
+    >
+      <AppIcon name="test_strips" size={30} />
+      <ListItemText primary={'Тест-полоски: ' + StripStock.leftText(status)} secondary="Пора купить новую пачку" />
+      <ChevronRight />
+    </ListItemButton>
+  );
 }
 
 // ---------------------------------------------------------------------------
