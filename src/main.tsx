@@ -20,6 +20,8 @@ import { setOpenFileChannel } from './platform/open_file_channel';
 import { setNotifications } from './platform/notifications';
 import { BrowserNotifications } from './platform/notifications/browser';
 import { inAndroidShell } from './platform/android_shell';
+import { setBarcodeScanner } from './platform/barcode_scanner';
+import { BrowserBarcodeScanner } from './platform/barcode_scanner/browser';
 import { BrowserOpenFileChannel } from './platform/open_file_channel/browser';
 import { lifecycle, setLifecycle } from './platform/lifecycle';
 import { BrowserLifecycle } from './platform/lifecycle/browser';
@@ -64,6 +66,7 @@ setImageCodec(new BrowserImageCodec());
 // Installed before the store opens, so a file that launched the app waits for it.
 setOpenFileChannel(BrowserOpenFileChannel.install());
 setNotifications(new BrowserNotifications());
+setBarcodeScanner(new BrowserBarcodeScanner());
 
 // Decoded pictures are kept referenced so the browser keeps them decoded.
 const decoded: HTMLImageElement[] = [];

@@ -4,13 +4,14 @@ import { setAppBackgroundUrls } from './app_backgrounds';
 import { TarnelDb } from './db/tarnel_db';
 import * as models from './models';
 import { AppPrefs } from './utils/app_prefs';
+import { MemoryBarcodeScanner, setBarcodeScanner } from './platform/barcode_scanner';
 
 /**
  * The store and the record classes, for browser tests that seed records
  * through the real saves: `window.zvTest.TarnelDb.saveStoolEntry(new
  * window.zvTest.models.StoolEntry(...))` inside `page.evaluate`.
  */
-export const zvTest = { TarnelDb, models, AppPrefs };
+export const zvTest = { TarnelDb, models, AppPrefs, scanner: null as MemoryBarcodeScanner | null };
 (window as unknown as { zvTest: typeof zvTest }).zvTest = zvTest;
 
 // Only the browser-test build contains this module: it lets the suite make
@@ -25,6 +26,11 @@ export function withTestHooks(steps: StartupSteps): StartupSteps {
     setAppBackgroundUrls({ light: '/assets/backgrounds/missing_light.jpg', dark: '/assets/backgrounds/missing_dark.jpg' });
   }
   const fill = q.get('zv_fill') === '1';
+  // A scanner the suite feeds with the texts it decoded from another page's codes.
+  if (q.get('zv_scanner') === 'memory') {
+    zvTest.scanner = new MemoryBarcodeScanner();
+    setBarcodeScanner(zvTest.scanner);
+  }
   return {
     ...steps,
     loadView: async () => {

@@ -92,13 +92,10 @@ export const showPetTransferSheet = (pet: Pet): Promise<unknown> => import('./pe
 export const openPetCardFile = (): Promise<unknown> => import('./pets/pet_transfer_screens').then((m) => m.openPetPackageFile());
 
 /** Receiving a discharge by QR codes into the record of `pet`. */
-export const openPetQrReceiveFor = (_pet: Pet): Promise<unknown> => openPlaceholder('Принять по QR-коду');
+export const openPetQrReceiveFor = (pet: Pet): Promise<unknown> => import('./pets/pet_transfer_screens').then((m) => m.openPetQrReceive(pet));
 
 /** Receiving a pet by QR codes (the add-pet chooser's third way). */
-export const openPetQrReceive = (): Promise<unknown> => openPlaceholder('Получить по QR-кодам');
-
-/** Showing a pet's compact card as a stream of QR codes, in the mode chosen on the transfer sheet. */
-export const openPetQrSend = (_pet: Pet, _mode: 'move' | 'copy'): Promise<unknown> => openPlaceholder('QR-код питомца');
+export const openPetQrReceive = (targetPet: Pet | null = null): Promise<unknown> => import('./pets/pet_transfer_screens').then((m) => m.openPetQrReceive(targetPet));
 
 /** The Now-block target of an item, as a screen for its pet. */
 export type DashboardTarget = 'none' | 'glucose' | 'medicines' | 'parasites' | 'medical' | 'appetite' | 'symptoms';

@@ -7,7 +7,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
 import Radio from '@mui/material/Radio';
+import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -21,6 +23,10 @@ import Pets from '@mui/icons-material/Pets';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { pushPage, rootStack, showDialog, showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
 import { PageScaffold } from '../../navigation/page_scaffold';
+import { useRoute } from '../../navigation/navigator_host';
+import { barcodeScanner, type ScannerCallbacks } from '../../platform/barcode_scanner';
+import { buildQrFrames, isQrFrame, loopSeconds, QrStreamAssembler } from '../../transfer/qr_stream';
+import { qrSymbolOf, type QrSymbol } from '../../transfer/qr_symbol';
 import type { PageStack } from '../../navigation/page_stack';
 import { filePicker } from '../../platform/file_picker';
 import { packageInfo } from '../../platform/package_info';
@@ -138,7 +144,7 @@ function TransferSheet({ pet, close, isOpen }: { pet: Pet; close: () => void; is
         disabled={busy}
         onClick={() => {
           close();
-          void import('../routes').then((r) => r.openPetQrSend(pet, mode));
+          void openPetQrSend(pet, mode);
         }}
       >
         Показать QR-код
@@ -411,4 +417,237 @@ export function showFileNotOpened(stack: PageStack, text: string): void {
       </DialogActions>
     </>
   ));
+}
+
+/**
+ * Paints a symbol with a whole number of device pixels per module (the
+ * decoder fails on blended edges) inside a white border of at least 14 px
+ * and 4 modules.
+ */
+function QrPainter({ symbol, side }: { symbol: QrSymbol; side: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const dpr = window.devicePixelRatio || 1;
+    const module = Math.max(1, Math.floor((side * dpr) / (symbol.size + 8)));
+    const border = Math.max(Math.ceil(14 * dpr), 4 * module);
+    const px = symbol.size * module + 2 * border;
+    canvas.width = px;
+    canvas.height = px;
+    canvas.style.width = px / dpr + 'px';
+    canvas.style.height = px / dpr + 'px';
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.imageSmoothingEnabled = false;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, px, px);
+    ctx.fillStyle = '#000';
+    for (let r = 0; r < symbol.size; r++) {
+      for (let c = 0; c < symbol.size; c++) if (symbol.dark(r, c)) ctx.fillRect(border + c * module, border + r * module, module, module);
+    }
+  }, [symbol, side]);
+  return <canvas ref={ref} data-testid="qr-canvas" style={{ display: 'block', margin: '0 auto' }} />;
+}
+
+/** Shows the pet's compact card as an endless loop of QR codes. */
+export function PetQrSendScreen({ pet, mode }: { pet: Pet; mode: Mode }) {
+  const isMounted = useMounted();
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [slow, setSlow] = useState(false);
+  const [pos, setPos] = useState<{ frames: string[] | null; index: number }>({ frames: null, index: 0 });
+  const [symbol, setSymbol] = useState<QrSymbol | null>(null);
+  const cache = useRef(new Map<number, Promise<QrSymbol>>());
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const card = await PetPackage.build(pet.id, await _appVersion(), mode, false);
+        if (isMounted()) setBytes(card.toCompactBytes());
+      } catch (e) {
+        if (isMounted()) setError(errorText(e));
+      }
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A compact card is never empty, so cutting it cannot fail.
+  const frames = useMemo(() => (bytes ? buildQrFrames(bytes, slow ? 220 : 400) : []), [bytes, slow]);
+  // The position belongs to one cut of the card: a new cut starts at frame 1.
+  const frame = pos.frames === frames ? pos.index : 0;
+
+  useEffect(() => {
+    cache.current.clear();
+    if (frames.length === 0) return;
+    timer.current = setInterval(() => setPos((p) => ({ frames, index: ((p.frames === frames ? p.index : 0) + 1) % frames.length })), slow ? 333 : 200);
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [frames, slow]);
+
+  useEffect(() => {
+    if (frames.length === 0) return;
+    let symbolFor = cache.current.get(frame);
+    if (!symbolFor) {
+      symbolFor = qrSymbolOf(frames[frame]);
+      cache.current.set(frame, symbolFor);
+    }
+    let live = true;
+    void symbolFor.then((s) => live && setSymbol(s));
+    return () => {
+      live = false;
+    };
+  }, [frames, frame]);
+
+  const done = async () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+    if (mode === 'move') await _offerDelete(pet, isMounted);
+    if (isMounted() && rootStack().canPop && rootStack().top.active) rootStack().pop();
+  };
+
+  let body;
+  if (error !== null) body = <Typography sx={{ p: 3, textAlign: 'center' }}>Не получилось: {error}</Typography>;
+  else if (frames.length === 0)
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  else
+    body = (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography sx={{ textAlign: 'center', ...muted }}>На втором телефоне: «Zorvik» → «+» → «Принять по QR-коду» — и наведите камеру на этот экран.</Typography>
+        {symbol ? <QrPainter symbol={symbol} side={Math.min(340, window.innerWidth - 32)} /> : null}
+        <Typography sx={{ textAlign: 'center', fontSize: 13, ...muted }} data-testid="qr-frame-line">
+          Кадр {frame + 1} из {frames.length} · круг ≈ {loopSeconds(frames.length, slow)} с · {((bytes?.length ?? 0) / 1024).toFixed(1)} КБ
+        </Typography>
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography>Медленнее</Typography>
+            <Typography sx={{ fontSize: 12, ...muted }}>Если второй телефон долго не может считать</Typography>
+          </Box>
+          <Switch checked={slow} onChange={(e) => setSlow(e.target.checked)} />
+        </Box>
+        <Button variant="contained" onClick={() => void done()}>
+          Готово
+        </Button>
+      </Box>
+    );
+  return (
+    <PageScaffold title="Передать питомца" data-testid="qr-send">
+      {body}
+    </PageScaffold>
+  );
+}
+
+export function openPetQrSend(pet: Pet, mode: Mode): Promise<unknown> {
+  return pushPage(() => <PetQrSendScreen pet={pet} mode={mode} />);
+}
+
+const OTHER_CODE = 'Это другой QR-код. Наведите камеру на экран «Передать питомца» или на QR выписки из клиники.';
+
+/** Films the sender's codes (or a clinic's QR) until the whole card is in, then shows its preview in place of this page. */
+export function PetQrReceiveScreen({ targetPet }: { targetPet: Pet | null }) {
+  const route = useRoute();
+  const isMounted = useMounted();
+  const view = useRef<HTMLDivElement>(null);
+  const [assembler] = useState(() => new QrStreamAssembler());
+  const finishing = useRef(false);
+  const [, setTick] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  const [cameraError, setCameraError] = useState<string | null>(null);
+
+  const finish = async (callbacks: ScannerCallbacks) => {
+    finishing.current = true;
+    await barcodeScanner().stop();
+    try {
+      const card = PetPackage.decode(assembler.result!);
+      if (isMounted()) void rootStack().replace(route, () => <PetImportPreviewScreen card={card} targetPet={targetPet} />);
+    } catch (e) {
+      if (!isMounted()) return;
+      setError(e instanceof PetPackageException ? e.message : 'Не получилось прочитать.');
+      assembler.reset();
+      finishing.current = false;
+      setTick((n) => n + 1);
+      await barcodeScanner().start(view.current, callbacks);
+    }
+  };
+
+  useEffect(() => {
+    const callbacks: ScannerCallbacks = {
+      onDetect: (codes) => {
+        if (finishing.current) return;
+        let changed = false;
+        for (const c of codes) {
+          if (!c.rawText) continue;
+          if (isQrFrame(c.rawText)) {
+            if (assembler.add(c.rawText)) {
+              setError(null);
+              changed = true;
+            }
+          } else {
+            setError(OTHER_CODE);
+            changed = true;
+          }
+        }
+        if (assembler.result) void finish(callbacks);
+        else if (changed && isMounted()) setTick((n) => n + 1);
+      },
+      onError: (e) => {
+        if (isMounted()) setCameraError(e.code === 'permissionDenied' ? 'Нет доступа к камере. Разрешите камеру для «Zorvik» в настройках телефона.' : 'Камера недоступна: ' + e.code);
+      },
+    };
+    void barcodeScanner().start(view.current, callbacks);
+    (view.current as (HTMLDivElement & { zvCallbacks?: ScannerCallbacks }) | null)!.zvCallbacks = callbacks;
+    return () => void barcodeScanner().stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fromPicture = async () => {
+    const file = await filePicker().pickFile([{ label: 'Снимок QR-кода', mimeTypes: ['image/*'] }]);
+    if (!file || !isMounted()) return;
+    const codes = await barcodeScanner()
+      .scanPicture(await file.bytes())
+      .catch(() => []);
+    const callbacks = (view.current as (HTMLDivElement & { zvCallbacks?: ScannerCallbacks }) | null)?.zvCallbacks;
+    if (codes.length === 0) setError('На снимке не найден QR-код.');
+    else callbacks?.onDetect(codes);
+  };
+
+  return (
+    <PageScaffold title="Принять по QR-коду" data-testid="qr-receive">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ flex: 1, minHeight: 240, position: 'relative', backgroundColor: '#000', overflow: 'hidden' }}>
+          <Box ref={view} sx={{ position: 'absolute', inset: 0 }} />
+          {cameraError ? (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, backgroundColor: (t) => t.palette.background.default }}>
+              <Typography sx={{ textAlign: 'center' }} data-testid="camera-error">
+                {cameraError}
+              </Typography>
+              <Button variant="outlined" onClick={() => void fromPicture()}>
+                Выбрать снимок с QR-кодом
+              </Button>
+            </Box>
+          ) : null}
+        </Box>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <LinearProgress variant="determinate" value={assembler.progress * 100} />
+          <Typography sx={{ textAlign: 'center' }} data-testid="qr-status">
+            {assembler.total === 0
+              ? 'Наведите камеру на QR-код на экране другого телефона или на бланке выписки из клиники'
+              : `Получено ${assembler.received} из ${assembler.total}. Держите камеру, пока не наберутся все.`}
+          </Typography>
+          {error ? <Typography sx={{ textAlign: 'center', color: 'error.main' }}>{error}</Typography> : null}
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+export function openPetQrReceive(targetPet: Pet | null = null): Promise<unknown> {
+  return pushPage(() => <PetQrReceiveScreen targetPet={targetPet} />);
 }

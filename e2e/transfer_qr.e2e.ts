@@ -1,0 +1,82 @@
+import { chromium } from 'playwright-core';
+import * as jsqrModule from 'jsqr';
+import { test, expect, baseURL, type Page } from './browser';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
+
+type Decode = (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+const jsQR = ((jsqrModule as unknown as { default?: Decode }).default ?? (jsqrModule as unknown as Decode)) as Decode;
+
+async function seedPet(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { TarnelDb, models } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
+    await TarnelDb.savePet(new models.Pet({ id: 'p1', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: new Date(2025, 0, 1) }));
+    await TarnelDb.saveWeightEntry(new models.WeightEntry({ id: 'w1', petId: 'p1', date: new Date(2025, 0, 2), weight: 4.2, createdAt: new Date(2025, 0, 2) }));
+  });
+  await page.reload();
+  await page.getByTestId('pet-list').waitFor();
+}
+
+/** The code on the sender's canvas, read as a camera would: the pixels through the decoder. */
+async function readCode(page: Page): Promise<string | null> {
+  const img = await page.getByTestId('qr-canvas').evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    return { w: d.width, h: d.height, data: Array.from(d.data) };
+  });
+  return jsQR(new Uint8ClampedArray(img.data), img.w, img.h)?.data ?? null;
+}
+
+test('a pet shown as QR codes on one page is received on another and added', async ({ page }) => {
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+  await seedPet(page);
+  await page.getByTestId('pet-list').getByText('Мурка').click();
+  await page.getByRole('button', { name: 'Передать питомца' }).click();
+  await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Копией' }).click();
+  await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Показать QR-код' }).click();
+  await page.getByTestId('qr-canvas').waitFor();
+  expect(await page.getByTestId('qr-frame-line').textContent()).toMatch(/^Кадр \d+ из \d+ · круг ≈ \d+ с · \d+\.\d КБ$/);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const other = await (await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' })).newPage();
+    await other.goto(baseURL() + '/?zv_scanner=memory');
+    await other.getByTestId('pet-list').waitFor();
+    await other.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
+    await other.getByTestId('add-pet-chooser').getByText('Принять по QR-коду').click();
+    await other.getByTestId('qr-receive').waitFor();
+    const seen = new Set<string>();
+    for (let i = 0; i < 200 && (await other.getByTestId('import-preview').count()) === 0; i++) {
+      const text = await readCode(page);
+      if (text && !seen.has(text)) {
+        seen.add(text);
+        await other.evaluate((t) => (window as unknown as { zvTest: { scanner: { show(t: string): void } } }).zvTest.scanner.show(t), text);
+      }
+      await page.waitForTimeout(60);
+    }
+    const preview = other.getByTestId('import-preview');
+    await preview.waitFor();
+    expect(await preview.getByText('Мурка', { exact: true }).count()).toBe(1);
+    expect(await preview.getByTestId('summary-chip').allTextContents()).toEqual(['вес: 1']);
+    await preview.getByRole('button', { name: 'Добавить питомца' }).click();
+    await other.getByTestId('pet-home').waitFor();
+    await other.getByRole('button', { name: 'Назад' }).click();
+    await other.getByTestId('pet-list').getByText('Мурка').waitFor();
+    expect(await other.getByTestId('qr-receive').count()).toBe(0);
+  } finally {
+    await browser.close();
+  }
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await page.getByTestId('qr-send').waitFor({ state: 'detached' });
+});
+
+test('a refused camera shows the permission text and the status stays', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+  await page.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
+  await page.getByTestId('add-pet-chooser').getByText('Принять по QR-коду').click();
+  await page.getByText('Нет доступа к камере. Разрешите камеру для «Zorvik» в настройках телефона.').waitFor();
+  expect(await page.getByTestId('qr-status').textContent()).toBe('Наведите камеру на QR-код на экране другого телефона или на бланке выписки из клиники');
+});
