@@ -1,3 +1,4 @@
+import { checkPicture, MAX_IMAGE_BYTES } from '../../utils/image_probe';
 import { fitWithin, type ImagePickerPort, type PickedImage, type PickImageOptions } from './index';
 
 function chooseFiles(source: PickImageOptions['source'], multiple: boolean): Promise<File[]> {
@@ -29,6 +30,9 @@ function jpegName(name: string): string {
 
 /** Decodes with the EXIF orientation applied, shrinks to fit the limits and writes JPEG. */
 async function shrink(file: File, options: Omit<PickImageOptions, 'source'>): Promise<PickedImage> {
+  // The size is read from the header first: a picture over 100 MB or 100 million pixels (or a HEIC) is refused before any decode.
+  if (file.size > MAX_IMAGE_BYTES) throw new Error('Файл больше 100 МБ');
+  checkPicture(new Uint8Array(await file.arrayBuffer()));
   const probe = await createImageBitmap(file, { imageOrientation: 'from-image' });
   const size = fitWithin(probe.width, probe.height, options.maxWidth, options.maxHeight);
   probe.close();
