@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -38,7 +37,7 @@ import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { useListenable } from '../../widgets/use_listenable';
 import { clampDay, recordSnapshot, type RecordContent } from './medical_logic';
 import { QuestionsSection, VaccinationsSection, VisitsSection } from './medical_sections';
-import { EmptyText, errorText, MedSectionHeader, showAddDialog } from './medical_widgets';
+import { askDelete, EmptyText, errorText, MedSectionHeader, showAddDialog } from './medical_widgets';
 
 const RED = '#E53935';
 const DELETE_RED = '#EF5350';
@@ -421,21 +420,7 @@ export function MedicalRecordScreen({ pet, scrollToVaccinations }: { pet: Pet; s
   };
 
   const deleteAll = async () => {
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Удалить всю медкарту?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Будут удалены все данные медкарты этого питомца. Другие дневники не пострадают.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Отмена</Button>
-          <Button color="error" onClick={() => close(true)}>
-            Удалить
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true) return;
+    if (!(await askDelete('Удалить всю медкарту?', 'Будут удалены все данные медкарты этого питомца. Другие дневники не пострадают.'))) return;
     try {
       await provider.deleteAll();
     } catch (e) {

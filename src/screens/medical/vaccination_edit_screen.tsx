@@ -1,16 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Contact } from '../../models/contact';
 import { Pet } from '../../models/pet';
@@ -18,7 +12,7 @@ import { VaccinationEntry } from '../../models/vaccination_entry';
 import { VaccineDisease } from '../../models/vaccine_disease';
 import { useRoute } from '../../navigation/navigator_host';
 import { PageScaffold } from '../../navigation/page_scaffold';
-import { pushPage, showDialog, showSnackBar } from '../../navigation/overlays';
+import { pushPage, showSnackBar } from '../../navigation/overlays';
 import { Clock } from '../../utils/clock';
 import { addDays, localDate, startOfDay } from '../../utils/dates';
 import { fmtDate } from '../../utils/ru_dates';
@@ -29,7 +23,7 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { clampDay, matchPreset, PRESETS, presetFrom, vaccinationSnapshot, vaccineSuggestions, type VaccinationForm } from './medical_logic';
-import { errorText, PickerField } from './medical_widgets';
+import { askDelete, EditorActions, errorText, PickerField } from './medical_widgets';
 
 interface State extends VaccinationForm {
   preset: number | null;
@@ -139,18 +133,7 @@ export function VaccinationEditScreen({ pet, entry, template }: { pet: Pet; entr
   };
 
   const remove = async () => {
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Удалить прививку?</DialogTitle>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Отмена</Button>
-          <Button color="error" onClick={() => close(true)}>
-            Удалить
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true || !entry) return;
+    if (!entry || !(await askDelete('Удалить прививку?'))) return;
     try {
       await TarnelDb.deleteVaccination(entry.id);
     } catch (e) {
@@ -194,20 +177,7 @@ export function VaccinationEditScreen({ pet, entry, template }: { pet: Pet; entr
       <PageScaffold
         title={entry ? 'Прививка' : 'Новая прививка'}
         data-testid="vaccination-editor"
-        actions={
-          <>
-            {entry ? (
-              <Tooltip title="Удалить">
-                <IconButton aria-label="Удалить" onClick={() => void remove()}>
-                  <DeleteOutlined />
-                </IconButton>
-              </Tooltip>
-            ) : null}
-            <Button onClick={() => void save()} sx={{ fontWeight: 700 }}>
-              Сохранить
-            </Button>
-          </>
-        }
+        actions={<EditorActions onDelete={entry ? () => void remove() : null} onSave={() => void save()} />}
       >
         <Box sx={{ p: 2, pb: 8, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <PickerField

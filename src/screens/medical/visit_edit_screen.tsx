@@ -6,10 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -37,7 +34,7 @@ import { VetVisit } from '../../models/vet_visit';
 import type { VetQuestion } from '../../models/vet_question';
 import { useRoute } from '../../navigation/navigator_host';
 import { PageScaffold } from '../../navigation/page_scaffold';
-import { pushPage, rootStack, showDialog, showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
+import { pushPage, rootStack, showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
 import { clipboard } from '../../platform/clipboard';
 import { filePicker } from '../../platform/file_picker';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
@@ -53,7 +50,7 @@ import { pickDate, pickTime } from '../../widgets/pick_dialogs';
 import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { attachmentTexts, clampDay, closeQuestion, preselected, preselectVet, progressText, put, suggestionsOf, visitSnapshot, type Suggestion, type SuggestionKey, type VisitForm } from './medical_logic';
-import { errorText, PickerField } from './medical_widgets';
+import { askDelete, EditorActions, errorText, PickerField } from './medical_widgets';
 import { FileThumb, openVisitAttachmentViewer } from './visit_attachment_viewer';
 import { VisitFileStates } from './visit_file_states';
 
@@ -272,21 +269,7 @@ export function VisitEditScreen({ pet, visit }: { pet: Pet; visit: VetVisit | nu
   };
 
   const remove = async () => {
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Удалить приём?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Запись и все вложения будут удалены.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Отмена</Button>
-          <Button color="error" onClick={() => close(true)}>
-            Удалить
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true) return;
+    if (!(await askDelete('Удалить приём?', 'Запись и все вложения будут удалены.'))) return;
     try {
       for (const q of TarnelDb.questionsForVisit(id)) {
         closeQuestion(q, null);
@@ -474,20 +457,7 @@ export function VisitEditScreen({ pet, visit }: { pet: Pet; visit: VetVisit | nu
       <PageScaffold
         title={visit ? 'Приём у врача' : 'Новый приём'}
         data-testid="visit-editor"
-        actions={
-          <>
-            {visit ? (
-              <Tooltip title="Удалить">
-                <IconButton aria-label="Удалить" onClick={() => void remove()}>
-                  <DeleteOutlined />
-                </IconButton>
-              </Tooltip>
-            ) : null}
-            <Button onClick={() => void save()} sx={{ fontWeight: 700 }}>
-              Сохранить
-            </Button>
-          </>
-        }
+        actions={<EditorActions onDelete={visit ? () => void remove() : null} onSave={() => void save()} />}
       >
         <Box sx={{ p: 2, pb: 8, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SectionHeader title="Когда и где" />
