@@ -77,6 +77,11 @@ export class AppPrefs {
     return AppPrefs.put(NOTIF_ASKED, true);
   }
 
+  /** Whether reminders of one kind are on (unset counts as on). */
+  static reminderKind(kind: string): boolean {
+    return AppPrefs.flag(NOTIF_KIND + kind, true);
+  }
+
   static setReminderKind(kind: string, on: boolean): Promise<void> {
     return AppPrefs.put(NOTIF_KIND + kind, on);
   }
