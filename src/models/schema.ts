@@ -159,17 +159,18 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
   read(reader: BinaryReader): T {
     const fields = this.schema.fields;
     const count = reader.readByte();
-    const stored = new Map<number, unknown>();
+    // By field number; a plain array, as every record read makes one.
+    const stored: unknown[] = new Array<unknown>(fields.length);
     for (let i = 0; i < count; i++) {
       const no = reader.readByte();
       // Unknown field numbers (from a later version) are read and dropped; a
       // field stored twice keeps its later value.
       const value = reader.read(no < fields.length ? this.readKinds[no] : 'dynamic');
-      if (no < fields.length) stored.set(no, value);
+      if (no < fields.length) stored[no] = value;
     }
     const values: Record<string, unknown> = {};
     fields.forEach((spec, no) => {
-      const raw = stored.get(no);
+      const raw = stored[no];
       if (raw === null || raw === undefined) {
         if (spec.nullable) values[spec.name] = null;
         else if (spec.readDefault !== undefined) values[spec.name] = spec.readDefault();

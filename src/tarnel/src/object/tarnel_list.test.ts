@@ -76,9 +76,9 @@ describe('record lists', () => {
     const list = listOf('a', 'a');
     const a = items.get('a')!;
     expect(list.length).toBe(2);
-    expect(a._listLinks.get(list)).toBe(2);
+    expect(a._listLinks?.get(list)).toBe(2);
     list.length = 1;
-    expect(a._listLinks.get(list)).toBe(1);
+    expect(a._listLinks?.get(list)).toBe(1);
   });
 
   it('refuse records of another box and stay as they were', async () => {

@@ -60,7 +60,7 @@ export class TarnelList<T extends TarnelObject = TarnelObject> implements Linked
   /** The resolved elements (resolving them on first use). */
   get delegate(): T[] {
     if (this.resolved !== null && this.invalidated) {
-      this.resolved = this.resolved.filter((r) => r._listLinks.has(this));
+      this.resolved = this.resolved.filter((r) => r._listLinks?.has(this) === true);
       this.invalidated = false;
     }
     if (this.resolved !== null) return this.resolved;

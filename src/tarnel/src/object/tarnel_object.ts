@@ -15,8 +15,8 @@ export interface LinkedList {
 export abstract class TarnelObject {
   /** @internal */ _box: Box<unknown> | null = null;
   /** @internal */ _key: TarnelKey | null = null;
-  /** @internal how many times each record list holds this record */
-  _listLinks: Map<LinkedList, number> = new Map();
+  /** @internal how many times each record list holds this record; made on the first link, as few records are ever in a list */
+  _listLinks: Map<LinkedList, number> | null = null;
 
   get box(): Box<unknown> | null {
     return this._box;
@@ -69,23 +69,28 @@ export function bindObject(obj: TarnelObject, box: Box<unknown>, key: TarnelKey)
 
 /** The box dropped the record: its resolved record lists forget it, and it forgets its box. */
 export function releaseObject(obj: TarnelObject): void {
-  for (const list of obj._listLinks.keys()) {
-    if (list.isResolved) list.invalidate();
+  if (obj._listLinks !== null) {
+    for (const list of obj._listLinks.keys()) {
+      if (list.isResolved) list.invalidate();
+    }
+    obj._listLinks = null;
   }
-  obj._listLinks.clear();
   obj._box = null;
   obj._key = null;
 }
 
 export function linkList(obj: TarnelObject, list: LinkedList): void {
   if (obj._box === null) throw new TarnelError('This object is currently not in a box.');
-  obj._listLinks.set(list, (obj._listLinks.get(list) ?? 0) + 1);
+  const links = (obj._listLinks ??= new Map());
+  links.set(list, (links.get(list) ?? 0) + 1);
 }
 
 export function unlinkList(obj: TarnelObject, list: LinkedList): void {
-  const n = (obj._listLinks.get(list) ?? 0) - 1;
-  if (n <= 0) obj._listLinks.delete(list);
-  else obj._listLinks.set(list, n);
+  const links = obj._listLinks;
+  if (links === null) return;
+  const n = (links.get(list) ?? 0) - 1;
+  if (n <= 0) links.delete(list);
+  else links.set(list, n);
 }
 
 export function isTarnelObject(v: unknown): v is TarnelObject {
