@@ -19,6 +19,9 @@ import { Clock } from '../src/utils/clock';
 import { addDays } from '../src/utils/dates';
 import { DiaryStatsBuilder, type DiaryStats } from '../src/utils/diary_stats';
 import { DiaryStatsCard } from '../src/widgets/diary_stats_card';
+import { FeederLogic } from '../src/utils/feeder_logic';
+import { Nutrition } from '../src/utils/nutrition';
+import { feederRowLine } from '../src/screens/appetite/appetite_rules';
 import { closeStore, openStore } from '../test/fixtures/db/store';
 import { SEED_END, seedFiveYears } from '../test/fixtures/seed/five_years';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -78,6 +81,27 @@ it('statistics builders and the card on 90 days and on five years', async () => 
       report(`stats ${key}: card render, 90 days`, r90);
       report(`stats ${key}: card render, 5 years`, r5, ratio(r5, r90) + ' of 90 days');
     }
+    // What one build of the appetite screen's diet card reads, for the pet with the most feedings.
+    const feedingPet = [pets.cat, pets.dog, pets.third].sort((a, b) => TarnelDb.getAppetiteEntries(b).length - TarnelDb.getAppetiteEntries(a).length)[0];
+    const now = Clock.now();
+    const diet = () => {
+      Nutrition.planOn(feedingPet, now);
+      Nutrition.transitionOn(feedingPet, now);
+      Nutrition.intakeOn(feedingPet, now);
+      Nutrition.eatenByFood(feedingPet, now);
+      Nutrition.mealSlotsOn(feedingPet, now);
+      Nutrition.doneSlots(feedingPet, now);
+      TarnelDb.foodsForPet(feedingPet);
+      for (const f of TarnelDb.feedersForPet(feedingPet)) feederRowLine(f);
+    };
+    report(`diet card build (${TarnelDb.getAppetiteEntries(feedingPet).length} appetite entries)`, time(diet), 'goal ≤ 16 ms');
+    for (const f of [...TarnelDb.feeders.values]) {
+      const n = TarnelDb.checkpointsOf(f.id).length;
+      report(`feeder periods + averagePerDay (${n} weighings)`, time(() => {
+        FeederLogic.periods(f);
+        FeederLogic.averagePerDay(f);
+      }), 'goal ≤ 16 ms');
+    }
   } finally {
     Clock.reset();
     await closeStore();
@@ -99,7 +123,7 @@ it('opening each diary screen of the cat on five years', async () => {
     await page.goto(baseURL() + '/');
     await page.getByTestId('pet-card-name').first().click();
     await page.getByTestId('pet-home').waitFor();
-    for (const key of ['stool', 'urination', 'thirst', 'vomit']) {
+    for (const key of ['stool', 'urination', 'thirst', 'vomit', 'appetite']) {
       const tile = page.getByTestId('diary-tile-' + key);
       if ((await tile.count()) === 0) continue;
       for (const run of ['first', 'again']) {

@@ -83,7 +83,15 @@ export class FeederLogic {
 
   static averagePerDay(feeder: Feeder): number | null {
     const since = Clock.now().getTime() - 7 * 24 * 60 * MINUTE;
-    const kept = FeederLogic.periods(feeder).filter((p) => p.to.at.getTime() > since && !p.inconsistent);
+    // Only the periods that close inside the last seven days count; years of weighings before them are not rebuilt.
+    const c = TarnelDb.checkpointsOf(feeder.id);
+    let first = c.length;
+    while (first > 1 && c[first - 1].at.getTime() > since) first--;
+    const kept: FeederPeriod[] = [];
+    for (let i = Math.max(1, first); i < c.length; i++) {
+      const p = FeederPeriod.between(feeder, c[i - 1], c[i]);
+      if (p.to.at.getTime() > since && !p.inconsistent) kept.push(p);
+    }
     const minutes = kept.reduce((s, p) => s + Math.trunc(p.duration / MINUTE), 0);
     if (minutes < 720) return null;
     return (kept.reduce((s, p) => s + p.eaten, 0) * 1440) / minutes;

@@ -68,12 +68,9 @@ export function openAppetiteScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <AppetiteScreen pet={pet} />);
 }
 
-let boxes: Listenable | null = null;
 /** The four boxes the screen shows, as one listenable. */
-function appetiteBoxes(): Listenable {
-  boxes ??= mergeListenables([BoxX.listenable(TarnelDb.foods), BoxX.listenable(TarnelDb.feeders), BoxX.listenable(TarnelDb.feederPoints), BoxX.listenable(TarnelDb.appetite)]);
-  return boxes;
-}
+const appetiteBoxes = (): Listenable =>
+  mergeListenables([BoxX.listenable(TarnelDb.foods), BoxX.listenable(TarnelDb.feeders), BoxX.listenable(TarnelDb.feederPoints), BoxX.listenable(TarnelDb.appetite)]);
 
 const openFood = (pet: Pet, opts: { food?: FoodItem; replaces?: FoodItem } = {}) =>
   void import('./food_edit_screen').then((m) => m.openFoodEditScreen(pet, opts));
@@ -83,7 +80,8 @@ const weigh = (feeder: Feeder) => void import('./feeder_screen').then((m) => m.s
 
 export function AppetiteScreen({ pet }: { pet: Pet }) {
   const provider = useOwnedProvider(() => new AppetiteProvider(pet.id));
-  useListenable(appetiteBoxes());
+  const [boxes] = useState(appetiteBoxes);
+  useListenable(boxes);
   const entries = TarnelDb.getAppetiteEntries(pet.id);
   const feed = () => void showFeedSheet(pet, null).then(() => !provider.isDisposed && provider.load());
   return (

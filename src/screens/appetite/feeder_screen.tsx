@@ -57,8 +57,7 @@ export function _num(text: string): number | null {
 
 export const _vydach = (n: number) => `${n} ${plural(n, 'выдача', 'выдачи', 'выдач')}`;
 
-let boxes: Listenable | null = null;
-const feederBoxes = () => (boxes ??= mergeListenables([BoxX.listenable(TarnelDb.feederPoints), BoxX.listenable(TarnelDb.feeders)]));
+const feederBoxes = (): Listenable => mergeListenables([BoxX.listenable(TarnelDb.feederPoints), BoxX.listenable(TarnelDb.feeders)]);
 
 export function openFeederScreen(pet: Pet, feederId: string): Promise<unknown> {
   return pushPage(() => <FeederScreen pet={pet} feederId={feederId} />);
@@ -82,7 +81,8 @@ export function resultText(p: FeederPeriod): string {
 
 export function FeederScreen({ pet, feederId }: { pet: Pet; feederId: string }) {
   const theme = useTheme();
-  useListenable(feederBoxes());
+  const [boxes] = useState(feederBoxes);
+  useListenable(boxes);
   const feeder = TarnelDb.getFeeder(feederId);
   if (!feeder) return <PageScaffold title="" data-testid="feeder-screen" />;
   const weighings = TarnelDb.checkpointsOf(feeder.id);
