@@ -27,6 +27,7 @@ import { showDialog, showModalBottomSheet, showSnackBar } from '../navigation/ov
 import { Clock } from '../utils/clock';
 import { localDate } from '../utils/dates';
 export { dayOnly, trimmedOrNull } from '../utils/diary_entry_rules';
+import { tapSingle } from '../utils/diary_entry_rules';
 import type { EntryPhotosController } from '../utils/entry_photos_controller';
 import type { NoteKind } from '../utils/note_templates';
 import { fmtDate, formatRu } from '../utils/ru_dates';
@@ -352,6 +353,20 @@ export function SectionTitle({ title, multi, onInfo }: { title: string; multi?: 
 export const ChipRow = ({ children }: { children: ReactNode }) => (
   <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>{children}</Box>
 );
+
+/** A scale as chips, one per value from 1, with its title and hint sheet; a tap on the chosen value clears it. */
+export function SingleChoiceSection({ scale, value, onChange, colorOf }: { scale: HintBlock; value: number | null; onChange: (v: number | null) => void; colorOf: (v: number) => string }) {
+  return (
+    <Box>
+      <SectionTitle title={scale.title} onInfo={() => showScaleHints(scale)} />
+      <ChipRow>
+        {scale.labels.slice(1).map((label, i) => (
+          <ChoiceChip key={i + 1} label={label} selected={value === i + 1} color={colorOf(i + 1)} onClick={() => onChange(tapSingle(value, i + 1))} />
+        ))}
+      </ChipRow>
+    </Box>
+  );
+}
 
 /** One block of hints: "• label — hint" per value from `start`. */
 export interface HintBlock {

@@ -4,10 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Collapse from '@mui/material/Collapse';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -32,7 +28,7 @@ import type { AppetiteEntry } from '../../models/appetite_entry';
 import type { Feeder } from '../../models/feeder';
 import type { FoodItem } from '../../models/food_item';
 import type { Pet } from '../../models/pet';
-import { pushPage, showDialog, showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
+import { pushPage, showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
 import { AppetiteProvider } from '../../providers/appetite_provider';
 import { BoxX, mergeListenables, type Listenable } from '../../tarnel';
 import { withOpacity } from '../../theme/colors';
@@ -63,6 +59,7 @@ import {
 } from './appetite_rules';
 import { showAppetiteForm } from './appetite_form';
 import { showFeedSheet } from './feed_sheet';
+import { askToConfirm } from './editor_parts';
 
 export function openAppetiteScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <AppetiteScreen pet={pet} />);
@@ -347,19 +344,8 @@ function foodMenu(pet: Pet, f: FoodItem): void {
 
 /** "Убрать из рациона": a food begun before today ends yesterday; one begun today or later goes. */
 export async function endFood(f: FoodItem): Promise<void> {
-  const yes = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{`Убрать «${f.name}» из рациона?`}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Корм останется в истории рациона, записи кормлений — в дневнике.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button onClick={() => close(true)}>Убрать</Button>
-      </DialogActions>
-    </>
-  ));
-  if (yes !== true) return;
+  const yes = await askToConfirm(`Убрать «${f.name}» из рациона?`, 'Корм останется в истории рациона, записи кормлений — в дневнике.', 'Убрать', false);
+  if (!yes) return;
   const action = endFoodAction(f, Clock.now());
   try {
     if (action === 'delete') await TarnelDb.deleteFood(f.id);

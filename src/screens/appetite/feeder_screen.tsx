@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -16,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import Remove from '@mui/icons-material/Remove';
@@ -45,6 +43,7 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { useListenable } from '../../widgets/use_listenable';
 import { _pickTime } from './appetite_form';
+import { EditorActions, askToConfirm } from './editor_parts';
 
 const WARN = '#ef5350';
 const gr = (x: number) => FoodItem.fmtGrams(x);
@@ -430,21 +429,8 @@ export function FeederEditScreen({ pet, feeder }: { pet: Pet; feeder: Feeder | n
   };
   const remove = async () => {
     if (!feeder) return;
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Удалить кормушку?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Удалятся и взвешивания, и записи кормлений, которые по ним посчитаны.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Отмена</Button>
-          <Button color="error" onClick={() => close(true)}>
-            Удалить
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true) return;
+    const yes = await askToConfirm('Удалить кормушку?', 'Удалятся и взвешивания, и записи кормлений, которые по ним посчитаны.', 'Удалить', true);
+    if (!yes) return;
     try {
       await TarnelDb.deleteFeeder(feeder.id);
     } catch (e) {
@@ -477,20 +463,7 @@ export function FeederEditScreen({ pet, feeder }: { pet: Pet; feeder: Feeder | n
       <PageScaffold
         title={feeder ? 'Кормушка' : 'Новая кормушка'}
         data-testid="feeder-editor"
-        actions={
-          <>
-            {feeder && (
-              <Tooltip title="Удалить">
-                <IconButton aria-label="Удалить" onClick={() => void remove()}>
-                  <DeleteOutlined />
-                </IconButton>
-              </Tooltip>
-            )}
-            <Button onClick={() => void save()} sx={{ fontWeight: 700 }}>
-              Сохранить
-            </Button>
-          </>
-        }
+        actions={<EditorActions onDelete={feeder ? () => void remove() : null} onSave={() => void save()} />}
       >
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <TextField label="Название" value={name} onChange={(e) => setName(e.target.value)} error={errors.name != null} helperText={errors.name ?? undefined} />

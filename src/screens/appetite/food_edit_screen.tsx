@@ -3,23 +3,16 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import AllInclusiveRounded from '@mui/icons-material/AllInclusiveRounded';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { TarnelDb } from '../../db/tarnel_db';
@@ -28,7 +21,7 @@ import { FoodKind } from '../../models/food_kind';
 import type { Pet } from '../../models/pet';
 import { PageScaffold } from '../../navigation/page_scaffold';
 import { useRoute } from '../../navigation/navigator_host';
-import { pushPage, showDialog, showSnackBar } from '../../navigation/overlays';
+import { pushPage, showSnackBar } from '../../navigation/overlays';
 import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
 import { formatLocalIso, localDate, startOfDay } from '../../utils/dates';
@@ -42,6 +35,7 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { _pickTime } from './appetite_form';
+import { EditorActions, askToConfirm } from './editor_parts';
 import { _transitionPreview, foodKindIcon, foodSave, gramsByKcal } from './appetite_rules';
 
 export function openFoodEditScreen(pet: Pet, opts: { food?: FoodItem; replaces?: FoodItem }): Promise<unknown> {
@@ -135,23 +129,8 @@ export function FoodEditScreen({ pet, food, replaces }: { pet: Pet; food: FoodIt
   };
 
   const remove = async () => {
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Удалить корм?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Корм исчезнет из рациона и истории. Записи кормлений останутся, но без названия корма. Если корм больше не даёте — лучше «Убрать из рациона»: история сохранится.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Отмена</Button>
-          <Button color="error" onClick={() => close(true)}>
-            Удалить
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true || !food) return;
+    const yes = await askToConfirm('Удалить корм?', 'Корм исчезнет из рациона и истории. Записи кормлений останутся, но без названия корма. Если корм больше не даёте — лучше «Убрать из рациона»: история сохранится.', 'Удалить', true);
+    if (!yes || !food) return;
     try {
       await TarnelDb.deleteFood(food.id);
       if (route.active) route.pop(true);
@@ -176,20 +155,7 @@ export function FoodEditScreen({ pet, food, replaces }: { pet: Pet; food: FoodIt
       <PageScaffold
         title={title}
         data-testid="food-editor"
-        actions={
-          <>
-            {food && (
-              <Tooltip title="Удалить">
-                <IconButton aria-label="Удалить" onClick={() => void remove()}>
-                  <DeleteOutlined />
-                </IconButton>
-              </Tooltip>
-            )}
-            <Button onClick={() => void save()} sx={{ fontWeight: 700 }}>
-              Сохранить
-            </Button>
-          </>
-        }
+        actions={<EditorActions onDelete={food ? () => void remove() : null} onSave={() => void save()} />}
       >
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {old && (

@@ -22,6 +22,7 @@ import {
   EntryDialogFrame,
   EntryTile,
   SectionTitle,
+  SingleChoiceSection,
   entryDateLine,
   openEntryDialog,
   showAllScaleHints,
@@ -34,7 +35,6 @@ import { EntryPhotosRow } from '../../widgets/entry_photos_row';
 import { useNoteController } from '../../widgets/note_templates';
 import { useOwnedProvider } from '../../widgets/use_owned_provider';
 import { openReportScreen } from '../routes';
-import { tapSingle } from '../../utils/diary_entry_rules';
 import { bristolText, buildStoolEntry, stoolEntryColor, stoolHeading, stoolLines, tapImpurity, tapSpecial } from './stool_rules';
 
 const SCALES = {
@@ -129,28 +129,8 @@ function StoolForm({ provider, petId, entry, photos, close, save }: FormProps) {
   const [specials] = useState(() => new Set(entry?.effectiveSpecials ?? []));
   const [, rebuild] = useState(0);
 
-  const single = (
-    scale: HintBlock,
-    value: number | null,
-    set: (v: number | null) => void,
-    normal: number,
-    isBad: (v: number) => boolean,
-    isCritical: (v: number) => boolean,
-  ) => (
-    <Box>
-      <SectionTitle title={scale.title} onInfo={() => showScaleHints(scale)} />
-      <ChipRow>
-        {scale.labels.slice(1).map((label, i) => (
-          <ChoiceChip
-            key={i + 1}
-            label={label}
-            selected={value === i + 1}
-            color={singleColor(i + 1, normal, isBad, isCritical, primary)}
-            onClick={() => set(tapSingle(value, i + 1))}
-          />
-        ))}
-      </ChipRow>
-    </Box>
+  const single = (scale: HintBlock, value: number | null, set: (v: number | null) => void, normal: number, isBad: (v: number) => boolean, isCritical: (v: number) => boolean) => (
+    <SingleChoiceSection scale={scale} value={value} onChange={set} colorOf={(v) => singleColor(v, normal, isBad, isCritical, primary)} />
   );
 
   const onSave = () => {

@@ -14,7 +14,7 @@ import { UrinationProvider } from '../../providers/urination_provider';
 import { BoxX } from '../../tarnel';
 import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
-import { tapSingle, trimmedOrNull } from '../../utils/diary_entry_rules';
+import { trimmedOrNull } from '../../utils/diary_entry_rules';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
 import { EntryPhotosController } from '../../utils/entry_photos_controller';
 import { formatRu } from '../../utils/ru_dates';
@@ -29,6 +29,7 @@ import {
   EntryDialogFrame,
   EntryTile,
   SectionTitle,
+  SingleChoiceSection,
   entryDateLine,
   openEntryDialog,
   showAllScaleHints,
@@ -159,14 +160,7 @@ function UrinationForm({ provider, petId, entry, photos, close, save }: FormProp
   const [, rebuild] = useState(0);
 
   const single = (scale: HintBlock, value: number | null, set: (v: number | null) => void, isBad: (v: number) => boolean, critical: boolean) => (
-    <Box>
-      <SectionTitle title={scale.title} onInfo={() => showScaleHints(scale)} />
-      <ChipRow>
-        {scale.labels.slice(1).map((label, i) => (
-          <ChoiceChip key={i + 1} label={label} selected={value === i + 1} color={singleColor(i + 1, isBad, critical, primary)} onClick={() => set(tapSingle(value, i + 1))} />
-        ))}
-      </ChipRow>
-    </Box>
+    <SingleChoiceSection scale={scale} value={value} onChange={set} colorOf={(v) => singleColor(v, isBad, critical, primary)} />
   );
   const multi = (scale: HintBlock, set: Set<number>, normal: number, isBad: (v: number) => boolean, critical: boolean, hidden: number | null) => (
     <Box>
