@@ -29,10 +29,18 @@ async function openDiary(page: Page, petName: string, key: string): Promise<void
   await page.getByTestId(key + '-screen').waitFor();
 }
 
+/** Back to the pet list through the app bar's back arrows. */
 async function backToList(page: Page): Promise<void> {
-  await page.goBack();
-  await page.goBack();
+  for (let i = 0; i < 4 && !(await list(page).isVisible()); i++) {
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await page.waitForTimeout(400);
+  }
   await list(page).waitFor();
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Назад' }).last().click();
+  await page.getByTestId('pet-home').waitFor();
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -144,7 +152,7 @@ test('the stool card folded and 7 days on urination are kept after a reload, for
     } else {
       await expect.poll(() => u.getByText('Нет записей').isVisible()).toBe(true);
     }
-    await page.goBack();
+    await backToHome(page);
     await page.getByTestId('pet-home').getByTestId('diary-tile-stool').click();
     const s = page.getByTestId('stool-screen');
     await s.waitFor();
@@ -157,7 +165,7 @@ test('the stool card folded and 7 days on urination are kept after a reload, for
   await u.getByRole('button', { name: 'Добавить' }).click();
   await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
   await expect.poll(() => u.getByRole('button', { name: '7 дн.' }).getAttribute('aria-pressed')).toBe('true');
-  await page.goBack();
+  await backToHome(page);
   await page.getByTestId('pet-home').getByTestId('diary-tile-stool').click();
   const s = page.getByTestId('stool-screen');
   await s.getByRole('button', { name: 'Добавить' }).click();
