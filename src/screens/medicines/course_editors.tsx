@@ -291,6 +291,23 @@ export function askIntake(): Promise<MedicineIntake | undefined> {
   return showDialog<MedicineIntake>((close) => <IntakeDialog close={close} />);
 }
 
+/** A number of days that keeps what the owner types: later redraws never overwrite it. */
+function DaysField({ label: text, placeholder, initial, onText }: { label: string; placeholder: string; initial: string; onText: (t: string) => void }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <TextField
+      label={text}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => {
+        setValue(e.target.value);
+        onText(e.target.value);
+      }}
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+    />
+  );
+}
+
 export function ShelfLifeEditor(props: {
   openedDate: Date | null;
   shelfLifeDays: number | null;
@@ -300,9 +317,6 @@ export function ShelfLifeEditor(props: {
   onReminder: (n: number) => void;
 }) {
   const theme = useTheme();
-  // The fields keep what the owner types; later redraws never overwrite it.
-  const [shelfText, setShelfText] = useState(() => (props.shelfLifeDays === null ? '' : String(props.shelfLifeDays)));
-  const [remindText, setRemindText] = useState(() => String(props.reminderDays));
   const status = shelfLifeStatus(props.openedDate, props.shelfLifeDays, props.reminderDays, Clock.now());
   const color = status === null ? '' : status.tone === 'ok' ? theme.zv.scheme.outline : SHELF_COLORS[status.tone];
   const pickOpened = async () => {
@@ -328,26 +342,8 @@ export function ShelfLifeEditor(props: {
         ) : null}
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-        <TextField
-          label="Годен, дней"
-          placeholder="Например: 30"
-          value={shelfText}
-          onChange={(e) => {
-            setShelfText(e.target.value);
-            props.onShelf(readShelfDays(e.target.value));
-          }}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        />
-        <TextField
-          label="Напомнить за, дней"
-          placeholder="3"
-          value={remindText}
-          onChange={(e) => {
-            setRemindText(e.target.value);
-            props.onReminder(readReminderDays(e.target.value));
-          }}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        />
+        <DaysField label="Годен, дней" placeholder="Например: 30" initial={props.shelfLifeDays === null ? '' : String(props.shelfLifeDays)} onText={(t) => props.onShelf(readShelfDays(t))} />
+        <DaysField label="Напомнить за, дней" placeholder="3" initial={String(props.reminderDays)} onText={(t) => props.onReminder(readReminderDays(t))} />
       </Box>
       {status ? (
         <Box data-testid="shelf-status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, p: 1, borderRadius: '8px', bgcolor: withOpacity(color, 0.1), color }}>
