@@ -1,7 +1,7 @@
 // The medicine and parasite diaries in Chromium on five years of three pets
-// (the seed of test/fixtures/seed), with one more course for the diabetic cat:
+// (the seed of test/fixtures/seed), with one more course for the first pet:
 // five years of two daily slots, nearly all ticked, and a monthly parasite
-// treatment all along. Each figure is the time from the tap to the painted
+// treatment all along (bench/medicine_seed.ts). Each figure is the time from the tap to the painted
 // page: the drug list, a drug's detail, the five-year course's chart and the
 // parasite diary, beside the 150 ms a tap may take.
 import { mkdtempSync } from 'node:fs';
@@ -20,39 +20,6 @@ const RUNS = 5;
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
-}
-
-/** Adds the long course and the monthly treatments to the first pet, through the app's own saves. */
-async function addLongCourse(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    type Any = new (init: object) => unknown;
-    const t = (window as unknown as { zvTest: { TarnelDb: Record<string, (...a: unknown[]) => unknown>; models: Record<string, Any> } }).zvTest;
-    const pets = (t.TarnelDb.getAllPets() as { id: string; name: string }[]).slice(0, 1);
-    const pet = pets[0];
-    const today = new Date();
-    const start = new Date(today.getFullYear() - 5, today.getMonth(), today.getDate());
-    const drug = new t.models.Medication({ id: crypto.randomUUID(), petId: pet.id, name: 'Аааинсулин', defaultDosage: '2 ед', createdAt: start });
-    await t.TarnelDb.saveMedication(drug);
-    const marks: string[] = [];
-    const key = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    for (let d = new Date(start); d < today; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
-      if (d.getDate() % 11 !== 0) marks.push(`${key(d)}|morning`);
-      if (d.getDate() % 13 !== 0) marks.push(`${key(d)}|evening`);
-    }
-    const course = new t.models.MedicineEntry({
-      id: crypto.randomUUID(), petId: pet.id, name: 'Аааинсулин', dosage: '2 ед', mealRelation: 'after', startDate: start, createdAt: start,
-      active: true, intakeSchedule: ['morning', 'evening'], intakeMarks: marks, drugId: (drug as { id: string }).id,
-    });
-    await t.TarnelDb.saveMedicine(course);
-    for (let m = 0; m < 60; m++) {
-      const date = new Date(start.getFullYear(), start.getMonth() + m, 5);
-      const p = new t.models.ParasiteTreatment({ id: crypto.randomUUID(), petId: pet.id, date, product: 'Стронгхолд', isPlanned: true, repeatIntervalDays: 30, createdAt: date });
-      (p as { recomputeNextDate(): void }).recomputeNextDate();
-      await t.TarnelDb.saveParasiteTreatment(p);
-    }
-    await t.TarnelDb.flushAll();
-    return pet.name;
-  });
 }
 
 /** Clicks the element inside the page and waits until `ready` is in the document and a frame has been painted. */
@@ -96,10 +63,8 @@ it('medicine and parasite diaries on five years of three pets', async () => {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await seedAppStore(page);
+    const name = await page.evaluate(() => (window as unknown as { harness: { addLongCourse(): Promise<string> } }).harness.addLongCourse());
     await page.goto(baseURL() + '/');
-    await page.waitForSelector('[data-testid="pet-card-name"]');
-    const name = await addLongCourse(page);
-    await page.reload();
     await page.waitForSelector('[data-testid="pet-card-name"]');
     await page.getByTestId('pet-card-name').getByText(name, { exact: true }).click();
     await page.waitForSelector('[data-testid="pet-home"]');

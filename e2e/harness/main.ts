@@ -12,6 +12,7 @@ import { addReportPhotos, reportFigures } from '../../bench/report_work';
 import { setImageCodec } from '../../src/platform/image_codec';
 import { BrowserImageCodec } from '../../src/platform/image_codec/browser';
 import { BrowserPdfWriter } from '../../src/platform/pdf_writer/browser';
+import { addLongCourse } from '../../bench/medicine_seed';
 
 /** A small record type for the browser suite's store tests. */
 class Note extends tarnel.TarnelObject {
@@ -63,17 +64,28 @@ const harness = {
    * starts on it. Resolves with the records and the file bytes per box.
    */
   async seedAppStore(options: SeedOptions = {}) {
+    const t0 = performance.now();
+    return harness.onAppStore(async (folder) => {
+      const stats = await seedFiveYears(options);
+      const sizes = await boxSizes((p) => folder.readFile(p));
+      return { ms: performance.now() - t0, saves: stats.saves, pets: stats.pets, records: [...stats.records], sizes: [...sizes] };
+    });
+  },
+  /** The medicine benchmark's long course and monthly treatments, added to the app's seeded store. */
+  addLongCourse() {
+    return harness.onAppStore(() => addLongCourse(new Date()));
+  },
+  /** Runs `work` on the app's own documents folder ("documents") with every record box open, and closes them again. */
+  async onAppStore<T>(work: (folder: OpfsDocumentsFolder) => Promise<T>): Promise<T> {
     const folder = await OpfsDocumentsFolder.create('documents');
     setDocumentsFolder(folder);
     tarnel.Tarnel.init(folder);
     if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
-    const t0 = performance.now();
     try {
       await TarnelDb.openAllBoxes();
-      const stats = await seedFiveYears(options);
-      const sizes = await boxSizes((p) => folder.readFile(p));
+      const result = await work(folder);
       await TarnelDb.closeAll();
-      return { ms: performance.now() - t0, saves: stats.saves, pets: stats.pets, records: [...stats.records], sizes: [...sizes] };
+      return result;
     } finally {
       folder.terminate();
       setDocumentsFolder(null);
