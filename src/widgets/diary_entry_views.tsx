@@ -311,10 +311,12 @@ export interface ChoiceChipProps {
   color: string;
   selected: boolean;
   onClick: () => void;
+  /** A picture before the label. */
+  icon?: ReactNode;
 }
 
 /** A chip that, when chosen, is tinted with its colour and shows its label bold in it. */
-export function ChoiceChip({ label, color, selected, onClick }: ChoiceChipProps) {
+export function ChoiceChip({ label, color, selected, onClick, icon }: ChoiceChipProps) {
   const theme = useTheme();
   return (
     <Chip
@@ -322,6 +324,7 @@ export function ChoiceChip({ label, color, selected, onClick }: ChoiceChipProps)
       onClick={onClick}
       aria-pressed={selected}
       data-color={color}
+      avatar={icon ? <Box sx={{ display: 'flex', background: 'transparent !important' }}>{icon}</Box> : undefined}
       sx={{
         fontWeight: selected ? 700 : 400,
         color: selected ? `${color} !important` : theme.zv.scheme.onSurface,

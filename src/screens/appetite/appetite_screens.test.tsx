@@ -14,6 +14,8 @@ import { renderInFrame } from '../../widgets/test_frame';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';
 import { AppetiteScreen } from './appetite_screen';
 import { showCalibration, showCheckpointForm } from './feeder_screen';
+import { showAppetiteForm } from './appetite_form';
+import { AppetiteProvider } from '../../providers/appetite_provider';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -174,5 +176,47 @@ describe('calibration', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить как вес порции' }));
     await waitFor(() => expect(stack.overlays).toHaveLength(0));
     expect([TarnelDb.getFeeder('fd')?.portionGrams, TarnelDb.getFeeder('fd')?.calibration]).toEqual([12.4, [12.4]]);
+  });
+});
+
+describe('appetite mark form', () => {
+  const chosen = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+  it('a new entry: the share sets the level until a level is chosen by hand', async () => {
+    await TarnelDb.saveFood(food({}));
+    renderInFrame(<div />);
+    act(() => showAppetiteForm(new AppetiteProvider('p'), 'p', null));
+    expect(chosen()).toEqual(['Нормальный', 'Без корма']);
+    tap('Курица');
+    tap('¾');
+    expect(chosen()).toEqual(['Сниженный', 'Курица', '¾']);
+    tap('Не ел');
+    expect(chosen()).toEqual(['Отказ', 'Курица', 'Не ел']);
+    tap('Всё');
+    expect(chosen()[0]).toBe('Нормальный');
+    tap('Повышенный');
+    tap('Половину');
+    expect(chosen()).toEqual(['Повышенный', 'Курица', 'Половину']);
+    fireEvent.change(screen.getByLabelText('Съел'), { target: { value: '40' } });
+    expect(screen.queryByRole('button', { name: 'Половину' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(TarnelDb.getAppetiteEntries('p')).toHaveLength(1));
+    expect(TarnelDb.getAppetiteEntries('p')[0]).toMatchObject({ level: 1, foodId: 'f', eatenGrams: 40, eatenPercent: null });
+  });
+
+  it('an edited entry keeps its level whatever share is tapped; a deleted food keeps its id and amounts', async () => {
+    const e = new AppetiteEntry({ id: 'feeder_c1', petId: 'p', date: today, time: '07:00', level: 2, createdAt: localDate(2025, 2, 1), foodId: 'gone', offeredGrams: 25, eatenGrams: 17 });
+    await TarnelDb.saveAppetiteEntry(e);
+    renderInFrame(<div />);
+    act(() => showAppetiteForm(new AppetiteProvider('p'), 'p', e));
+    expect(chosen()).toEqual(['Нормальный']);
+    fireEvent.change(screen.getByLabelText('Съел'), { target: { value: '' } });
+    tap('Не ел');
+    expect(chosen()).toEqual(['Нормальный', 'Не ел']);
+    fireEvent.change(screen.getByLabelText('Съел'), { target: { value: '17' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(TarnelDb.appetite.get('feeder_c1')?.eatenPercent).toBeNull());
+    expect(TarnelDb.appetite.get('feeder_c1')).toMatchObject({ level: 2, foodId: 'gone', offeredGrams: 25, eatenGrams: 17, createdAt: localDate(2025, 2, 1), time: '07:00' });
   });
 });

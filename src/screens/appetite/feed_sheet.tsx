@@ -26,7 +26,8 @@ import { ChipRow, ChoiceChip, MIN_ENTRY_DATE } from '../../widgets/diary_entry_v
 import { NoteTemplates, useNoteController } from '../../widgets/note_templates';
 import { pickDate } from '../../widgets/pick_dialogs';
 import { SHARES, _pickTime } from './appetite_form';
-import { appetiteLevelColor, feedAmounts, levelForShare, readGrams, sheetTime } from './appetite_rules';
+import { AppIcon } from '../../widgets/app_icon';
+import { appetiteLevelColor, feedAmounts, foodKindIcon, levelForShare, readGrams, sheetTime } from './appetite_rules';
 
 /** One food of the sheet. Its entry id is made with the row, so a retried save overwrites instead of duplicating. */
 export interface FeedRow {
@@ -169,6 +170,7 @@ function FeedSheet({ pet, start, close }: { pet: Pet; start: SheetStart; close: 
               {plan.map((p) => (
                 <ChoiceChip
                   key={p.food.id}
+                  icon={<AppIcon name={foodKindIcon(p.food.kind)} size={22} />}
                   label={p.food.name}
                   color={theme.zv.scheme.primary}
                   selected={r.food?.id === p.food.id}
@@ -178,7 +180,7 @@ function FeedSheet({ pet, start, close }: { pet: Pet; start: SheetStart; close: 
                   }}
                 />
               ))}
-              <ChoiceChip label="Другой корм" color={theme.zv.scheme.primary} selected={r.food == null} onClick={() => edit(i, { food: null })} />
+              <ChoiceChip label="Другой корм" icon={<EditOutlined sx={{ fontSize: 18 }} />} color={theme.zv.scheme.primary} selected={r.food == null} onClick={() => edit(i, { food: null })} />
             </ChipRow>
             {r.food == null && (
               <>
