@@ -9,6 +9,8 @@ import { MemoryFilePicker, setFilePicker } from '../../platform/file_picker';
 import { MemorySaveFile, setSaveFile } from '../../platform/save_file';
 import { MemoryShare, setShare } from '../../platform/share';
 import { MemoryAppExit, setAppExit } from '../../platform/app_exit';
+import { MemoryNotifications, setNotifications } from '../../platform/notifications';
+import { MemoryLifecycle, setLifecycle } from '../../platform/lifecycle';
 import { ThemeProvider } from '../../theme/theme_provider';
 import { ThemeProviderContext } from '../../theme/theme_context';
 import { StoreSettingsBox } from '../../startup_storage';
@@ -35,6 +37,8 @@ beforeEach(async () => {
   setShare(new MemoryShare());
   exit = new MemoryAppExit();
   setAppExit(exit);
+  setNotifications(new MemoryNotifications());
+  setLifecycle(new MemoryLifecycle());
 });
 
 afterEach(async () => {
@@ -53,6 +57,7 @@ describe('settings screen', () => {
     expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
       'Оформление',
       'Лекарства',
+      'Уведомления',
       'Резервное копирование',
       'Обновление приложения',
       'Поддержать проект',
@@ -75,7 +80,7 @@ describe('settings screen', () => {
     expect(theme.themeMode).toBe('dark');
     await waitFor(() => expect(Tarnel.box('settings').get('theme_mode')).toBe('dark'));
     expect(screen.getByText('Каждый курс отдельно: новый курс показывается с первого дня приёма.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(within(screen.getByRole('region', { name: 'Лекарства' })).getByRole('switch'));
     expect(await screen.findByText('У всех курсов — последние 7 дней до сегодня, дни выровнены между курсами.')).toBeInTheDocument();
     expect(Tarnel.box('settings').get('med_week_synced')).toBe(true);
   });

@@ -22,6 +22,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { PageScaffold } from '../../navigation/page_scaffold';
 import { AppCard } from '../../widgets/app_card';
 import { SectionHeader } from '../../widgets/section_header';
+import { NotificationsCard } from './notifications_card';
 import { DonationBlock } from '../../widgets/donation_block';
 import { assetUrl } from '../../widgets/assets';
 import { useListenable } from '../../widgets/use_listenable';
@@ -301,7 +302,9 @@ export function SettingsScreen() {
         <Section title="Лекарства">
           <MedWeekSwitch redraw={() => setTick((n) => n + 1)} isMounted={isMounted} />
         </Section>
-        {/* "Уведомления": the notification settings card takes its place here, as a <Section>. */}
+        <Section title="Уведомления">
+          <NotificationsCard />
+        </Section>
         {/* "Блок «Сейчас»": the two Now-block rows take their place here, as a <Section>. */}
         <Section title="Резервное копирование">
           <Typography sx={{ fontSize: 13, color: outline, mb: 1.25 }}>
