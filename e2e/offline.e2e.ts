@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { test, expect, baseURL, type Page } from './browser';
 
@@ -37,7 +37,9 @@ test('after one visit the app starts with no network: the pet list, a new pet re
   }, files);
   expect(missing).toEqual([]);
   await page.getByTestId('pet-card-name').first().click();
-  await expect.poll(() => page.getByText('Офлайн').count()).toBeGreaterThan(0);
+  // A screen that loads its code on first use opens offline too.
+  await page.getByTestId('pet-home').getByTestId('diary-tile-stool').click();
+  await page.getByTestId('stool-screen').waitFor();
 });
 
 test('the manifest names the app, declares icons the build holds at their sizes, file handlers and a share target', async ({ page }) => {
@@ -63,9 +65,24 @@ test('the manifest names the app, declares icons the build holds at their sizes,
   expect(manifest.share_target.params.files[0].name).toBe('files');
 });
 
-test('a file the browser launches the app with reaches the open-file channel', async ({ page, session }) => {
-  await page.addInitScript(() => {
-    const file = new File([new Uint8Array([1, 2, 3, 4, 5])], 'Мурка.zvpet');
+test('a pet card the browser launches the app with opens the import preview', async ({ page, session }) => {
+  // A real card: a pet made here and sent by file from its transfer sheet.
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+  await page.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
+  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
+  await page.getByTestId('pet-editor').getByLabel('Имя питомца *').fill('Мурка');
+  await page.getByTestId('pet-editor').getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByTestId('pet-list').getByText('Мурка').click();
+  await page.getByRole('button', { name: 'Передать питомца' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Отправить файлом' }).click();
+  const card = readFileSync((await (await downloading).path())!).toString('base64');
+
+  const other = await session.context.newPage();
+  await other.addInitScript((b64: string) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const file = new File([bytes], 'Мурка.zvpet');
     // The browser's own launch queue, as it behaves when the app is opened with a file.
     Object.defineProperty(window, 'launchQueue', {
       configurable: true,
@@ -75,8 +92,10 @@ test('a file the browser launches the app with reaches the open-file channel', a
         },
       },
     });
-  });
-  await page.goto(baseURL() + '/');
-  await page.getByTestId('pet-list').waitFor();
-  await expect.poll(() => session.logs.some((l) => l === 'open_file: taken Мурка.zvpet (5 bytes)')).toBe(true);
+  }, card);
+  await page.close();
+  await other.goto(baseURL() + '/');
+  const preview = other.getByTestId('import-preview');
+  await preview.waitFor();
+  expect(await preview.getByText('Мурка', { exact: true }).count()).toBe(1);
 });
