@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReminderService, ReminderKind } from './reminder_service';
-import { _replacePlanRulesForTests, plannedReminder, type PlanRule } from './reminder_plan';
+import { buildPlan, plannedReminder, type PlannedReminder } from './reminder_plan';
 import { MemoryNotifications, setNotifications } from '../platform/notifications';
 import { MemoryDocumentsFolder } from '../platform/files';
 import { Tarnel } from '../tarnel';
@@ -13,11 +13,14 @@ import { make } from '../../test/fixtures/db/records';
 const NOW = new Date(2026, 11, 26, 10, 0);
 const inMinutes = (m: number) => new Date(NOW.getTime() + m * 60_000);
 let layer: MemoryNotifications;
-let restoreRules: () => void;
+type PlanRule = (now: Date, kinds: ReadonlySet<string>) => PlannedReminder[];
 
-function useRules(...rules: PlanRule[]) {
-  restoreRules();
-  restoreRules = _replacePlanRulesForTests(rules);
+/** A plan of the test's own, filtered by kind and sorted as the real one is. */
+function useRules(rule: PlanRule) {
+  ReminderService.buildPlan = (now, kinds) =>
+    rule(now, kinds)
+      .filter((r) => kinds.has(r.kind) && r.time.getTime() > now.getTime() + 60_000)
+      .sort((a, b) => a.time.getTime() - b.time.getTime());
 }
 
 const many = (n: number): PlanRule => () => Array.from({ length: n }, (_, i) => plannedReminder(inMinutes(500 - i), 'meds', 'Лекарства', 'приём ' + (500 - i)));
@@ -31,11 +34,11 @@ beforeEach(async () => {
   layer.now = () => NOW;
   setNotifications(layer);
   ReminderService._resetForTests();
-  restoreRules = _replacePlanRulesForTests([]);
+  useRules(() => []);
 });
 
 afterEach(async () => {
-  restoreRules();
+  ReminderService.buildPlan = buildPlan;
   ReminderService._resetForTests();
   vi.useRealTimers();
   Clock.reset();

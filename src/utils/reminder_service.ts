@@ -4,7 +4,7 @@ import { BoxX, mergeListenables } from '../tarnel';
 import { AppPrefs } from './app_prefs';
 import { ChangeNotifier } from './change_notifier';
 import { Clock } from './clock';
-import { REMINDER_KINDS, ReminderKind, buildPlan } from './reminder_plan';
+import { REMINDER_KINDS, ReminderKind, buildPlan, type PlannedReminder } from './reminder_plan';
 
 export { ReminderKind } from './reminder_plan';
 
@@ -35,6 +35,8 @@ export class ReminderService {
   /** Runs never interleave: each waits for the one before, and a run superseded meanwhile stops. */
   private static queue: Promise<unknown> = Promise.resolve();
   private static generation = 0;
+  /** The plan a run schedules; tests give their own. */
+  static buildPlan: (now: Date, kinds: ReadonlySet<string>) => PlannedReminder[] = buildPlan;
   static readonly permissionAsked = new Counter();
 
   private static get _plugin(): NotificationsPort {
@@ -76,7 +78,7 @@ export class ReminderService {
       if (!(await ReminderService.systemAllowed())) return 0;
       const now = Clock.now();
       const kinds = new Set<string>(REMINDER_KINDS.filter((k) => AppPrefs.reminderKind(k)));
-      const plan = buildPlan(now, kinds).slice(0, MAX_PER_RUN);
+      const plan = ReminderService.buildPlan(now, kinds).slice(0, MAX_PER_RUN);
       for (const item of plan) {
         if (superseded()) return 0;
         try {
