@@ -279,14 +279,13 @@ export function cellWidget(cell: Cell | undefined): ContentText {
   return { text: runs, fontSize: 8, lineHeight: 1.0, ...(fill ? { fillColor: fill } : {}) };
 }
 
-function swatch(color: string, label: string): Content {
-  return {
-    width: 'auto',
-    columns: [
-      { width: 9, canvas: [{ type: 'rect', x: 0, y: 0.5, w: 9, h: 9, color, lineColor: PALETTE.border, lineWidth: 0.4 }] },
-      { width: 'auto', text: label, fontSize: 7.5, color: GREY.note, margin: [3, 0.5, 0, 0] },
-    ],
-  } as Content;
+/** A 9 × 9 pt square of the colour with its label, as two columns of the legend line. */
+function swatch(color: string, label: string, first: boolean): Content[] {
+  return [
+    ...(first ? [] : [{ width: 12, text: '' } as Content]),
+    { width: 9, margin: [0, 0.5, 0, 0], canvas: [{ type: 'rect', x: 0, y: 0, w: 9, h: 9, color, lineColor: PALETTE.border, lineWidth: 0.4 }] } as Content,
+    { width: 'auto', text: label, fontSize: 7.5, color: GREY.note, margin: [4, 0.5, 0, 0] } as Content,
+  ];
 }
 
 export interface DayTable {
@@ -330,10 +329,11 @@ export function buildDayTable(data: ReportData, sections: ReadonlySet<ReportSect
     };
     return [date, ...kept.map(([s]) => cellWidget(cells.get(s)!.get(dayKey(d))))];
   });
-  const legend: Content[] = [swatch(PALETTE.warnBg, 'отклонение от нормы'), swatch(PALETTE.critBg, 'тревожный признак')];
+  const legend: Content[] = [...swatch(PALETTE.warnBg, 'отклонение от нормы', true), ...swatch(PALETTE.critBg, 'тревожный признак', false)];
   if (cells.has('medicines')) {
     legend.push({
       width: 'auto',
+      margin: [12, 0, 0, 0],
       text: [{ text: 'Лекарства: ' }, markRun(1), { text: ' дано   ' }, markRun(0), { text: ' пропуск   ' }, markRun(2), { text: ' ещё не отмечено' }],
       fontSize: 7.5,
       color: GREY.note,
@@ -341,7 +341,7 @@ export function buildDayTable(data: ReportData, sections: ReadonlySet<ReportSect
   }
   const blocks: Content[] = [
     { text: 'Дневник по дням', bold: true, fontSize: 13, color: PALETTE.primary },
-    { columns: legend, columnGap: 12, margin: [0, 4, 0, 4] } as Content,
+    { columns: legend, columnGap: 0, margin: [0, 4, 0, 4] } as Content,
     { table: { headerRows: 1, widths, body: [header, ...rows] }, layout: grid(0.4, PALETTE.border, 4, 3) } as unknown as Content,
   ];
   if (leftOut > 0) blocks.push({ text: `Дни без записей не показаны: ${leftOut}.`, fontSize: 7.5, color: GREY.subtitle, margin: [0, 4, 0, 0] });
