@@ -34,6 +34,7 @@ import { BrowserImageCodec } from './platform/image_codec/browser';
 import { failureTexts } from './startup_failure';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
 import { initStore, initTarnelDb, openSettingsBox } from './startup_storage';
+import { TarnelDb } from './db/tarnel_db';
 import { ReminderService } from './utils/reminder_service';
 import { IncomingPetFile } from './transfer/incoming_pet_file';
 import { enableStartupMarks, startupMark } from './utils/startup_marks';
@@ -122,6 +123,14 @@ const steps: StartupSteps = {
     firstFrame.whenDrawn(() => {
       startupMark('first-frame');
       cb();
+      // Once the list is shown, while the owner looks at it.
+      setTimeout(() => {
+        try {
+          TarnelDb.prepareQueries();
+        } catch {
+          // Boxes closed meanwhile (a restore): the queries make their groups when read.
+        }
+      }, 0);
     }),
   askNotificationPermissionOnce: () => ReminderService.askOnceOnStartup(),
   startIncomingFiles: () => IncomingPetFile.start(),

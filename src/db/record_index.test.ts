@@ -16,6 +16,8 @@ function walk<E extends { date: Date; createdAt: Date; petId: string }>(values: 
 describe('per-pet queries over kept groups', () => {
   it('answer as a full walk would at every moment: right after a put, an edit saved in place, a delete, a clear and a reopen', async () => {
     await openStore();
+    // Groups made ahead of the first read change no answer.
+    TarnelDb.prepareQueries();
     const check = () => {
       for (const p of ['p1', 'p2']) {
         expect(ids(TarnelDb.getStoolEntries(p))).toEqual(ids(walk(TarnelDb.stool.values, p)));
@@ -31,6 +33,8 @@ describe('per-pet queries over kept groups', () => {
     ];
     // Not awaited: the keystore has them already, and so must the answers.
     expect(ids(TarnelDb.getStoolEntries('p1'))).toEqual(['a', 'b', 'c']);
+    check();
+    TarnelDb.prepareQueries();
     check();
     await Promise.all(writes);
 

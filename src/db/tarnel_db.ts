@@ -354,6 +354,22 @@ export class TarnelDb {
 
   // A pet's diary records, newest first.
 
+  /**
+   * Makes the per-pet groups that the pet pages read, so that the first page
+   * opened does not pay for that pass. It changes no answer: a group is made
+   * anyway on its first read, and again after each change of its box.
+   */
+  static prepareQueries(): void {
+    const dated: Box<PetRecord & Dated>[] = [TarnelDb.glucose, TarnelDb.weight, TarnelDb.parasites, TarnelDb.appetite, TarnelDb.stool, TarnelDb.vomit, TarnelDb.thirst, TarnelDb.urination, TarnelDb.wellbeing];
+    for (const box of dated) groupOf(box, NEWEST_FIRST, '');
+    groupOf(TarnelDb.medicines, KEY_ORDER as RecordOrder<MedicineEntry>, '');
+    groupOf(TarnelDb.symptoms, SYMPTOMS, '');
+    groupOf(TarnelDb.photos, PHOTOS, '');
+    groupOf(TarnelDb.expenses, EXPENSES, '');
+    groupOf(TarnelDb.visits, VISITS, '');
+    groupOf(TarnelDb.vaccinations, VACCINATIONS, '');
+  }
+
   static getGlucoseEntries(petId: string): GlucoseEntry[] {
     return newestOf(TarnelDb.glucose, petId);
   }
