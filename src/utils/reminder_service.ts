@@ -38,6 +38,8 @@ export class ReminderService {
   /** The plan a run schedules; tests give their own. */
   static buildPlan: (now: Date, kinds: ReadonlySet<string>) => PlannedReminder[] = buildPlan;
   static readonly permissionAsked = new Counter();
+  /** Rises after every finished run, so views that show the number scheduled stay current. */
+  static readonly runsDone = new Counter();
 
   private static get _plugin(): NotificationsPort {
     return notifications();
@@ -61,7 +63,7 @@ export class ReminderService {
 
   static rescheduleAll(): Promise<number> {
     const mine = ++ReminderService.generation;
-    const run = ReminderService.queue.then(() => ReminderService.run(mine));
+    const run = ReminderService.queue.then(() => ReminderService.run(mine)).finally(() => ReminderService.runsDone.bump());
     ReminderService.queue = run.catch(() => 0);
     return run;
   }

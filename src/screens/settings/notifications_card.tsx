@@ -57,10 +57,13 @@ export function NotificationsCard() {
     const off = lifecycle().onResume(() => void refresh());
     const onAsked = () => void refresh();
     ReminderService.permissionAsked.addListener(onAsked);
+    // The tab stays mounted while hidden; a run after a change elsewhere keeps its count current.
+    ReminderService.runsDone.addListener(onAsked);
     return () => {
       mounted.current = false;
       off();
       ReminderService.permissionAsked.removeListener(onAsked);
+      ReminderService.runsDone.removeListener(onAsked);
     };
   }, [refresh]);
 
