@@ -11,11 +11,12 @@ import { StoreSettingsBox, setSettingsBox } from '../../startup_storage';
 import { Clock } from '../../utils/clock';
 import { addDays, localDate } from '../../utils/dates';
 import { renderInFrame } from '../../widgets/test_frame';
-import { closeStore, openStore } from '../../../test/fixtures/db/store';
+import { FailingWrites, closeStore, openStore } from '../../../test/fixtures/db/store';
 import { AppetiteScreen } from './appetite_screen';
 import { showCalibration, showCheckpointForm } from './feeder_screen';
 import { showAppetiteForm } from './appetite_form';
 import { AppetiteProvider } from '../../providers/appetite_provider';
+import { FoodEditScreen } from './food_edit_screen';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -25,8 +26,11 @@ const pet = new Pet({ id: 'p', name: 'Мурка', species: 'cat', diagnoses: []
 const food = (o: Partial<FoodItemInit>) => new FoodItem({ id: 'f', petId: 'p', name: 'Курица', kind: 'dry', startDate: localDate(2025, 0, 1), createdAt: localDate(2025, 0, 1), ...o });
 const feeder = () => new Feeder({ id: 'fd', petId: 'p', name: 'Кормушка', portionGrams: 10, schedule: ['08:00|2'], createdAt: localDate(2025, 0, 1) });
 
+let folder: FailingWrites;
+
 beforeEach(async () => {
-  await openStore();
+  folder = new FailingWrites();
+  await openStore(folder);
   await Tarnel.openBox('settings');
   setSettingsBox(new StoreSettingsBox());
   Clock.set(now);
@@ -218,5 +222,25 @@ describe('appetite mark form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(TarnelDb.appetite.get('feeder_c1')?.eatenPercent).toBeNull());
     expect(TarnelDb.appetite.get('feeder_c1')).toMatchObject({ level: 2, foodId: 'gone', offeredGrams: 25, eatenGrams: 17, createdAt: localDate(2025, 2, 1), time: '07:00' });
+  });
+});
+
+describe('food editor', () => {
+  it('a failed write puts the fields back, keeps the page and says so; the retry saves', async () => {
+    const f = food({ dailyGrams: 100 });
+    await TarnelDb.saveFood(f);
+    const { stack } = renderInFrame(<div />);
+    act(() => void stack.push(() => <FoodEditScreen pet={pet} food={f} replaces={null} />));
+    const editor = await screen.findByTestId('food-editor');
+    fireEvent.change(within(editor).getByLabelText('Норма в сутки'), { target: { value: '150' } });
+    folder.failing = true;
+    fireEvent.click(within(editor).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(stack.snackBars.map((x) => x.text)).toEqual(['Не удалось сохранить: disk full']));
+    expect(TarnelDb.getFood('f')?.dailyGrams).toBe(100);
+    expect(screen.getByTestId('food-editor')).toBeInTheDocument();
+    folder.failing = false;
+    fireEvent.click(within(editor).getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByTestId('food-editor')).toBeNull());
+    expect(TarnelDb.getFood('f')?.dailyGrams).toBe(150);
   });
 });
