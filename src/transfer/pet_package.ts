@@ -520,6 +520,7 @@ export class PetPackage {
       }
       for (const s of petPackageSections) {
         const box = s.boxGetter();
+        const pairs: [string, unknown][] = [];
         for (const o of this.section(s.key)) {
           const oldId = text(member(o, 'id'));
           const r = fresh(o);
@@ -543,8 +544,11 @@ export class PetPackage {
             }
             (record as unknown as Record<string, unknown>)[s.filesField] = kept;
           }
-          await put(box, record.id, record);
+          pairs.push([record.id, record]);
         }
+        // One write per section: the records of a box go to its file together.
+        for (const [key] of pairs) written.push([box, key]);
+        if (pairs.length > 0) await box.putAll(pairs);
       }
       for (const o of this.section('events')) {
         const r = fresh(o);

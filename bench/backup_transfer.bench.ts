@@ -1,0 +1,94 @@
+// Backup and pet transfer on five years of three pets (the seed of
+// test/fixtures/seed) with 100 attachments of 200 KB: the export and the
+// restore beside a plain copy of the same files, then one pet's card built
+// and written as a file, decoded and imported, and one QR frame's symbol.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { it } from 'vitest';
+import { NodeDocumentsFolder } from '../src/platform/files/node';
+import { pickedFromBytes } from '../src/platform/file_picker';
+import { setImageCodec } from '../src/platform/image_codec';
+import { NodeImageCodec } from '../src/platform/image_codec/node';
+import { TarnelDb } from '../src/db/tarnel_db';
+import { VetVisit } from '../src/models';
+import { BackupService } from '../src/utils/backup_service';
+import { PetPackage } from '../src/transfer/pet_package';
+import { buildQrFrames } from '../src/transfer/qr_stream';
+import { qrSymbolOf } from '../src/transfer/qr_symbol';
+import { closeStore, openStore } from '../test/fixtures/db/store';
+import { seedFiveYears } from '../test/fixtures/seed/five_years';
+import { ratio, report } from './report';
+
+async function copyTree(from: NodeDocumentsFolder, to: NodeDocumentsFolder, dir: string): Promise<number> {
+  let bytes = 0;
+  if (dir !== '') await to.mkdirs(dir);
+  for (const e of await from.listEntries(dir)) {
+    const path = dir === '' ? e.name : `${dir}/${e.name}`;
+    if (e.kind === 'folder') bytes += await copyTree(from, to, path);
+    else if (path.endsWith('.tarnel') || dir !== '') {
+      const data = await from.readFile(path);
+      bytes += data.length;
+      await to.writeFile(path, data);
+    }
+  }
+  return bytes;
+}
+
+it('backup and transfer', async () => {
+  const root = mkdtempSync(join(tmpdir(), 'zv-bench-backup-'));
+  const copyRoot = mkdtempSync(join(tmpdir(), 'zv-bench-copy-'));
+  try {
+    const folder = new NodeDocumentsFolder(root);
+    await openStore(folder);
+    setImageCodec(new NodeImageCodec());
+    const { pets } = await seedFiveYears();
+    const attachment = new Uint8Array(200 * 1024).map((_, i) => (i * 2654435761) >>> 24);
+    for (let i = 0; i < 100; i++) {
+      const id = `bench-visit-${i}`;
+      await TarnelDb.saveVisit(new VetVisit({ id, petId: pets.cat, date: new Date(2024, 0, 1 + i), createdAt: new Date(2024, 0, 1 + i), attachments: ['scan.pdf'] }));
+      await folder.mkdirs(`visits/${id}`);
+      await folder.writeFile(`visits/${id}/scan.pdf`, attachment);
+    }
+    await TarnelDb.flushAll();
+
+    let t0 = performance.now();
+    const copied = await copyTree(folder, new NodeDocumentsFolder(copyRoot), '');
+    const raw = performance.now() - t0;
+    report('raw copy of box files and attachments', raw, `${(copied / 1024 / 1024).toFixed(1)} MB`);
+
+    t0 = performance.now();
+    const exp = await BackupService.exportToFile();
+    const exportMs = performance.now() - t0;
+    report('backup export (write and read-back check)', exportMs, `${(exp.bytes / 1024 / 1024).toFixed(1)} MB, ${ratio(exportMs, raw)} of the copy`);
+
+    const file = await folder.readFile(exp.file);
+    t0 = performance.now();
+    await BackupService.importFromFile(pickedFromBytes(exp.file, file));
+    const restoreMs = performance.now() - t0;
+    report('restore (safety copy, stage, swap, reopen, check)', restoreMs, `${ratio(restoreMs, raw)} of the copy`);
+
+    t0 = performance.now();
+    const card = await PetPackage.build(pets.cat, '1.0.0', 'copy', true);
+    const bytes = card.toFileBytes();
+    report('pet card: build + file bytes (cat, with files)', performance.now() - t0, `${(bytes.length / 1024 / 1024).toFixed(1)} MB`);
+    t0 = performance.now();
+    await PetPackage.decode(bytes).importToDb();
+    report('pet card: decode + import', performance.now() - t0);
+
+    const frame = buildQrFrames(new Uint8Array(400).map((_, i) => i & 255), 400)[0];
+    for (let i = 0; i < 5; i++) await qrSymbolOf(frame);
+    const times: number[] = [];
+    for (let i = 0; i < 50; i++) {
+      const s = performance.now();
+      await qrSymbolOf(frame);
+      times.push(performance.now() - s);
+    }
+    times.sort((a, b) => a - b);
+    report('QR symbol of one 400-byte frame (median)', times[25]);
+    await closeStore();
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+    rmSync(copyRoot, { recursive: true, force: true });
+  }
+});
