@@ -15,6 +15,13 @@ export async function installAndroidPorts(): Promise<void> {
     import('@capacitor/camera'),
     import('@capawesome/capacitor-file-picker'),
   ]);
+  const [{ BarcodeScanner }, barcode, barcodeBrowser, barcodePort] = await Promise.all([
+    import('@capacitor-mlkit/barcode-scanning'),
+    import('./barcode_scanner/android'),
+    import('./barcode_scanner/browser'),
+    import('./barcode_scanner'),
+  ]);
+  barcodePort.setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
   const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, packageInfo, appExit, openFile] = await Promise.all([
     import('./notifications/android'),
     import('./lifecycle/android'),
