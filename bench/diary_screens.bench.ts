@@ -11,6 +11,9 @@ import { it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
 import { seedAppStore } from '../e2e/seed';
+import { WeightEntry } from '../src/models/weight_entry';
+import { weightChartData } from '../src/screens/weight/weight_logic';
+import { localDate } from '../src/utils/dates';
 import { report, ratio } from './report';
 
 const GOAL_MS = 150;
@@ -40,7 +43,7 @@ function line(name: string, cold: number, warm: number, query: number): void {
   report(name + ' (warm)', warm, `goal ${GOAL_MS} ms: ${warm <= GOAL_MS ? 'met' : 'missed'}; the facade query alone ${query.toFixed(1)} ms = ${ratio(query, warm)} of it`);
 }
 
-it('photo diary of 1,826 entries and the all-pets expenses of five years, to the first screen', async () => {
+it('photo diary of 1,826 entries, the all-pets expenses of five years, weight of 1,826 weighings and symptoms, to the first screen', async () => {
   const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-screens-')), {
     executablePath: chromiumPath(),
     headless: true,
@@ -99,7 +102,54 @@ it('photo diary of 1,826 entries and the all-pets expenses of five years, to the
 
     line(`photo diary, ${photos.count} entries`, photoTimes[0], photoTimes[1], photos.query);
     line(`all-pets expenses, ${expenses.count} entries`, expenseTimes[0], expenseTimes[1], expenses.query);
+
+    // Weighed every day for five years, beside the seed's symptom entries.
+    const weights = await page.evaluate(async (petId) => {
+      const { TarnelDb, models } = (window as any).zvTest;
+      const days = new Set(TarnelDb.getWeightEntries(petId).map((e: { date: Date }) => e.date.getTime()));
+      const end = new Date(2026, 11, 20);
+      const saves: Promise<void>[] = [];
+      for (let n = 0; n < 1826; n++) {
+        const day = new Date(end.getFullYear(), end.getMonth(), end.getDate() - n);
+        if (days.has(day.getTime())) continue;
+        const e = new models.WeightEntry({ id: `bench-weight-${n}`, petId, date: day, weight: 4 + Math.sin(n / 40) * 0.6, createdAt: new Date(day.getTime() + 8 * 3600_000) });
+        saves.push(TarnelDb.saveWeightEntry(e));
+      }
+      await Promise.all(saves);
+      const t0 = performance.now();
+      const count = TarnelDb.getWeightEntries(petId).length;
+      const query = performance.now() - t0;
+      const t1 = performance.now();
+      const symptoms = TarnelDb.symptomsForPet(petId).length;
+      return { count, query, symptoms, symptomQuery: performance.now() - t1 };
+    }, seeded.pets.cat);
+    await openHome();
+    const weightTimes: number[] = [];
+    const symptomTimes: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      weightTimes.push(await timeOpen(page, '[data-testid="diary-tile-weight"] button', '[data-testid="weight-chart-dot"]'));
+      await back(page, 'weight-screen');
+    }
+    for (let i = 0; i < 2; i++) {
+      symptomTimes.push(await timeOpen(page, '[data-testid="diary-tile-symptoms"] button', '[data-testid="symptom-tile"]'));
+      await back(page, 'symptoms-screen');
+    }
+    line(`weight diary with its chart, ${weights.count} entries`, weightTimes[0], weightTimes[1], weights.query);
+    line(`symptoms diary, ${weights.symptoms} entries`, symptomTimes[0], symptomTimes[1], weights.symptomQuery);
   } finally {
     await context.close();
   }
+});
+
+it('chart data of 1,826 weighings, beside sorting them', () => {
+  const entries = Array.from({ length: 1826 }, (_, n) => new WeightEntry({ id: 'w' + n, petId: 'p', date: localDate(2022, 0, 1 + n), weight: 4 + Math.sin(n / 40) * 0.6, createdAt: localDate(2022, 0, 1 + n, 8) }));
+  const shuffled = [...entries].reverse();
+  let t0 = performance.now();
+  for (let i = 0; i < 20; i++) [...shuffled].sort((a, b) => a.date.getTime() - b.date.getTime() || a.createdAt.getTime() - b.createdAt.getTime());
+  const sort = (performance.now() - t0) / 20;
+  t0 = performance.now();
+  let points = 0;
+  for (let i = 0; i < 20; i++) points += weightChartData(entries).points.length;
+  const chart = (performance.now() - t0) / 20;
+  report('weight chart data, 1,826 weighings', chart, `${points / 20} points; sorting them alone ${sort.toFixed(2)} ms = ${ratio(sort, chart)} of it`);
 });

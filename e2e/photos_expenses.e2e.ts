@@ -1,5 +1,6 @@
 import { test, expect, baseURL, type Page } from './browser';
 import { png } from './pictures';
+import { createPet, openDiary } from './app';
 
 const SCREENSHOTS = process.env.PETS_SCREENSHOTS;
 
@@ -9,21 +10,6 @@ async function openApp(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 2, 14, 12, 0));
   await page.goto(baseURL() + '/');
   await list(page).waitFor();
-}
-
-async function createPet(page: Page, name: string): Promise<void> {
-  await list(page).getByRole('button', { name: 'Добавить питомца' }).first().click();
-  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
-  const editor = page.getByTestId('pet-editor');
-  await editor.getByLabel('Имя питомца *').fill(name);
-  await editor.getByRole('button', { name: 'Сохранить' }).click();
-  await editor.waitFor({ state: 'detached' });
-}
-
-async function openDiary(page: Page, pet: string, key: string): Promise<void> {
-  await list(page).getByTestId('pet-card-name').filter({ hasText: pet }).click();
-  await page.getByTestId('pet-home').waitFor();
-  await page.getByTestId(`diary-tile-${key}`).click();
 }
 
 /** The entries of the app's attachment folder "visits" in OPFS. */

@@ -2,7 +2,7 @@ import { MemoryDocumentsFolder } from '../src/platform/files';
 import { TarnelDb } from '../src/db/tarnel_db';
 import type { Pet } from '../src/models';
 import { glucoseSubtitle, parasitesSubtitle, stoolSubtitle, thirstSubtitle, urinationSubtitle, vomitSubtitle, weightSubtitle } from '../src/screens/pets/diary_tiles';
-import { fmtKg } from '../src/screens/pets/pet_card_save';
+import { fmtKg } from '../src/utils/weight_text';
 import { closeStore, openStore } from '../test/fixtures/db/store';
 import { seedFiveYears } from '../test/fixtures/seed/five_years';
 import { test, expect, baseURL } from './browser';

@@ -28,6 +28,19 @@ const icons = {
   exp_grooming: ['#f48fb1', '#d81b60', `<circle cx="62" cy="130" r="20" ${S} stroke-width="10"/><circle cx="130" cy="130" r="20" ${S} stroke-width="10"/><path ${S} stroke-width="10" d="M76 116l64-80M116 116L52 36"/>`],
   // Other: a wallet.
   exp_other: ['#cfd8dc', '#78909c', `<rect x="40" y="60" width="112" height="80" rx="14" ${W}/><path ${W} d="M52 60l64-22 10 22z"/><rect x="114" y="88" width="38" height="24" rx="8" fill="#78909c"/><circle cx="126" cy="100" r="5" ${W}/>`],
+  // Checkup blocks and diary tiles.
+  // Mood: a smiling face.
+  mood: ['#ce93d8', '#8e24aa', `<circle cx="96" cy="96" r="58" ${W}/><circle cx="76" cy="84" r="8" fill="#8e24aa"/><circle cx="116" cy="84" r="8" fill="#8e24aa"/><path stroke="#8e24aa" stroke-width="9" fill="none" stroke-linecap="round" d="M70 110c14 18 38 18 52 0"/>`],
+  // Thirst: a water drop.
+  thirst: ['#81d4fa', '#0288d1', `<path ${W} d="M96 36c22 32 44 56 44 82a44 44 0 0 1-88 0c0-26 22-50 44-82z"/><path stroke="#0288d1" stroke-width="7" fill="none" stroke-linecap="round" d="M76 120a22 22 0 0 0 16 20"/>`],
+  // Stool: a leaf over the ground.
+  stool: ['#bcaaa4', '#6d4c41', `<path ${W} d="M56 132c0-48 34-80 84-84-2 50-34 84-84 84z"/><path stroke="#6d4c41" stroke-width="7" fill="none" stroke-linecap="round" d="M62 128c20-22 40-42 62-58"/><rect x="40" y="140" width="112" height="10" rx="5" ${W}/>`],
+  // Urination: two drops.
+  urination: ['#fff59d', '#f9a825', `<path ${W} d="M80 44c16 24 32 42 32 62a32 32 0 0 1-64 0c0-20 16-38 32-62z"/><path ${W} d="M128 92c10 15 20 26 20 38a20 20 0 0 1-40 0c0-12 10-23 20-38z"/>`],
+  // Vomit: a bowl with a wave.
+  vomit: ['#c5e1a5', '#7cb342', `<path ${W} d="M40 98h112a56 56 0 0 1-112 0z"/><path stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round" d="M52 72c12-12 24 12 36 0s24 12 36 0 24 12 28 4"/>`],
+  // Weight: scales.
+  weight: ['#90caf9', '#1976d2', `<rect x="40" y="52" width="112" height="100" rx="22" ${W}/><path fill="#1976d2" d="M66 84a30 30 0 0 1 60 0z"/><path stroke="#fff" stroke-width="5" stroke-linecap="round" d="M96 84l12-18"/>`],
 };
 
 for (const [name, [from, to, body]] of Object.entries(icons)) {

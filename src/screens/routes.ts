@@ -18,7 +18,7 @@ type DiaryOpener = (pet: Pet) => Promise<unknown>;
 const DIARIES: ReadonlyMap<string, DiaryOpener> = new Map<string, DiaryOpener>([
   ['glucose', (pet) => import('./glucose/glucose_screen').then((m) => m.openGlucoseScreen(pet))],
 
-  ['weight', () => openPlaceholder('Вес')],
+  ['weight', (pet) => import('./weight/weight_screen').then((m) => m.openWeightScreen(pet))],
 
   ['medicines', (pet) => import('./medicines/medicines_screen').then((m) => m.openMedicinesScreen(pet))],
 
@@ -34,7 +34,7 @@ const DIARIES: ReadonlyMap<string, DiaryOpener> = new Map<string, DiaryOpener>([
 
   ['urination', (pet) => import('./urination/urination_screen').then((m) => m.openUrinationScreen(pet))],
 
-  ['symptoms', () => openPlaceholder('Симптомы')],
+  ['symptoms', (pet) => import('./symptoms/symptoms_screen').then((m) => m.openSymptomsScreen(pet))],
 
   ['photos', (pet) => import('./photos/photo_diary_screen').then((m) => m.openPhotoDiaryScreen(pet))],
 
@@ -50,7 +50,7 @@ export function openDiaryScreen(pet: Pet, key: string): Promise<unknown> {
 export const openMedicalRecordScreen = (pet: Pet, scrollToVaccinations: boolean): Promise<unknown> =>
   import('./medical/medical_record_screen').then((m) => m.openMedicalRecordScreen(pet, scrollToVaccinations));
 
-export const openCheckupScreen = (_pet: Pet): Promise<unknown> => openPlaceholder('Ежедневный чекап');
+export const openCheckupScreen = (pet: Pet): Promise<unknown> => import('./checkup/checkup_screen').then((m) => m.openCheckupScreen(pet));
 
 /** The PDF report of one pet; `section` opens it on one diary's section alone. */
 export const openReportScreen = (pet: Pet, section?: ReportSection): Promise<unknown> =>

@@ -10,12 +10,13 @@ import { TarnelDb } from '../../db/tarnel_db';
 import { ExpenseCategory } from '../../models/expense_category';
 import type { ExpenseEntry } from '../../models/expense_entry';
 import { Pet } from '../../models/pet';
-import { showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
+import { showModalBottomSheet } from '../../navigation/overlays';
 import { Clock } from '../../utils/clock';
 import { localDate, startOfDay } from '../../utils/dates';
 import { Money } from '../../utils/money';
 import { fmtDate } from '../../utils/ru_dates';
 import { pickDate } from '../../widgets/pick_dialogs';
+import { writeOrSay } from '../../widgets/write_or_say';
 import { expenseBadge } from './expense_category_view';
 import { amountText, buildExpense, initialSelection, matchingSuggestions, splitLine, titleSuggestions, togglePet } from './expenses_logic';
 
@@ -47,29 +48,15 @@ function ExpenseFormSheet({ pet, existing, close }: { pet: Pet | null; existing:
     if ('amountError' in built) return setAmountError(built.amountError);
     if ('petError' in built) return setPetError(built.petError);
     setBusy(true);
-    try {
-      await TarnelDb.saveExpense(built.entry);
-      close(true);
-    } catch (e) {
-      console.warn('showExpenseForm: ' + String(e));
-      void showSnackBar('Не удалось сохранить расход');
-    } finally {
-      setBusy(false);
-    }
+    if (await writeOrSay(() => TarnelDb.saveExpense(built.entry), 'Не удалось сохранить расход', 'showExpenseForm')) close(true);
+    setBusy(false);
   };
 
   const remove = async () => {
     if (!existing) return;
     setBusy(true);
-    try {
-      await TarnelDb.deleteExpense(existing.id);
-      close(true);
-    } catch (e) {
-      console.warn('showExpenseForm: ' + String(e));
-      void showSnackBar('Не удалось удалить расход');
-    } finally {
-      setBusy(false);
-    }
+    if (await writeOrSay(() => TarnelDb.deleteExpense(existing.id), 'Не удалось удалить расход', 'showExpenseForm')) close(true);
+    setBusy(false);
   };
 
   const split = splitLine(amount, selection.length);

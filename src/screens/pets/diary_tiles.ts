@@ -16,7 +16,7 @@ import type { UrinationEntry } from '../../models/urination_entry';
 import type { VomitEntry } from '../../models/vomit_entry';
 import type { WeightEntry } from '../../models/weight_entry';
 import { Money } from '../../utils/money';
-import { fmtKg } from './pet_card_save';
+import { fmtKg } from '../../utils/weight_text';
 
 /** The twelve diary tiles of the pet home, in default order. */
 export interface DiaryTileRow {

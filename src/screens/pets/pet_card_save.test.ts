@@ -5,7 +5,7 @@ import { Pet, type PetInit } from '../../models/pet';
 import { Vet } from '../../models/vet';
 import { WeightEntry } from '../../models/weight_entry';
 import { dayKey, localDate } from '../../utils/dates';
-import { buildPet, fmtKg, formFromPet, newPetForm, readDecimal, weightEntryFor, type PetForm } from './pet_card_save';
+import { buildPet, formFromPet, newPetForm, readDecimal, weightEntryFor, type PetForm } from './pet_card_save';
 
 const now = localDate(2025, 5, 15, 10, 20);
 let n = 0;
@@ -15,23 +15,6 @@ const pet = (over: Partial<PetInit> = {}) =>
 const form = (over: Partial<PetForm> = {}): PetForm => ({ ...newPetForm(), name: 'Барсик', ...over });
 const build = (f: PetForm, editing: Pet | null = null, linkedVets: Vet[] = []) => buildPet(f, editing, { id: editing?.id ?? 'new-id', now, linkedVets });
 const ELEVEN = DiaryKeys.all.filter((k) => k !== 'glucose');
-
-describe('fmtKg', () => {
-  it.each([
-    [4, '4'],
-    [4.0, '4'],
-    [4.5, '4.5'],
-    [4.25, '4.25'],
-    [4.256, '4.26'],
-    [4.126, '4.13'],
-    [4.001, '4'],
-    [4.005, '4.01'],
-    [0, '0'],
-    [12345.6, '12345.6'],
-  ])('%s kg → %s', (kg, text) => {
-    expect(fmtKg(kg)).toBe(text);
-  });
-});
 
 describe('decimal fields', () => {
   it.each([

@@ -67,7 +67,7 @@ import {
   vomitSubtitle,
   weightSubtitle,
 } from './diary_tiles';
-import { fmtKg } from './pet_card_save';
+import { fmtKg } from '../../utils/weight_text';
 import { contactLine } from './pet_contacts_logic';
 import { checkupDoneToday, checkupSubtitle, contactRowIcon, diagnosisLabel, hiddenDiagnoses, medicalRecordSubtitle } from './pet_home_logic';
 import {

@@ -1,5 +1,5 @@
 import { Pet } from '../../models/pet';
-import { fmtKg } from './pet_card_save';
+import { fmtKg } from '../../utils/weight_text';
 
 /**
  * The display order after moving the card at `from` to position `to` of the

@@ -22,7 +22,7 @@ import { assetUrl } from '../../widgets/assets';
  * on a tinted square until their pictures are added, so no view asks for a
  * file that is not there.
  */
-const SHIPPED: ReadonlySet<string> = new Set(['assets/icons/glucose.png', 'assets/icons/appetite.png', 'assets/icons/expenses.png', 'assets/icons/medicines.png']);
+const SHIPPED: ReadonlySet<string> = new Set(['assets/icons/glucose.png', 'assets/icons/appetite.png', 'assets/icons/expenses.png', 'assets/icons/medicines.png', 'assets/icons/weight.png', 'assets/icons/stool.png', 'assets/icons/vomit.png', 'assets/icons/thirst.png', 'assets/icons/urination.png']);
 
 const STAND_INS: ReadonlyMap<string, SvgIconComponent> = new Map([
   ['assets/icons/glucose.png', BloodtypeOutlined],

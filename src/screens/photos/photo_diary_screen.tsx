@@ -24,6 +24,7 @@ import { formatRu } from '../../utils/ru_dates';
 import { VisitFiles } from '../../utils/visit_files';
 import { SourceSheet } from '../../widgets/entry_photos_row';
 import { useListenable } from '../../widgets/use_listenable';
+import { ReportSection } from '../reports/report_section';
 import { openReportScreen } from '../routes';
 import {
   addPhotos,
@@ -166,7 +167,7 @@ export function PhotoDiaryScreen({ pet }: { pet: Pet }) {
       </Tooltip>
       {compareMode ? null : (
         <Tooltip title="Отчёт PDF">
-          <IconButton aria-label="Отчёт PDF" onClick={() => void openReportScreen(pet, 'photos')}>
+          <IconButton aria-label="Отчёт PDF" onClick={() => void openReportScreen(pet, ReportSection.photos)}>
             <PictureAsPdfOutlined />
           </IconButton>
         </Tooltip>

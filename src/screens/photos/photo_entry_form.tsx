@@ -9,12 +9,13 @@ import CalendarTodayOutlined from '@mui/icons-material/CalendarTodayOutlined';
 import { TarnelDb } from '../../db/tarnel_db';
 import type { PhotoEntry } from '../../models/photo_entry';
 import { PhotoTag } from '../../models/photo_tag';
-import { showModalBottomSheet, showSnackBar } from '../../navigation/overlays';
+import { showModalBottomSheet } from '../../navigation/overlays';
 import { Clock } from '../../utils/clock';
 import { localDate } from '../../utils/dates';
 import { fmtDate } from '../../utils/ru_dates';
 import { pickDate } from '../../widgets/pick_dialogs';
 import { askDeleteEntry } from '../../widgets/swipe_to_delete';
+import { writeOrSay } from '../../widgets/write_or_say';
 import { applyForm, deleteTitle, tagOf } from './photo_logic';
 
 function PhotoEntryForm({ entry, isNew, close }: { entry: PhotoEntry; isNew: boolean; close: (v?: boolean) => void }) {
@@ -32,30 +33,17 @@ function PhotoEntryForm({ entry, isNew, close }: { entry: PhotoEntry; isNew: boo
     const before = { date: entry.date, tag: entry.tag, caption: entry.caption };
     applyForm(entry, { date, tag, caption });
     setBusy(true);
-    try {
-      await TarnelDb.savePhotoEntry(entry);
-      close(true);
-    } catch (e) {
-      Object.assign(entry, before);
-      console.warn('showPhotoEntryForm: ' + String(e));
-      void showSnackBar('Не удалось сохранить фото');
-    } finally {
-      setBusy(false);
-    }
+    if (await writeOrSay(() => TarnelDb.savePhotoEntry(entry), 'Не удалось сохранить фото', 'showPhotoEntryForm')) close(true);
+    // The stored entry is the live record: a failed write must not leave it changed.
+    else Object.assign(entry, before);
+    setBusy(false);
   };
 
   const remove = async () => {
     if (!(await askDeleteEntry(deleteTitle(entry.allFiles.length)))) return;
     setBusy(true);
-    try {
-      await TarnelDb.deletePhotoEntry(entry.id);
-      close(true);
-    } catch (e) {
-      console.warn('showPhotoEntryForm: ' + String(e));
-      void showSnackBar('Не удалось удалить фото');
-    } finally {
-      setBusy(false);
-    }
+    if (await writeOrSay(() => TarnelDb.deletePhotoEntry(entry.id), 'Не удалось удалить фото', 'showPhotoEntryForm')) close(true);
+    setBusy(false);
   };
 
   return (

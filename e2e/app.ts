@@ -1,0 +1,28 @@
+import { baseURL, type Page } from './browser';
+
+export const petList = (page: Page) => page.getByTestId('pet-list');
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(baseURL() + '/');
+  await petList(page).waitFor();
+}
+
+/** A pet with a name alone, through the add-pet chooser and the editor. */
+export async function createPet(page: Page, name: string): Promise<void> {
+  await petList(page).getByRole('button', { name: 'Добавить питомца' }).first().click();
+  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
+  const editor = page.getByTestId('pet-editor');
+  await editor.getByLabel('Имя питомца *').fill(name);
+  await editor.getByRole('button', { name: 'Сохранить' }).click();
+  await editor.waitFor({ state: 'detached' });
+}
+
+export async function openHome(page: Page, pet: string): Promise<void> {
+  await petList(page).getByTestId('pet-card-name').filter({ hasText: pet }).click();
+  await page.getByTestId('pet-home').waitFor();
+}
+
+export async function openDiary(page: Page, pet: string, key: string): Promise<void> {
+  await openHome(page, pet);
+  await page.getByTestId(`diary-tile-${key}`).click();
+}
