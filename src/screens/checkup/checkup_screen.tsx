@@ -19,6 +19,7 @@ import Remove from '@mui/icons-material/Remove';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { TarnelDb } from '../../db/tarnel_db';
 import type { Pet } from '../../models/pet';
+import { RatingColors, vomitKindHint } from '../../models/diary_scales';
 import { VomitKind } from '../../models/vomit_kind';
 import { WellbeingState } from '../../models/wellbeing_state';
 import { PageScaffold } from '../../navigation/page_scaffold';
@@ -38,9 +39,9 @@ import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { buildCheckup, CheckupBlock, emptyAnswers, isDirty, numericText, savedMessage, tapScale, toggleState, type CheckupAnswers, type CheckupRecord } from './checkup_logic';
 import { WellbeingHistoryScreen } from './wellbeing_history_screen';
 
-export const GREEN = '#66bb6a';
-export const ORANGE = '#ffa726';
-export const RED = '#e53935';
+const GREEN = RatingColors.normal;
+const ORANGE = RatingColors.bad;
+const RED = RatingColors.critical;
 
 export function openCheckupScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <CheckupScreen pet={pet} />);
@@ -86,7 +87,7 @@ const SCALES = {
 const stateColor = (key: string) => [GREEN, ORANGE, RED][WellbeingState.level(key)] ?? ORANGE;
 
 /** A chip coloured by how normal its answer is, lightly filled when chosen. */
-export function ColorChip({ label, color, selected, onClick, tooltip }: { label: string; color: string; selected: boolean; onClick: () => void; tooltip?: string }) {
+function ColorChip({ label, color, selected, onClick, tooltip }: { label: string; color: string; selected: boolean; onClick: () => void; tooltip?: string }) {
   const chip = (
     <Chip
       label={label}
@@ -351,13 +352,14 @@ export function CheckupScreen({ pet }: { pet: Pet }) {
             </Box>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
               {[...VomitKind.labels].map(([k, label]) => (
-                <Chip
-                  key={k}
-                  label={label}
-                  color={answers.vomitKinds.includes(k) ? 'primary' : 'default'}
-                  variant={answers.vomitKinds.includes(k) ? 'filled' : 'outlined'}
-                  onClick={() => set({ vomitKinds: answers.vomitKinds.includes(k) ? answers.vomitKinds.filter((x) => x !== k) : [...answers.vomitKinds, k] })}
-                />
+                <Tooltip key={k} title={vomitKindHint(k) ?? ''} describeChild>
+                  <Chip
+                    label={label}
+                    color={answers.vomitKinds.includes(k) ? 'primary' : 'default'}
+                    variant={answers.vomitKinds.includes(k) ? 'filled' : 'outlined'}
+                    onClick={() => set({ vomitKinds: answers.vomitKinds.includes(k) ? answers.vomitKinds.filter((x) => x !== k) : [...answers.vomitKinds, k] })}
+                  />
+                </Tooltip>
               ))}
             </Box>
           </>

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { TarnelDb } from '../../db/tarnel_db';
+import { RatingColors } from '../../models/diary_scales';
 import type { Pet } from '../../models/pet';
 import type { WellbeingEntry } from '../../models/wellbeing_entry';
 import { BoxX } from '../../tarnel';
@@ -13,7 +14,7 @@ import { useListenable } from '../../widgets/use_listenable';
 import { writeOrSay } from '../../widgets/write_or_say';
 import { historyRow } from './wellbeing_history_logic';
 
-const LEVEL_COLORS = ['#66bb6a', '#ffa726', '#e53935'];
+const LEVEL_COLORS = [RatingColors.normal, RatingColors.bad, RatingColors.critical];
 
 function Row({ entry }: { entry: WellbeingEntry }) {
   const row = historyRow(entry);
