@@ -1,8 +1,7 @@
 // Opening diary screens on five years of three pets, in Chromium against the
 // built app: from the tap to the first drawn row of the screen, once cold (the
-// screen's code still to load) and once warm. The goal is 150 ms; each figure
-// is printed beside the facade query the screen starts from, the floor under
-// any way of drawing it.
+// screen's code still to load) and once warm. The goal is 150 ms. The seed
+// gets a photo and a weighing on every one of its 1,826 days for the first pet.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,9 +37,9 @@ async function back(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
-function line(name: string, cold: number, warm: number, query: number): void {
-  report(name + ' (cold)', cold, `goal ${GOAL_MS} ms: ${cold <= GOAL_MS ? 'met' : 'missed'}`);
-  report(name + ' (warm)', warm, `goal ${GOAL_MS} ms: ${warm <= GOAL_MS ? 'met' : 'missed'}; the facade query alone ${query.toFixed(1)} ms = ${ratio(query, warm)} of it`);
+function line(name: string, [cold, warm]: number[]): void {
+  report(name + ' (cold)', cold, `goal ${GOAL_MS} ms: ${cold <= GOAL_MS ? 'met' : 'missed'}; the screen's code loads first`);
+  report(name + ' (warm)', warm, `goal ${GOAL_MS} ms: ${warm <= GOAL_MS ? 'met' : 'missed'}; ${ratio(warm, cold)} of the cold open`);
 }
 
 it('photo diary of 1,826 entries, the all-pets expenses of five years, weight of 1,826 weighings and symptoms, to the first screen', async () => {
@@ -53,37 +52,13 @@ it('photo diary of 1,826 entries, the all-pets expenses of five years, weight of
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const seeded = await seedAppStore(page);
+    await page.evaluate((id) => (window as unknown as { harness: { addDailyDiaries(petId: string): Promise<void> } }).harness.addDailyDiaries(id), seeded.pets.cat);
+    const count = (box: string) => seeded.records.find(([n]) => n === box)?.[1] ?? 0;
     await page.goto(baseURL() + '/');
     await page.getByTestId('pet-card-name').first().waitFor();
 
-    // The seed keeps a photo every few weeks; the owner here took one every day for five years.
-    const photos = await page.evaluate(async (petId) => {
-      const { TarnelDb, models } = (window as any).zvTest;
-      const days = new Set(TarnelDb.photosForPet(petId).map((e: { date: Date }) => e.date.getTime()));
-      const end = new Date(2026, 11, 20);
-      const saves: Promise<void>[] = [];
-      for (let n = 0; n < 1826; n++) {
-        const day = new Date(end.getFullYear(), end.getMonth(), end.getDate() - n);
-        if (days.has(day.getTime())) continue;
-        const e = new models.PhotoEntry({ id: `bench-photo-${n}`, petId, date: day, files: [`p${n}.jpg`], tag: ['general', 'skin', 'wound'][n % 3], createdAt: new Date(day.getTime() + 17 * 3600_000) });
-        saves.push(TarnelDb.savePhotoEntry(e));
-      }
-      await Promise.all(saves);
-      const t0 = performance.now();
-      const count = TarnelDb.photosForPet(petId).length;
-      return { count, query: performance.now() - t0 };
-    }, seeded.pets.cat);
-
-    const expenses = await page.evaluate(() => {
-      const { TarnelDb, models } = (window as any).zvTest;
-      const t0 = performance.now();
-      const all = [...TarnelDb.expenses.values].sort(models.ExpenseEntry.newestFirst);
-      return { count: all.length, query: performance.now() - t0 };
-    });
-
-    const catName = await page.evaluate((id) => (window as any).zvTest.TarnelDb.getPet(id).name, seeded.pets.cat);
     const openHome = async () => {
-      await page.getByTestId('pet-card-name').getByText(catName, { exact: true }).click();
+      await page.getByTestId('pet-' + seeded.pets.cat).getByTestId('pet-card-name').click();
       await page.getByTestId('pet-home').waitFor();
     };
     await openHome();
@@ -100,29 +75,9 @@ it('photo diary of 1,826 entries, the all-pets expenses of five years, weight of
       await back(page, 'expenses-screen');
     }
 
-    line(`photo diary, ${photos.count} entries`, photoTimes[0], photoTimes[1], photos.query);
-    line(`all-pets expenses, ${expenses.count} entries`, expenseTimes[0], expenseTimes[1], expenses.query);
+    line('photo diary, 1,826 entries of one pet', photoTimes);
+    line(`all-pets expenses, ${count('expenses')} entries`, expenseTimes);
 
-    // Weighed every day for five years, beside the seed's symptom entries.
-    const weights = await page.evaluate(async (petId) => {
-      const { TarnelDb, models } = (window as any).zvTest;
-      const days = new Set(TarnelDb.getWeightEntries(petId).map((e: { date: Date }) => e.date.getTime()));
-      const end = new Date(2026, 11, 20);
-      const saves: Promise<void>[] = [];
-      for (let n = 0; n < 1826; n++) {
-        const day = new Date(end.getFullYear(), end.getMonth(), end.getDate() - n);
-        if (days.has(day.getTime())) continue;
-        const e = new models.WeightEntry({ id: `bench-weight-${n}`, petId, date: day, weight: 4 + Math.sin(n / 40) * 0.6, createdAt: new Date(day.getTime() + 8 * 3600_000) });
-        saves.push(TarnelDb.saveWeightEntry(e));
-      }
-      await Promise.all(saves);
-      const t0 = performance.now();
-      const count = TarnelDb.getWeightEntries(petId).length;
-      const query = performance.now() - t0;
-      const t1 = performance.now();
-      const symptoms = TarnelDb.symptomsForPet(petId).length;
-      return { count, query, symptoms, symptomQuery: performance.now() - t1 };
-    }, seeded.pets.cat);
     await openHome();
     const weightTimes: number[] = [];
     const symptomTimes: number[] = [];
@@ -134,8 +89,8 @@ it('photo diary of 1,826 entries, the all-pets expenses of five years, weight of
       symptomTimes.push(await timeOpen(page, '[data-testid="diary-tile-symptoms"] button', '[data-testid="symptom-tile"]'));
       await back(page, 'symptoms-screen');
     }
-    line(`weight diary with its chart, ${weights.count} entries`, weightTimes[0], weightTimes[1], weights.query);
-    line(`symptoms diary, ${weights.symptoms} entries`, symptomTimes[0], symptomTimes[1], weights.symptomQuery);
+    line('weight diary with its chart, 1,826 weighings', weightTimes);
+    line(`symptoms diary (${count('symptom_entries')} entries of three pets)`, symptomTimes);
   } finally {
     await context.close();
   }

@@ -9,6 +9,7 @@ import { boxSizes, seedFiveYears, SEED_END, type SeedOptions } from '../../test/
 import { MemoryDocumentsFolder } from '../../src/platform/files';
 import { stripKetoneFigures } from '../../bench/strip_ketone_work';
 import { addReportPhotos, reportFigures } from '../../bench/report_work';
+import { addDailyDiaries } from '../../bench/diary_screens_work';
 import { setImageCodec } from '../../src/platform/image_codec';
 import { BrowserImageCodec } from '../../src/platform/image_codec/browser';
 import { BrowserPdfWriter } from '../../src/platform/pdf_writer/browser';
@@ -70,6 +71,10 @@ const harness = {
       const sizes = await boxSizes((p) => folder.readFile(p));
       return { ms: performance.now() - t0, saves: stats.saves, pets: stats.pets, records: [...stats.records], sizes: [...sizes] };
     });
+  },
+  /** The diary-screen benchmark's photo and weighing on every day of the seed's five years, for one pet. */
+  addDailyDiaries(petId: string) {
+    return harness.onAppStore(() => addDailyDiaries(petId, SEED_END));
   },
   /** The medicine benchmark's long course and monthly treatments, added to the app's seeded store. */
   addLongCourse() {
