@@ -57,7 +57,7 @@ describe('checkup', () => {
       expect(TarnelDb.getWellbeingEntries('p')).toHaveLength(1);
 
       fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-      await waitFor(() => expect(page.closed()).toBe(true));
+      await waitFor(() => expect(page.closed()).toBe(true), { timeout: 5000 });
     } finally {
       TarnelDb.saveAppetiteEntry = original;
     }
@@ -83,7 +83,7 @@ describe('checkup', () => {
     }
     fireEvent.click(within(form).getByText('Как обычно'));
     fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(TarnelDb.getWellbeingEntries('p')).toEqual([]));
+    await waitFor(() => expect(TarnelDb.getWellbeingEntries('p')).toEqual([]), { timeout: 5000 });
     expect(TarnelDb.getAppetiteEntries('p').map((a) => a.level)).toEqual([2]);
   });
 

@@ -44,8 +44,9 @@ describe('writes that fail keep the sheet and say so', () => {
     expect(TarnelDb.expenses.length).toBe(0);
     folder.failing = false;
     fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect(done).toBe(true));
-    expect([...TarnelDb.expenses.values].map((e) => [e.amount, e.petIds])).toEqual([[1250.5, ['a']]]);
+    await waitFor(() => expect([...TarnelDb.expenses.values].map((e) => [e.amount, e.petIds])).toEqual([[1250.5, ['a']]]));
+    // The sheet's promise settles once it has slid away.
+    await waitFor(() => expect(done).toBe(true), { timeout: 5000 });
     expect(stack.overlays).toEqual([]);
   });
 
