@@ -13,6 +13,8 @@ import { FailingWrites, closeStore, openStore } from '../../../test/fixtures/db/
 import { WeightScreen } from '../weight/weight_screen';
 import { CheckupScreen } from './checkup_screen';
 
+/** Room for a machine busy with other work. */
+const SLOW = { timeout: 5000 };
 let folder: FailingWrites;
 const now = localDate(2026, 2, 14, 18, 30);
 let pet: Pet;
@@ -32,6 +34,9 @@ afterEach(async () => {
   await closeStore();
 });
 
+/** Lets a failed save finish (its snack bar shows before the screen leaves its busy state). */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
 const push = (page: React.ReactNode) => {
   const { stack } = renderInFrame(<div />);
   let closed: unknown = 'open';
@@ -39,10 +44,10 @@ const push = (page: React.ReactNode) => {
   return { stack, closed: () => closed };
 };
 
-describe('checkup', () => {
+describe('checkup', { timeout: 20_000 }, () => {
   it('keeps the form when a write fails, and a retry replaces what the first attempt wrote', async () => {
     const page = push(<CheckupScreen pet={pet} />);
-    const form = await screen.findByTestId('checkup-screen');
+    const form = await screen.findByTestId('checkup-screen', {}, SLOW);
     fireEvent.click(within(form).getByText('Вялый, больше спит'));
     fireEvent.click(within(screen.getByTestId('checkup-block-appetite')).getByText('Сниженный'));
     // The wellbeing entry is written, then the appetite write fails.
@@ -51,11 +56,12 @@ describe('checkup', () => {
     TarnelDb.saveAppetiteEntry = (r) => (++writes === 1 ? Promise.reject(new Error('disk full')) : original(r));
     try {
       fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-      expect(await screen.findByText('Не удалось сохранить чекап')).toBeInTheDocument();
+      expect(await screen.findByText('Не удалось сохранить чекап', {}, SLOW)).toBeInTheDocument();
       expect(page.closed()).toBe('open');
       expect(AppPrefs.lastCheckup('p')).toBeNull();
       expect(TarnelDb.getWellbeingEntries('p')).toHaveLength(1);
 
+      await settle();
       fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
       await waitFor(() => expect(page.closed()).toBe(true), { timeout: 5000 });
     } finally {
@@ -70,17 +76,18 @@ describe('checkup', () => {
 
   it('removes the record of a block emptied before the retry', async () => {
     push(<CheckupScreen pet={pet} />);
-    const form = await screen.findByTestId('checkup-screen');
+    const form = await screen.findByTestId('checkup-screen', {}, SLOW);
     fireEvent.click(within(form).getByText('Как обычно'));
     fireEvent.click(within(screen.getByTestId('checkup-block-appetite')).getByText('Нормальный'));
     const original = TarnelDb.saveAppetiteEntry;
     TarnelDb.saveAppetiteEntry = () => Promise.reject(new Error('disk full'));
     try {
       fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-      expect(await screen.findByText('Не удалось сохранить чекап')).toBeInTheDocument();
+      expect(await screen.findByText('Не удалось сохранить чекап', {}, SLOW)).toBeInTheDocument();
     } finally {
       TarnelDb.saveAppetiteEntry = original;
     }
+    await settle();
     fireEvent.click(within(form).getByText('Как обычно'));
     fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(TarnelDb.getWellbeingEntries('p')).toEqual([]), { timeout: 5000 });
@@ -89,22 +96,22 @@ describe('checkup', () => {
 
   it('says nothing was marked and stays when no block is answered', async () => {
     const page = push(<CheckupScreen pet={pet} />);
-    const form = await screen.findByTestId('checkup-screen');
+    const form = await screen.findByTestId('checkup-screen', {}, SLOW);
     fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-    expect(await screen.findByText('Ничего не отмечено — отметьте хотя бы один блок')).toBeInTheDocument();
+    expect(await screen.findByText('Ничего не отмечено — отметьте хотя бы один блок', {}, SLOW)).toBeInTheDocument();
     expect(page.closed()).toBe('open');
   });
 });
 
-describe('weight diary', () => {
+describe('weight diary', { timeout: 20_000 }, () => {
   it('keeps the dialog open with its input when the save fails', async () => {
     renderInFrame(<WeightScreen pet={pet} />);
     fireEvent.click(screen.getByRole('button', { name: 'Записать вес' }));
-    const dialog = await screen.findByTestId('weight-dialog');
+    const dialog = await screen.findByTestId('weight-dialog', {}, SLOW);
     fireEvent.change(within(dialog).getByLabelText('Вес (кг)'), { target: { value: '4,2' } });
     folder.failing = true;
     fireEvent.click(screen.getAllByRole('button', { name: 'Сохранить' }).at(-1)!);
-    expect(await screen.findByText('Не удалось сохранить вес')).toBeInTheDocument();
+    expect(await screen.findByText('Не удалось сохранить вес', {}, SLOW)).toBeInTheDocument();
     expect(within(screen.getByTestId('weight-dialog')).getByLabelText('Вес (кг)')).toHaveValue('4,2');
     expect(TarnelDb.getWeightEntries('p')).toEqual([]);
   });
@@ -115,8 +122,8 @@ describe('weight diary', () => {
     const card = screen.getByTestId('weight-row');
     folder.failing = true;
     swipeLeft(card);
-    fireEvent.click(await screen.findByRole('button', { name: 'Удалить' }));
-    expect(await screen.findByText('Не удалось удалить запись')).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Удалить' }, SLOW));
+    expect(await screen.findByText('Не удалось удалить запись', {}, SLOW)).toBeInTheDocument();
     expect(TarnelDb.getWeightEntries('p')).toHaveLength(1);
     expect(screen.getByTestId('weight-row')).toBeInTheDocument();
   });

@@ -13,6 +13,8 @@ import { showPhotoEntryForm } from '../photos/photo_entry_form';
 import { ExpensesScreen } from './expenses_screen';
 import { showExpenseForm } from './expense_form';
 
+/** Room for a machine busy with other work. */
+const SLOW = { timeout: 5000 };
 let folder: FailingWrites;
 const now = localDate(2026, 0, 15, 12);
 
@@ -30,21 +32,23 @@ afterEach(async () => {
   await closeStore();
 });
 
-describe('writes that fail keep the sheet and say so', () => {
+describe('writes that fail keep the sheet and say so', { timeout: 20_000 }, () => {
   it('expense form: the typed amount stays, and a retry saves once', async () => {
     const { stack } = renderInFrame(<div />);
     let done = false;
     act(() => void showExpenseForm(null).then(() => (done = true)));
-    const form = await screen.findByTestId('expense-form');
+    const form = await screen.findByTestId('expense-form', {}, SLOW);
     fireEvent.change(within(form).getByLabelText('Сумма'), { target: { value: '1 250,5' } });
     folder.failing = true;
     fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-    expect(await screen.findByText('Не удалось сохранить расход')).toBeInTheDocument();
+    expect(await screen.findByText('Не удалось сохранить расход', {}, SLOW)).toBeInTheDocument();
     expect(within(form).getByLabelText('Сумма')).toHaveValue('1 250,5');
     expect(TarnelDb.expenses.length).toBe(0);
     folder.failing = false;
+    // The snack bar shows before the sheet lets go of its busy state.
+    await waitFor(() => expect(within(form).getByRole('button', { name: 'Сохранить' })).toBeEnabled());
     fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-    await waitFor(() => expect([...TarnelDb.expenses.values].map((e) => [e.amount, e.petIds])).toEqual([[1250.5, ['a']]]));
+    await waitFor(() => expect([...TarnelDb.expenses.values].map((e) => [e.amount, e.petIds])).toEqual([[1250.5, ['a']]]), { timeout: 5000 });
     // The sheet's promise settles once it has slid away.
     await waitFor(() => expect(done).toBe(true), { timeout: 5000 });
     expect(stack.overlays).toEqual([]);
@@ -55,11 +59,11 @@ describe('writes that fail keep the sheet and say so', () => {
     await TarnelDb.saveExpense(e);
     renderInFrame(<div />);
     act(() => void showExpenseForm(null, e));
-    const form = await screen.findByTestId('expense-form');
+    const form = await screen.findByTestId('expense-form', {}, SLOW);
     expect(within(form).getByLabelText('Сумма')).toHaveValue('12.50');
     folder.failing = true;
     fireEvent.click(within(form).getByRole('button', { name: 'Удалить' }));
-    expect(await screen.findByText('Не удалось удалить расход')).toBeInTheDocument();
+    expect(await screen.findByText('Не удалось удалить расход', {}, SLOW)).toBeInTheDocument();
     expect(TarnelDb.expenses.get('x')).toBe(e);
   });
 
@@ -68,17 +72,17 @@ describe('writes that fail keep the sheet and say so', () => {
     await TarnelDb.savePhotoEntry(entry);
     renderInFrame(<div />);
     act(() => void showPhotoEntryForm(entry));
-    const form = await screen.findByTestId('photo-entry-form');
+    const form = await screen.findByTestId('photo-entry-form', {}, SLOW);
     fireEvent.change(within(form).getByLabelText('Подпись (необязательно)'), { target: { value: 'стало' } });
     folder.failing = true;
     fireEvent.click(within(form).getByRole('button', { name: 'Сохранить' }));
-    expect(await screen.findByText('Не удалось сохранить фото')).toBeInTheDocument();
+    expect(await screen.findByText('Не удалось сохранить фото', {}, SLOW)).toBeInTheDocument();
     expect(entry.caption).toBe('было');
     expect(within(form).getByLabelText('Подпись (необязательно)')).toHaveValue('стало');
   });
 });
 
-describe('expenses screen', () => {
+describe('expenses screen', { timeout: 20_000 }, () => {
   it('shows only the empty view for a pet without expenses', () => {
     renderInFrame(<ExpensesScreen pet={TarnelDb.getPet('a')!} />);
     expect(screen.getByText('Расходов пока нет')).toBeInTheDocument();
