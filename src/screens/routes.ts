@@ -10,6 +10,7 @@ import { TarnelDb } from '../db/tarnel_db';
 import type { ExpenseEntry } from '../models/expense_entry';
 import type { Pet } from '../models/pet';
 import type { VetVisit } from '../models/vet_visit';
+import type { DashboardTarget } from '../utils/dashboard_item';
 import { openPlaceholder } from './pets/placeholder_page';
 import type { ReportSection } from './reports/report_section';
 
@@ -98,7 +99,7 @@ export const openPetQrReceiveFor = (pet: Pet): Promise<unknown> => import('./pet
 export const openPetQrReceive = (targetPet: Pet | null = null): Promise<unknown> => import('./pets/pet_transfer_screens').then((m) => m.openPetQrReceive(targetPet));
 
 /** The Now-block target of an item, as a screen for its pet. */
-export type DashboardTarget = 'none' | 'glucose' | 'medicines' | 'parasites' | 'medical' | 'appetite' | 'symptoms';
+export type { DashboardTarget };
 
 export function openDashboardTarget(pet: Pet, target: DashboardTarget): Promise<unknown> | null {
   if (target === 'none') return null;
