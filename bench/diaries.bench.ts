@@ -6,10 +6,6 @@
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { ThemeProvider } from '@mui/material/styles';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import { TarnelDb } from '../src/db/tarnel_db';
 import { MemoryDocumentsFolder } from '../src/platform/files';
@@ -24,9 +20,8 @@ import { Nutrition } from '../src/utils/nutrition';
 import { feederRowLine } from '../src/screens/appetite/appetite_rules';
 import { closeStore, openStore } from '../test/fixtures/db/store';
 import { SEED_END, seedFiveYears } from '../test/fixtures/seed/five_years';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
-import { seedAppStore } from '../e2e/seed';
+import { openSeededApp } from './seeded_app';
 import { ratio, report } from './report';
 
 const RUNS = 40;
@@ -109,16 +104,8 @@ it('statistics builders and the card on 90 days and on five years', async () => 
 });
 
 it('opening each diary screen of the cat on five years', async () => {
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-diaries-')), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs,
-    viewport: { width: 412, height: 915 },
-    locale: 'ru-RU',
-  });
+  const { context, page } = await openSeededApp('diaries');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await seedAppStore(page);
     await page.clock.setFixedTime(new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 12));
     await page.goto(baseURL() + '/');
     await page.getByTestId('pet-card-name').first().click();

@@ -3,14 +3,12 @@
 // with its vaccinations, questions and visits, beside the 150 ms a tap may
 // take; and the seconds a two-page discharge takes to recognise (its first page
 // has its own text, the second is a scanned A4 page drawn and recognised).
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Page } from 'playwright-core';
 import { it } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
-import { seedAppStore } from '../e2e/seed';
+import { openSeededApp } from './seeded_app';
 import { ratio, report } from './report';
 
 const GOAL_MS = 150;
@@ -40,16 +38,8 @@ function tap(page: Page, target: string, ready: string): Promise<number> {
 }
 
 it('medical record on five years of three pets, and recognising a discharge', async () => {
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-medical-')), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs,
-    viewport: { width: 412, height: 915 },
-    locale: 'ru-RU',
-  });
+  const { context, page } = await openSeededApp('medical');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await seedAppStore(page);
     await page.goto(baseURL() + '/');
     await page.waitForSelector('[data-testid="pet-card-name"]');
     await page.getByTestId('pet-card-name').first().click();

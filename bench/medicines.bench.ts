@@ -4,14 +4,10 @@
 // treatment all along (bench/medicine_seed.ts). Each figure is the time from the tap to the painted
 // page: the drug list, a drug's detail, the five-year course's chart and the
 // parasite diary, beside the 150 ms a tap may take.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
-import { seedAppStore } from '../e2e/seed';
+import { openSeededApp } from './seeded_app';
 import { ratio, report } from './report';
 
 const GOAL_MS = 150;
@@ -53,16 +49,8 @@ async function back(page: Page, gone: string): Promise<void> {
 }
 
 it('medicine and parasite diaries on five years of three pets', async () => {
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-meds-')), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs,
-    viewport: { width: 412, height: 915 },
-    locale: 'ru-RU',
-  });
+  const { context, page } = await openSeededApp('meds');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await seedAppStore(page);
     const name = await page.evaluate(() => (window as unknown as { harness: { addLongCourse(): Promise<string> } }).harness.addLongCourse());
     await page.goto(baseURL() + '/');
     await page.waitForSelector('[data-testid="pet-card-name"]');
