@@ -99,3 +99,71 @@ describe('the reminder plan across the autumn clock change', () => {
     expect(days).toEqual(['25.10 08:00', '26.10 08:00', '27.10 08:00', '28.10 08:00', '29.10 08:00', '30.10 08:00', '31.10 08:00']);
   });
 });
+
+describe('the reminder plan, more rows', () => {
+  it('medicines: today’s taken slot is reminded from tomorrow; the dose follows the name', async () => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries('medicines') }));
+    const course = make.course('c1', 'p1', { name: 'Вазотоп', dosage: ' 5 мг ', intakeSchedule: ['morning', '20:00'], startDate: localDate(2025, 11, 1) });
+    course.toggleMark(localDate(2025, 11, 26), 'morning');
+    await TarnelDb.saveMedicine(course);
+    const plan = rows();
+    expect(plan[0]).toBe('26.12 20:00 meds Пора дать лекарство | Мурка: Вазотоп · 5 мг (20:00)');
+    expect(plan[1]).toBe('27.12 09:00 meds Пора дать лекарство | Мурка: Вазотоп · 5 мг (Утро)');
+    expect(plan).toHaveLength(13);
+  });
+
+  it.each([
+    ['unset: three days before', null, ['05.01 10:00 expiry Скоро истекает срок годности | Мурка: Капли — годен до 08.01.2026', '08.01 10:00 expiry Сегодня истекает срок годности | Мурка: Капли']],
+    ['0: on the day only, twice', 0, ['08.01 10:00 expiry Скоро истекает срок годности | Мурка: Капли — годен до 08.01.2026', '08.01 10:00 expiry Сегодня истекает срок годности | Мурка: Капли']],
+  ])('expiry reminder days %s', async (_n, days, expected) => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries('medicines') }));
+    await TarnelDb.saveMedicine(make.course('c1', 'p1', { name: 'Капли', openedDate: localDate(2025, 11, 9), shelfLifeDays: 30, expiryReminderDays: days, startDate: localDate(2025, 11, 1) }));
+    expect(rows()).toEqual(expected);
+  });
+
+  it('an injection skipped with a reason today is not reminded today', async () => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries('glucose'), measurementLabels: [], measurementsPerDay: 0, plannedInjectionTimes: ['09:00'], plannedInjectionDoses: [1] }));
+    await TarnelDb.saveGlucoseEntry(make.glucose('g1', 'p1', { date: localDate(2025, 11, 26), plannedInjections: ['09:00||0|низкий сахар'] }));
+    expect(rows()[0]).toBe('27.12 09:00 glucose Инъекция инсулина | Мурка: инсулин 1 ЕД в 09:00');
+  });
+
+  it('a common event without pets in the store gives nothing; a done one-off is silent, a done yearly comes back next year', async () => {
+    await TarnelDb.saveEvent(make.event('e0', { date: localDate(2025, 11, 28), petIds: [] }));
+    expect(rows()).toEqual([]);
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries() }));
+    await TarnelDb.saveEvent(make.event('e1', { date: localDate(2025, 11, 28), title: 'Разовое', petIds: ['p1'], done: true }));
+    await TarnelDb.saveEvent(make.event('e2', { date: localDate(2024, 11, 29), title: 'День рождения', repeat: 'yearly', petIds: ['p1'], done: true }));
+    expect(rows().filter((r) => !r.includes(PetEventKind.label('other')))).toEqual(['28.12 19:00 visits Завтра | Мурка: День рождения', '29.12 09:00 visits Сегодня | Мурка: День рождения']);
+  });
+
+  it('strips used up: "Закончились" today, "Заканчиваются" after; a long reminder reaches day 29', async () => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries('glucose'), measurementLabels: [], measurementsPerDay: 0 }));
+    await TarnelDb.saveGlucometer(
+      make.meter('gm', ['p1'], { name: 'Контур', startDate: localDate(2025, 11, 1), packs: [new StripPack({ date: localDate(2025, 11, 1), count: 50, expiry: localDate(2026, 0, 24) }).encode()], corrections: [], remindLeft: 0 }),
+    );
+    await TarnelDb.saveGlucometer(make.meter('gm2', ['p1'], { name: 'Второй', startDate: localDate(2025, 11, 20), createdAt: localDate(2025, 11, 20), remindLeft: 0 }));
+    const plan = rows();
+    expect(plan).toContain('26.12 10:00 supplies Закончились тест-полоски | Полоски Второй (Мурка): полоски закончились. Пора купить новую пачку.');
+    expect(plan).toContain('27.12 10:00 supplies Заканчиваются тест-полоски | Полоски Второй (Мурка) скоро закончатся — пора купить новую пачку.');
+    expect(plan).toContain('17.01 10:00 supplies Скоро истекает срок годности тест-полосок | Полоски Контур: годны до 24.01.2026');
+    expect(plan).toContain('24.01 10:00 supplies Сегодня истекает срок годности тест-полосок | Полоски Контур');
+  });
+
+  it.each([
+    ['the count rule: ceil((46 − 40) ÷ 2) = day 3', { remindLeft: 40, remindDays: 0 }, '29.12'],
+    ['the days rule: 23 − 20 + 1 = day 4', { remindLeft: -1, remindDays: 20 }, '30.12'],
+  ])('the first strip day from %s', async (_n, rule, firstDay) => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries('glucose'), measurementLabels: ['08:00', '20:00'], measurementsPerDay: 2 }));
+    for (let d = 12; d <= 25; d++) await TarnelDb.saveGlucoseEntry(make.glucose('g' + d, 'p1', { date: localDate(2025, 11, d), glucoseValues: [6, 7] }));
+    await TarnelDb.saveGlucometer(make.meter('gm', ['p1'], { name: 'Контур', startDate: localDate(2025, 11, 12), packs: [new StripPack({ date: localDate(2025, 11, 12), count: 74 }).encode()], ...rule }));
+    // 28 used over 14 days: 2 a day, 46 left.
+    const strips = rows().filter((r) => r.includes('supplies'));
+    expect(strips[0].slice(0, 5)).toBe(firstDay);
+  });
+
+  it('two reminders at one minute keep their step order', async () => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries('medicines', 'glucose'), measurementLabels: ['20:00'], measurementsPerDay: 1 }));
+    await TarnelDb.saveMedicine(make.course('c1', 'p1', { name: 'Вазотоп', intakeSchedule: ['20:00'], startDate: localDate(2025, 11, 1) }));
+    expect(rows().slice(0, 2)).toEqual(['26.12 20:00 meds Пора дать лекарство | Мурка: Вазотоп (20:00)', '26.12 20:00 glucose Замер глюкозы | Мурка: 20:00']);
+  });
+});
