@@ -66,6 +66,16 @@ test('reminders: the plan counted in settings, the injection arriving at its tim
   await expect.poll(() => planned(page)).toBeLessThan(before);
   expect(await planned(page)).toBe(0);
 
+  // A settings write runs nothing by itself; the next return to the app runs the plan 2 s later.
+  await page.evaluate(() => (window as unknown as { zvTest: { AppPrefs: { setReminderKind(k: string, on: boolean): Promise<void> } } }).zvTest.AppPrefs.setReminderKind('glucose', true));
+  await page.clock.runFor(3000);
+  expect(await planned(page)).toBe(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await page.clock.runFor(1900);
+  expect(await planned(page)).toBe(0);
+  await page.clock.runFor(200);
+  await expect.poll(() => planned(page)).toBeGreaterThan(0);
+
   await page.getByRole('button', { name: 'Проверить — прислать тестовое' }).click();
   await expect.poll(() => shown(page)).toContainEqual({ title: 'Zorvik', body: 'Так будут выглядеть напоминания о лекарствах, замерах и приёмах.' });
 
