@@ -88,6 +88,25 @@ describe('the reminder plan', () => {
     await TarnelDb.saveVaccination(make.vaccination('v1', 'p1', { date: localDate(2024, 11, 31), vaccine: 'Нобивак', nextDate: localDate(2026, 0, 20) }));
     expect(rows()).toEqual(['13.01 10:00 care Через неделю ревакцинация | Мурка: Нобивак (20.01.2026)', '20.01 10:00 care Сегодня ревакцинация | Мурка: Нобивак']);
   });
+
+  it('parasites: 10:00 on the next date of each product’s newest treatment, only with the diary on', async () => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries('parasites') }));
+    await TarnelDb.saveParasiteTreatment(make.parasite('t1', 'p1', { product: 'Капли', date: localDate(2025, 10, 1), nextDate: localDate(2025, 11, 28) }));
+    await TarnelDb.saveParasiteTreatment(make.parasite('t2', 'p1', { product: 'капли', date: localDate(2025, 11, 1), nextDate: localDate(2026, 0, 10) }));
+    await TarnelDb.saveParasiteTreatment(make.parasite('t3', 'p1', { product: 'Таблетка', date: localDate(2025, 11, 2) }));
+    expect(rows()).toEqual(['10.01 10:00 care Плановая обработка от паразитов | Мурка: капли']);
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries() }));
+    expect(rows()).toEqual([]);
+  });
+
+  it('follow-up visit: 19:00 the evening before and 09:00 on the day, with the place; a newer visit without one ends it', async () => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка', ...onlyDiaries() }));
+    await TarnelDb.saveContact(make.contact('vet', { name: 'Иванова' }));
+    await TarnelDb.saveVisit(make.visit('v1', 'p1', { date: localDate(2025, 11, 20), nextVisitDate: localDate(2026, 0, 5), vetId: 'vet' }));
+    expect(rows()).toEqual(['04.01 19:00 visits Завтра повторный приём у врача | Мурка · Иванова', '05.01 09:00 visits Сегодня повторный приём у врача | Мурка · Иванова']);
+    await TarnelDb.saveVisit(make.visit('v2', 'p1', { date: localDate(2025, 11, 24) }));
+    expect(rows()).toEqual([]);
+  });
 });
 
 describe('the reminder plan across the autumn clock change', () => {

@@ -16,6 +16,7 @@ import { addDays, localDate, startOfDay } from './dates';
 import { doubleText } from './numbers';
 import { Nutrition } from './nutrition';
 import { fmtDate } from './ru_dates';
+import { followUpStep, parasiteStep } from './reminder_care_steps';
 import { StripStock } from './strip_stock';
 
 /** The seven kinds of reminder, in the order of the settings card. */
@@ -92,6 +93,9 @@ export function setPlanStep(place: 'D' | 'G', step: PetPlanStep | null): void {
   if (step) extraSteps.set(place, step);
   else extraSteps.delete(place);
 }
+
+setPlanStep('D', parasiteStep);
+setPlanStep('G', followUpStep);
 
 const logSkip = (what: string, e: unknown) => console.warn(`ReminderService: skipped ${what}: ${String(e)}`);
 
