@@ -106,7 +106,7 @@ export interface GlucoseTabSpec {
 }
 
 /** The chart tab loads its drawing code on first use. */
-const ChartTab = lazy(() => import('./glucose_chart_placeholder').then((m) => ({ default: m.GlucoseChartTab })));
+const ChartTab = lazy(() => import('./glucose_chart_tab').then((m) => ({ default: m.GlucoseChartTab })));
 
 function LazyChartTab({ pet }: { pet: Pet }) {
   return (

@@ -1,0 +1,134 @@
+/**
+ * The chart layer: pure geometry for our own SVG charts (the glucose chart,
+ * the weight chart, the statistics bars), with the React drawing in svg.tsx,
+ * the zoom window in window.ts and the pan and pinch rules in gestures.ts.
+ *
+ * A chart maps data coordinates (x in its own unit, hours for the glucose
+ * chart; y in the value's unit) into a plot rectangle in pixels. Everything
+ * here is plain arithmetic, so it runs the same in the browser, in jsdom and
+ * in Node (where chart pictures are rendered to PNG), and is tested as tables.
+ */
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+/** A linear map from a domain onto a pixel range; a zero-width domain maps to the range's start. */
+export interface Scale {
+  (v: number): number;
+  invert(px: number): number;
+  domain: readonly [number, number];
+  range: readonly [number, number];
+}
+
+export function linearScale(domain: readonly [number, number], range: readonly [number, number]): Scale {
+  const [d0, d1] = domain;
+  const [r0, r1] = range;
+  const k = d1 === d0 ? 0 : (r1 - r0) / (d1 - d0);
+  const f = ((v: number) => r0 + (v - d0) * k) as Scale;
+  f.invert = (px: number) => (k === 0 ? d0 : d0 + (px - r0) / k);
+  f.domain = domain;
+  f.range = range;
+  return f;
+}
+
+/** The multiples of `step` from `lo` to `hi`, both included (with a small tolerance). */
+export function multiplesIn(lo: number, hi: number, step: number): number[] {
+  if (!(step > 0) || hi < lo) return [];
+  const out: number[] = [];
+  for (let k = Math.ceil(lo / step - 1e-9); k * step <= hi + 1e-9; k++) out.push(Number((k * step).toFixed(10)));
+  return out;
+}
+
+/** A polyline path "M x y L x y …". */
+export function linePath(pts: readonly Pt[]): string {
+  return pts.map((p, i) => `${i === 0 ? 'M' : 'L'}${r(p.x)} ${r(p.y)}`).join(' ');
+}
+
+/**
+ * A curved path through the points: each segment a cubic whose control points
+ * follow the neighbours' direction, scaled by `smoothness` (0 = straight).
+ */
+export function smoothPath(pts: readonly Pt[], smoothness: number): string {
+  if (pts.length < 3 || smoothness <= 0) return linePath(pts);
+  let d = `M${r(pts[0].x)} ${r(pts[0].y)}`;
+  for (let i = 1; i < pts.length; i++) {
+    const p0 = pts[i - 2] ?? pts[i - 1];
+    const p1 = pts[i - 1];
+    const p2 = pts[i];
+    const p3 = pts[i + 1] ?? p2;
+    const c1 = { x: p1.x + (p2.x - p0.x) * smoothness, y: p1.y + (p2.y - p0.y) * smoothness };
+    const c2 = { x: p2.x - (p3.x - p1.x) * smoothness, y: p2.y - (p3.y - p1.y) * smoothness };
+    d += ` C${r(c1.x)} ${r(c1.y)} ${r(c2.x)} ${r(c2.y)} ${r(p2.x)} ${r(p2.y)}`;
+  }
+  return d;
+}
+
+/** The area under a line path down to `baseY`. */
+export function areaPath(line: string, pts: readonly Pt[], baseY: number): string {
+  if (pts.length === 0) return '';
+  return `${line} L${r(pts[pts.length - 1].x)} ${r(baseY)} L${r(pts[0].x)} ${r(baseY)} Z`;
+}
+
+const r = (v: number) => Math.round(v * 100) / 100;
+
+/**
+ * An estimate of a text's width at a font size, the same everywhere, so the
+ * layout of a chart picture does not depend on the fonts of the machine.
+ */
+export function textWidth(text: string, fontSize: number, bold = false): number {
+  let w = 0;
+  for (const ch of text) {
+    if (ch === ' ') w += 0.28;
+    else if ('.,:;|!'.includes(ch)) w += 0.28;
+    else if (/[0-9]/.test(ch)) w += 0.56;
+    else if (/[A-ZА-ЯЁ]/.test(ch)) w += 0.68;
+    else w += 0.55;
+  }
+  return w * fontSize * (bold ? 1.06 : 1);
+}
+
+/**
+ * Places a box of `w` × `h` above (or, without room, below) the anchor, at
+ * `gap` from it, centred on its x and kept inside `bounds`.
+ */
+export function placeBox(anchor: Pt, w: number, h: number, gap: number, bounds: Rect): Rect {
+  let x = anchor.x - w / 2;
+  x = Math.max(bounds.x, Math.min(x, bounds.x + bounds.width - w));
+  let y = anchor.y - gap - h;
+  if (y < bounds.y) y = anchor.y + gap;
+  y = Math.max(bounds.y, Math.min(y, bounds.y + bounds.height - h));
+  return { x, y, width: w, height: h };
+}
+
+/**
+ * Thins labels along an axis: walks the xs in order and keeps one when it is
+ * the first or lies at least `minGap` after the last kept one.
+ */
+export function thinByGap(xs: readonly number[], minGap: number): number[] {
+  const out: number[] = [];
+  for (const x of xs) if (out.length === 0 || x - out[out.length - 1] >= minGap) out.push(x);
+  return out;
+}
+
+/** The index of the item nearest to `x` among those within `reach`, or -1. */
+export function nearestByX(xs: readonly number[], x: number, reach: number): number {
+  let best = -1;
+  let bestD = Infinity;
+  xs.forEach((v, i) => {
+    const d = Math.abs(v - x);
+    if (d <= reach && d < bestD) {
+      best = i;
+      bestD = d;
+    }
+  });
+  return best;
+}
