@@ -21,7 +21,8 @@ export const SHEET_PNG_SCALE = 2.5;
 const PAD = 24;
 const CHART_TOP = 92;
 const CHART_HEIGHT = 418;
-const FAMILY = 'Nunito';
+/** Symbols Nunito lacks fall back to the system's fonts. */
+const FAMILY = "Nunito, 'DejaVu Sans', sans-serif";
 
 /** 600 without dose periods; 622 + 18 per period up to 8; 766 for more. */
 export function sheetHeight(view: InsulinView, periods: number): number {

@@ -94,11 +94,12 @@ export function GlucoseChartPeriodSelector({ period, onChanged }: { period: Gluc
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, flex: 1 }}>
       {[7, 14, 30].map((n) => (
-        <Chip key={n} size="small" label={`${n} дней`} color={period.days === n ? 'primary' : 'default'} variant={period.days === n ? 'filled' : 'outlined'} aria-pressed={period.days === n} onClick={() => onChanged(GlucoseChartPeriod.last(n))} />
+        <Chip key={n} size="small" sx={{ flexShrink: 0 }} label={`${n} дней`} color={period.days === n ? 'primary' : 'default'} variant={period.days === n ? 'filled' : 'outlined'} aria-pressed={period.days === n} onClick={() => onChanged(GlucoseChartPeriod.last(n))} />
       ))}
       <Chip
         size="small"
         data-testid="glucose-chart-custom-period"
+        sx={{ flexShrink: 0 }}
         icon={custom ? undefined : <DateRange sx={{ fontSize: 18 }} />}
         label={custom ? period.shortLabel : 'Период…'}
         color={custom ? 'primary' : 'default'}
@@ -110,7 +111,7 @@ export function GlucoseChartPeriodSelector({ period, onChanged }: { period: Gluc
   );
 }
 
-function InsulinChips({ view, hasPeriods, onChanged }: { view: InsulinView; hasPeriods: boolean; onChanged: (v: InsulinView) => void }) {
+export function InsulinChips({ view, hasPeriods, onChanged }: { view: InsulinView; hasPeriods: boolean; onChanged: (v: InsulinView) => void }) {
   const chip = (label: string, key: keyof InsulinView) => (
     <Chip key={key} size="small" label={label} color={view[key] ? 'primary' : 'default'} variant={view[key] ? 'filled' : 'outlined'} aria-pressed={view[key]} onClick={() => onChanged({ ...view, [key]: !view[key] })} />
   );
@@ -127,12 +128,12 @@ function ZoomButtons({ onZoomIn, onZoomOut }: { onZoomIn: () => void; onZoomOut:
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', borderRadius: '12px', backgroundColor: cssAlpha(theme.zv.scheme.surfaceContainerHighest, 0.6) }}>
-      <Tooltip title="Приблизить">
+      <Tooltip title="Приблизить" placement="left">
         <IconButton size="small" aria-label="Приблизить" onClick={onZoomIn}>
           <ZoomIn fontSize="small" />
         </IconButton>
       </Tooltip>
-      <Tooltip title="Отдалить">
+      <Tooltip title="Отдалить" placement="left">
         <span>
           <IconButton size="small" aria-label="Отдалить" disabled={onZoomOut === null} onClick={onZoomOut ?? undefined}>
             <ZoomOut fontSize="small" />

@@ -448,7 +448,7 @@ export function GlucoseChartView({ data, view, stripHeight, interactive, control
     : {};
 
   return (
-    <div ref={box} data-testid="glucose-chart" data-zoomed={win !== null} style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }} {...handlers}>
+    <div ref={box} data-testid="glucose-chart" data-zoomed={win !== null} data-window={win ? `${win.min.toFixed(3)},${win.max.toFixed(3)}` : "full"} style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }} {...handlers}>
       <GlucoseChartSvg data={data} view={view} win={shownWin} width={size.width} height={size.height} stripHeight={stripHeight} colors={colors} tip={gesture.dragging ? null : tip} />
     </div>
   );
