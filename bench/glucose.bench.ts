@@ -66,17 +66,47 @@ it('opening the glucose screen of five years of days', async () => {
     await page.goto(baseURL() + '/');
     await page.waitForSelector('[data-testid="pet-card-name"]');
     const card = `[data-testid="pet-${seed.pets.cat}"]`;
+    let seedLastDay = '';
     const home: number[] = [];
     const screen: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       home.push(await tapUntil(page, `${card} button`, '[data-testid="diary-tile-glucose"]'));
       screen.push(await tapUntil(page, '[data-testid="diary-tile-glucose"] button', '[data-testid="day-card"]'));
+      seedLastDay = (await page.getAttribute('[data-testid="day-card"]', 'data-day')) ?? seedLastDay;
       await back(page, '[data-testid="glucose-screen"]');
       await back(page, '[data-testid="pet-home"]');
     }
     const h = median(home);
     const g = median(screen);
     report(`glucose screen, tile tap to first day card (${days} days of 3 pets)`, g, `goal ≤ 150 ms; ${ratio(g, h)} of opening the pet home (${h.toFixed(1)} ms)`);
+
+    // The chart export of the last 90 days: the sheet as a PNG, and as a PDF.
+    const [y, m, d] = seedLastDay.split('-').map(Number);
+    const from = new Date(y, m - 1, d - 90);
+    const key = (x: Date) => `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
+    await page.goto(baseURL() + '/e2e/harness/index.html');
+    await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+    await page.evaluate(
+      ({ k, v }) => (window as unknown as { harness: { putAppSetting(k: string, v: string): Promise<void> } }).harness.putAppSetting(k, v),
+      { k: 'glucose_chart_period|' + seed.pets.cat, v: `custom:${key(from)}:${seedLastDay}` },
+    );
+    await page.goto(baseURL() + '/');
+    await page.waitForSelector('[data-testid="pet-card-name"]');
+    await page.click(`${card} button`);
+    await page.click('[data-testid="diary-tile-glucose"] button');
+    await page.getByRole('tab', { name: 'График' }).click();
+    await page.getByRole('button', { name: 'Выгрузить график' }).click();
+    await page.getByTestId('chart-export').waitFor();
+    const timed = async (button: string) => {
+      const t0 = Date.now();
+      await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: button, exact: true }).click()]);
+      return Date.now() - t0;
+    };
+    await timed('Картинка');
+    const png = median([await timed('Картинка'), await timed('Картинка'), await timed('Картинка')]);
+    const pdf = median([await timed('PDF'), await timed('PDF'), await timed('PDF')]);
+    report('glucose chart export of 90 days, PNG (2400 px wide)', png, 'tap to download');
+    report('glucose chart export of 90 days, PDF', pdf, `tap to download; ${ratio(pdf, png)} of the PNG`);
   } finally {
     await context.close();
   }

@@ -96,6 +96,20 @@ const harness = {
       setDocumentsFolder(null);
     }
   },
+  /** Puts one text into the app's settings box in its own documents folder (a stored choice for the app opened next). */
+  async putAppSetting(key: string, value: string) {
+    const folder = await OpfsDocumentsFolder.create('documents');
+    setDocumentsFolder(folder);
+    tarnel.Tarnel.init(folder);
+    try {
+      const box = await tarnel.Tarnel.openBox('settings');
+      await box.put(key, value);
+      await box.close();
+    } finally {
+      folder.terminate();
+      setDocumentsFolder(null);
+    }
+  },
   /** The strip stock and ketone risk figures on the seed, in a memory folder of this page. */
   async stripKetoneFigures() {
     setDocumentsFolder(new MemoryDocumentsFolder());

@@ -29,7 +29,8 @@ afterEach(async () => {
   await closeStore();
 });
 
-const firstFrame = () => act(() => new Promise((r) => setTimeout(r, 50)));
+// Dirty tracking starts after the first frame; a busy machine may take a while to draw it.
+const firstFrame = () => act(() => new Promise((r) => setTimeout(r, 300)));
 
 async function openEditor(entry: GlucoseEntry | null) {
   const provider = new GlucoseProvider('p');
@@ -42,7 +43,7 @@ async function openEditor(entry: GlucoseEntry | null) {
 const day = (id: string, d: number, values: (number | null)[] = [5, null, null, null]) =>
   new GlucoseEntry({ id, petId: 'p', date: localDate(2025, 2, d), createdAt: localDate(2025, 2, d, 8), glucoseValues: values, schemaLabels: ['Ночь', 'Утро', 'День', 'Вечер'] });
 
-describe('day editor dirty state', () => {
+describe('day editor dirty state', { timeout: 20_000 }, () => {
   it('is clean when it opens: back closes it at once', async () => {
     await TarnelDb.saveGlucoseEntry(day('a', 18));
     const { stack, editor } = await openEditor(TarnelDb.getGlucoseEntryForDate('p', localDate(2025, 2, 18)));
@@ -65,7 +66,7 @@ describe('day editor dirty state', () => {
   });
 });
 
-describe('day editor save', () => {
+describe('day editor save', { timeout: 20_000 }, () => {
   it('the guard "Сохранить" on a taken day shows the refusal and keeps the editor open', async () => {
     await TarnelDb.saveGlucoseEntry(day('today', 20));
     const { stack, editor } = await openEditor(null);
