@@ -73,11 +73,13 @@ import { checkupDoneToday, checkupSubtitle, contactRowIcon, diagnosisLabel, hidd
 import {
   openCheckupScreen,
   openContactDetailScreen,
+  openDashboardTarget,
   openDiaryScreen,
   openMedicalRecordScreen,
   openReportScreen,
   showPetTransferSheet,
 } from '../routes';
+import { CriticalDashboard } from '../../widgets/critical_dashboard';
 import { TilePicture } from './tile_picture';
 import { petProvider } from './use_pet_provider';
 
@@ -415,7 +417,7 @@ export function PetHomeScreen({ pet: opened }: { pet: Pet }) {
     >
       <Box sx={{ py: 1, pb: 4, maxWidth: 720, mx: 'auto' }}>
         <SummaryCard pet={pet} weightKg={latestWeight?.weight ?? null} />
-        {/* The pet's Now block goes here once it exists; until then its place stays empty. */}
+        <CriticalDashboard pet={pet} onOpen={(p, t) => void open(openDashboardTarget(p, t))} />
         <RowTile
           testId="medical-tile"
           highlighted

@@ -42,7 +42,8 @@ import { avatarEpoch, deletePetAvatar } from './avatar_draft';
 import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
 import { expensesMonthTotal } from '../expenses/expenses_logic';
 import { showAddPetChooser } from './add_pet_chooser';
-import { openAllExpensesScreen, showExpenseForm, showPetTransferSheet } from '../routes';
+import { openAllExpensesScreen, openDashboardTarget, showExpenseForm, showPetTransferSheet } from '../routes';
+import { GlobalDashboard } from '../../widgets/global_dashboard';
 import { petProvider, usePetProvider } from './use_pet_provider';
 
 // The pet home and the editor are not part of the first frame: they load on
@@ -263,7 +264,7 @@ export function PetListScreen() {
         <EmptyState />
       ) : (
         <Box sx={{ pt: 1, pb: 2, maxWidth: 720, mx: 'auto' }}>
-          {/* The all-pets Now block goes first once it exists; until then its place stays empty. */}
+          <GlobalDashboard pets={provider.pets} onOpen={(p, t) => void openDashboardTarget(p, t)} />
           <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
             <SortableContext items={ids} strategy={verticalListSortingStrategy}>
               {pets.map((p) => (

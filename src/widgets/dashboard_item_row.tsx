@@ -1,0 +1,199 @@
+import { useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Close from '@mui/icons-material/Close';
+import Snooze from '@mui/icons-material/Snooze';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import type { Pet } from '../models/pet';
+import { showModalBottomSheet, showSnackBar } from '../navigation/overlays';
+import { withOpacity } from '../theme/colors';
+import { AppPrefs } from '../utils/app_prefs';
+import { Clock } from '../utils/clock';
+import { DashGroup, dismissChoices } from '../utils/dash_group';
+import type { DashboardItem, DashboardTarget, StatusLevel } from '../utils/dashboard_item';
+import { AppIcon } from './app_icon';
+
+export type DashOpen = (pet: Pet, target: DashboardTarget) => void;
+
+const FG: Record<StatusLevel, [light: string, dark: string]> = {
+  critical: ['#D32F2F', '#F08A84'],
+  warning: ['#BF7E3E', '#E2AE78'],
+  info: ['#37474F', '#DCE3EA'],
+  ok: ['#2E7D32', '#8FD19A'],
+};
+const BORDER: Record<StatusLevel, string> = { critical: '#E53935', warning: '#BF7E3E', info: '#607D8B', ok: '#43A047' };
+
+export const fgColorFor = (level: StatusLevel, brightness: 'light' | 'dark'): string => FG[level][brightness === 'dark' ? 1 : 0];
+export const borderColorFor = (level: StatusLevel): string => BORDER[level];
+export const dashAccent = (brightness: 'light' | 'dark'): string => (brightness === 'dark' ? '#9B8BB8' : '#7B6B9A');
+
+/**
+ * The dismiss sheet: true once the item's until-time is stored (the swiped row
+ * may go), false on "Отмена" or a failed write (the row slides back).
+ */
+export async function askDismissDashboardItem(item: DashboardItem): Promise<boolean> {
+  const key = item.dismissKey;
+  if (key === null) return false;
+  const choices = dismissChoices(item.dismissKind, Clock.now());
+  if (choices.length === 0) return false;
+  const until = await showModalBottomSheet<Date>((close) => (
+    <Box sx={{ pb: 2 }} data-testid="dash-dismiss-sheet">
+      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }} />
+      <Typography sx={{ px: 2.5, pb: 1, fontSize: 14, fontWeight: 600 }}>{item.text}</Typography>
+      {choices.map((c) => (
+        <ButtonBase key={c.label} onClick={() => close(c.until)} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: '100%', px: 2.5, py: 1.5 }}>
+          {c.icon === 'snooze' ? <Snooze /> : <VisibilityOffOutlined />}
+          <Typography>{c.label}</Typography>
+        </ButtonBase>
+      ))}
+      <ButtonBase onClick={() => close()} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: '100%', px: 2.5, py: 1.5 }}>
+        <Close />
+        <Typography>Отмена</Typography>
+      </ButtonBase>
+      <Typography sx={{ px: 2.5, pt: 1, fontSize: 12, color: 'text.secondary' }}>Вернуть скрытые пункты можно в «Настройках».</Typography>
+    </Box>
+  ));
+  if (until === undefined) return false;
+  try {
+    await AppPrefs.hideDash(key, until, item.text);
+    return true;
+  } catch (e) {
+    void showSnackBar('Не удалось скрыть пункт: ' + (e instanceof Error ? e.message : String(e)));
+    return false;
+  }
+}
+
+const DISTANCE = 0.4;
+const FLING = 0.7;
+const SLIDE_MS = 200;
+const COLLAPSE_MS = 300;
+
+/** A row the owner swipes to either side; past the threshold `decide` says whether it goes. */
+function SwipeAway({ children, icon: Icon, decide, id }: { children: React.ReactNode; icon: ComponentType<SvgIconProps>; decide: () => Promise<boolean>; id: string }) {
+  const theme = useTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x0: number; y0: number; active: boolean; lastX: number; lastT: number; speed: number } | null>(null);
+  const moved = useRef(false);
+  const busy = useRef(false);
+  const [dx, setDx] = useState(0);
+  const [animate, setAnimate] = useState(false);
+  const [gone, setGone] = useState(false);
+  const settle = (to: number) => {
+    setAnimate(true);
+    setDx(to);
+  };
+  const release = async (dir: number) => {
+    busy.current = true;
+    settle(dir * (ref.current?.offsetWidth || 320));
+    await new Promise((r) => setTimeout(r, SLIDE_MS));
+    let ok = false;
+    try {
+      ok = await decide();
+    } catch (e) {
+      console.error('DashboardItemRow: dismiss failed', e);
+    }
+    busy.current = false;
+    if (ok) setGone(true);
+    else settle(0);
+  };
+  const back = withOpacity(theme.zv.scheme.surfaceContainerHighest, 0.6);
+  return (
+    <Collapse in={!gone} timeout={COLLAPSE_MS} data-testid={id}>
+      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: '10px' }}>
+        <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: back, borderRadius: '10px', display: dx === 0 ? 'none' : 'flex', alignItems: 'center', justifyContent: dx > 0 ? 'flex-start' : 'flex-end', px: 2 }}>
+          <Icon sx={{ fontSize: 18, color: 'text.secondary' }} />
+        </Box>
+        <Box
+          ref={ref}
+          data-swipe-card
+          onPointerDown={(e) => {
+            if (busy.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+            drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, active: false, lastX: e.clientX, lastT: e.timeStamp, speed: 0 };
+            moved.current = false;
+          }}
+          onPointerMove={(e) => {
+            const d = drag.current;
+            if (!d || d.id !== e.pointerId) return;
+            const x = e.clientX - d.x0;
+            const y = e.clientY - d.y0;
+            if (!d.active) {
+              if (Math.abs(y) > 10 && Math.abs(y) > Math.abs(x)) {
+                drag.current = null;
+                return;
+              }
+              if (Math.abs(x) < 8) return;
+              d.active = true;
+              moved.current = true;
+              setAnimate(false);
+              ref.current?.setPointerCapture?.(e.pointerId);
+            }
+            const dt = e.timeStamp - d.lastT;
+            if (dt > 0) d.speed = (e.clientX - d.lastX) / dt;
+            d.lastX = e.clientX;
+            d.lastT = e.timeStamp;
+            setDx(x);
+          }}
+          onPointerUp={(e) => {
+            const d = drag.current;
+            drag.current = null;
+            if (!d || d.id !== e.pointerId || !d.active) return;
+            const width = ref.current?.offsetWidth || 320;
+            const x = e.clientX - d.x0;
+            if (Math.abs(x) > width * DISTANCE || Math.abs(d.speed) > FLING) void release(Math.sign(x || d.speed));
+            else settle(0);
+          }}
+          onPointerCancel={() => {
+            drag.current = null;
+            settle(0);
+          }}
+          onClickCapture={(e) => {
+            if (moved.current) {
+              moved.current = false;
+              e.preventDefault();
+              e.stopPropagation();
+            }
+          }}
+          sx={{ position: 'relative', touchAction: 'pan-y', transform: dx === 0 ? undefined : `translateX(${dx}px)`, transition: animate ? `transform ${SLIDE_MS}ms ease-out` : 'none' }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </Collapse>
+  );
+}
+
+/** One Now-block item: its picture and text; tappable when it has a target, swipeable when it can be dismissed. */
+export function DashboardItemRow({ item, pet, onOpen }: { item: DashboardItem; pet: Pet; onOpen: DashOpen }) {
+  const theme = useTheme();
+  const fg = fgColorFor(item.level, theme.zv.brightness);
+  const tappable = item.target !== 'none';
+  const content = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75, px: 0.5, width: '100%', textAlign: 'left' }}>
+      <AppIcon name={DashGroup.asset(item)} size={28} />
+      <Typography sx={{ flex: 1, fontSize: 13, lineHeight: 1.35, fontWeight: item.level === 'critical' ? 600 : 500, color: fg }}>{item.text}</Typography>
+      {tappable && <ChevronRight sx={{ fontSize: 18, color: withOpacity(fg, 0.5) }} />}
+    </Box>
+  );
+  const row = (
+    <Box data-testid="dash-row" data-dash-key={item.dismissKey ?? ''} sx={{ bgcolor: 'transparent' }}>
+      {tappable ? (
+        <ButtonBase onClick={() => onOpen(pet, item.target)} sx={{ display: 'block', width: '100%', borderRadius: '6px', font: 'inherit' }}>
+          {content}
+        </ButtonBase>
+      ) : (
+        content
+      )}
+    </Box>
+  );
+  if (item.dismissKey === null || item.dismissKind === 'none') return row;
+  return (
+    <SwipeAway id={'dash-' + item.dismissKey} icon={item.dismissKind === 'snooze' ? Snooze : VisibilityOffOutlined} decide={() => askDismissDashboardItem(item)}>
+      {row}
+    </SwipeAway>
+  );
+}
