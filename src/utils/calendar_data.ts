@@ -5,6 +5,13 @@
  * reads the open boxes and today once through `Clock`.
  */
 import { TarnelDb } from '../db/tarnel_db';
+import { ExtraReading } from '../models/extra_reading';
+import type { MedicineEntry } from '../models/medicine_entry';
+import { SlotKey } from '../models/slot_key';
+import { sortMinutesOf } from '../models/time_of_day';
+import { WellbeingState } from '../models/wellbeing_state';
+import { parseDayKey, localDate } from './dates';
+import { plural } from './plural';
 import { materialIcon, type MaterialIcon } from '../models/material_icon';
 import type { ParasiteTreatment } from '../models/parasite_treatment';
 import { Pet } from '../models/pet';
@@ -13,7 +20,7 @@ import { PetEventKind } from '../models/pet_event_kind';
 import { VaccineDisease } from '../models/vaccine_disease';
 import type { VetVisit } from '../models/vet_visit';
 import { Clock } from './clock';
-import { addDays, daysBetween as calendarDaysBetween, startOfDay } from './dates';
+import { addDays, daysBetween as calendarDaysBetween, daysInMonth, startOfDay } from './dates';
 import { fmtDate } from './ru_dates';
 
 /** The kinds of calendar items, in legend order. */
@@ -21,13 +28,13 @@ export const CAL_KINDS = ['event', 'parasite', 'medicine', 'missed', 'health', '
 export type CalKind = (typeof CAL_KINDS)[number];
 
 const KIND_LABELS: Readonly<Record<CalKind, string>> = {
-  event: 'События',
-  parasite: 'Обработки',
-  medicine: 'Лекарства',
-  missed: 'Пропущено',
-  health: 'Здоровье',
-  celebrate: 'Праздники',
-  diary: 'Записи',
+  event: 'события',
+  parasite: 'обработки',
+  medicine: 'лекарства',
+  missed: 'пропуск',
+  health: 'операции',
+  celebrate: 'праздники',
+  diary: 'записи',
 };
 
 export const CalKind = {
@@ -38,7 +45,7 @@ export const CalKind = {
 };
 
 /** Where a calendar item leads. */
-export type CalTarget = 'none' | 'event' | 'parasites' | 'medicines' | 'medical' | 'petHome' | 'visit';
+export type CalTarget = 'none' | 'event' | 'parasites' | 'medicines' | 'medical' | 'pet' | 'visit';
 
 export interface CalItem {
   readonly kind: CalKind;
@@ -58,6 +65,24 @@ export type Dated<T> = readonly [day: Date, item: T];
 
 const ICON_REPEAT = materialIcon('event_repeat', true);
 const ICON_VACCINE = materialIcon('vaccines', true);
+const ICON_BUG = materialIcon('bug_report', true);
+const ICON_MED = materialIcon('medication', true);
+const ICON_VISIT = materialIcon('medical_services', true);
+const ICON_SURGERY = materialIcon('local_hospital', true);
+const ICON_HEAL = materialIcon('healing', true);
+const ICON_CAKE = materialIcon('cake', true);
+const ICON_HOME = materialIcon('home', true);
+const ICON_NOTE = materialIcon('edit_note', true);
+
+const METHODS: ReadonlyMap<string, string> = new Map([
+  ['external', 'Наружный'],
+  ['internal', 'Внутрь'],
+  ['injection', 'Инъекция'],
+  ['other', 'Другой'],
+]);
+
+/** A date of day precision (none stored counts as day). */
+const exactDay = (precision: string | null) => precision === null || precision === 'day';
 
 /** Items further ahead than this many days are not "coming". */
 const UPCOMING_DAYS = 60;
@@ -71,6 +96,20 @@ function stillOpen(e: PetEvent, occurrence: Date): boolean {
 function byDayThenMinutes<T>(minutes: (x: T) => number) {
   return (a: Dated<T>, b: Dated<T>) => a[0].getTime() - b[0].getTime() || minutes(a[1]) - minutes(b[1]);
 }
+
+function item(o: Omit<CalItem, 'event' | 'visit' | 'subtitle'> & { subtitle?: string | null; visit?: VetVisit | null }): CalItem {
+  return Object.freeze({ subtitle: null, ...o, event: null, visit: o.visit ?? null });
+}
+
+const DIARY_COUNTS: ReadonlyArray<readonly [string, (petId: string) => ReadonlyArray<{ date: Date }>]> = [
+  ['симптомы', (id) => TarnelDb.symptomsForPet(id)],
+  ['тест на кетоны', (id) => TarnelDb.ketoneTestsForPet(id)],
+  ['аппетит', (id) => TarnelDb.getAppetiteEntries(id)],
+  ['стул', (id) => TarnelDb.getStoolEntries(id)],
+  ['рвота', (id) => TarnelDb.getVomitEntries(id)],
+  ['жажда', (id) => TarnelDb.getThirstEntries(id)],
+  ['моча', (id) => TarnelDb.getUrinationEntries(id)],
+];
 
 export class CalendarData {
   /** The date of a date-time at 00:00 local time. */
@@ -211,5 +250,223 @@ export class CalendarData {
       }
     }
     return out.sort(byDayThenMinutes((i) => i.sortMinutes)).slice(0, UPCOMING_MAX);
+  }
+
+  /** Minutes after midnight of a stored "H:mm"; −1 without one. */
+  static _minutes(time: string | null): number {
+    return sortMinutesOf(time);
+  }
+
+  /** 4 → "4", 4.25 → "4,25", 4.5 → "4,5". */
+  static _num(v: number): string {
+    if (Number.isInteger(v)) return String(v);
+    return v.toFixed(2).replace(/0+$/, '').replace(/\.$/, '').replace('.', ',');
+  }
+
+  /** Whole years from `from` to `day`. */
+  static _years(from: Date, day: Date): number {
+    let n = day.getFullYear() - from.getFullYear();
+    if (day.getMonth() < from.getMonth() || (day.getMonth() === from.getMonth() && day.getDate() < from.getDate())) n--;
+    return n;
+  }
+
+  static _yearsWord(n: number): string {
+    return plural(n, 'год', 'года', 'лет');
+  }
+
+  static _readingsWord(n: number): string {
+    return plural(n, 'замер', 'замера', 'замеров');
+  }
+
+  /** The last day a course's schedule counts: its end, or for a stopped course its last marked day. */
+  static _scheduleEnd(course: MedicineEntry): Date | null {
+    const end = course.endDate ? startOfDay(course.endDate) : null;
+    if (course.active) return end;
+    let last: Date | null = null;
+    for (const m of course.intakeMarks ?? []) {
+      const d = parseDayKey(m.split('|')[0]);
+      if (d && (!last || d.getTime() > last.getTime())) last = d;
+    }
+    const stop = last ?? startOfDay(course.startDate);
+    return end && end.getTime() < stop.getTime() ? end : stop;
+  }
+
+  static _slots(course: MedicineEntry, day: Date): string[] {
+    if (!course.intakeSchedule || course.intakeSchedule.length === 0) return [];
+    const end = CalendarData._scheduleEnd(course);
+    if (end && day.getTime() > end.getTime()) return [];
+    return course.slotsForDate(day);
+  }
+
+  /** Everything on a day, for all pets or one, by time of day, then kind. */
+  static itemsForDay(dayIn: Date, petId: string | null): CalItem[] {
+    const day = startOfDay(dayIn);
+    const today = startOfDay(Clock.now());
+    const past = day.getTime() < today.getTime();
+    const on = (d: Date | null | undefined) => d != null && calendarDaysBetween(d, day) === 0;
+    const cnt = (list: ReadonlyArray<{ date: Date }>) => list.reduce((n, r) => (on(r.date) ? n + 1 : n), 0);
+    const petsById = new Map(TarnelDb.getAllPets().map((p) => [p.id, p]));
+    const out: CalItem[] = [];
+    for (const e of CalendarData._events(petId)) if (e.occursOn(day)) out.push(CalendarData._eventItem(e, day, petsById));
+    for (const pet of CalendarData._pets(petId)) {
+      const pets = [pet];
+      // (a) treatments done
+      for (const t of TarnelDb.getParasiteTreatments(pet.id)) {
+        if (!on(t.date)) continue;
+        const parts = [t.time, t.dosage?.trim() || null, t.method ? (METHODS.get(t.method) ?? null) : null].filter((x): x is string => !!x);
+        out.push(item({ kind: 'parasite', icon: ICON_BUG, title: 'Обработка: ' + t.product, subtitle: parts.join(' · ') || null, pets, sortMinutes: sortMinutesOf(t.time), target: 'parasites', done: true }));
+      }
+      // (b) planned treatments
+      for (const t of CalendarData.latestByProduct(pet.id)) {
+        if (!on(t.nextDate)) continue;
+        out.push(item({ kind: past ? 'missed' : 'parasite', icon: ICON_REPEAT, title: (past ? 'Плановая обработка (пропущена): ' : 'Плановая обработка: ') + t.product, subtitle: 'Прошлая — ' + fmtDate(t.date), pets, sortMinutes: -1, target: 'parasites', done: false }));
+      }
+      // (c) courses
+      for (const c of TarnelDb.getMedicines(pet.id)) {
+        const dosage = c.dosage?.trim() ?? '';
+        const name = dosage === '' ? c.name : `${c.name} · ${dosage}`;
+        const starts = on(c.startDate);
+        const ends = on(c.endDate);
+        const slots = CalendarData._slots(c, day);
+        if (slots.length > 0) {
+          let allMarked = true;
+          const marks = slots.map((slot) => {
+            const marked = c.isMarked(day, slot);
+            if (!marked) allMarked = false;
+            return `${SlotKey.labelWithIcon(slot)} ${marked ? '✓' : past ? '✗' : '—'}`;
+          });
+          const parts = [starts ? 'начало курса' : null, ends ? 'последний день курса' : null, marks.join('   ')].filter((x): x is string => !!x);
+          const first = slots[0];
+          const minutes = SlotKey.hourOfSlot(first) * 60 + (SlotKey.isConditional(first) ? 0 : SlotKey.minuteOfSlot(first));
+          out.push(item({ kind: past && !allMarked ? 'missed' : 'medicine', icon: ICON_MED, title: name, subtitle: parts.join(' · '), pets, sortMinutes: minutes, target: 'medicines', done: allMarked }));
+        } else if (starts || ends) {
+          out.push(item({ kind: 'medicine', icon: ICON_MED, title: name, subtitle: starts && ends ? 'курс на один день' : starts ? 'начало курса' : 'последний день курса', pets, sortMinutes: -1, target: 'medicines', done: false }));
+        }
+        for (const intake of c.parsedIntakes) {
+          if (on(intake.date)) out.push(item({ kind: 'medicine', icon: ICON_MED, title: 'Приём: ' + c.name, subtitle: 'доза ' + CalendarData._num(intake.dose), pets, sortMinutes: -1, target: 'medicines', done: true }));
+        }
+      }
+      // (d) visits
+      for (const v of TarnelDb.visitsForPet(pet.id)) {
+        if (!on(v.date)) continue;
+        const reason = v.reason?.trim() ?? '';
+        out.push(item({ kind: 'event', icon: ICON_VISIT, title: reason === '' ? 'Приём у врача' : 'Приём у врача: ' + reason, subtitle: CalendarData.visitPlace(v), pets, sortMinutes: v.sortMinutes, target: 'visit', visit: v, done: true }));
+      }
+      // (e) follow-up
+      const next = CalendarData.pendingNextVisit(pet.id);
+      if (next && on(next[1])) {
+        const place = CalendarData.visitPlace(next[0]);
+        out.push(item({ kind: past ? 'missed' : 'event', icon: ICON_REPEAT, title: past ? 'Повторный приём (не отмечен)' : 'Повторный приём', subtitle: 'Назначен на приёме ' + fmtDate(next[0].date) + (place ? ' · ' + place : ''), pets, sortMinutes: -1, target: 'visit', visit: next[0], done: false }));
+      }
+      const diseases = (keys: string[] | null) => VaccineDisease.sort(keys ?? []).map((k) => VaccineDisease.shortLabel(k)).join(', ');
+      // (f) vaccinations
+      for (const v of TarnelDb.vaccinationsForPet(pet.id)) {
+        if (!on(v.date)) continue;
+        const vaccine = v.vaccine.trim();
+        const text = diseases(v.diseases);
+        out.push(item({ kind: 'event', icon: ICON_VACCINE, title: 'Прививка: ' + (vaccine !== '' ? vaccine : text), subtitle: vaccine !== '' && text !== '' ? text : null, pets, sortMinutes: -1, target: 'medical', done: true }));
+      }
+      // (g) revaccinations due
+      for (const v of TarnelDb.currentVaccinations(pet.id)) {
+        if (!on(v.nextDate)) continue;
+        const vaccine = v.vaccine.trim();
+        out.push(item({ kind: past ? 'missed' : 'event', icon: ICON_VACCINE, title: (past ? 'Ревакцинация (пропущена): ' : 'Ревакцинация: ') + (vaccine !== '' ? vaccine : diseases(v.diseases)), subtitle: 'Прошлая — ' + fmtDate(v.date), pets, sortMinutes: -1, target: 'medical', done: false }));
+      }
+      // (h) surgeries
+      for (const s of TarnelDb.getMedicalRecord(pet.id)?.surgeries ?? []) {
+        if (on(s.date)) out.push(item({ kind: 'health', icon: ICON_SURGERY, title: 'Операция: ' + s.description, subtitle: s.notes?.trim() || null, pets, sortMinutes: -1, target: 'medical', done: true }));
+      }
+      // (i) sterilisation day
+      if (pet.sterilized === true && on(pet.sterilizedDate) && exactDay(pet.sterilizedPrecision)) {
+        out.push(item({ kind: 'health', icon: ICON_HEAL, title: pet.sterilizedLabel ?? '', pets, sortMinutes: -1, target: 'pet', done: true }));
+      }
+      // (j), (k) birthday and family anniversary
+      const anniversary = (from: Date | null, precision: string | null, title: (n: number) => string, icon: MaterialIcon) => {
+        if (!from || !exactDay(precision) || from.getMonth() !== day.getMonth() || from.getDate() !== day.getDate() || from.getFullYear() >= day.getFullYear()) return;
+        const n = CalendarData._years(from, day);
+        out.push(item({ kind: 'celebrate', icon, title: title(n), pets, sortMinutes: -1, target: 'pet', done: false }));
+      };
+      anniversary(pet.birthDate, pet.birthPrecision, (n) => `День рождения — ${n} ${CalendarData._yearsWord(n)}`, ICON_CAKE);
+      anniversary(pet.familyDate, pet.familyDatePrecision, (n) => `${n} ${CalendarData._yearsWord(n)} в семье`, ICON_HOME);
+      // (l) diary summary
+      const parts: string[] = [];
+      const weight = TarnelDb.getWeightEntries(pet.id).find((w) => on(w.date));
+      if (weight) parts.push(`вес ${CalendarData._num(weight.weight)} кг`);
+      const wb = TarnelDb.getWellbeingEntries(pet.id).find((w) => on(w.date) && WellbeingState.sort(w.states ?? []).length > 0);
+      if (wb) parts.push('самочувствие: ' + wb.label.toLowerCase());
+      let readings = 0;
+      for (const g of TarnelDb.getGlucoseEntries(pet.id)) {
+        if (!on(g.date)) continue;
+        readings += g.values(pet.effectiveMeasurementsPerDay).filter((v) => v !== null).length;
+        readings += (g.extraReadings ?? []).filter((t) => ExtraReading.tryParse(t) !== null).length;
+      }
+      if (readings > 0) parts.push(`глюкоза: ${readings} ${CalendarData._readingsWord(readings)}`);
+      const photos = TarnelDb.photosForPet(pet.id).reduce((n, ph) => (on(ph.date) ? n + ph.allFiles.length : n), 0);
+      if (photos > 0) parts.push(`фото: ${photos}`);
+      for (const [word, list] of DIARY_COUNTS) {
+        const n = cnt(list(pet.id));
+        if (n === 1) parts.push(word);
+        else if (n > 1) parts.push(`${word} ×${n}`);
+      }
+      if (parts.length > 0) out.push(item({ kind: 'diary', icon: ICON_NOTE, title: 'Записи дневников', subtitle: parts.join(' · '), pets, sortMinutes: 1440, target: 'pet', done: false }));
+    }
+    return out.sort((a, b) => a.sortMinutes - b.sortMinutes || CalKind.order(a.kind) - CalKind.order(b.kind));
+  }
+
+  /** The kinds on each day of a month (month 1 to 12), for the grid's dots. */
+  static monthMarkers(year: number, month: number, petId: string | null): Map<number, Set<CalKind>> {
+    const m0 = month - 1;
+    const n = daysInMonth(year, m0);
+    const today = startOfDay(Clock.now());
+    const out = new Map<number, Set<CalKind>>();
+    const add = (d: Date | null | undefined, kind: CalKind) => {
+      if (!d || d.getFullYear() !== year || d.getMonth() !== m0) return;
+      let set = out.get(d.getDate());
+      if (!set) out.set(d.getDate(), (set = new Set()));
+      set.add(kind);
+    };
+    const days = Array.from({ length: n }, (_, i) => localDate(year, m0, i + 1));
+    for (const e of CalendarData._events(petId)) for (const d of days) if (e.occursOn(d)) add(d, 'event');
+    for (const pet of CalendarData._pets(petId)) {
+      for (const t of TarnelDb.getParasiteTreatments(pet.id)) add(t.date, 'parasite');
+      for (const t of CalendarData.latestByProduct(pet.id)) add(t.nextDate, 'parasite');
+      for (const c of TarnelDb.getMedicines(pet.id)) {
+        add(c.startDate, 'medicine');
+        add(c.endDate, 'medicine');
+        for (const i of c.parsedIntakes) add(i.date, 'medicine');
+        if (!c.intakeSchedule || c.intakeSchedule.length === 0) continue;
+        for (const d of days) {
+          if (d.getTime() >= today.getTime()) break;
+          if (CalendarData._slots(c, d).some((slot) => !c.isMarked(d, slot))) add(d, 'missed');
+        }
+      }
+      for (const s of TarnelDb.getMedicalRecord(pet.id)?.surgeries ?? []) add(s.date, 'health');
+      for (const v of TarnelDb.visitsForPet(pet.id)) add(v.date, 'event');
+      add(CalendarData.pendingNextVisit(pet.id)?.[1], 'event');
+      for (const v of TarnelDb.vaccinationsForPet(pet.id)) add(v.date, 'event');
+      for (const v of TarnelDb.currentVaccinations(pet.id)) add(v.nextDate, 'event');
+      if (pet.sterilized === true && exactDay(pet.sterilizedPrecision)) add(pet.sterilizedDate, 'health');
+      const yearly = (from: Date | null, precision: string | null) => {
+        // A day that does not exist this year (29 February) rolls into March and is dropped by `add`.
+        if (from && exactDay(precision) && from.getMonth() === m0 && from.getFullYear() < year) add(localDate(year, m0, from.getDate()), 'celebrate');
+      };
+      yearly(pet.birthDate, pet.birthPrecision);
+      yearly(pet.familyDate, pet.familyDatePrecision);
+      const diaries: ReadonlyArray<ReadonlyArray<{ date: Date }>> = [
+        TarnelDb.getWeightEntries(pet.id),
+        TarnelDb.getGlucoseEntries(pet.id),
+        TarnelDb.getAppetiteEntries(pet.id),
+        TarnelDb.getStoolEntries(pet.id),
+        TarnelDb.getVomitEntries(pet.id),
+        TarnelDb.getThirstEntries(pet.id),
+        TarnelDb.getUrinationEntries(pet.id),
+        TarnelDb.getWellbeingEntries(pet.id),
+        TarnelDb.ketoneTestsForPet(pet.id),
+        TarnelDb.symptomsForPet(pet.id),
+        TarnelDb.photosForPet(pet.id),
+      ];
+      for (const list of diaries) for (const r of list) add(r.date, 'diary');
+    }
+    return out;
   }
 }
