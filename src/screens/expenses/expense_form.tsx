@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -16,6 +15,7 @@ import { localDate, startOfDay } from '../../utils/dates';
 import { Money } from '../../utils/money';
 import { fmtDate } from '../../utils/ru_dates';
 import { pickDate } from '../../widgets/pick_dialogs';
+import { SheetButtons } from '../../widgets/sheet_buttons';
 import { writeOrSay } from '../../widgets/write_or_say';
 import { expenseBadge } from './expense_category_view';
 import { amountText, buildExpense, initialSelection, matchingSuggestions, splitLine, titleSuggestions, togglePet } from './expenses_logic';
@@ -131,17 +131,7 @@ function ExpenseFormSheet({ pet, existing, close }: { pet: Pet | null; existing:
         </Box>
       ) : null}
       <TextField label="Заметка" value={notes} onChange={(e) => setNotes(e.target.value)} fullWidth sx={{ mt: 2 }} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: 3 }}>
-        {existing ? (
-          <Button color="error" disabled={busy} onClick={() => void remove()}>
-            Удалить
-          </Button>
-        ) : null}
-        <Box sx={{ flex: 1 }} />
-        <Button variant="contained" disabled={busy} onClick={() => void save()}>
-          Сохранить
-        </Button>
-      </Box>
+      <SheetButtons onDelete={existing ? () => void remove() : null} onSave={() => void save()} busy={busy} />
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { documentsFolder } from '../../platform/files';
-import { imageSizeOf } from './image_size';
+import { checkPicture } from '../../utils/image_probe';
 
 const THUMB_WIDTH = 360;
 /** Decodes at a time; a fast scroll over hundreds of tiles must not decode them all at once. */
@@ -22,18 +22,17 @@ async function limited<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The picture at 360 px wide, height from its aspect, decoded straight to that size. */
+/**
+ * The picture at 360 px wide, height from its aspect, decoded straight to that
+ * size; a file whose header does not read, or that is too large to decode,
+ * throws (and shows as a broken picture).
+ */
 async function decodeThumb(path: string): Promise<ImageBitmap> {
   const bytes = await documentsFolder().readFile(path);
-  const blob = new Blob([bytes.slice().buffer as ArrayBuffer]);
-  let size = imageSizeOf(bytes);
-  if (!size) {
-    const probe = await createImageBitmap(blob);
-    size = { width: probe.width, height: probe.height };
-    probe.close();
-  }
+  const size = checkPicture(bytes);
   const width = Math.min(THUMB_WIDTH, size.width);
   const height = Math.max(1, Math.round((width * size.height) / size.width));
+  const blob = new Blob([bytes.slice().buffer as ArrayBuffer]);
   return createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium', imageOrientation: 'from-image' });
 }
 

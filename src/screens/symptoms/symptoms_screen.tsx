@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -30,6 +29,7 @@ import { DiaryStatsCard } from '../../widgets/diary_stats_card';
 import { MoreSentinel } from '../../widgets/more_sentinel';
 import { NoteTemplates, useNoteController } from '../../widgets/note_templates';
 import { pickDate } from '../../widgets/pick_dialogs';
+import { SheetButtons } from '../../widgets/sheet_buttons';
 import { useListenable } from '../../widgets/use_listenable';
 import { writeOrSay } from '../../widgets/write_or_say';
 import { ReportSection } from '../reports/report_section';
@@ -190,17 +190,7 @@ function SymptomSheet({ pet, existing, close }: { pet: Pet; existing: SymptomEnt
       <TextField label="Заметка" fullWidth multiline maxRows={2} sx={{ mt: 2 }} value={note.fieldProps.value} onChange={note.fieldProps.onChange} inputRef={note.fieldProps.inputRef} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
       <NoteTemplates controller={note.controller} kind="symptoms" />
       {error ? <Typography sx={{ color: 'error.main', mt: 1.5 }}>{error}</Typography> : null}
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: 2.5 }}>
-        {existing ? (
-          <Button color="error" disabled={busy} onClick={() => void remove()}>
-            Удалить
-          </Button>
-        ) : null}
-        <Box sx={{ flex: 1 }} />
-        <Button variant="contained" disabled={busy} onClick={() => void save()}>
-          Сохранить
-        </Button>
-      </Box>
+      <SheetButtons onDelete={existing ? () => void remove() : null} onSave={() => void save()} busy={busy} />
     </Box>
   );
 }
