@@ -3,10 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
@@ -28,7 +24,8 @@ import { ExtraReading } from '../../models/extra_reading';
 import type { MealMark } from '../../models/meal_mark';
 import type { Pet } from '../../models/pet';
 import { PageScaffold } from '../../navigation/page_scaffold';
-import { replacePage, showDialog, showSnackBar } from '../../navigation/overlays';
+import { replacePage, showSnackBar } from '../../navigation/overlays';
+import { askConfirm } from '../../widgets/confirm_dialog';
 import { useRoute } from '../../navigation/navigator_host';
 import { Clock } from '../../utils/clock';
 import { isSameDay } from '../../utils/dates';
@@ -159,23 +156,6 @@ function ThresholdHint({ threshold }: { threshold: number }) {
   );
 }
 
-function LeaveDayDialog({ close }: { close: (go?: boolean) => void }) {
-  return (
-    <>
-      <DialogTitle>Перейти на другой день?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Несохранённые изменения на этом дне будут потеряны.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Отмена</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Перейти
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 export interface AddEditGlucoseScreenProps {
   pet: Pet;
   entry?: GlucoseEntry | null;
@@ -233,8 +213,8 @@ export function AddEditGlucoseScreen({ pet, entry = null, day = null, dayNavigat
       return;
     }
     if (dt.isDirty()) {
-      const go = await showDialog<boolean>((close) => <LeaveDayDialog close={close} />);
-      if (go !== true || !route.active) return;
+      const go = await askConfirm({ title: 'Перейти на другой день?', text: 'Несохранённые изменения на этом дне будут потеряны.', yes: 'Перейти' });
+      if (!go || !route.active) return;
     }
     const next = provider.getEntryForDate(date);
     void replacePage(route, () => (

@@ -70,6 +70,20 @@ export function TapField({ label, value, onTap, testId }: { label: string; value
   );
 }
 
+/** "Время": the chosen time of day; a tap opens the 24-hour picker. */
+export function TimeTapField({ time, onChange }: { time: [number, number]; onChange: (t: [number, number]) => void }) {
+  return (
+    <TapField
+      label="Время"
+      value={timeText(time[0], time[1])}
+      onTap={async () => {
+        const t = await pickTime(time[0], time[1]);
+        if (t) onChange(t);
+      }}
+    />
+  );
+}
+
 function ReadingDialog({ o, close }: { o: ExtraReadingDialogOptions; close: (r?: GlucoseReadingResult) => void }) {
   const [day, setDay] = useState(() => startOfDay(o.day ?? Clock.now()));
   const [time, setTime] = useState<[number, number]>(() => {
@@ -119,14 +133,7 @@ function ReadingDialog({ o, close }: { o: ExtraReadingDialogOptions; close: (r?:
               }}
             />
           ) : null}
-          <TapField
-            label="Время"
-            value={timeText(time[0], time[1])}
-            onTap={async () => {
-              const t = await pickTime(time[0], time[1]);
-              if (t) setTime(t);
-            }}
-          />
+          <TimeTapField time={time} onChange={setTime} />
         </Box>
         <TextField
           fullWidth

@@ -33,14 +33,13 @@ import { Clock } from '../../utils/clock';
 import { localDate, startOfDay } from '../../utils/dates';
 import { fmtDate } from '../../utils/ru_dates';
 import { AppIcon } from '../../widgets/app_icon';
-import { pickTime } from '../../widgets/pick_dialogs';
 import { useListenable } from '../../widgets/use_listenable';
 import { openGlucometerScreen, openReportScreen } from '../routes';
 import { StripStock } from '../../utils/strip_stock';
 import { KetoneTestsView } from './ketone_tests_view';
 import { PlaceholderPage } from '../pets/placeholder_page';
 import { ReportSection } from '../reports/report_section';
-import { FIRST_DAY, TapField, pickDayClamped, timeText } from './add_extra_reading_dialog';
+import { FIRST_DAY, TapField, TimeTapField, pickDayClamped } from './add_extra_reading_dialog';
 import { GlucoseProviderScope } from './glucose_provider_context';
 import { GlucoseTableTab } from './glucose_table_tab';
 import { readDecimal, shortest } from './glucose_texts';
@@ -184,14 +183,7 @@ function ExtraInjectionDialog({ close }: { close: (v?: ExtraInput) => void }) {
               if (d) setDate(startOfDay(d));
             }}
           />
-          <TapField
-            label="Время"
-            value={timeText(time[0], time[1])}
-            onTap={async () => {
-              const t = await pickTime(time[0], time[1]);
-              if (t) setTime(t);
-            }}
-          />
+          <TimeTapField time={time} onChange={setTime} />
         </Box>
         <TextField
           fullWidth

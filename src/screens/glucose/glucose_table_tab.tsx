@@ -1,10 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -31,7 +26,8 @@ import type { ExtraReading } from '../../models/extra_reading';
 import type { MealMark } from '../../models/meal_mark';
 import type { Pet } from '../../models/pet';
 import type { GlucoseProvider } from '../../providers/glucose_provider';
-import { showDialog, showModalBottomSheet } from '../../navigation/overlays';
+import { showModalBottomSheet } from '../../navigation/overlays';
+import { askConfirm } from '../../widgets/confirm_dialog';
 import { Clock } from '../../utils/clock';
 import { fmtDate, formatRu } from '../../utils/ru_dates';
 import { AddEditGlucoseScreen } from './add_edit_glucose_screen';
@@ -224,23 +220,6 @@ function DayMenu({ close }: { close: (c?: MenuChoice) => void }) {
   );
 }
 
-function DeleteDialog({ entry, close }: { entry: GlucoseEntry; close: (yes?: boolean) => void }) {
-  return (
-    <>
-      <DialogTitle>Удалить запись?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`Запись за ${fmtDate(entry.date)} будет удалена.`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Отмена</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 function openEditor(provider: GlucoseProvider, pet: Pet, entry: GlucoseEntry | null, dayNavigation: boolean) {
   return pushWithProvider(provider, () => <AddEditGlucoseScreen pet={pet} entry={entry} dayNavigation={dayNavigation} />);
 }
@@ -256,7 +235,7 @@ function DayCard({ entry, pet, provider, look }: { entry: GlucoseEntry; pet: Pet
       if (r) await reportFailure('Не удалось сохранить: ', () => provider.addReadingToEntry(entry, r.reading));
     } else if (choice === 'edit') edit();
     else if (choice === 'delete') {
-      const yes = await showDialog<boolean>((close) => <DeleteDialog entry={entry} close={close} />);
+      const yes = await askConfirm({ title: 'Удалить запись?', text: `Запись за ${fmtDate(entry.date)} будет удалена.`, yes: 'Удалить' });
       if (yes) void reportFailure('Не удалось удалить: ', () => provider.deleteEntry(entry.id));
     }
   };
