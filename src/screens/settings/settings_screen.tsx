@@ -23,6 +23,7 @@ import { PageScaffold } from '../../navigation/page_scaffold';
 import { AppCard } from '../../widgets/app_card';
 import { SectionHeader } from '../../widgets/section_header';
 import { NotificationsCard } from './notifications_card';
+import { DashboardSettingsRows } from './dashboard_section';
 import { DonationBlock } from '../../widgets/donation_block';
 import { assetUrl } from '../../widgets/assets';
 import { useListenable } from '../../widgets/use_listenable';
@@ -305,7 +306,9 @@ export function SettingsScreen() {
         <Section title="Уведомления">
           <NotificationsCard />
         </Section>
-        {/* "Блок «Сейчас»": the two Now-block rows take their place here, as a <Section>. */}
+        <Section title="Блок «Сейчас»">
+          <DashboardSettingsRows />
+        </Section>
         <Section title="Резервное копирование">
           <Typography sx={{ fontSize: 13, color: outline, mb: 1.25 }}>
             Сохраните все данные в файл. Этот файл можно отправить на другое устройство или сохранить в облако (Google Drive, Telegram «Избранное» и т.д.) на случай
