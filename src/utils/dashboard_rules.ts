@@ -1,4 +1,5 @@
 import { TarnelDb } from '../db/tarnel_db';
+import { careItemsAfterFeeding, careItemsBeforeKetones } from './dashboard_care_rules';
 import type { GlucoseEntry } from '../models/glucose_entry';
 import { materialIcon } from '../models/material_icon';
 import { MeasurementSchedule } from '../models/measurement_schedule';
@@ -122,7 +123,8 @@ export class DashboardRules {
       }
     }
 
-    // 3–6: parasites, calendar events, wellbeing and symptoms arrive with the calendar queries.
+    // 3–6. Overdue parasite treatments, events of today and tomorrow, today's wellbeing and symptoms.
+    careItemsBeforeKetones(pet, now, out);
 
     // 7. Ketone risk, whatever diaries are on.
     const alert = KetoneRisk.evaluate(KetoneRisk.contextFor(pet, now, latestReading()), pet.species);
@@ -136,7 +138,10 @@ export class DashboardRules {
       );
     }
 
-    // 8–10: feeding, revaccinations and the follow-up visit arrive with the calendar queries.
+    // 8. Feeding arrives with its own rules.
+
+    // 9–10. Revaccinations and the follow-up visit.
+    careItemsAfterFeeding(pet, now, out);
 
     // 11. Medicines.
     if (pet.isDiaryEnabled('medicines')) out.push(...DashboardRules._medicineReminders(pet, now));
