@@ -126,3 +126,30 @@ describe('revaccinations and the follow-up visit', () => {
     expect(care(p, localDate(2025, 2, 8, 12))).toEqual([]);
   });
 });
+
+describe('feeding', () => {
+  const NOW = localDate(2025, 2, 8, 12);
+  async function fed(p: ReturnType<typeof make.pet>, dailyGrams: number | null, eaten: number) {
+    await TarnelDb.saveFood(make.food('f1', 'p1', { name: 'Сухой', startDate: localDate(2025, 1, 1), dailyGrams }));
+    await TarnelDb.saveAppetiteEntry(make.appetite('y1', 'p1', { date: localDate(2025, 2, 7, 9), foodId: 'f1', eatenGrams: eaten }));
+    Clock.set(NOW);
+    return DashboardRules.computeItemsForPet(p).filter((i) => i.dismissKey?.startsWith('feed')).map((i) => `${i.text} [${i.dismissKey}]`);
+  }
+
+  it.each([
+    ['49 %', 100, 49, ['Вчера съедено 49 % нормы (49 из 100 г) [feedlow|p1|2025-03-08]']],
+    ['50 %', 100, 50, []],
+    ['no plan', null, 10, []],
+  ])('little eaten yesterday: %s', async (_n, daily, eaten, want) => {
+    expect(await fed(await pet({ enabledDiaries: ['appetite'] }), daily, eaten)).toEqual(want);
+  });
+
+  it.each([
+    ['the newest of today a refusal, an earlier one not', [3, 5], ['Отказ от еды сегодня — перед инсулином посоветуйтесь с врачом [feedno|p1|2025-03-08]']],
+    ['the newest of today not a refusal', [5, 3], ['Вчера съедено 10 % нормы (10 из 100 г) [feedlow|p1|2025-03-08]']],
+  ])('refusal: %s', async (_n, levels, want) => {
+    const p = await pet({ enabledDiaries: ['appetite', 'glucose'] });
+    for (const [i, level] of levels.entries()) await TarnelDb.saveAppetiteEntry(make.appetite('t' + i, 'p1', { date: localDate(2025, 2, 8, 8 + i), time: `0${8 + i}:00`, level }));
+    expect(await fed(p, 100, 10)).toEqual(want);
+  });
+});

@@ -5,14 +5,16 @@
  */
 import { TarnelDb } from '../db/tarnel_db';
 import { materialIcon } from '../models/material_icon';
+import { FoodItem } from '../models/food_item';
 import { ParasiteTreatment } from '../models/parasite_treatment';
 import type { Pet } from '../models/pet';
 import { PetEventKind } from '../models/pet_event_kind';
 import { Symptom } from '../models/symptom';
 import { VaccineDisease } from '../models/vaccine_disease';
 import { CalendarData } from './calendar_data';
-import { daysBetween, isSameDay } from './dates';
+import { addDays, daysBetween, isSameDay, startOfDay } from './dates';
 import { DashboardItem } from './dashboard_item';
+import { Nutrition } from './nutrition';
 import { plural } from './plural';
 
 const ICON_BUG = materialIcon('bug_report', true);
@@ -20,6 +22,8 @@ const ICON_MOOD = materialIcon('sentiment_dissatisfied', true);
 const ICON_HEAL = materialIcon('healing', true);
 const ICON_VACCINE = materialIcon('vaccines', true);
 const ICON_REPEAT = materialIcon('event_repeat', true);
+const ICON_SWAP = materialIcon('swap_horiz', false);
+const ICON_NO_MEALS = materialIcon('no_meals', true);
 
 const daysWord = (n: number) => plural(n, 'день', 'дня', 'дней');
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -96,6 +100,44 @@ export function careItemsBeforeKetones(pet: Pet, now: Date, out: DashboardItem[]
     }
   }
   if (labels.length > 0) symptom('warning', `Сильно выражено сегодня: ${labels.join(', ')} — покажите врачу`, 'strong');
+}
+
+/** The grams part of a food-transition text: " 35 г" from today's plan, or nothing. */
+export function grams(petId: string, now: Date, food: FoodItem): string {
+  const portion = Nutrition.planOn(petId, now).find((p) => p.food.id === food.id);
+  if (!portion || portion.food.dailyGrams == null) return '';
+  return ` ${FoodItem.fmtGrams(Math.round(portion.food.dailyGrams * portion.share))} г`;
+}
+
+/** Step 8 of the Now block: the food change under way, a refusal today or little eaten yesterday. */
+export function feedingItems(pet: Pet, now: Date, out: DashboardItem[]): void {
+  if (!pet.isDiaryEnabled('appetite')) return;
+  const todayKey = dayKey(now);
+  const tr = Nutrition.transitionOn(pet.id, now);
+  if (tr) {
+    const p = Math.round(tr.share * 100);
+    let text = `Переход на «${tr.food.name}», день ${tr.dayIndex + 1} из ${tr.days}: ${p} %${grams(pet.id, now, tr.food)}`;
+    if (tr.from) text += ` + «${tr.from.name}» ${100 - p} %${grams(pet.id, now, tr.from)}`;
+    out.push(new DashboardItem('info', ICON_SWAP, text, { target: 'appetite', dismissKey: `feedtr|${pet.id}|${tr.food.id}|${todayKey}`, dismissKind: 'today' }));
+  }
+  const today = TarnelDb.getAppetiteEntries(pet.id).filter((e) => isSameDay(e.date, now));
+  const first = today[0];
+  const group = first ? (first.time === null ? [first] : today.filter((e) => e.time === first.time)) : [];
+  let text: string | null = null;
+  let key = '';
+  if (group.length > 0 && group.every((e) => e.level === 5)) {
+    text = 'Отказ от еды сегодня' + (pet.isDiaryEnabled('glucose') ? ' — перед инсулином посоветуйтесь с врачом' : '');
+    key = `feedno|${pet.id}|${todayKey}`;
+  } else {
+    // Yesterday as a calendar day: 24 hours back from midnight lands on the wrong day across a clock change.
+    const intake = Nutrition.intakeOn(pet.id, addDays(startOfDay(now), -1));
+    const r = intake.ratio;
+    if (r !== null && intake.feedings > 0 && r < 0.5) {
+      text = `Вчера съедено ${Math.round(r * 100)} % нормы (${FoodItem.fmtGrams(Math.round(intake.eatenGrams))} из ${FoodItem.fmtGrams(Math.round(intake.plannedGrams!))} г)`;
+      key = `feedlow|${pet.id}|${todayKey}`;
+    }
+  }
+  if (text !== null) out.push(new DashboardItem('warning', ICON_NO_MEALS, text, { target: 'appetite', dismissKey: key, dismissKind: 'today' }));
 }
 
 /** Steps 9 and 10 of the Now block: revaccinations and the follow-up visit. */

@@ -1,5 +1,5 @@
 import { TarnelDb } from '../db/tarnel_db';
-import { careItemsAfterFeeding, careItemsBeforeKetones } from './dashboard_care_rules';
+import { careItemsAfterFeeding, careItemsBeforeKetones, feedingItems } from './dashboard_care_rules';
 import type { GlucoseEntry } from '../models/glucose_entry';
 import { materialIcon } from '../models/material_icon';
 import { MeasurementSchedule } from '../models/measurement_schedule';
@@ -138,7 +138,8 @@ export class DashboardRules {
       );
     }
 
-    // 8. Feeding arrives with its own rules.
+    // 8. Feeding: a food change under way, a refusal today or little eaten yesterday.
+    feedingItems(pet, now, out);
 
     // 9–10. Revaccinations and the follow-up visit.
     careItemsAfterFeeding(pet, now, out);
