@@ -22,6 +22,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
+import UndoIcon from '@mui/icons-material/Undo';
 import { TarnelDb } from '../../db/tarnel_db';
 import type { Pet } from '../../models/pet';
 import { GlucoseProvider } from '../../providers/glucose_provider';
@@ -31,13 +32,13 @@ import { useRoute } from '../../navigation/navigator_host';
 import { BoxX, mergeListenables } from '../../tarnel';
 import { Clock } from '../../utils/clock';
 import { localDate, startOfDay } from '../../utils/dates';
-import { fmtDate } from '../../utils/ru_dates';
+import { fmtDate, formatRu } from '../../utils/ru_dates';
+import { GlucoseImport } from '../../utils/glucose_import';
 import { AppIcon } from '../../widgets/app_icon';
 import { useListenable } from '../../widgets/use_listenable';
 import { openGlucometerScreen, openReportScreen } from '../routes';
 import { StripStock } from '../../utils/strip_stock';
 import { KetoneTestsView } from './ketone_tests_view';
-import { PlaceholderPage } from '../pets/placeholder_page';
 import { ReportSection } from '../reports/report_section';
 import { FIRST_DAY, TapField, TimeTapField, pickDayClamped } from './add_extra_reading_dialog';
 import { GlucoseProviderScope } from './glucose_provider_context';
@@ -88,9 +89,58 @@ export function glucoseMenuEntries(ctx: GlucoseScreenContext): GlucoseMenuEntry[
       icon: <UploadFileOutlined />,
       title: 'Загрузить из таблицы',
       subtitle: 'Excel или CSV',
-      onSelect: async ({ provider }) => {
-        await pushPage(() => <PlaceholderPage title="Загрузить из таблицы" />);
+      testId: 'open_glucose_import',
+      onSelect: async ({ pet, provider }) => {
+        const { openGlucoseImportScreen } = await import('./glucose_import_screen');
+        const result = await openGlucoseImportScreen(pet);
         provider.loadEntries();
+        if (typeof result === 'string') {
+          void showSnackBar(result, 8000, {
+            label: 'Отменить',
+            onPressed: () => {
+              void GlucoseImport.undo(pet.id).then(() => provider.loadEntries());
+            },
+          });
+        }
+      },
+    },
+    ...undoEntry(ctx),
+  ];
+}
+
+function undoEntry(ctx: GlucoseScreenContext): GlucoseMenuEntry[] {
+  const last = GlucoseImport.lastImport(ctx.pet.id);
+  if (!last) return [];
+  return [
+    {
+      value: 'undo',
+      icon: <UndoIcon />,
+      title: 'Отменить загрузку',
+      subtitle: `${formatRu(last.at, 'dd.MM HH:mm')}, дней: ${last.days}`,
+      testId: 'undo_glucose_import',
+      onSelect: async ({ pet, provider }) => {
+        const yes = await showDialog<boolean>((close) => (
+          <>
+            <DialogTitle>Отменить загрузку?</DialogTitle>
+            <DialogContent>
+              Дни, добавленные из таблицы, удалятся, а дополненные вернутся к виду до загрузки. Правки этих дней после загрузки тоже отменятся.
+            </DialogContent>
+            <DialogActions>
+              <Button onClick={() => close()}>Нет</Button>
+              <Button onClick={() => close(true)}>Отменить загрузку</Button>
+            </DialogActions>
+          </>
+        ));
+        if (yes !== true) return;
+        try {
+          await GlucoseImport.undo(pet.id);
+        } catch (e) {
+          provider.loadEntries();
+          void showSnackBar('Не удалось отменить загрузку: ' + (e instanceof Error ? e.message : String(e)));
+          return;
+        }
+        provider.loadEntries();
+        void showSnackBar('Загрузка отменена', 4000);
       },
     },
   ];
