@@ -153,3 +153,13 @@ describe('feeding', () => {
     expect(await fed(p, 100, 10)).toEqual(want);
   });
 });
+
+it('a food change under way: both foods with their share and grams', async () => {
+  const p = await pet({ enabledDiaries: ['appetite'] });
+  await TarnelDb.saveFood(make.food('old', 'p1', { name: 'Старый', startDate: localDate(2025, 0, 1), dailyGrams: 100 }));
+  await TarnelDb.saveFood(make.food('new', 'p1', { name: 'Новый', startDate: localDate(2025, 2, 7), dailyGrams: 80, replacesId: 'old', transitionDays: 4 }));
+  Clock.set(localDate(2025, 2, 8, 12));
+  const item = DashboardRules.computeItemsForPet(p).find((i) => i.dismissKey?.startsWith('feedtr|'));
+  expect(item?.text).toMatch(/^Переход на «Новый», день 2 из 4: \d+ % \d+ г \+ «Старый» \d+ % \d+ г$/);
+  expect(item?.dismissKey).toBe('feedtr|p1|new|2025-03-08');
+});
