@@ -36,8 +36,12 @@ async function openChart(page: Page, name: string): Promise<void> {
   await page.getByTestId('glucose-chart').waitFor();
 }
 
+/** Back twice, each time waiting for the page to leave, so the second press never lands on a page on its way out. */
 async function backToList(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Назад' }).last().click();
+  for (const gone of ['glucose-screen', 'pet-home']) {
+    await page.getByTestId(gone).getByRole('button', { name: 'Назад' }).first().click();
+    await page.getByTestId(gone).waitFor({ state: 'detached' });
+  }
   await page.getByTestId('pet-list').waitFor();
 }
 
