@@ -15,7 +15,8 @@ export interface StripKetoneFigures {
   risk: number;
 }
 
-function median(fn: () => void, runs = 60): number {
+/** The median time of `runs` calls after five warm-up calls. */
+export function median(fn: () => void, runs = 60): number {
   for (let i = 0; i < 5; i++) fn();
   const xs: number[] = [];
   for (let i = 0; i < runs; i++) {

@@ -8,6 +8,7 @@ import { TarnelDb } from '../../src/db/tarnel_db';
 import { boxSizes, seedFiveYears, SEED_END, type SeedOptions } from '../../test/fixtures/seed/five_years';
 import { MemoryDocumentsFolder } from '../../src/platform/files';
 import { stripKetoneFigures } from '../../bench/strip_ketone_work';
+import { nowBlockFigures } from '../../bench/now_block_work';
 import { addReportPhotos, reportFigures } from '../../bench/report_work';
 import { addDailyDiaries } from '../../bench/diary_screens_work';
 import { setImageCodec } from '../../src/platform/image_codec';
@@ -119,6 +120,20 @@ const harness = {
     try {
       const { pets } = await seedFiveYears();
       return stripKetoneFigures(pets.cat, pets.dog, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
+    } finally {
+      await TarnelDb.closeAll();
+      setDocumentsFolder(null);
+    }
+  },
+  /** The Now-block rules and group filter on the seed, in a memory folder of this page. */
+  async nowBlockFigures() {
+    setDocumentsFolder(new MemoryDocumentsFolder());
+    tarnel.Tarnel.init(new MemoryDocumentsFolder());
+    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    await TarnelDb.openAllBoxes();
+    try {
+      const { pets } = await seedFiveYears();
+      return await nowBlockFigures(pets.cat, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
     } finally {
       await TarnelDb.closeAll();
       setDocumentsFolder(null);
