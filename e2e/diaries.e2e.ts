@@ -47,6 +47,9 @@ const dialog = (page: Page) => page.getByRole('dialog');
 
 /** A swipe from the end towards the start across the element, as a finger would. */
 async function swipeLeft(page: Page, el: ReturnType<Page['getByTestId']>): Promise<void> {
+  // A dialog still fading out would take the press.
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await el.waitFor();
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);

@@ -147,6 +147,9 @@ test('finishing moves a course under the finished ones, resuming brings it back,
 });
 
 async function swipeLeft(page: Page, el: ReturnType<Page['getByTestId']>): Promise<void> {
+  // A dialog still fading out would take the press.
+  await page.getByRole('dialog').first().waitFor({ state: 'detached' });
+  await el.waitFor();
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
