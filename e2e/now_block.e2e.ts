@@ -104,4 +104,5 @@ test('Now block: a group unticked for the list leaves the pet home alone; every 
   await page.getByRole('tab', { name: 'Питомцы' }).click();
   await expect.poll(() => listBlock(page).getByTestId('dash-calm-hint').textContent()).toBe('Все пункты скрыты для главной. Включить: Настройки → Блок «Сейчас» → Что показывать.');
   await shot(page, 'now-calm');
-});
+  // Ten group switches, each written and redrawn: a long flow on a busy machine.
+}, 150_000);
