@@ -10,6 +10,7 @@ import { TarnelDb } from '../db/tarnel_db';
 import type { ExpenseEntry } from '../models/expense_entry';
 import type { Pet } from '../models/pet';
 import type { VetVisit } from '../models/vet_visit';
+import type { PetEvent } from '../models/pet_event';
 import type { DashboardTarget } from '../utils/dashboard_item';
 import { openPlaceholder } from './pets/placeholder_page';
 import type { ReportSection } from './reports/report_section';
@@ -81,6 +82,9 @@ export function openContactEditScreen(opts: { contactId?: string; initialKind?: 
 /** The editor of one vet visit (`visit` null for a new one). */
 export const openVisitEditScreen = (pet: Pet, visit: VetVisit | null): Promise<unknown> =>
   import('./medical/visit_edit_screen').then((m) => m.openVisitEditScreen(pet, visit));
+
+export const openEventEditScreen = (event: PetEvent | null, initialDate: Date, initialPetId: string | null): Promise<unknown> =>
+  import('./calendar/event_edit_screen').then((m) => m.openEventEditScreen(event, initialDate, initialPetId));
 
 export const openAllExpensesScreen = (): Promise<unknown> => import('./expenses/expenses_screen').then((m) => m.openExpensesScreen(null));
 
