@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -17,6 +17,7 @@ import { Clock } from '../utils/clock';
 import { DashGroup, dismissChoices } from '../utils/dash_group';
 import type { DashboardItem, DashboardTarget, StatusLevel } from '../utils/dashboard_item';
 import { AppIcon } from './app_icon';
+import { SWIPE_COLLAPSE_MS, useSwipe } from './use_swipe';
 
 export type DashOpen = (pet: Pet, target: DashboardTarget) => void;
 
@@ -68,100 +69,20 @@ export async function askDismissDashboardItem(item: DashboardItem): Promise<bool
   }
 }
 
-const DISTANCE = 0.4;
-const FLING = 0.7;
-const SLIDE_MS = 200;
-const COLLAPSE_MS = 300;
-
 /** A row the owner swipes to either side; past the threshold `decide` says whether it goes. */
 function SwipeAway({ children, icon: Icon, decide, id }: { children: React.ReactNode; icon: ComponentType<SvgIconProps>; decide: () => Promise<boolean>; id: string }) {
   const theme = useTheme();
-  const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x0: number; y0: number; active: boolean; lastX: number; lastT: number; speed: number } | null>(null);
-  const moved = useRef(false);
-  const busy = useRef(false);
-  const [dx, setDx] = useState(0);
-  const [animate, setAnimate] = useState(false);
-  const [gone, setGone] = useState(false);
-  const settle = (to: number) => {
-    setAnimate(true);
-    setDx(to);
-  };
-  const release = async (dir: number) => {
-    busy.current = true;
-    settle(dir * (ref.current?.offsetWidth || 320));
-    await new Promise((r) => setTimeout(r, SLIDE_MS));
-    let ok = false;
-    try {
-      ok = await decide();
-    } catch (e) {
-      console.error('DashboardItemRow: dismiss failed', e);
-    }
-    busy.current = false;
-    if (ok) setGone(true);
-    else settle(0);
-  };
+  const { dx, gone, cardProps } = useSwipe({ sides: 'both', decide, label: 'DashboardItemRow' });
   const back = withOpacity(theme.zv.scheme.surfaceContainerHighest, 0.6);
   return (
-    <Collapse in={!gone} timeout={COLLAPSE_MS} data-testid={id}>
+    <Collapse in={!gone} timeout={SWIPE_COLLAPSE_MS} data-testid={id}>
       <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: '10px' }}>
         <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: back, borderRadius: '10px', display: dx === 0 ? 'none' : 'flex', alignItems: 'center', justifyContent: dx > 0 ? 'flex-start' : 'flex-end', px: 2 }}>
           <Icon sx={{ fontSize: 18, color: 'text.secondary' }} />
         </Box>
-        <Box
-          ref={ref}
-          data-swipe-card
-          onPointerDown={(e) => {
-            if (busy.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-            drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, active: false, lastX: e.clientX, lastT: e.timeStamp, speed: 0 };
-            moved.current = false;
-          }}
-          onPointerMove={(e) => {
-            const d = drag.current;
-            if (!d || d.id !== e.pointerId) return;
-            const x = e.clientX - d.x0;
-            const y = e.clientY - d.y0;
-            if (!d.active) {
-              if (Math.abs(y) > 10 && Math.abs(y) > Math.abs(x)) {
-                drag.current = null;
-                return;
-              }
-              if (Math.abs(x) < 8) return;
-              d.active = true;
-              moved.current = true;
-              setAnimate(false);
-              ref.current?.setPointerCapture?.(e.pointerId);
-            }
-            const dt = e.timeStamp - d.lastT;
-            if (dt > 0) d.speed = (e.clientX - d.lastX) / dt;
-            d.lastX = e.clientX;
-            d.lastT = e.timeStamp;
-            setDx(x);
-          }}
-          onPointerUp={(e) => {
-            const d = drag.current;
-            drag.current = null;
-            if (!d || d.id !== e.pointerId || !d.active) return;
-            const width = ref.current?.offsetWidth || 320;
-            const x = e.clientX - d.x0;
-            if (Math.abs(x) > width * DISTANCE || Math.abs(d.speed) > FLING) void release(Math.sign(x || d.speed));
-            else settle(0);
-          }}
-          onPointerCancel={() => {
-            drag.current = null;
-            settle(0);
-          }}
-          onClickCapture={(e) => {
-            if (moved.current) {
-              moved.current = false;
-              e.preventDefault();
-              e.stopPropagation();
-            }
-          }}
-          sx={{ position: 'relative', touchAction: 'pan-y', transform: dx === 0 ? undefined : `translateX(${dx}px)`, transition: animate ? `transform ${SLIDE_MS}ms ease-out` : 'none' }}
-        >
+        <div {...cardProps}>
           {children}
-        </Box>
+        </div>
       </Box>
     </Collapse>
   );
