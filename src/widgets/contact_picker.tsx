@@ -21,10 +21,23 @@ export interface ContactPick {
   id: string | null;
 }
 
-const NONE = '__none__';
+/** The sheet's answer for "Не указывать". */
+export const CONTACT_NONE = '__none__';
+const NONE = CONTACT_NONE;
 const NEW = '__new__';
 
-function PickSheet({ contacts, currentId, close }: { contacts: Contact[]; currentId: string | null; close: (v: string) => void }) {
+export interface ContactSheetProps {
+  contacts: Contact[];
+  currentId: string | null;
+  /** Closes with a contact's id, `CONTACT_NONE`, or the new-contact marker. */
+  close: (v: string) => void;
+  /** Offers "Новый контакт…". */
+  offerNew: boolean;
+  emptyText: string;
+}
+
+/** The rows of a one-contact choice: "Не указывать", maybe "Новый контакт…", then the contacts in the given order. */
+export function ContactSheet({ contacts, currentId, close, offerNew, emptyText }: ContactSheetProps) {
   return (
     <Box data-testid="contact-pick-sheet">
       <List>
@@ -34,17 +47,17 @@ function PickSheet({ contacts, currentId, close }: { contacts: Contact[]; curren
           </ListItemIcon>
           <ListItemText primary="Не указывать" />
         </ListItemButton>
-        <ListItemButton onClick={() => close(NEW)}>
-          <ListItemIcon>
-            <PersonAddOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Новый контакт…" />
-        </ListItemButton>
+        {offerNew ? (
+          <ListItemButton onClick={() => close(NEW)}>
+            <ListItemIcon>
+              <PersonAddOutlined />
+            </ListItemIcon>
+            <ListItemText primary="Новый контакт…" />
+          </ListItemButton>
+        ) : null}
         <Divider />
         {contacts.length === 0 ? (
-          <Typography sx={{ p: '20px', color: 'text.secondary' }}>
-            В «Контактах» пока пусто — добавьте клинику или врача на вкладке «Контакты» или кнопкой «Новый контакт».
-          </Typography>
+          <Typography sx={{ p: '20px', color: 'text.secondary' }}>{emptyText}</Typography>
         ) : (
           contacts.map((c) => {
             const Icon = kindIcon(c.kind);
@@ -73,7 +86,15 @@ function PickSheet({ contacts, currentId, close }: { contacts: Contact[]; curren
 export async function pickContact(currentId: string | null, newKind: string, kinds: readonly string[], preferredKinds: readonly string[]): Promise<ContactPick | undefined> {
   const page = rootStack().top;
   const contacts = pickOrder([...TarnelDb.contacts.values], kinds, preferredKinds);
-  const answer = await showModalBottomSheet<string>((close) => <PickSheet contacts={contacts} currentId={currentId} close={close} />, { maxHeightFraction: 0.7 });
+  const answer = await showModalBottomSheet<string>((close) => (
+      <ContactSheet
+        contacts={contacts}
+        currentId={currentId}
+        close={close}
+        offerNew
+        emptyText="В «Контактах» пока пусто — добавьте клинику или врача на вкладке «Контакты» или кнопкой «Новый контакт»."
+      />
+    ), { maxHeightFraction: 0.7 });
   if (answer === undefined || !page.active) return undefined;
   if (answer === NONE) return { id: null };
   if (answer === NEW) {
