@@ -69,7 +69,7 @@ test('glucose import: the template downloaded, loaded, undone from the snack bar
   expect(await page.evaluate(() => (window as any).zvTest.TarnelDb.getGlucoseEntries('p1').length)).toBe(0);
 
   await openImport(page);
-  const book = readFileSync('test/fixtures/glucose_import/openpyxl_diary.xlsx');
+  const book = readFileSync('test/fixtures/glucose_import/libreoffice_diary.xlsx');
   await pick(page, 'Выбрать файл', { name: 'diary.xlsx', mimeType: 'application/octet-stream', buffer: book });
   await expect.poll(() => page.getByTestId('import_col_1').textContent()).toContain('08:15 · 20:00 · 07:50');
   await expect.poll(() => page.getByText(/^08:15\s+12\.4$/).first().isVisible()).toBe(true);

@@ -104,13 +104,16 @@ describe('parseXlsx', () => {
     expect(() => TableReader.read(utf8(HEADER), 'a.xlsx')).toThrow();
   });
 
-  it('reads a saved workbook: shared strings, date and time cells as serials, numbers', () => {
-    const rows = readFixture('openpyxl_diary.xlsx');
+  it.each([
+    ['openpyxl_diary.xlsx', ['0.8333333333333334', '9.800000000000001'], '0.3263888888888889'],
+    ['libreoffice_diary.xlsx', ['0.833333333333333', '9.8'], '0.326388888888889'],
+  ])('reads a saved workbook (%s): shared strings, date and time cells as serials, numbers', (name, [evening, glucose], morning) => {
+    const rows = readFixture(name);
     expect(rows[0]).toEqual(['Дата', 'Время', 'Глюкоза', 'Инсулин', 'Примечание']);
     expect(rows.slice(1)).toEqual([
       ['46329', '0.34375', '12.4', '2.5', 'утро'],
-      ['46329', '0.8333333333333334', '9.800000000000001', '2'],
-      ['46330', '0.3263888888888889', '14.1', '2.5'],
+      ['46329', evening, glucose, '2'],
+      ['46330', morning, '14.1', '2.5'],
     ]);
   });
 
