@@ -8,6 +8,7 @@
 import { unzipSync, type UnzipFileInfo } from 'fflate';
 import { XMLParser } from 'fast-xml-parser';
 import { AppException } from './app_exception';
+import { ImportTable } from './import_table';
 
 /** Limits on what one import may hold, in one place. */
 export const TableCaps = {
@@ -18,15 +19,7 @@ export const TableCaps = {
   cells: 1_000_000,
 } as const;
 
-export class ImportTable {
-  constructor(readonly rows: string[][]) {}
-
-  get width(): number {
-    let w = 0;
-    for (const r of this.rows) if (r.length > w) w = r.length;
-    return w;
-  }
-}
+export { ImportTable };
 
 export const NO_SHEET = 'В файле Excel нет листа с данными';
 
