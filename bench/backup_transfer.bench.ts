@@ -1,8 +1,9 @@
 // Backup and pet transfer on five years of three pets (the seed of
 // test/fixtures/seed) with 100 attachments of 200 KB: the export and the
-// restore beside a plain copy of the same files, then one pet's card built
-// and written as a file, decoded and imported, and one QR frame's symbol.
-import { mkdtempSync, rmSync } from 'node:fs';
+// restore beside a plain copy of the same files (medians of a few runs),
+// then one pet's card built and written as a file, decoded and imported, and
+// one QR frame's symbol.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { it } from 'vitest';
@@ -52,22 +53,42 @@ it('backup and transfer', async () => {
     }
     await TarnelDb.flushAll();
 
-    let t0 = performance.now();
-    const copied = await copyTree(folder, new NodeDocumentsFolder(copyRoot), '');
-    const raw = performance.now() - t0;
+    // Each figure is the median of a few runs: the machine is shared, and one
+    // run of a quarter second moves with whatever else is going on.
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+    const raws: number[] = [];
+    let copied = 0;
+    for (let i = 0; i < 5; i++) {
+      rmSync(copyRoot, { recursive: true, force: true });
+      mkdirSync(copyRoot);
+      const s = performance.now();
+      copied = await copyTree(folder, new NodeDocumentsFolder(copyRoot), '');
+      raws.push(performance.now() - s);
+    }
+    const raw = median(raws);
     report('raw copy of box files and attachments', raw, `${(copied / 1024 / 1024).toFixed(1)} MB`);
 
-    t0 = performance.now();
-    const exp = await BackupService.exportToFile();
-    const exportMs = performance.now() - t0;
+    const exports: number[] = [];
+    let exp = await BackupService.exportToFile();
+    for (let i = 0; i < 3; i++) {
+      const s = performance.now();
+      exp = await BackupService.exportToFile();
+      exports.push(performance.now() - s);
+    }
+    const exportMs = median(exports);
     report('backup export (write and read-back check)', exportMs, `${(exp.bytes / 1024 / 1024).toFixed(1)} MB, ${ratio(exportMs, raw)} of the copy`);
 
     const file = await folder.readFile(exp.file);
-    t0 = performance.now();
-    await BackupService.importFromFile(pickedFromBytes(exp.file, file));
-    const restoreMs = performance.now() - t0;
+    const restores: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const s = performance.now();
+      await BackupService.importFromFile(pickedFromBytes(exp.file, file));
+      restores.push(performance.now() - s);
+    }
+    const restoreMs = median(restores);
     report('restore (safety copy, stage, swap, reopen, check)', restoreMs, `${ratio(restoreMs, raw)} of the copy`);
 
+    let t0: number;
     t0 = performance.now();
     const card = await PetPackage.build(pets.cat, '1.0.0', 'copy', true);
     const bytes = card.toFileBytes();

@@ -3,7 +3,8 @@ import type { PickedFile } from '../platform/file_picker';
 import { TarnelDb } from '../db/tarnel_db';
 import { BACKUP_ORDER } from '../db/box_names';
 import { AppException, printedError } from './app_exception';
-import { decodeBase64Strict, encodeBase64 } from './base64';
+import { base64Length, base64Matches, decodeBase64Strict, encodeBase64Into } from './base64';
+import { mapInParallel } from './in_parallel';
 import { Clock } from './clock';
 import { formatLocalIso, parseLocalIso } from './dates';
 import { PhotoService } from './photo_service';
@@ -24,6 +25,13 @@ export const MAX_BACKUP_BYTES = 400 * 1024 * 1024;
 const MAX_BACKUP_MB = 400;
 
 const AVATAR_DIR = 'photos/pets';
+
+/**
+ * File operations a backup or a restore keeps under way at once: the
+ * documents folder answers many small requests far faster side by side
+ * than one after another.
+ */
+const FILE_STEPS_AT_ONCE = 8;
 
 /** The label under which each box's count is shown. */
 export const BOX_LABELS: ReadonlyMap<string, string> = new Map([
@@ -129,12 +137,6 @@ export function isSafeAttachmentKey(key: string): boolean {
 
 const DAMAGED = 'Файл повреждён или это не резервная копия.';
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /** Lets the page draw between long steps, so the spinner keeps turning. */
 function yieldToUi(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -176,19 +178,64 @@ function sameCounts(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, numbe
   return true;
 }
 
-/** A JSON object member by member from a map, in the map's order. */
-function objectText(members: ReadonlyMap<string, Uint8Array>, parts: string[]): void {
-  parts.push('{');
-  let first = true;
-  for (const [k, v] of members) {
-    parts.push(first ? '' : ',', JSON.stringify(k), ':"', encodeBase64(v), '"');
-    first = false;
-  }
-  parts.push('}');
-}
+const utf8 = new TextEncoder();
 
-function base64Length(n: number): number {
-  return Math.ceil(n / 3) * 4;
+/** Bytes between two pauses for the page while a large file is encoded. */
+const ENCODE_SLICE = 4 * 1024 * 1024;
+
+/**
+ * The backup text laid out as pieces before any of it is written: texts in
+ * UTF-8 and file bytes to be written as base64. Its exact length is known
+ * before the one buffer of the file is made, and the base64 goes straight
+ * into that buffer, never through a text of its own.
+ */
+class BackupText {
+  private readonly pieces: { text: Uint8Array | null; data: Uint8Array | null }[] = [];
+  length = 0;
+
+  text(s: string): void {
+    const text = utf8.encode(s);
+    this.pieces.push({ text, data: null });
+    this.length += text.length;
+  }
+
+  base64(data: Uint8Array): void {
+    this.pieces.push({ text: null, data });
+    this.length += base64Length(data.length);
+  }
+
+  /** A JSON object member by member from a map, in the map's order. */
+  object(members: ReadonlyMap<string, Uint8Array>): void {
+    this.text('{');
+    let first = true;
+    for (const [k, v] of members) {
+      this.text((first ? '' : ',') + JSON.stringify(k) + ':"');
+      this.base64(v);
+      this.text('"');
+      first = false;
+    }
+    this.text('}');
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    const out = new Uint8Array(this.length);
+    let at = 0;
+    let sincePause = 0;
+    for (const { text, data } of this.pieces) {
+      if (text !== null) {
+        out.set(text, at);
+        at += text.length;
+      } else if (data !== null) {
+        at = encodeBase64Into(data, out, at);
+        sincePause += data.length;
+        if (sincePause >= ENCODE_SLICE) {
+          sincePause = 0;
+          await yieldToUi();
+        }
+      }
+    }
+    return out;
+  }
 }
 
 /** Checks one decoded section of the written copy against what was collected. */
@@ -198,9 +245,14 @@ function checkSection(parsed: unknown, collected: ReadonlyMap<string, Uint8Array
   if (members.size !== collected.size) throw new AppException(countText);
   for (const [k, bytes] of collected) {
     const v = members.get(k);
-    const decoded = typeof v === 'string' ? decodeBase64Strict(v) : null;
-    if (decoded === null || !sameBytes(decoded, bytes)) throw new AppException(memberText(k));
+    if (typeof v !== 'string' || !base64Matches(v, bytes)) throw new AppException(memberText(k));
   }
+}
+
+/** Removes the staged box files and, with `folders`, both staged folders; failures are ignored. */
+async function dropStaged(fs: DocumentsFolder, located: ReadonlyMap<string, string>, folders: boolean): Promise<void> {
+  await mapInParallel([...located.values()], FILE_STEPS_AT_ONCE, (p) => ignore(() => fs.delete(p + '.restore')));
+  if (folders) await Promise.all([ignore(() => fs.deleteFolder(AVATAR_DIR + '.restore')), ignore(() => fs.deleteFolder(VisitFiles.rootDir() + '.restore'))]);
 }
 
 /** A backup of the current data before a restore replaces it; null when it could not be made. */
@@ -237,31 +289,22 @@ export class BackupService {
     const photos = await BackupService._collectPhotos();
     const visitFiles = await BackupService._collectVisitFiles();
 
-    let estimate = 200;
-    for (const m of [boxes, photos, visitFiles]) for (const [k, v] of m) estimate += k.length * 3 + 8 + base64Length(v.length);
-    if (estimate > MAX_BACKUP_BYTES) {
+    const now = Clock.now();
+    const out = new BackupText();
+    out.text(`{"app":${JSON.stringify(BACKUP_APP_TAG)},"formatVersion":${BACKUP_FORMAT_VERSION},"exportedAt":${JSON.stringify(formatLocalIso(now))},"counts":{`);
+    out.text([...counts].map(([name, n]) => `${JSON.stringify(name)}:${n}`).join(','));
+    out.text('},"boxes":');
+    out.object(boxes);
+    out.text(',"photos":');
+    out.object(photos);
+    out.text(',"visitFiles":');
+    out.object(visitFiles);
+    out.text('}');
+    if (out.length > MAX_BACKUP_BYTES) {
       throw new AppException(`Копия получилась бы больше ${MAX_BACKUP_MB} МБ — такой файл приложение не сможет восстановить, поэтому копия не создана.`);
     }
-
-    const now = Clock.now();
-    const parts: string[] = [];
-    parts.push('{"app":', JSON.stringify(BACKUP_APP_TAG), ',"formatVersion":', String(BACKUP_FORMAT_VERSION), ',"exportedAt":', JSON.stringify(formatLocalIso(now)), ',"counts":{');
-    let first = true;
-    for (const [name, n] of counts) {
-      parts.push(first ? '' : ',', JSON.stringify(name), ':', String(n));
-      first = false;
-    }
-    parts.push('},"boxes":');
-    objectText(boxes, parts);
     await yieldToUi();
-    parts.push(',"photos":');
-    objectText(photos, parts);
-    parts.push(',"visitFiles":');
-    objectText(visitFiles, parts);
-    parts.push('}');
-    await yieldToUi();
-    const data = new TextEncoder().encode(parts.join(''));
-    parts.length = 0;
+    const data = await out.bytes();
 
     const finalPath = backupFileName(prefix, now);
     const tmpPath = finalPath + '.tmp';
@@ -296,15 +339,16 @@ export class BackupService {
       const counts = TarnelDb.boxCounts();
       await TarnelDb.flushAll();
       const paths = TarnelDb.boxFilePaths();
-      const boxes = new Map<string, Uint8Array>();
-      for (const name of BOX_NAMES) {
+      const files = await mapInParallel(BOX_NAMES, FILE_STEPS_AT_ONCE, async (name) => {
         const file = BackupService._resolveTarnelFile(name, paths.get(name) ?? null);
-        if (file === null || !(await fs.exists(file))) {
-          if ((counts.get(name) ?? 0) > 0) throw new AppException(`Не найден файл данных «${name}» — копия не создана.`);
-          continue;
-        }
-        boxes.set(name, await fs.readFile(file));
-      }
+        return file === null || !(await fs.exists(file)) ? null : fs.readFile(file);
+      });
+      const boxes = new Map<string, Uint8Array>();
+      BOX_NAMES.forEach((name, i) => {
+        const bytes = files[i];
+        if (bytes !== null) boxes.set(name, bytes);
+        else if ((counts.get(name) ?? 0) > 0) throw new AppException(`Не найден файл данных «${name}» — копия не создана.`);
+      });
       if (sameCounts(counts, TarnelDb.boxCounts())) return { counts, boxes };
       if (attemptNo >= 4) throw new AppException('Данные менялись во время копирования — попробуйте ещё раз.');
     }
@@ -315,11 +359,10 @@ export class BackupService {
     const fs = documentsFolder();
     const photos = new Map<string, Uint8Array>();
     if (await fs.exists(AVATAR_DIR)) {
-      for (const entry of await fs.listEntries(AVATAR_DIR)) {
-        // The restore takes only plain names; anything else would make the whole copy unrestorable.
-        if (entry.kind !== 'file' || !isSafeSegment(entry.name)) continue;
-        photos.set(entry.name, await fs.readFile(`${AVATAR_DIR}/${entry.name}`));
-      }
+      // The restore takes only plain names; anything else would make the whole copy unrestorable.
+      const names = (await fs.listEntries(AVATAR_DIR)).filter((e) => e.kind === 'file' && isSafeSegment(e.name)).map((e) => e.name);
+      const files = await mapInParallel(names, FILE_STEPS_AT_ONCE, (name) => fs.readFile(`${AVATAR_DIR}/${name}`));
+      names.forEach((name, i) => photos.set(name, files[i]));
     }
     for (const pet of TarnelDb.pets.values) {
       if (!pet?.photoPath) continue;
@@ -342,14 +385,21 @@ export class BackupService {
     for (const s of TarnelDb.stool.values) if (s) owners.push([s.id, s.photos]);
     for (const u of TarnelDb.urination.values) if (u) owners.push([u.id, u.photos]);
     for (const v of TarnelDb.vomit.values) if (v) owners.push([v.id, v.photos]);
+    const wanted: [key: string, path: string][] = [];
+    const taken = new Set<string>();
     for (const [id, names] of owners) {
       for (const name of names ?? []) {
         const key = `${id}/${name}`;
-        if (!isSafeAttachmentKey(key)) continue;
-        const path = VisitFiles.fileOf(id, name);
-        if (await fs.exists(path)) out.set(key, await fs.readFile(path));
+        if (!isSafeAttachmentKey(key) || taken.has(key)) continue;
+        taken.add(key);
+        wanted.push([key, VisitFiles.fileOf(id, name)]);
       }
     }
+    const files = await mapInParallel(wanted, FILE_STEPS_AT_ONCE, async ([, path]) => ((await fs.exists(path)) ? fs.readFile(path) : null));
+    wanted.forEach(([key], i) => {
+      const bytes = files[i];
+      if (bytes !== null) out.set(key, bytes);
+    });
     return out;
   }
 
@@ -403,12 +453,21 @@ export class BackupService {
     if (!isObject(boxesMember) || !Object.hasOwn(boxesMember, 'pets')) {
       throw new AppException('В файле нет данных о питомцах — восстановление отменено.');
     }
+    let sincePause = 0;
+    const decoded = async (text: string): Promise<Uint8Array | null> => {
+      sincePause += text.length;
+      if (sincePause >= ENCODE_SLICE) {
+        sincePause = 0;
+        await yieldToUi();
+      }
+      return decodeBase64Strict(text);
+    };
     const staged = new Map<string, Uint8Array>();
     for (const name of BOX_NAMES) {
       if (!Object.hasOwn(boxesMember, name)) continue;
       const v = boxesMember[name];
       if (v === null) continue;
-      const bytes = typeof v === 'string' ? decodeBase64Strict(v) : null;
+      const bytes = typeof v === 'string' ? await decoded(v) : null;
       if (bytes === null) throw new AppException(`Раздел «${name}» в файле повреждён.`);
       staged.set(name, bytes);
     }
@@ -417,7 +476,7 @@ export class BackupService {
       for (const [k, v] of membersOf(parsed.photos)) {
         if (!isSafeSegment(k)) throw new AppException('В файле некорректное имя фото — восстановление отменено.');
         if (typeof v !== 'string') continue;
-        const bytes = decodeBase64Strict(v);
+        const bytes = await decoded(v);
         if (bytes === null) throw new AppException(`Фото «${k}» в файле повреждено.`);
         photos.set(k, bytes);
       }
@@ -427,7 +486,7 @@ export class BackupService {
       for (const [k, v] of membersOf(parsed.visitFiles)) {
         if (!isSafeAttachmentKey(k)) throw new AppException('В файле некорректное имя вложения — восстановление отменено.');
         if (typeof v !== 'string') continue;
-        const bytes = decodeBase64Strict(v);
+        const bytes = await decoded(v);
         if (bytes === null) throw new AppException(`Вложение «${k}» в файле повреждено.`);
         attachments.set(k, bytes);
       }
@@ -438,59 +497,21 @@ export class BackupService {
     }
     await yieldToUi();
 
-    // Safety copy of the current data.
-    const safetyCopyPath = await makeSafetyCopy();
-
-    // Locating the box files.
-    const paths = TarnelDb.boxFilePaths();
-    const located = new Map<string, string>();
-    for (const name of BOX_NAMES) {
-      const p = BackupService._resolveTarnelFile(name, paths.get(name) ?? null) ?? BackupService._resolveTarnelFile(name, paths.get('pets') ?? null);
-      if (p === null) throw new AppException('Не удалось определить место хранения данных.');
-      located.set(name, p);
-    }
-
-    // Staging beside the live files, boxes still open.
+    // Safety copy of the current data. It reads the live files and writes a
+    // file of its own, while staging writes only ".restore" files and folders,
+    // so the two run side by side; the restore goes on once both are done.
+    const safetyCopy = makeSafetyCopy();
     const avatarDir = AVATAR_DIR;
     const visitsDir = VisitFiles.rootDir();
-    const dropStagedBoxes = async () => {
-      for (const p of located.values()) await ignore(() => fs.delete(p + '.restore'));
-    };
-    const dropStagedFolders = async () => {
-      await ignore(() => fs.deleteFolder(avatarDir + '.restore'));
-      await ignore(() => fs.deleteFolder(visitsDir + '.restore'));
-    };
+    let located: Map<string, string>;
     try {
-      for (const [name, bytes] of staged) {
-        const size = await writeFlushed(fs, located.get(name)! + '.restore', bytes);
-        if (size !== bytes.length) throw new AppException(`Не удалось записать раздел «${name}».`);
-      }
+      located = BackupService._locateBoxFiles();
+      await BackupService._stage(fs, located, staged, photos, attachments);
     } catch (e) {
-      await dropStagedBoxes();
+      await safetyCopy;
       throw e;
     }
-    try {
-      await fs.deleteFolder(avatarDir + '.restore');
-      await fs.mkdirs(avatarDir + '.restore');
-      for (const [name, bytes] of photos) await writeFlushed(fs, `${avatarDir}.restore/${name}`, bytes);
-    } catch (e) {
-      await dropStagedBoxes();
-      await dropStagedFolders();
-      throw new AppException('Не удалось подготовить фото: ' + printedError(e));
-    }
-    try {
-      await fs.deleteFolder(visitsDir + '.restore');
-      await fs.mkdirs(visitsDir + '.restore');
-      for (const [key, bytes] of attachments) {
-        const [owner, name] = key.split('/');
-        await fs.mkdirs(`${visitsDir}.restore/${owner}`);
-        await writeFlushed(fs, `${visitsDir}.restore/${owner}/${name}`, bytes);
-      }
-    } catch (e) {
-      await dropStagedBoxes();
-      await dropStagedFolders();
-      throw new AppException('Не удалось подготовить вложения приёмов: ' + printedError(e));
-    }
+    const safetyCopyPath = await safetyCopy;
 
     // The journal lets a start after a crash finish or undo the swap; stale
     // ".prev" leftovers go first, since the journal reads them as this swap's.
@@ -507,8 +528,7 @@ export class BackupService {
       }
       await writeJournal(fs, journal);
     } catch (e) {
-      await dropStagedBoxes();
-      await dropStagedFolders();
+      await dropStaged(fs, located, true);
       await ignore(() => fs.delete(RESTORE_JOURNAL));
       throw e;
     }
@@ -520,8 +540,7 @@ export class BackupService {
     } catch (e) {
       // Nothing was swapped yet: the live files are as they were.
       await ignore(() => TarnelDb.openAllBoxes());
-      await dropStagedBoxes();
-      await dropStagedFolders();
+      await dropStaged(fs, located, true);
       await ignore(() => fs.delete(RESTORE_JOURNAL));
       throw new RestoreRolledBack(`Восстановление не удалось: ${printedError(e)}. Ваши прежние данные возвращены на место.`);
     }
@@ -577,6 +596,60 @@ export class BackupService {
       true,
       safetyCopyPath,
     );
+  }
+
+  /** Where each box's file lies, from its own reported path or else from the folder of the pets file. */
+  static _locateBoxFiles(): Map<string, string> {
+    const paths = TarnelDb.boxFilePaths();
+    const located = new Map<string, string>();
+    for (const name of BOX_NAMES) {
+      const p = BackupService._resolveTarnelFile(name, paths.get(name) ?? null) ?? BackupService._resolveTarnelFile(name, paths.get('pets') ?? null);
+      if (p === null) throw new AppException('Не удалось определить место хранения данных.');
+      located.set(name, p);
+    }
+    return located;
+  }
+
+  /**
+   * Writes the new box files, avatars and attachments beside the live ones,
+   * the boxes still open; on a failure removes what it staged and fails.
+   */
+  static async _stage(
+    fs: DocumentsFolder,
+    located: ReadonlyMap<string, string>,
+    staged: ReadonlyMap<string, Uint8Array>,
+    photos: ReadonlyMap<string, Uint8Array>,
+    attachments: ReadonlyMap<string, Uint8Array>,
+  ): Promise<void> {
+    const avatarDir = AVATAR_DIR;
+    const visitsDir = VisitFiles.rootDir();
+    try {
+      await mapInParallel([...staged], FILE_STEPS_AT_ONCE, async ([name, bytes]) => {
+        const size = await writeFlushed(fs, located.get(name)! + '.restore', bytes);
+        if (size !== bytes.length) throw new AppException(`Не удалось записать раздел «${name}».`);
+      });
+    } catch (e) {
+      await dropStaged(fs, located, false);
+      throw e;
+    }
+    try {
+      await fs.deleteFolder(avatarDir + '.restore');
+      await fs.mkdirs(avatarDir + '.restore');
+      await mapInParallel([...photos], FILE_STEPS_AT_ONCE, ([name, bytes]) => writeFlushed(fs, `${avatarDir}.restore/${name}`, bytes));
+    } catch (e) {
+      await dropStaged(fs, located, true);
+      throw new AppException('Не удалось подготовить фото: ' + printedError(e));
+    }
+    try {
+      await fs.deleteFolder(visitsDir + '.restore');
+      await fs.mkdirs(visitsDir + '.restore');
+      const owners = [...new Set([...attachments.keys()].map((key) => key.split('/')[0]))];
+      await mapInParallel(owners, FILE_STEPS_AT_ONCE, (owner) => fs.mkdirs(`${visitsDir}.restore/${owner}`));
+      await mapInParallel([...attachments], FILE_STEPS_AT_ONCE, ([key, bytes]) => writeFlushed(fs, `${visitsDir}.restore/${key}`, bytes));
+    } catch (e) {
+      await dropStaged(fs, located, true);
+      throw new AppException('Не удалось подготовить вложения приёмов: ' + printedError(e));
+    }
   }
 
   /** The box file's path without its ".tarnel" ending (in any case). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64Strict, decodeBase64UrlStrict, encodeBase64, encodeBase64Url } from './base64';
+import { base64Length, base64Matches, decodeBase64Strict, decodeBase64UrlStrict, encodeBase64, encodeBase64Into, encodeBase64Url } from './base64';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 
@@ -41,5 +41,32 @@ describe('strict base64', () => {
     expect(new TextDecoder().decode(decodeBase64UrlStrict('Zm9vYg==')!)).toBe('foob');
     expect(decodeBase64UrlStrict('Zm9vY')).toBeNull();
     expect(decodeBase64UrlStrict('Zm9vYg=')).toBeNull();
+  });
+
+  it('writes the encoding into a buffer at an offset, byte for byte the text', () => {
+    for (const n of [0, 1, 2, 3, 100_001]) {
+      const data = new Uint8Array(n).map((_, i) => (i * 31) & 255);
+      const out = new Uint8Array(3 + base64Length(n)).fill(33);
+      expect(encodeBase64Into(data, out, 3)).toBe(out.length);
+      expect(new TextDecoder().decode(out)).toBe('!!!' + encodeBase64(data));
+    }
+  });
+
+  const foob = bytes('foob');
+  it.each([
+    ['the same bytes', 'Zm9vYg==', foob, true],
+    ['the URL-safe alphabet of the same bytes', '-_8=', new Uint8Array([251, 255]), true],
+    ['nothing', '', new Uint8Array(0), true],
+    ['one byte changed', 'Zm9vYw==', foob, false],
+    ['the last byte changed', 'Zm9vZg==', foob, false],
+    ['one byte more', 'Zm9vYmE=', foob, false],
+    ['one byte less', 'Zm9v', foob, false],
+    ['missing padding', 'Zm9vYg', foob, false],
+    ['a space', 'Zm9v Yg=', foob, false],
+    ['a non-ASCII character', 'Zm9vЖg==', foob, false],
+  ])('matches text against bytes like decoding would: %s', (_n, text, data, want) => {
+    expect(base64Matches(text, data)).toBe(want);
+    const decoded = decodeBase64Strict(text);
+    expect(decoded !== null && Buffer.from(decoded).equals(Buffer.from(data))).toBe(want);
   });
 });

@@ -23,35 +23,56 @@ const PAD = 61; // '='
 // Latin-1 turns each output byte into one character without a per-character call.
 const ascii = new TextDecoder('latin1');
 
-function encodeWith(table: Uint8Array, bytes: Uint8Array, pad: boolean): string {
+/** The length of the standard, padded encoding of `n` bytes. */
+export function base64Length(n: number): number {
+  return Math.ceil(n / 3) * 4;
+}
+
+function encodeInto(table: Uint8Array, bytes: Uint8Array, out: Uint8Array, at: number, pad: boolean): number {
   const full = bytes.length - (bytes.length % 3);
   const rest = bytes.length - full;
-  const outLen = (full / 3) * 4 + (rest === 0 ? 0 : pad ? 4 : rest + 1);
-  const out = new Uint8Array(outLen);
-  let o = 0;
+  let o = at;
   for (let i = 0; i < full; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = table[n >>> 18];
-    out[o++] = table[(n >>> 12) & 63];
-    out[o++] = table[(n >>> 6) & 63];
-    out[o++] = table[n & 63];
+    out[o] = table[n >>> 18];
+    out[o + 1] = table[(n >>> 12) & 63];
+    out[o + 2] = table[(n >>> 6) & 63];
+    out[o + 3] = table[n & 63];
+    o += 4;
   }
   if (rest === 1) {
     const n = bytes[full] << 16;
     out[o++] = table[n >>> 18];
     out[o++] = table[(n >>> 12) & 63];
     if (pad) {
-      out[o] = PAD;
-      out[o + 1] = PAD;
+      out[o++] = PAD;
+      out[o++] = PAD;
     }
   } else if (rest === 2) {
     const n = (bytes[full] << 16) | (bytes[full + 1] << 8);
     out[o++] = table[n >>> 18];
     out[o++] = table[(n >>> 12) & 63];
     out[o++] = table[(n >>> 6) & 63];
-    if (pad) out[o] = PAD;
+    if (pad) out[o++] = PAD;
   }
+  return o;
+}
+
+function encodeWith(table: Uint8Array, bytes: Uint8Array, pad: boolean): string {
+  const full = bytes.length - (bytes.length % 3);
+  const rest = bytes.length - full;
+  const out = new Uint8Array((full / 3) * 4 + (rest === 0 ? 0 : pad ? 4 : rest + 1));
+  encodeInto(table, bytes, out, 0, pad);
   return ascii.decode(out);
+}
+
+/**
+ * Writes the standard, padded encoding of `bytes` as ASCII into `out` from
+ * `at` (room for `base64Length` bytes) and returns the position after it:
+ * a large file goes into its final buffer without a text in between.
+ */
+export function encodeBase64Into(bytes: Uint8Array, out: Uint8Array, at: number): number {
+  return encodeInto(ENC_STD, bytes, out, at, true);
 }
 
 /** Standard alphabet with "=" padding, no line breaks. */
@@ -119,4 +140,42 @@ function decodeBody(text: string, body: number): Uint8Array | null {
     if (tail === 3) out[o + 1] = (n >>> 8) & 255;
   }
   return out;
+}
+
+/**
+ * Whether `decodeBase64Strict(text)` would give exactly `bytes`, found
+ * without building the decoded copy.
+ */
+export function base64Matches(text: string, bytes: Uint8Array): boolean {
+  const len = text.length;
+  if (len % 4 !== 0) return false;
+  let pad = 0;
+  if (len > 0 && text.charCodeAt(len - 1) === PAD) pad = text.charCodeAt(len - 2) === PAD ? 2 : 1;
+  const body = len - pad;
+  const tail = body % 4;
+  if (tail === 1) return false;
+  const whole = body - tail;
+  if ((whole / 4) * 3 + (tail === 0 ? 0 : tail - 1) !== bytes.length) return false;
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const va = DEC[text.charCodeAt(i)] ?? 255;
+    const vb = DEC[text.charCodeAt(i + 1)] ?? 255;
+    const vc = DEC[text.charCodeAt(i + 2)] ?? 255;
+    const vd = DEC[text.charCodeAt(i + 3)] ?? 255;
+    if (va === 255 || vb === 255 || vc === 255 || vd === 255) return false;
+    const n = (va << 18) | (vb << 12) | (vc << 6) | vd;
+    if (bytes[o] !== n >>> 16 || bytes[o + 1] !== ((n >>> 8) & 255) || bytes[o + 2] !== (n & 255)) return false;
+    o += 3;
+  }
+  if (tail > 0) {
+    let n = 0;
+    for (let k = 0; k < tail; k++) {
+      const v = DEC[text.charCodeAt(whole + k)] ?? 255;
+      if (v === 255) return false;
+      n |= v << (18 - 6 * k);
+    }
+    if (bytes[o] !== n >>> 16) return false;
+    if (tail === 3 && bytes[o + 1] !== ((n >>> 8) & 255)) return false;
+  }
+  return true;
 }

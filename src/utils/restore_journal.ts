@@ -123,16 +123,15 @@ export async function rollBackFiles(fs: DocumentsFolder, journal: RestoreJournal
 
 /** Removes what a finished swap left: the previous files and folders and any staged leftovers. */
 export async function removeLeftovers(fs: DocumentsFolder, journal: RestoreJournal): Promise<boolean> {
-  let ok = true;
+  // Nothing here depends on anything else, so it all goes at once.
+  const steps: Promise<boolean>[] = [];
   for (const b of journal.boxes) {
-    ok = (await attempt(() => fs.delete(b.path + '.prev'))) && ok;
-    ok = (await attempt(() => fs.delete(b.path + '.restore'))) && ok;
+    steps.push(attempt(() => fs.delete(b.path + '.prev')), attempt(() => fs.delete(b.path + '.restore')));
   }
   for (const f of journal.folders) {
-    ok = (await attempt(() => fs.deleteFolder(f.live + '.prev'))) && ok;
-    ok = (await attempt(() => fs.deleteFolder(f.live + '.restore'))) && ok;
+    steps.push(attempt(() => fs.deleteFolder(f.live + '.prev')), attempt(() => fs.deleteFolder(f.live + '.restore')));
   }
-  return ok;
+  return (await Promise.all(steps)).every(Boolean);
 }
 
 /**
