@@ -28,7 +28,7 @@ import { Clock } from '../utils/clock';
 import { localDate } from '../utils/dates';
 export { dayOnly, trimmedOrNull } from '../utils/diary_entry_rules';
 import { tapSingle } from '../utils/diary_entry_rules';
-import type { EntryPhotosController } from '../utils/entry_photos_controller';
+import { EntryPhotosController } from '../utils/entry_photos_controller';
 import type { NoteKind } from '../utils/note_templates';
 import { fmtDate, formatRu } from '../utils/ru_dates';
 import { withOpacity } from '../theme/colors';
@@ -244,6 +244,15 @@ export function openEntryDialog(photos: EntryPhotosController | null, body: (clo
   void showDialog<void>((close) => body(() => close(), starter), { barrierDismissible: false }).then(() => {
     if (!saving) photos?.finish();
   });
+}
+
+/** Opens the form of an entry with photos; a new entry gets its id here, so its photos can be stored before it. */
+export function openPhotoEntryDialog(
+  entry: { id: string; photos: readonly string[] | null } | null,
+  body: (photos: EntryPhotosController, close: () => void, save: SaveStarter) => ReactNode,
+): void {
+  const photos = new EntryPhotosController(entry?.id ?? crypto.randomUUID(), entry?.photos);
+  openEntryDialog(photos, (close, save) => body(photos, close, save));
 }
 
 /** Starts the write of an entry (with its photo names) without waiting; failures are reported. */

@@ -12,19 +12,17 @@ import { StoolProvider } from '../../providers/stool_provider';
 import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
-import { EntryPhotosController } from '../../utils/entry_photos_controller';
-import { DiaryStatsCard } from '../../widgets/diary_stats_card';
+import type { EntryPhotosController } from '../../utils/entry_photos_controller';
 import {
   ChipRow,
   ChoiceChip,
   CommonEntryFields,
-  DiaryListPage,
   EntryDialogFrame,
   EntryTile,
   SectionTitle,
   SingleChoiceSection,
   entryDateLine,
-  openEntryDialog,
+  openPhotoEntryDialog,
   showAllScaleHints,
   showScaleHints,
   trimmedOrNull,
@@ -33,8 +31,7 @@ import {
 } from '../../widgets/diary_entry_views';
 import { EntryPhotosRow } from '../../widgets/entry_photos_row';
 import { useNoteController } from '../../widgets/note_templates';
-import { useOwnedProvider } from '../../widgets/use_owned_provider';
-import { openReportScreen } from '../routes';
+import { DiaryScreen } from '../diary_screen';
 import { bristolText, buildStoolEntry, stoolEntryColor, stoolHeading, stoolLines, tapImpurity, tapSpecial } from './stool_rules';
 
 const SCALES = {
@@ -50,19 +47,16 @@ export function openStoolScreen(pet: Pet): Promise<unknown> {
 }
 
 export function StoolScreen({ pet }: { pet: Pet }) {
-  const provider = useOwnedProvider(() => new StoolProvider(pet.id));
-  const entries = provider.entries;
   return (
-    <DiaryListPage
+    <DiaryScreen
+      pet={pet}
+      diary="stool"
       title="Стул"
       emoji="💩"
-      data-testid="stool-screen"
-      entries={entries}
-      keyOf={(e) => e.id}
-      stats={<DiaryStatsCard diaryKey="stool" builder={(days) => DiaryStatsBuilder.stool(entries, days)} />}
-      tile={(e) => <StoolTile entry={e} provider={provider} />}
-      onAdd={() => showStoolForm(provider, pet.id, null)}
-      onReport={() => void openReportScreen(pet, 'stool')}
+      provider={(petId) => new StoolProvider(petId)}
+      stats={DiaryStatsBuilder.stool}
+      tile={(e, provider) => <StoolTile entry={e} provider={provider} />}
+      showForm={showStoolForm}
       onHelp={() => showAllScaleHints(Object.values(SCALES))}
     />
   );
@@ -92,8 +86,7 @@ function StoolTile({ entry, provider }: { entry: StoolEntry; provider: StoolProv
 
 /** Opens the entry form; returns at once. */
 export function showStoolForm(provider: StoolProvider, petId: string, entry: StoolEntry | null): void {
-  const photos = new EntryPhotosController(entry?.id ?? crypto.randomUUID(), entry?.photos);
-  openEntryDialog(photos, (close, save) => <StoolForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
+  openPhotoEntryDialog(entry, (photos, close, save) => <StoolForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
 }
 
 interface FormProps {

@@ -13,11 +13,9 @@ import { ThirstProvider } from '../../providers/thirst_provider';
 import { Clock } from '../../utils/clock';
 import { trimmedOrNull } from '../../utils/diary_entry_rules';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
-import { DiaryStatsCard } from '../../widgets/diary_stats_card';
-import { ChipRow, ChoiceChip, CommonEntryFields, DiaryListPage, EntryDialogFrame, EntryTile, entryDateLine, openEntryDialog, type SaveStarter } from '../../widgets/diary_entry_views';
+import { ChipRow, ChoiceChip, CommonEntryFields, EntryDialogFrame, EntryTile, entryDateLine, openEntryDialog, type SaveStarter } from '../../widgets/diary_entry_views';
 import { useNoteController } from '../../widgets/note_templates';
-import { useOwnedProvider } from '../../widgets/use_owned_provider';
-import { openReportScreen } from '../routes';
+import { DiaryScreen } from '../diary_screen';
 import { VOLUME_ERROR, buildThirstEntry, readVolume, thirstHeading, volumeInputFilter, volumeInputText } from './thirst_rules';
 
 export function openThirstScreen(pet: Pet): Promise<unknown> {
@@ -25,19 +23,16 @@ export function openThirstScreen(pet: Pet): Promise<unknown> {
 }
 
 export function ThirstScreen({ pet }: { pet: Pet }) {
-  const provider = useOwnedProvider(() => new ThirstProvider(pet.id));
-  const entries = provider.entries;
   return (
-    <DiaryListPage
+    <DiaryScreen
+      pet={pet}
+      diary="thirst"
       title="Жажда"
       emoji="💧"
-      data-testid="thirst-screen"
-      entries={entries}
-      keyOf={(e) => e.id}
-      stats={<DiaryStatsCard diaryKey="thirst" builder={(days) => DiaryStatsBuilder.thirst(entries, days)} />}
-      tile={(e) => <ThirstTile entry={e} provider={provider} />}
-      onAdd={() => showThirstForm(provider, pet.id, null)}
-      onReport={() => void openReportScreen(pet, 'thirst')}
+      provider={(petId) => new ThirstProvider(petId)}
+      stats={DiaryStatsBuilder.thirst}
+      tile={(e, provider) => <ThirstTile entry={e} provider={provider} />}
+      showForm={showThirstForm}
     />
   );
 }

@@ -16,22 +16,20 @@ import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
 import { trimmedOrNull } from '../../utils/diary_entry_rules';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
-import { EntryPhotosController } from '../../utils/entry_photos_controller';
+import type { EntryPhotosController } from '../../utils/entry_photos_controller';
 import { formatRu } from '../../utils/ru_dates';
 import { AppCard } from '../../widgets/app_card';
 import { AppIcon } from '../../widgets/app_icon';
-import { DiaryStatsCard } from '../../widgets/diary_stats_card';
 import {
   ChipRow,
   ChoiceChip,
   CommonEntryFields,
-  DiaryListPage,
   EntryDialogFrame,
   EntryTile,
   SectionTitle,
   SingleChoiceSection,
   entryDateLine,
-  openEntryDialog,
+  openPhotoEntryDialog,
   showAllScaleHints,
   showScaleHints,
   type HintBlock,
@@ -40,8 +38,8 @@ import {
 import { EntryPhotosRow } from '../../widgets/entry_photos_row';
 import { useNoteController } from '../../widgets/note_templates';
 import { useListenable } from '../../widgets/use_listenable';
-import { useOwnedProvider } from '../../widgets/use_owned_provider';
-import { openKetoneTestsScreen, openReportScreen } from '../routes';
+import { DiaryScreen } from '../diary_screen';
+import { openKetoneTestsScreen } from '../routes';
 import { _toggleMulti, buildUrinationEntry, urinationEntryColor, urinationHeading } from './urination_rules';
 
 const SCALES = {
@@ -56,20 +54,17 @@ export function openUrinationScreen(pet: Pet): Promise<unknown> {
 }
 
 export function UrinationScreen({ pet }: { pet: Pet }) {
-  const provider = useOwnedProvider(() => new UrinationProvider(pet.id));
-  const entries = provider.entries;
   return (
-    <DiaryListPage
+    <DiaryScreen
+      pet={pet}
+      diary="urination"
       title="Мочеиспускание"
       emoji="🚽"
-      data-testid="urination-screen"
-      entries={entries}
-      keyOf={(e) => e.id}
+      provider={(petId) => new UrinationProvider(petId)}
       top={<KetoneCard pet={pet} />}
-      stats={<DiaryStatsCard diaryKey="urination" builder={(days) => DiaryStatsBuilder.urination(entries, days)} />}
-      tile={(e) => <UrinationTile entry={e} provider={provider} />}
-      onAdd={() => showUrinationForm(provider, pet.id, null)}
-      onReport={() => void openReportScreen(pet, 'urination')}
+      stats={DiaryStatsBuilder.urination}
+      tile={(e, provider) => <UrinationTile entry={e} provider={provider} />}
+      showForm={showUrinationForm}
       onHelp={() => showAllScaleHints(Object.values(SCALES))}
     />
   );
@@ -121,8 +116,7 @@ function UrinationTile({ entry, provider }: { entry: UrinationEntry; provider: U
 }
 
 export function showUrinationForm(provider: UrinationProvider, petId: string, entry: UrinationEntry | null): void {
-  const photos = new EntryPhotosController(entry?.id ?? crypto.randomUUID(), entry?.photos);
-  openEntryDialog(photos, (close, save) => <UrinationForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
+  openPhotoEntryDialog(entry, (photos, close, save) => <UrinationForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
 }
 
 interface FormProps {

@@ -16,13 +16,11 @@ import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
 import { trimmedOrNull } from '../../utils/diary_entry_rules';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
-import { EntryPhotosController } from '../../utils/entry_photos_controller';
-import { DiaryStatsCard } from '../../widgets/diary_stats_card';
-import { ChipRow, ChoiceChip, CommonEntryFields, DiaryListPage, EntryDialogFrame, EntryTile, entryDateLine, openEntryDialog, type SaveStarter } from '../../widgets/diary_entry_views';
+import type { EntryPhotosController } from '../../utils/entry_photos_controller';
+import { ChipRow, ChoiceChip, CommonEntryFields, EntryDialogFrame, EntryTile, entryDateLine, openPhotoEntryDialog, type SaveStarter } from '../../widgets/diary_entry_views';
 import { EntryPhotosRow } from '../../widgets/entry_photos_row';
 import { useNoteController } from '../../widgets/note_templates';
-import { useOwnedProvider } from '../../widgets/use_owned_provider';
-import { openReportScreen } from '../routes';
+import { DiaryScreen } from '../diary_screen';
 import { buildVomitEntry, toggleKind, vomitHeading } from './vomit_rules';
 
 export function openVomitScreen(pet: Pet): Promise<unknown> {
@@ -30,19 +28,16 @@ export function openVomitScreen(pet: Pet): Promise<unknown> {
 }
 
 export function VomitScreen({ pet }: { pet: Pet }) {
-  const provider = useOwnedProvider(() => new VomitProvider(pet.id));
-  const entries = provider.entries;
   return (
-    <DiaryListPage
+    <DiaryScreen
+      pet={pet}
+      diary="vomit"
       title="Рвота"
       emoji="🤢"
-      data-testid="vomit-screen"
-      entries={entries}
-      keyOf={(e) => e.id}
-      stats={<DiaryStatsCard diaryKey="vomit" builder={(days) => DiaryStatsBuilder.vomit(entries, days)} />}
-      tile={(e) => <VomitTile entry={e} provider={provider} />}
-      onAdd={() => showVomitForm(provider, pet.id, null)}
-      onReport={() => void openReportScreen(pet, 'vomit')}
+      provider={(petId) => new VomitProvider(petId)}
+      stats={DiaryStatsBuilder.vomit}
+      tile={(e, provider) => <VomitTile entry={e} provider={provider} />}
+      showForm={showVomitForm}
       onHelp={showVomitHints}
     />
   );
@@ -90,8 +85,7 @@ export function showVomitHints(): void {
 }
 
 export function showVomitForm(provider: VomitProvider, petId: string, entry: VomitEntry | null): void {
-  const photos = new EntryPhotosController(entry?.id ?? crypto.randomUUID(), entry?.photos);
-  openEntryDialog(photos, (close, save) => <VomitForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
+  openPhotoEntryDialog(entry, (photos, close, save) => <VomitForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
 }
 
 interface FormProps {
