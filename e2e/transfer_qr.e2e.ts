@@ -1,17 +1,25 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import * as jsqrModule from 'jsqr';
 import { test, expect, baseURL, type Page } from './browser';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { writeQrVideo } from './y4m';
 
 type Decode = (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
 const jsQR = ((jsqrModule as unknown as { default?: Decode }).default ?? (jsqrModule as unknown as Decode)) as Decode;
 
-async function seedPet(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/** The pet "Мурка" with `weights` weight entries, one a day from 2 January 2025. */
+async function seedPet(page: Page, weights = 1): Promise<void> {
+  await page.evaluate(async (weights) => {
     const { TarnelDb, models } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
     await TarnelDb.savePet(new models.Pet({ id: 'p1', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: new Date(2025, 0, 1) }));
-    await TarnelDb.saveWeightEntry(new models.WeightEntry({ id: 'w1', petId: 'p1', date: new Date(2025, 0, 2), weight: 4.2, createdAt: new Date(2025, 0, 2) }));
-  });
+    for (let i = 0; i < weights; i++) {
+      const day = new Date(2025, 0, 2 + i);
+      await TarnelDb.saveWeightEntry(new models.WeightEntry({ id: `w${i + 1}`, petId: 'p1', date: day, weight: 4.2 + i / 100, createdAt: day }));
+    }
+  }, weights);
   await page.reload();
   await page.getByTestId('pet-list').waitFor();
 }
@@ -67,6 +75,67 @@ test('a pet shown as QR codes on one page is received on another and added', asy
   }
   await page.getByRole('button', { name: 'Готово' }).click();
   await page.getByTestId('qr-send').waitFor({ state: 'detached' });
+});
+
+/** Opens the sending screen of the seeded pet and reads every frame of its loop off the canvas. */
+async function sentFrames(page: Page, weights: number): Promise<string[]> {
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+  await seedPet(page, weights);
+  await page.getByTestId('pet-list').getByText('Мурка').click();
+  await page.getByRole('button', { name: 'Передать питомца' }).click();
+  await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Копией' }).click();
+  await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Показать QR-код' }).click();
+  await page.getByTestId('qr-canvas').waitFor();
+  const frames = new Map<number, string>();
+  let count = Infinity;
+  for (let i = 0; i < 300 && frames.size < count; i++) {
+    const text = await readCode(page);
+    const parts = text?.split(':') ?? [];
+    if (text && parts.length === 5) {
+      frames.set(Number(parts[2]), text);
+      count = Number(parts[3]);
+    }
+    await page.waitForTimeout(40);
+  }
+  expect(frames.size).toBe(count);
+  return [...frames.keys()].sort((a, b) => a - b).map((k) => frames.get(k)!);
+}
+
+test('the receiving screen reads the codes through the camera itself', async ({ page }) => {
+  // enough records for a loop of several codes, which the receiver must put together
+  const frames = await sentFrames(page, 80);
+  expect(frames.length).toBeGreaterThanOrEqual(3);
+  const dir = mkdtempSync(join(tmpdir(), 'zv-e2e-camera-'));
+  const video = join(dir, 'codes.y4m');
+  writeQrVideo(video, frames);
+  // A browser of its own: the fake camera is chosen when the browser starts.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU', permissions: ['camera'] });
+    const other = await context.newPage();
+    await other.goto(baseURL() + '/');
+    await other.getByTestId('pet-list').waitFor();
+    await other.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
+    await other.getByTestId('add-pet-chooser').getByText('Принять по QR-коду').click();
+    await other.getByTestId('qr-receive').waitFor();
+    const preview = other.getByTestId('import-preview');
+    await preview.waitFor({ timeout: 30_000 });
+    await preview.getByText('Новый питомец').first().waitFor();
+    expect(await preview.getByText('Мурка', { exact: true }).count()).toBe(1);
+    expect(await preview.getByTestId('summary-chip').allTextContents()).toEqual(['вес: 80']);
+    await preview.getByRole('button', { name: 'Добавить питомца' }).click();
+    await other.getByTestId('pet-home').waitFor();
+    await other.getByRole('button', { name: 'Назад' }).click();
+    await other.getByTestId('pet-list').getByText('Мурка').waitFor();
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('a refused camera shows the permission text and the status stays', async ({ page }) => {
