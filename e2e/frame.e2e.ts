@@ -8,8 +8,22 @@ async function openApp(page: Page, query = ''): Promise<void> {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const body = (page: Page, label: string) =>
-  page.getByTestId(label === 'Настройки' ? 'settings-screen' : 'tab-page-' + label).locator('[data-scroll-body]');
+const TAB_PAGES: Record<string, string> = { Календарь: 'calendar-screen', Настройки: 'settings-screen' };
+const body = (page: Page, label: string) => page.getByTestId(TAB_PAGES[label]).locator('[data-scroll-body]');
+
+/** Thirty events of one pet today, which make the calendar's day list longer than the screen. */
+async function seedLongDay(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Ctor = new (init: object) => unknown;
+    const t = (window as unknown as { zvTest: { TarnelDb: Record<string, (r: unknown) => Promise<void>>; models: Record<string, Ctor> } }).zvTest;
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    await t.TarnelDb.savePet(new t.models.Pet({ id: 'p1', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: today }));
+    for (let i = 0; i < 30; i++) {
+      await t.TarnelDb.saveEvent(new t.models.PetEvent({ id: 'e' + i, petIds: ['p1'], date: today, kind: 'other', title: 'Дело ' + (i + 1), createdAt: today }));
+    }
+  });
+}
 
 async function cardStyle(page: Page) {
   return page.getByTestId('about-card').evaluate((el) => {
@@ -29,9 +43,11 @@ test('a fresh profile starts on the shell with "Питомцы" selected', async
 });
 
 test('each tab keeps its scroll position while another is shown', async ({ page }) => {
-  await openApp(page, '?zv_fill=1');
+  await openApp(page);
+  await seedLongDay(page);
   await tab(page, 'Календарь').click();
   await expect.poll(() => page.getByRole('tabpanel', { name: 'Календарь' }).getAttribute('data-shown')).toBe('true');
+  await expect.poll(() => page.getByTestId('day-item').count()).toBe(30);
   await body(page, 'Календарь').evaluate((el) => (el.scrollTop = 600));
   await tab(page, 'Настройки').click();
   await expect.poll(() => page.getByRole('tabpanel', { name: 'Настройки' }).getAttribute('data-shown')).toBe('true');
@@ -43,7 +59,7 @@ test('each tab keeps its scroll position while another is shown', async ({ page 
 });
 
 test('the dark theme is built at once, keeps the tab, and survives a reload', async ({ page }) => {
-  await openApp(page, '?zv_fill=1');
+  await openApp(page);
   await tab(page, 'Настройки').click();
   expect(await cardStyle(page)).toEqual({ background: 'rgb(255, 255, 255)', border: '0px none rgb(45, 42, 38)' });
   await page.getByRole('button', { name: 'Тёмная' }).click();
@@ -99,12 +115,13 @@ const leaveBy: Array<[string, (page: Page) => Promise<unknown>]> = [
 test.for(leaveBy)('the unsaved-changes guard on a small editor, left by %s', async ([, leave], { page }) => {
   const name = page.getByTestId('editor-name');
   const dialog = page.getByRole('dialog');
-  const result = page.getByTestId('editor-result');
-  await openApp(page, '?zv_fill=1');
+  const result = { textContent: () => page.evaluate(() => (window as unknown as { zvTest: { editorResult: string } }).zvTest.editorResult) };
+  const openEditor = () => page.evaluate(() => (window as unknown as { zvTest: { openTestEditor(): void } }).zvTest.openTestEditor());
+  await openApp(page);
   await tab(page, 'Календарь').click();
 
   // no change: leaves at once, without a dialog
-  await page.getByTestId('open-editor').click();
+  await openEditor();
   await name.waitFor();
   expect(await tab(page, 'Питомцы').isVisible()).toBe(false);
   await leave(page);
@@ -112,7 +129,7 @@ test.for(leaveBy)('the unsaved-changes guard on a small editor, left by %s', asy
   expect(await dialog.count()).toBe(0);
 
   // a typed character: the dialog with its three choices, in order
-  await page.getByTestId('open-editor').click();
+  await openEditor();
   await name.waitFor();
   await name.press('End');
   await name.pressSequentially('а');
@@ -130,16 +147,16 @@ test.for(leaveBy)('the unsaved-changes guard on a small editor, left by %s', asy
   await leave(page);
   await dialog.getByRole('button', { name: 'Не сохранять' }).click();
   await name.waitFor({ state: 'detached' });
-  expect(await result.textContent()).toBe('none');
+  await expect.poll(() => result.textContent()).toBe('none');
 
   // "Сохранить" runs the editor's save, which closes the page itself
-  await page.getByTestId('open-editor').click();
+  await openEditor();
   await name.press('End');
   await name.pressSequentially('!');
   await leave(page);
   await dialog.getByRole('button', { name: 'Сохранить' }).click();
   await name.waitFor({ state: 'detached' });
-  expect(await result.textContent()).toBe('saved:Барсик!');
+  await expect.poll(() => result.textContent()).toBe('saved:Барсик!');
   // and the shell is back, still answering the back button with nothing to close
   expect(await tab(page, 'Календарь').getAttribute('aria-selected')).toBe('true');
 });

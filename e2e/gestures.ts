@@ -12,3 +12,25 @@ export async function swipeLeft(page: Page, el: Locator): Promise<void> {
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.8 * i) / 10, y);
   await page.mouse.up();
 }
+
+/**
+ * A finger swipe across `el` through the browser's touch input: `dx` pixels
+ * sideways in `steps` moves `stepMs` apart (the speed at its end is what the
+ * page sees).
+ */
+export async function touchSwipe(page: Page, el: Locator, dx: number, steps = 8, stepMs = 12): Promise<void> {
+  const box = (await el.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, stepMs));
+    await touch('touchMove', x0 + (dx * i) / steps);
+  }
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+}

@@ -11,13 +11,24 @@ import { MemoryBarcodeScanner, setBarcodeScanner } from './platform/barcode_scan
  * through the real saves: `window.zvTest.TarnelDb.saveStoolEntry(new
  * window.zvTest.models.StoolEntry(...))` inside `page.evaluate`.
  */
-export const zvTest = { TarnelDb, models, AppPrefs, scanner: null as MemoryBarcodeScanner | null };
+export const zvTest = {
+  TarnelDb,
+  models,
+  AppPrefs,
+  scanner: null as MemoryBarcodeScanner | null,
+  /** Opens a small guarded editor over the shell; `editorResult` holds what it closed with. */
+  openTestEditor(): void {
+    zvTest.editorResult = 'open';
+    void import('./startup_test_views').then((m) => m.openTestEditor()).then((r) => (zvTest.editorResult = r));
+  },
+  editorResult: 'none',
+};
 (window as unknown as { zvTest: typeof zvTest }).zvTest = zvTest;
 
 // Only the browser-test build contains this module: it lets the suite make
-// start-up steps fail and gives the placeholder tabs something to scroll and
-// press. It stays light, so that the browser-test build starts as the app
-// does; the pages it adds come with the views.
+// start-up steps fail and open a small guarded editor. It stays light, so
+// that the browser-test build starts as the app does; the editor page loads
+// on first use.
 
 export function withTestHooks(steps: StartupSteps): StartupSteps {
   const q = new URLSearchParams(location.search);
@@ -25,7 +36,6 @@ export function withTestHooks(steps: StartupSteps): StartupSteps {
   if (q.get('zv_bg') === 'missing') {
     setAppBackgroundUrls({ light: '/assets/backgrounds/missing_light.jpg', dark: '/assets/backgrounds/missing_dark.jpg' });
   }
-  const fill = q.get('zv_fill') === '1';
   // A scanner the suite feeds with the texts it decoded from another page's codes.
   if (q.get('zv_scanner') === 'memory') {
     zvTest.scanner = new MemoryBarcodeScanner();
@@ -33,10 +43,6 @@ export function withTestHooks(steps: StartupSteps): StartupSteps {
   }
   return {
     ...steps,
-    loadView: async () => {
-      await steps.loadView();
-      if (fill) (await import('./startup_test_views')).installTestFillers();
-    },
     get backgrounds() {
       return steps.backgrounds;
     },

@@ -70,3 +70,25 @@ export function upcomingShown<T>(items: ReadonlyArray<readonly [Date, T]>, selec
 export function effectiveFilter(filter: string | null, petIds: readonly string[]): string | null {
   return filter !== null && petIds.includes(filter) ? filter : null;
 }
+
+/** One pointer position of a swipe, at a time in milliseconds. */
+export interface SwipeSample {
+  readonly t: number;
+  readonly x: number;
+}
+
+/** How far back the end velocity of a swipe looks. */
+const VELOCITY_WINDOW_MS = 100;
+
+/**
+ * The horizontal speed in px/s at the end of a swipe, over its last ~100 ms:
+ * a finger that moved fast and then rested ends slow, as it should.
+ */
+export function swipeVelocity(samples: readonly SwipeSample[]): number {
+  if (samples.length < 2) return 0;
+  const last = samples[samples.length - 1];
+  let first = last;
+  for (let i = samples.length - 2; i >= 0 && last.t - samples[i].t <= VELOCITY_WINDOW_MS; i--) first = samples[i];
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+}

@@ -9,7 +9,6 @@ import PetsOutlined from '@mui/icons-material/PetsOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { NavigationBar } from './navigation_bar';
-import { TabPlaceholder } from './tab_placeholder';
 import { PetListScreen } from '../pets/pet_list_screen';
 
 interface Tab {
@@ -18,12 +17,6 @@ interface Tab {
   selectedIcon: ReactNode;
   page: ComponentType;
 }
-
-const placeholder = (label: string): ComponentType => {
-  const Page = () => <TabPlaceholder label={label} />;
-  Page.displayName = 'TabPage(' + label + ')';
-  return Page;
-};
 
 /** A tab whose screen loads after the first frame, in its own chunk. */
 export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
@@ -42,7 +35,7 @@ const TABS: Tab[] = [
 
   { label: 'Контакты', icon: <ContactsOutlined />, selectedIcon: <Contacts />, page: lazyTab(() => import('../contacts/contacts_screen').then((m) => m.ContactsScreen)) },
 
-  { label: 'Календарь', icon: <CalendarMonthOutlined />, selectedIcon: <CalendarMonth />, page: placeholder('Календарь') },
+  { label: 'Календарь', icon: <CalendarMonthOutlined />, selectedIcon: <CalendarMonth />, page: lazyTab(() => import('../calendar/calendar_screen').then((m) => m.CalendarScreen)) },
 
   { label: 'Настройки', icon: <SettingsOutlined />, selectedIcon: <Settings />, page: lazyTab(() => import('../settings/settings_screen').then((m) => m.SettingsScreen)) },
 ];
