@@ -15,6 +15,8 @@ import { ThemeProvider } from '../../theme/theme_provider';
 import { ThemeProviderContext } from '../../theme/theme_context';
 import { StoreSettingsBox } from '../../startup_storage';
 import { renderInFrame } from '../../widgets/test_frame';
+import { AppPrefs } from '../../utils/app_prefs';
+import { Clock } from '../../utils/clock';
 import { make } from '../../../test/fixtures/db/records';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';
 import { SettingsScreen, UpdateNotice } from './settings_screen';
@@ -95,6 +97,37 @@ describe('settings screen', () => {
     expect(within(notice).getByText(title)).toBeInTheDocument();
     expect(within(notice).getAllByTestId('notice-bullet')).toHaveLength(bullets);
     expect(within(notice).getByText(footer)).toBeInTheDocument();
+  });
+});
+
+describe('Now-block rows', () => {
+  afterEach(() => Clock.reset());
+
+  it('count the hidden items still in force, show the chevron only while one is, and redraw after the list', async () => {
+    Clock.set(new Date(2025, 2, 8, 12, 0));
+    await AppPrefs.hideDash('gone-soon', new Date(2025, 2, 8, 13, 0), 'Уже вернулся');
+    await AppPrefs.hideDash('tomorrow', new Date(2025, 2, 9, 8, 0), 'До завтра');
+    await AppPrefs.hideDash('forever', new Date(9999, 0, 1), 'Насовсем');
+    Clock.set(new Date(2025, 2, 8, 14, 0));
+    show();
+    const row = screen.getByTestId('dash-hidden-row');
+    expect(within(row).getByText('Скрыто: 2 — нажмите, чтобы посмотреть и вернуть нужное')).toBeInTheDocument();
+    expect(within(row).getByTestId('ChevronRightIcon')).toBeInTheDocument();
+
+    fireEvent.click(within(row).getByRole('button'));
+    const list = await screen.findByTestId('hidden-reminders');
+    expect(within(list).getAllByTestId('hidden-entry')).toHaveLength(2);
+    fireEvent.click(within(list).getAllByRole('button', { name: 'Вернуть' })[0]);
+    await waitFor(() => expect(within(list).getAllByTestId('hidden-entry')).toHaveLength(1));
+    fireEvent.click(within(list).getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(within(screen.getByTestId('dash-hidden-row')).getByText('Скрыто: 1 — нажмите, чтобы посмотреть и вернуть нужное')).toBeInTheDocument());
+
+    fireEvent.click(within(screen.getByTestId('dash-hidden-row')).getByRole('button'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Вернуть все' }));
+    fireEvent.click(within(await screen.findByTestId('hidden-reminders')).getByRole('button', { name: 'Назад' }));
+    const empty = screen.getByTestId('dash-hidden-row');
+    await waitFor(() => expect(within(empty).getByText('Нет. Смахните пункт в блоке «Сейчас», чтобы скрыть его или отложить.')).toBeInTheDocument());
+    expect(within(empty).queryByTestId('ChevronRightIcon')).toBeNull();
   });
 });
 
