@@ -71,6 +71,15 @@ describe('DischargeOcr.extract', () => {
     await expect(result).rejects.toThrow('Распознавание страницы не закончилось за 2 минуты');
     expect([pdf.closed, ocr.terminated]).toEqual([1, 1]);
   });
+
+  it.each([
+    ['the page', { pageTimeoutMs: 20 }, 'Распознавание страницы не закончилось за 2 минуты'],
+    ['the document', { pageTimeoutMs: 1000, documentTimeoutMs: 20 }, 'Распознавание документа не закончилось за 10 минут'],
+  ])('a page that never finishes drawing runs out of the time for %s, and the document is closed', async (_n, limits, reason) => {
+    const { result, pdf } = run('a.pdf', [{ size: A4, text: '', image: new Promise(() => {}) }], new MemoryTextRecognizer(), limits);
+    await expect(result).rejects.toThrow(reason);
+    await expect.poll(() => pdf.closed).toBeGreaterThanOrEqual(1);
+  });
 });
 
 describe('renderSize', () => {

@@ -40,6 +40,8 @@ export function renderSize(width: number, height: number): { width: number; heig
   return { width: Math.max(1, w), height: Math.max(1, h) };
 }
 
+const PAGE_TOO_LONG = 'Распознавание страницы не закончилось за 2 минуты';
+
 export class OcrTimeoutError extends Error {
   constructor(message: string) {
     super(message);
@@ -70,7 +72,7 @@ class Session {
   async recognize(image: unknown): Promise<string> {
     this.session ??= this.port.start();
     const s = await this.session;
-    const text = await within(s.recognize(image), this.pageTimeoutMs, 'Распознавание страницы не закончилось за 2 минуты', () => void this.end());
+    const text = await within(s.recognize(image), this.pageTimeoutMs, PAGE_TOO_LONG, () => void this.end());
     return text.trim();
   }
 
@@ -87,10 +89,15 @@ class Session {
 
 const nonSpace = (t: string): number => t.replace(/\s/gu, '').length;
 
-async function fromPdf(data: Uint8Array, progress: OcrProgress, session: Session, pdf: PdfReaderPort): Promise<string> {
+/** The document being read, so a call that runs out of time can close it (which also stops a page still drawing). */
+interface OpenDocument {
+  doc: PdfDocumentHandle | null;
+}
+
+async function fromPdf(data: Uint8Array, progress: OcrProgress, session: Session, deps: OcrDeps, open: OpenDocument): Promise<string> {
   let doc: PdfDocumentHandle | null = null;
   try {
-    doc = await pdf.open(data);
+    doc = open.doc = await deps.pdf.open(data);
     const total = Math.min(MAX_PAGES, doc.pageCount);
     const texts: string[] = [];
     for (let i = 0; i < total; i++) {
@@ -103,7 +110,8 @@ async function fromPdf(data: Uint8Array, progress: OcrProgress, session: Session
       progress(i + 1, total, true);
       const size = await doc.pageSize(i);
       const { width, height } = renderSize(size.width, size.height);
-      const page = await doc.renderPage(i, width, height);
+      const d = doc;
+      const page = await within(d.renderPage(i, width, height), deps.pageTimeoutMs, PAGE_TOO_LONG, () => void d.close());
       if (!page) continue;
       try {
         const text = await session.recognize(page.image);
@@ -120,14 +128,18 @@ async function fromPdf(data: Uint8Array, progress: OcrProgress, session: Session
 
 async function extract(file: { name: string; data: Uint8Array }, progress: OcrProgress, deps: OcrDeps = defaults()): Promise<string> {
   const session = new Session(deps.ocr, deps.pageTimeoutMs);
+  const open: OpenDocument = { doc: null };
   const work = async () => {
-    if (file.name.toLowerCase().endsWith('.pdf')) return fromPdf(file.data, progress, session, deps.pdf);
+    if (file.name.toLowerCase().endsWith('.pdf')) return fromPdf(file.data, progress, session, deps, open);
     progress(1, 1, true);
     const picture = await deps.ocr.pictureOf(file.data, MAX_PAGE_PIXELS);
     return session.recognize(picture);
   };
   try {
-    return await within(work(), deps.documentTimeoutMs, 'Распознавание документа не закончилось за 10 минут', () => void session.end());
+    return await within(work(), deps.documentTimeoutMs, 'Распознавание документа не закончилось за 10 минут', () => {
+      void session.end();
+      void open.doc?.close();
+    });
   } finally {
     await session.end();
   }

@@ -1,66 +1,98 @@
 import type { PdfDocumentHandle, PdfReaderPort, RenderedPage } from './index';
+import type { PdfOpenOptions, PdfRequest, PdfResponse } from './protocol';
+
+type Ask = { [K in PdfRequest['kind']]: Omit<Extract<PdfRequest, { kind: K }>, 'id'> }[PdfRequest['kind']];
 
 /**
- * pdf.js with its worker, character maps, fonts and wasm decoders from the
- * app's own files; no scripting. A page is drawn on an OffscreenCanvas over
- * white and handed on as a PNG blob, so nothing goes through a temporary file.
+ * pdf.js with its worker, character maps, fonts and wasm from the app's own
+ * files; no scripting. Each open document lives in a worker of its own, which
+ * also draws the pages (on an OffscreenCanvas over white, handed on as a PNG
+ * blob), so neither parsing nor drawing runs on the page's thread. Closing the
+ * document ends that worker, whatever it was doing.
  */
 export class BrowserPdfReader implements PdfReaderPort {
   constructor(private readonly base: string = import.meta.env.BASE_URL) {}
 
   async open(data: Uint8Array): Promise<PdfDocumentHandle> {
-    const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
     const base = new URL(this.base, location.href).href;
-    const task = pdfjs.getDocument({
-      data: data.slice(),
+    const options: PdfOpenOptions = {
       cMapUrl: base + 'pdfjs/cmaps/',
-      cMapPacked: true,
       standardFontDataUrl: base + 'pdfjs/standard_fonts/',
       wasmUrl: base + 'pdfjs/wasm/',
-      isEvalSupported: false,
-      enableXfa: false,
-    });
-    let doc;
+    };
+    const doc = new WorkerDocument(new Worker(new URL('./pdf_reader.worker.ts', import.meta.url), { type: 'module' }));
     try {
-      doc = await task.promise;
+      const copy = data.slice();
+      const { pageCount } = (await doc.ask({ kind: 'open', data: copy, options }, [copy.buffer])) as { pageCount: number };
+      return doc.handle(pageCount);
     } catch (e) {
-      await task.destroy();
+      await doc.close();
       throw e;
     }
-    const page = (i: number) => doc.getPage(i + 1);
+  }
+}
+
+class WorkerDocument {
+  private next = 1;
+  private readonly waiting = new Map<number, { resolve: (r: PdfResponse) => void; reject: (e: Error) => void }>();
+  private ended: Error | null = null;
+  private closing: Promise<void> | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (ev: MessageEvent<PdfResponse>) => {
+      const r = ev.data;
+      const p = this.waiting.get(r.id);
+      if (!p) return;
+      this.waiting.delete(r.id);
+      if ('error' in r) p.reject(new Error(r.error));
+      else p.resolve(r);
+    };
+    worker.onerror = (ev) => {
+      ev.preventDefault();
+      this.end(new Error(ev.message || 'Не удалось прочитать PDF'));
+    };
+  }
+
+  ask(req: Ask, transfer: Transferable[] = []): Promise<PdfResponse> {
+    if (this.ended) return Promise.reject(this.ended);
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker.postMessage({ ...req, id } as PdfRequest, transfer);
+    });
+  }
+
+  private end(reason: Error): void {
+    if (this.ended) return;
+    this.ended = reason;
+    this.worker.terminate();
+    for (const p of this.waiting.values()) p.reject(reason);
+    this.waiting.clear();
+  }
+
+  /** Lets pdf.js close the document briefly, then ends the worker in any case (a page still drawing included). */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      if (!this.ended) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([this.ask({ kind: 'close' }).catch(() => {}), new Promise<void>((r) => (timer = setTimeout(r, 1000)))]);
+        clearTimeout(timer);
+      }
+      this.end(new Error('PDF закрыт'));
+    })();
+    return this.closing;
+  }
+
+  handle(pageCount: number): PdfDocumentHandle {
     return {
-      pageCount: doc.numPages,
-      pageSize: async (i) => {
-        const vp = (await page(i)).getViewport({ scale: 1 });
-        return { width: vp.width, height: vp.height };
+      pageCount,
+      pageSize: async (index) => ((await this.ask({ kind: 'size', index })) as { size: { width: number; height: number } }).size,
+      pageText: async (index) => ((await this.ask({ kind: 'text', index })) as { text: string }).text,
+      renderPage: async (index, width, height): Promise<RenderedPage | null> => {
+        const { image } = (await this.ask({ kind: 'render', index, width, height })) as { image: Blob | null };
+        return image ? { image, release: () => {} } : null;
       },
-      pageText: async (i) => {
-        const content = await (await page(i)).getTextContent();
-        let out = '';
-        for (const item of content.items) {
-          if (!('str' in item)) continue;
-          out += item.str;
-          if (item.hasEOL) out += '\n';
-        }
-        return out;
-      },
-      renderPage: async (i, width, height): Promise<RenderedPage | null> => {
-        const p = await page(i);
-        const vp1 = p.getViewport({ scale: 1 });
-        const viewport = p.getViewport({ scale: width / vp1.width });
-        const canvas = new OffscreenCanvas(width, height);
-        const ctx = canvas.getContext('2d');
-        if (!ctx) return null;
-        ctx.fillStyle = '#ffffff';
-        ctx.fillRect(0, 0, width, height);
-        await p.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport, background: '#ffffff' }).promise;
-        const image = await canvas.convertToBlob({ type: 'image/png' });
-        canvas.width = 0;
-        canvas.height = 0;
-        return { image, release: () => {} };
-      },
-      close: () => task.destroy(),
+      close: () => this.close(),
     };
   }
 }

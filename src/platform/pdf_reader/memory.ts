@@ -3,7 +3,7 @@ import type { PdfDocumentHandle, PdfPageSize, PdfReaderPort, RenderedPage } from
 export interface MemoryPdfPage {
   size: PdfPageSize;
   text: string;
-  /** what a render of this page hands the recognizer; null: the render gives nothing; an Error: it fails */
+  /** what a render of this page hands the recognizer; null: the render gives nothing; an Error: it fails; a promise: the render waits for it */
   image?: unknown;
 }
 
@@ -29,7 +29,8 @@ export class MemoryPdfReader implements PdfReaderPort {
       pageText: async (i) => pages[i].text,
       renderPage: async (index, width, height): Promise<RenderedPage | null> => {
         this.rendered.push({ index, width, height });
-        const image = pages[index].image === undefined ? `page-${index + 1}` : pages[index].image;
+        const given = pages[index].image;
+        const image = given === undefined ? `page-${index + 1}` : given instanceof Promise ? await given : given;
         if (image instanceof Error) throw image;
         if (image === null) return null;
         return { image, release: () => void this.released++ };
