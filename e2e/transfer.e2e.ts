@@ -98,3 +98,25 @@ test('a file that is no pet card is refused with the decoder’s message', async
   await (await choosing).setFiles({ name: 'x.zvpet', mimeType: 'application/octet-stream', buffer: Buffer.from('PK\u0003\u0004') });
   await page.getByText('Это не карточка питомца или файл повреждён.').waitFor();
 });
+
+test('a file another app hands over that cannot be read says "Файл не открыт"', async ({ page }) => {
+  // The browser's file handlers stand in for the other app: the first launch
+  // brings a file whose reading fails, as the platform reports it.
+  await page.addInitScript(() => {
+    type Consumer = (params: { files: { getFile(): Promise<File> }[] }) => void;
+    const w = window as unknown as { zvLaunch?: Consumer };
+    // Chromium has a queue of its own, fed only for an installed app: this one shadows it.
+    Object.defineProperty(window, 'launchQueue', { configurable: true, value: { setConsumer: (c: Consumer) => (w.zvLaunch = c) } });
+  });
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { zvLaunch: (p: { files: { getFile(): Promise<File> }[] }) => void };
+    w.zvLaunch({ files: [{ getFile: () => Promise.reject(new DOMException('The file could not be read', 'NotReadableError')) }] });
+  });
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Файл не открыт' });
+  await dialog.waitFor();
+  expect(await dialog.textContent()).toContain('Не получилось прочитать файл.');
+  await dialog.getByRole('button', { name: 'Понятно' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('pet-list').waitFor();
+});

@@ -32,6 +32,7 @@ describe('older-format import', () => {
     const r = await run({});
     expect([r.pets, r.glucose, r.weights, r.medicines, r.isFull, r.exportedAt]).toEqual([0, 0, 0, 0, false, null]);
     expect([TarnelDb.pets.length, TarnelDb.weight.length, TarnelDb.medicines.length, TarnelDb.medications.length, TarnelDb.events.length]).toEqual([0, 0, 0, 0, 1]);
+    expect((await run({ exportedAt: 'вчера вечером' })).exportedAt).toBeNull();
   });
 
   it('converts records with their defaults, gives courses drugs and turns vet fields into contacts', async () => {
