@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,18 +11,11 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import BiotechOutlined from '@mui/icons-material/BiotechOutlined';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Close from '@mui/icons-material/Close';
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
-import ContentCut from '@mui/icons-material/ContentCut';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
-import HealingOutlined from '@mui/icons-material/HealingOutlined';
-import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
-import VaccinesOutlined from '@mui/icons-material/VaccinesOutlined';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Pet } from '../../models/pet';
 import type { PetEvent } from '../../models/pet_event';
@@ -38,6 +31,7 @@ import { PetAvatar } from '../../widgets/pet_avatar';
 import { pickDate, pickTime } from '../../widgets/pick_dialogs';
 import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
+import { CalIcon } from './cal_icons';
 import {
   clampIntoBounds,
   eventContactOrder,
@@ -53,20 +47,6 @@ import {
   togglePet,
   type EventForm,
 } from './event_edit_logic';
-
-const KIND_ICONS: Record<string, ComponentType<SvgIconProps>> = {
-  medical_services: MedicalServicesOutlined,
-  vaccines: VaccinesOutlined,
-  biotech: BiotechOutlined,
-  healing: HealingOutlined,
-  content_cut: ContentCut,
-  event_note: EventNoteOutlined,
-};
-
-function KindIcon({ kind }: { kind: string }) {
-  const Icon = KIND_ICONS[PetEventKind.icon(kind).name] ?? EventNoteOutlined;
-  return <Icon sx={{ fontSize: 16 }} />;
-}
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -210,7 +190,7 @@ export function EventEditScreen({ event, initialDate, initialPetId }: { event: P
           <SectionHeader title="Что" />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} data-testid="event-kinds">
             {PetEventKind.all.map((k) => (
-              <Chip key={k} icon={<KindIcon kind={k} />} label={PetEventKind.label(k)} aria-pressed={form.kind === k} onClick={() => update({ kind: k })} />
+              <Chip key={k} icon={<CalIcon icon={PetEventKind.icon(k)} color="inherit" size={16} />} label={PetEventKind.label(k)} aria-pressed={form.kind === k} onClick={() => update({ kind: k })} />
             ))}
           </Box>
           <TextField
