@@ -3,7 +3,7 @@ import { materialIcon } from '../../models/material_icon';
 import { PetEvent } from '../../models/pet_event';
 import type { CalItem } from '../../utils/calendar_data';
 import { localDate } from '../../utils/dates';
-import { canToggleDone, dayTitle, effectiveFilter, goMonth, gridRows, monthTitle, swipeMonthDelta, upcomingShown } from './calendar_logic';
+import { canToggleDone, dayTitle, effectiveFilter, goMonth, gridRows, monthTitle, swipeMonthDelta, swipeVelocity, upcomingShown } from './calendar_logic';
 
 const TODAY = localDate(2026, 2, 10);
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -40,6 +40,16 @@ describe('calendar screen rules', () => {
     [-201, 1],
     [201, -1],
   ])('a swipe at %i px/s moves %i months', (v, delta) => expect(swipeMonthDelta(v)).toBe(delta));
+
+  it.each([
+    ['a steady swipe to the left', [[0, 300], [50, 280], [100, 260]], -400],
+    ['only the last 100 ms count: a fast start, then a rest', [[0, 300], [20, 100], [130, 100], [200, 100]], 0],
+    ['a quick flick at the end', [[0, 300], [300, 290], [350, 290], [400, 340]], 500],
+    ['one sample', [[0, 10]], 0],
+    ['no time between samples', [[5, 10], [5, 90]], 0],
+  ] as Array<[string, Array<[number, number]>, number]>)('swipe velocity: %s', (_n, pts, v) =>
+    expect(swipeVelocity(pts.map(([t, x]) => ({ t, x })))).toBeCloseTo(v, 6),
+  );
 
   it('the done button: event items only, not a later year of a yearly event', () => {
     const base: CalItem = { kind: 'event', icon: materialIcon('event', true), title: 't', subtitle: null, pets: [], sortMinutes: -1, target: 'event', event: null, visit: null, done: false };

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -99,7 +99,8 @@ export async function toggleEventDone(event: PetEvent): Promise<boolean> {
  * day, the month and the filter survive tab switches.
  */
 export function CalendarScreen() {
-  const listenable = useMemo(() => dashBoxesListenable(WATCHED_BOXES), []);
+  // Made once for the tab's life: a memo may be dropped and rebuilt, state is kept.
+  const [listenable] = useState(() => dashBoxesListenable(WATCHED_BOXES));
   useListenable(listenable);
   const [selected, setSelected] = useState(() => startOfDay(Clock.now()));
   const [month, setMonth] = useState(() => firstOfMonth(Clock.now()));
