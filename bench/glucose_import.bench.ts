@@ -1,39 +1,32 @@
 // Parse and plan of a 10,000-row glucose table against the cat of the shared
-// five-year data set, in Node; goal ≤ 1 s. Reading the same rows as CSV and as
-// XLSX is printed beside it.
-import { zipSync } from 'fflate';
+// five-year data set, in Node and in Chromium; goal ≤ 1 s. Reading the same
+// rows as CSV and as XLSX is printed beside it, and in Chromium also the read
+// the screen does in its worker, with the page's longest task meanwhile.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { it } from 'vitest';
-import { TarnelDb } from '../src/db/tarnel_db';
 import { MemoryDocumentsFolder } from '../src/platform/files';
 import { Tarnel } from '../src/tarnel';
-import { Clock } from '../src/utils/clock';
-import { GlucoseImport } from '../src/utils/glucose_import';
-import { TableReader } from '../src/utils/table_reader';
 import { closeStore, openStore } from '../test/fixtures/db/store';
-import { SEED_END, seedFiveYears } from '../test/fixtures/seed/five_years';
+import { seedFiveYears } from '../test/fixtures/seed/five_years';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { baseURL } from '../e2e/browser';
+import { glucoseImportFigures, IMPORT_ROWS, type GlucoseImportFigures, type WorkerReadFigures } from './glucose_import_work';
 import { ratio, report } from './report';
 
-function rows(n: number): string[][] {
-  const out = [['Дата', 'Время', 'Глюкоза', 'Инсулин']];
-  for (let i = 0; i < n; i++) {
-    const d = new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate() - Math.floor(i / 6));
-    const dd = `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
-    out.push([dd, `${String(2 + (i % 6) * 4).padStart(2, '0')}:05`, (4 + (i % 17) * 0.7).toFixed(1).replace('.', ','), i % 3 === 0 ? '2' : '']);
+const rows = IMPORT_ROWS.toLocaleString('en');
+
+function print(where: string, f: GlucoseImportFigures & { worker?: WorkerReadFigures }): void {
+  report(`glucose import ${where}: read ${rows} rows as CSV`, f.readCsv, `${f.csvBytes} bytes`);
+  report(`glucose import ${where}: read ${rows} rows as XLSX`, f.readXlsx, `${f.xlsxBytes} bytes`);
+  if (f.worker) {
+    report(`glucose import ${where}: CSV read in the worker`, f.worker.csv, ratio(f.worker.csv, f.readCsv) + ' of the read in the page');
+    report(`glucose import ${where}: XLSX read in the worker`, f.worker.xlsx, ratio(f.worker.xlsx, f.readXlsx) + ' of the read in the page');
+    report(`glucose import ${where}: page's longest task meanwhile`, f.worker.longestTask, '0 = none over 50 ms');
   }
-  return out;
-}
-
-function xlsx(table: string[][]): Uint8Array {
-  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-  const body = table.map((r) => '<row>' + r.map((c) => `<c t="inlineStr"><is><t>${esc(c)}</t></is></c>`).join('') + '</row>').join('');
-  const enc = (s: string) => new TextEncoder().encode(s);
-  return zipSync({ 'xl/worksheets/sheet1.xml': enc(`<?xml version="1.0"?><worksheet><sheetData>${body}</sheetData></worksheet>`) });
-}
-
-function time<T>(f: () => T): [number, T] {
-  const t0 = performance.now();
-  const v = f();
-  return [performance.now() - t0, v];
+  report(`glucose import ${where}: parse + plan of ${rows} rows (${f.days} days)`, f.parsePlan, ratio(f.parsePlan, 1000) + ' of the 1 s goal');
 }
 
 it('glucose import of 10,000 rows in Node', async () => {
@@ -41,24 +34,23 @@ it('glucose import of 10,000 rows in Node', async () => {
   await Tarnel.openBox('settings');
   try {
     const { pets } = await seedFiveYears();
-    Clock.set(new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 23));
-    const table = rows(10_000);
-    const csv = new TextEncoder().encode(table.map((r) => r.join(';')).join('\r\n'));
-    const book = xlsx(table);
-    const [csvMs, read] = time(() => TableReader.read(csv, 'a.csv'));
-    const [xlsxMs] = time(() => TableReader.read(book, 'a.xlsx'));
-    const pet = TarnelDb.getPet(pets.cat)!;
-    const [ms, plan] = time(() => {
-      const h = GlucoseImport.headerRow(read);
-      const cols = GlucoseImport.detect(read, h);
-      const parsed = GlucoseImport.parse(read, h, cols, GlucoseImport.looksMgdl(read, h, cols));
-      return GlucoseImport.plan(parsed.records, pet, TarnelDb.getGlucoseEntries(pet.id));
-    });
-    report('glucose import node: read 10,000 rows as CSV', csvMs, `${csv.length} bytes`);
-    report('glucose import node: read 10,000 rows as XLSX', xlsxMs, `${book.length} bytes`);
-    report(`glucose import node: parse + plan of 10,000 rows (${plan.entries.length} days)`, ms, ratio(ms, 1000) + ' of the 1 s goal');
+    print('node', await glucoseImportFigures(pets.cat));
   } finally {
-    Clock.reset();
     await closeStore();
+  }
+});
+
+it('glucose import of 10,000 rows in Chromium', async () => {
+  const browser = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-gimport-')), { executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(baseURL() + '/e2e/harness/index.html');
+    await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+    const f = await page.evaluate(() =>
+      (window as unknown as { harness: { glucoseImportFigures(): Promise<GlucoseImportFigures & { worker: WorkerReadFigures }> } }).harness.glucoseImportFigures(),
+    );
+    print('chromium', f);
+  } finally {
+    await browser.close();
   }
 });

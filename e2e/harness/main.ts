@@ -15,6 +15,8 @@ import { setImageCodec } from '../../src/platform/image_codec';
 import { BrowserImageCodec } from '../../src/platform/image_codec/browser';
 import { BrowserPdfWriter } from '../../src/platform/pdf_writer/browser';
 import { addLongCourse } from '../../bench/medicine_seed';
+import { glucoseImportFigures, workerReadFigures } from '../../bench/glucose_import_work';
+import { readTable } from '../../src/utils/table_reader_run';
 
 /** A small record type for the browser suite's store tests. */
 class Note extends tarnel.TarnelObject {
@@ -170,6 +172,20 @@ const harness = {
       return { ...f, longestTask };
     } finally {
       setImageCodec(null);
+      await TarnelDb.closeAll();
+      setDocumentsFolder(null);
+    }
+  },
+  /** The glucose import benchmark on the seed in a memory folder of this page, then the same reads through the screen's worker. */
+  async glucoseImportFigures() {
+    setDocumentsFolder(new MemoryDocumentsFolder());
+    tarnel.Tarnel.init(new MemoryDocumentsFolder());
+    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    await TarnelDb.openAllBoxes();
+    try {
+      const { pets } = await seedFiveYears();
+      return { ...(await glucoseImportFigures(pets.cat)), worker: await workerReadFigures(readTable) };
+    } finally {
       await TarnelDb.closeAll();
       setDocumentsFolder(null);
     }
