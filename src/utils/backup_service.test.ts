@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsFolder, type DocumentsFolder } from '../platform/files';
+import { FileNotFoundError, MemoryDocumentsFolder, type DocumentsFolder } from '../platform/files';
 import { pickedFromBytes } from '../platform/file_picker';
 import { Tarnel } from '../tarnel';
 import { TarnelDb } from '../db/tarnel_db';
@@ -29,6 +29,10 @@ class Hiding extends MemoryDocumentsFolder {
   readonly hidden = new Set<string>();
   override async exists(path: string): Promise<boolean> {
     return !this.hidden.has(path) && super.exists(path);
+  }
+  override async readFile(path: string): Promise<Uint8Array> {
+    if (this.hidden.has(path)) throw new FileNotFoundError(path);
+    return super.readFile(path);
   }
 }
 

@@ -1,4 +1,4 @@
-import { documentsFolder, isSafeSegment, type DocumentsFolder } from '../platform/files';
+import { documentsFolder, FileNotFoundError, isSafeSegment, type DocumentsFolder } from '../platform/files';
 import type { PickedFile } from '../platform/file_picker';
 import { TarnelDb } from '../db/tarnel_db';
 import { BACKUP_ORDER } from '../db/box_names';
@@ -161,6 +161,16 @@ async function writeFlushed(fs: DocumentsFolder, path: string, data: Uint8Array)
     return await f.size();
   } finally {
     await f.close();
+  }
+}
+
+/** A file's bytes, or null when there is no such file; every other failure goes to the caller. */
+async function readIfPresent(fs: DocumentsFolder, path: string): Promise<Uint8Array | null> {
+  try {
+    return await fs.readFile(path);
+  } catch (e) {
+    if (e instanceof FileNotFoundError) return null;
+    throw e;
   }
 }
 
@@ -341,7 +351,7 @@ export class BackupService {
       const paths = TarnelDb.boxFilePaths();
       const files = await mapInParallel(BOX_NAMES, FILE_STEPS_AT_ONCE, async (name) => {
         const file = BackupService._resolveTarnelFile(name, paths.get(name) ?? null);
-        return file === null || !(await fs.exists(file)) ? null : fs.readFile(file);
+        return file === null ? null : readIfPresent(fs, file);
       });
       const boxes = new Map<string, Uint8Array>();
       BOX_NAMES.forEach((name, i) => {
@@ -358,19 +368,19 @@ export class BackupService {
   static async _collectPhotos(): Promise<Map<string, Uint8Array>> {
     const fs = documentsFolder();
     const photos = new Map<string, Uint8Array>();
-    if (await fs.exists(AVATAR_DIR)) {
-      // The restore takes only plain names; anything else would make the whole copy unrestorable.
-      const names = (await fs.listEntries(AVATAR_DIR)).filter((e) => e.kind === 'file' && isSafeSegment(e.name)).map((e) => e.name);
-      const files = await mapInParallel(names, FILE_STEPS_AT_ONCE, (name) => fs.readFile(`${AVATAR_DIR}/${name}`));
-      names.forEach((name, i) => photos.set(name, files[i]));
-    }
+    // A missing folder lists nothing. The restore takes only plain names;
+    // anything else would make the whole copy unrestorable.
+    const names = (await fs.listEntries(AVATAR_DIR)).filter((e) => e.kind === 'file' && isSafeSegment(e.name)).map((e) => e.name);
+    const files = await mapInParallel(names, FILE_STEPS_AT_ONCE, (name) => fs.readFile(`${AVATAR_DIR}/${name}`));
+    names.forEach((name, i) => photos.set(name, files[i]));
     for (const pet of TarnelDb.pets.values) {
       if (!pet?.photoPath) continue;
       const path = PhotoService.avatarPathOf(pet.photoPath);
       if (path === null) continue;
       const name = lastSegment(path);
-      if (photos.has(name) || !(await fs.exists(path))) continue;
-      photos.set(name, await fs.readFile(path));
+      if (photos.has(name)) continue;
+      const bytes = await readIfPresent(fs, path);
+      if (bytes !== null) photos.set(name, bytes);
     }
     return photos;
   }
@@ -395,7 +405,7 @@ export class BackupService {
         wanted.push([key, VisitFiles.fileOf(id, name)]);
       }
     }
-    const files = await mapInParallel(wanted, FILE_STEPS_AT_ONCE, async ([, path]) => ((await fs.exists(path)) ? fs.readFile(path) : null));
+    const files = await mapInParallel(wanted, FILE_STEPS_AT_ONCE, ([, path]) => readIfPresent(fs, path));
     wanted.forEach(([key], i) => {
       const bytes = files[i];
       if (bytes !== null) out.set(key, bytes);
@@ -517,11 +527,11 @@ export class BackupService {
     // ".prev" leftovers go first, since the journal reads them as this swap's.
     const journal: RestoreJournal = { state: 'swap', boxes: [], folders: [] };
     try {
-      for (const name of BOX_NAMES) {
+      journal.boxes = await mapInParallel(BOX_NAMES, FILE_STEPS_AT_ONCE, async (name) => {
         const p = located.get(name)!;
         if (await fs.exists(p + '.prev')) await fs.delete(p + '.prev');
-        journal.boxes.push({ path: p, staged: staged.has(name), hadOld: await fs.exists(p) });
-      }
+        return { path: p, staged: staged.has(name), hadOld: await fs.exists(p) };
+      });
       for (const dir of [avatarDir, visitsDir]) {
         if (await fs.exists(dir + '.prev')) await fs.deleteFolder(dir + '.prev');
         journal.folders.push({ live: dir, hadOld: await fs.exists(dir) });
@@ -545,7 +555,10 @@ export class BackupService {
       throw new RestoreRolledBack(`Восстановление не удалось: ${printedError(e)}. Ваши прежние данные возвращены на место.`);
     }
     try {
-      for (const name of BOX_NAMES) {
+      // Each box's files go through their steps in order; the boxes do not
+      // depend on one another (the journal undoes any mix of them), so
+      // several are swapped at once.
+      await mapInParallel(BOX_NAMES, FILE_STEPS_AT_ONCE, async (name) => {
         const p = located.get(name)!;
         if (await fs.exists(p + '.prev')) await fs.delete(p + '.prev');
         if (await fs.exists(p)) await fs.rename(p, p + '.prev');
@@ -553,7 +566,7 @@ export class BackupService {
         const compaction = BackupService._stripExt(p) + '.tarnelc';
         if (await fs.exists(compaction)) await fs.delete(compaction);
         if (staged.has(name)) await fs.rename(p + '.restore', p);
-      }
+      });
       for (const dir of [avatarDir, visitsDir]) {
         if (await fs.exists(dir + '.prev')) await fs.deleteFolder(dir + '.prev');
         if (await fs.exists(dir)) await fs.renameFolder(dir, dir + '.prev');
@@ -579,9 +592,10 @@ export class BackupService {
       );
     }
 
-    // Finishing.
-    await BackupService._fixPhotoPaths(avatarDir);
-    if (await removeLeftovers(fs, journal).catch(() => false)) await ignore(() => fs.delete(RESTORE_JOURNAL));
+    // Finishing: the avatar paths touch only the pets box, the clean-up only
+    // the files set aside, so the two run side by side.
+    const [, cleaned] = await Promise.all([BackupService._fixPhotoPaths(avatarDir), removeLeftovers(fs, journal).catch(() => false)]);
+    if (cleaned) await ignore(() => fs.delete(RESTORE_JOURNAL));
     const counts = TarnelDb.boxCounts();
     const exportedAt = typeof parsed.exportedAt === 'string' ? parseLocalIso(parsed.exportedAt) : null;
     return new ImportResult(
