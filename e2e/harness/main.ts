@@ -9,6 +9,7 @@ import { boxSizes, seedFiveYears, SEED_END, type SeedOptions } from '../../test/
 import { MemoryDocumentsFolder } from '../../src/platform/files';
 import { stripKetoneFigures } from '../../bench/strip_ketone_work';
 import { nowBlockFigures } from '../../bench/now_block_work';
+import { calendarFigures } from '../../bench/calendar_work';
 import { addReportPhotos, reportFigures } from '../../bench/report_work';
 import { addDailyDiaries } from '../../bench/diary_screens_work';
 import { setImageCodec } from '../../src/platform/image_codec';
@@ -122,6 +123,20 @@ const harness = {
     try {
       const { pets } = await seedFiveYears();
       return stripKetoneFigures(pets.cat, pets.dog, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
+    } finally {
+      await TarnelDb.closeAll();
+      setDocumentsFolder(null);
+    }
+  },
+  /** The calendar tab's markers and body on the seed, in a memory folder of this page. */
+  async calendarFigures() {
+    setDocumentsFolder(new MemoryDocumentsFolder());
+    tarnel.Tarnel.init(new MemoryDocumentsFolder());
+    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    await TarnelDb.openAllBoxes();
+    try {
+      const { pets } = await seedFiveYears();
+      return calendarFigures(pets.cat, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
     } finally {
       await TarnelDb.closeAll();
       setDocumentsFolder(null);

@@ -303,7 +303,10 @@ export class CalendarData {
     const day = startOfDay(dayIn);
     const today = startOfDay(Clock.now());
     const past = day.getTime() < today.getTime();
-    const on = (d: Date | null | undefined) => d != null && calendarDaysBetween(d, day) === 0;
+    // The day as an instant range: years of diary entries are counted with two comparisons each.
+    const dayStart = day.getTime();
+    const dayEnd = addDays(day, 1).getTime();
+    const on = (d: Date | null | undefined) => d != null && d.getTime() >= dayStart && d.getTime() < dayEnd;
     const cnt = (list: ReadonlyArray<{ date: Date }>) => list.reduce((n, r) => (on(r.date) ? n + 1 : n), 0);
     const petsById = new Map(TarnelDb.getAllPets().map((p) => [p.id, p]));
     const out: CalItem[] = [];
@@ -419,8 +422,14 @@ export class CalendarData {
     const n = daysInMonth(year, m0);
     const today = startOfDay(Clock.now());
     const out = new Map<number, Set<CalKind>>();
+    // The month as an instant range: years of entries are tested with one
+    // comparison each instead of local-time field reads.
+    const from = localDate(year, m0, 1).getTime();
+    const until = localDate(year, m0 + 1, 1).getTime();
     const add = (d: Date | null | undefined, kind: CalKind) => {
-      if (!d || d.getFullYear() !== year || d.getMonth() !== m0) return;
+      if (!d) return;
+      const t = d.getTime();
+      if (!(t >= from && t < until)) return;
       let set = out.get(d.getDate());
       if (!set) out.set(d.getDate(), (set = new Set()));
       set.add(kind);
@@ -435,9 +444,15 @@ export class CalendarData {
         add(c.endDate, 'medicine');
         for (const i of c.parsedIntakes) add(i.date, 'medicine');
         if (!c.intakeSchedule || c.intakeSchedule.length === 0) continue;
+        // What `_slots` and `isMarked` read, read once per course rather than once
+        // per day: a stopped course's end walks all its marks.
+        const end = CalendarData._scheduleEnd(c);
+        let marks: Set<string> | null = null;
         for (const d of days) {
-          if (d.getTime() >= today.getTime()) break;
-          if (CalendarData._slots(c, d).some((slot) => !c.isMarked(d, slot))) add(d, 'missed');
+          if (d.getTime() >= today.getTime() || (end && d.getTime() > end.getTime())) break;
+          marks ??= new Set(c.intakeMarks ?? []);
+          const has = marks;
+          if (c.slotsForDate(d).some((slot) => !has.has(c._markKey(d, slot)))) add(d, 'missed');
         }
       }
       for (const s of TarnelDb.getMedicalRecord(pet.id)?.surgeries ?? []) add(s.date, 'health');
