@@ -34,6 +34,10 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Found at start rather than while a test runs: a mid-run discovery reloads the page and loads React twice.
+        optimizeDeps: {
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@testing-library/react', '@mui/material/Box', '@mui/material/CircularProgress', '@mui/material/Typography', 'pdfjs-dist', 'pdfjs-dist/build/pdf.worker.min.mjs'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

@@ -4,6 +4,7 @@ import { test, expect, baseURL, type Page } from './browser';
 
 const SCREENSHOTS = process.env.MEDICAL_SCREENSHOTS;
 const PDF = resolve(import.meta.dirname, '../test/fixtures/discharge/discharge.pdf');
+const PAGES = resolve(import.meta.dirname, '../test/fixtures/discharge/pages.pdf');
 
 async function openApp(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date(2025, 2, 12, 12, 0));
@@ -131,4 +132,33 @@ test('a visit: a PDF recognised into its fields, a question ticked off, and dele
   await editor.waitFor({ state: 'detached' });
   await expect.poll(() => questions.getByTestId('open-question').count()).toBe(1);
   expect(await questions.getByRole('button', { name: /Отвеченные/ }).count()).toBe(0);
+});
+
+test('an attached PDF opens as a column of its pages, each drawn as it comes near', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openApp(page);
+  await seedPets(page, ['Мурка']);
+  await openHome(page, 'Мурка');
+  await page.getByTestId('medical-tile').click();
+  await record(page).getByRole('button', { name: 'Добавить приём' }).click();
+  const editor = page.getByTestId('visit-editor');
+  await editor.getByRole('button', { name: 'Добавить файл' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-file-sheet').getByText('PDF или изображение из файлов').click();
+  await (await chooser).setFiles({ name: 'pages.pdf', mimeType: 'application/pdf', buffer: readFileSync(PAGES) });
+  await editor.getByTestId('visit-file').getByText('pages.pdf').click();
+
+  const viewer = page.getByTestId('attachment-viewer');
+  const pageOf = (n: number) => viewer.locator(`[data-page="${n}"]`);
+  await expect.poll(() => pageOf(1).getAttribute('data-drawn'), { timeout: 20_000 }).toBe('true');
+  expect(await viewer.getByText('1 из 6').isVisible()).toBe(true);
+  expect(await pageOf(6).getAttribute('data-drawn')).toBe('false');
+  expect(await viewer.getByRole('button', { name: 'Печать' }).isVisible()).toBe(true);
+  await shot(page, 'attachment-viewer');
+
+  await pageOf(6).scrollIntoViewIfNeeded();
+  await expect.poll(() => pageOf(6).getAttribute('data-drawn'), { timeout: 20_000 }).toBe('true');
+  expect(await viewer.getByText('6 из 6').isVisible()).toBe(true);
+  expect(await viewer.getByRole('img', { name: 'Страница 6' }).isVisible()).toBe(true);
+  await shot(page, 'attachment-viewer-end');
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -14,13 +13,14 @@ import { PageScaffold } from '../../navigation/page_scaffold';
 import { pushPage, showSnackBar } from '../../navigation/overlays';
 import { documentsFolder } from '../../platform/files';
 import { pdfPrint } from '../../platform/pdf_print';
-import { pdfReader } from '../../platform/pdf_reader';
+import { pdfReader, type PdfDocumentHandle, type PdfPageSize } from '../../platform/pdf_reader';
 import { mimeTypeOf, share } from '../../platform/share';
 import { decodePicture } from '../../utils/image_probe';
 import { VisitFiles } from '../../utils/visit_files';
 import { ZoomablePicture } from '../../widgets/entry_photo_viewer';
 import { errorText } from './medical_widgets';
 import { installRecognition } from './recognition_setup';
+import { MAX_VIEWER_PAGES, PdfPageColumn } from './pdf_page_column';
 
 /** An object URL of a picture file decoded within the size bounds, as PNG; null when it cannot be shown. */
 function usePictureUrl(path: string, maxWidth?: number): string | null | undefined {
@@ -68,59 +68,34 @@ export function FileThumb({ ownerId, name }: { ownerId: string; name: string }) 
   return VisitFiles.isPdf(name) ? <PictureAsPdfOutlined color="primary" sx={{ fontSize: 40 }} /> : <InsertDriveFileOutlined color="primary" sx={{ fontSize: 40 }} />;
 }
 
-/** A PDF shown through pdf.js (no scripting, no embedded viewer), one page at a time, zoomable up to 6×. */
+/** A PDF shown through pdf.js (no scripting, no embedded viewer): a column of its pages, zoomable up to 6×. */
 function PdfPages({ data }: { data: Uint8Array }) {
-  const [pages, setPages] = useState<string[] | null>(null);
+  const [open, setOpen] = useState<{ doc: PdfDocumentHandle; sizes: PdfPageSize[] } | null>(null);
   const [failed, setFailed] = useState(false);
-  const [index, setIndex] = useState(0);
   useEffect(() => {
     let cancelled = false;
-    const urls: string[] = [];
+    let doc: PdfDocumentHandle | null = null;
     (async () => {
       installRecognition();
-      const doc = await pdfReader().open(data);
-      try {
-        const { renderSize } = await import('../../utils/discharge_ocr');
-        for (let i = 0; i < doc.pageCount && !cancelled; i++) {
-          const size = await doc.pageSize(i);
-          const px = renderSize(size.width, size.height);
-          const page = await doc.renderPage(i, Math.min(px.width, 1600), Math.round((Math.min(px.width, 1600) / px.width) * px.height));
-          if (!page) continue;
-          urls.push(URL.createObjectURL(page.image as Blob));
-          page.release();
-          if (!cancelled) setPages([...urls]);
-        }
-      } finally {
-        await doc.close();
-      }
+      const opened = await pdfReader().open(data);
+      if (cancelled) return void opened.close().catch(() => {});
+      doc = opened;
+      const sizes: PdfPageSize[] = [];
+      for (let i = 0; i < Math.min(opened.pageCount, MAX_VIEWER_PAGES) && !cancelled; i++) sizes.push(await opened.pageSize(i));
+      if (!cancelled) setOpen({ doc: opened, sizes });
     })().catch((e) => {
       console.warn('VisitAttachmentViewer: ' + String(e));
       if (!cancelled) setFailed(true);
     });
     return () => {
       cancelled = true;
-      for (const u of urls) URL.revokeObjectURL(u);
+      void doc?.close().catch(() => {});
     };
   }, [data]);
   if (failed) return <Typography sx={{ p: 3, textAlign: 'center' }}>Не удалось открыть PDF</Typography>;
-  if (!pages || pages.length === 0) return <Box sx={{ flex: 1 }} />;
-  const i = Math.min(index, pages.length - 1);
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} data-testid="pdf-pages">
-      <ZoomablePicture key={i} src={pages[i]} maxScale={6} testId="pdf-page" />
-      {pages.length > 1 ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2, p: 1 }}>
-          <Button disabled={i === 0} onClick={() => setIndex(i - 1)}>
-            Назад
-          </Button>
-          <Typography>{`${i + 1} из ${pages.length}`}</Typography>
-          <Button disabled={i === pages.length - 1} onClick={() => setIndex(i + 1)}>
-            Дальше
-          </Button>
-        </Box>
-      ) : null}
-    </Box>
-  );
+  if (!open) return <Box sx={{ flex: 1 }} />;
+  if (open.sizes.length === 0) return <Typography sx={{ p: 3, textAlign: 'center' }}>В документе нет страниц</Typography>;
+  return <PdfPageColumn doc={open.doc} sizes={open.sizes} />;
 }
 
 function ImageView({ path }: { path: string }) {
