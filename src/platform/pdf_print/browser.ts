@@ -1,21 +1,9 @@
+import { bytesBlob, downloadBlob } from '../download_blob';
 import { share } from '../share';
 import type { PdfPrintPort, PdfShareOptions } from './index';
 
 function pdfBlob(bytes: Uint8Array): Blob {
-  return new Blob([bytes.slice().buffer as ArrayBuffer], { type: 'application/pdf' });
-}
-
-/** Starts a download of the blob under the name. */
-export function downloadBlob(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return bytesBlob(bytes, 'application/pdf');
 }
 
 /**

@@ -1,3 +1,4 @@
+import { bytesBlob, downloadBlob } from '../download_blob';
 import type { SaveFilePort, SaveFileRequest } from './index';
 
 interface SavePickerWindow {
@@ -36,15 +37,7 @@ export class BrowserSaveFile implements SaveFilePort {
       await writable.close();
       return handle.name;
     }
-    const url = URL.createObjectURL(new Blob([data.slice().buffer as ArrayBuffer], { type: mimeType }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = suggestedName;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBlob(bytesBlob(data, mimeType), suggestedName);
     return suggestedName;
   }
 }
