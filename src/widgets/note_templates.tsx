@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import { settingsBox, type SettingsBox } from '../startup_storage';
-import { showDialog, showSnackBar } from '../navigation/overlays';
+import { showSnackBar } from '../navigation/overlays';
+import { askConfirm } from './confirm_dialog';
 import { addNoteTemplate, appendPhrase, builtInPhrases, noteChips, readNoteTemplates, removeNoteTemplate, NOTE_TEMPLATES_KEY, type NoteKind } from '../utils/note_templates';
 
 /** Read and write access to a note field's text; writing puts the cursor after the last character. */
@@ -114,23 +110,6 @@ function useTemplates(box: SettingsBox): string[] {
   return useSyncExternalStore(subscribe, read);
 }
 
-function DeleteDialog({ template, close }: { template: string; close: (yes: boolean) => void }) {
-  return (
-    <>
-      <DialogTitle>Удалить шаблон?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>«{template}»</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 function PhraseChip({ label, icon, onTap, onLongPress }: { label: string; icon?: React.ReactElement; onTap: () => void; onLongPress?: () => void }) {
   const press = usePress(onTap, onLongPress);
   return <Chip size="small" label={label} icon={icon} {...press} sx={{ '& .MuiChip-label': { fontSize: 12 } }} />;
@@ -163,8 +142,7 @@ function NoteTemplatesView({ controller, kind, onChanged, settings }: NoteTempla
     void addNoteTemplate(box, note);
   };
   const remove = async (template: string) => {
-    const yes = await showDialog<boolean>((close) => <DeleteDialog template={template} close={close} />);
-    if (yes === true) await removeNoteTemplate(box, template);
+    if (await askConfirm({ title: 'Удалить шаблон?', text: `«${template}»`, yes: 'Удалить' })) await removeNoteTemplate(box, template);
   };
 
   const outline = theme.zv.scheme.outline;

@@ -59,7 +59,7 @@ import {
 } from './appetite_rules';
 import { showAppetiteForm } from './appetite_form';
 import { showFeedSheet } from './feed_sheet';
-import { askToConfirm } from './editor_parts';
+import { askConfirm } from '../../widgets/confirm_dialog';
 
 export function openAppetiteScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <AppetiteScreen pet={pet} />);
@@ -344,7 +344,7 @@ function foodMenu(pet: Pet, f: FoodItem): void {
 
 /** "Убрать из рациона": a food begun before today ends yesterday; one begun today or later goes. */
 export async function endFood(f: FoodItem): Promise<void> {
-  const yes = await askToConfirm(`Убрать «${f.name}» из рациона?`, 'Корм останется в истории рациона, записи кормлений — в дневнике.', 'Убрать', false);
+  const yes = await askConfirm({ title: `Убрать «${f.name}» из рациона?`, text: 'Корм останется в истории рациона, записи кормлений — в дневнике.', yes: 'Убрать', destructive: false });
   if (!yes) return;
   const action = endFoodAction(f, Clock.now());
   try {

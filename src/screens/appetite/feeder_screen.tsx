@@ -43,7 +43,8 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { useListenable } from '../../widgets/use_listenable';
 import { _pickTime } from './appetite_form';
-import { EditorActions, askToConfirm } from './editor_parts';
+import { askConfirm } from '../../widgets/confirm_dialog';
+import { EditorActions } from './editor_parts';
 
 const WARN = '#ef5350';
 const gr = (x: number) => FoodItem.fmtGrams(x);
@@ -429,7 +430,7 @@ export function FeederEditScreen({ pet, feeder }: { pet: Pet; feeder: Feeder | n
   };
   const remove = async () => {
     if (!feeder) return;
-    const yes = await askToConfirm('Удалить кормушку?', 'Удалятся и взвешивания, и записи кормлений, которые по ним посчитаны.', 'Удалить', true);
+    const yes = await askConfirm({ title: 'Удалить кормушку?', text: 'Удалятся и взвешивания, и записи кормлений, которые по ним посчитаны.', yes: 'Удалить' });
     if (!yes) return;
     try {
       await TarnelDb.deleteFeeder(feeder.id);

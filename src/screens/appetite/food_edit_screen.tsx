@@ -35,7 +35,8 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { _pickTime } from './appetite_form';
-import { EditorActions, askToConfirm } from './editor_parts';
+import { askConfirm } from '../../widgets/confirm_dialog';
+import { EditorActions } from './editor_parts';
 import { _transitionPreview, foodKindIcon, foodSave, gramsByKcal } from './appetite_rules';
 
 export function openFoodEditScreen(pet: Pet, opts: { food?: FoodItem; replaces?: FoodItem }): Promise<unknown> {
@@ -129,7 +130,7 @@ export function FoodEditScreen({ pet, food, replaces }: { pet: Pet; food: FoodIt
   };
 
   const remove = async () => {
-    const yes = await askToConfirm('Удалить корм?', 'Корм исчезнет из рациона и истории. Записи кормлений останутся, но без названия корма. Если корм больше не даёте — лучше «Убрать из рациона»: история сохранится.', 'Удалить', true);
+    const yes = await askConfirm({ title: 'Удалить корм?', text: 'Корм исчезнет из рациона и истории. Записи кормлений останутся, но без названия корма. Если корм больше не даёте — лучше «Убрать из рациона»: история сохранится.', yes: 'Удалить' });
     if (!yes || !food) return;
     try {
       await TarnelDb.deleteFood(food.id);

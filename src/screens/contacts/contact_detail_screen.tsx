@@ -5,7 +5,6 @@ import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -29,6 +28,7 @@ import { BoxX, mergeListenables } from '../../tarnel';
 import { useRoute } from '../../navigation/navigator_host';
 import { PageScaffold } from '../../navigation/page_scaffold';
 import { pushPage, showDialog, showSnackBar } from '../../navigation/overlays';
+import { askConfirm } from '../../widgets/confirm_dialog';
 import { fmtDate } from '../../utils/ru_dates';
 import { AppCard } from '../../widgets/app_card';
 import { ContactValueRow, type ContactValueType } from '../../widgets/contact_value_row';
@@ -154,21 +154,7 @@ function Body({ contact }: { contact: Contact }) {
 
   const remove = async () => {
     const names = TarnelDb.petsOfContact(contact.id).map((p) => p.name);
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Удалить контакт?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{deleteQuestion(contact.name, names)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Отмена</Button>
-          <Button color="error" onClick={() => close(true)}>
-            Удалить
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true) return;
+    if (!(await askConfirm({ title: 'Удалить контакт?', text: deleteQuestion(contact.name, names), yes: 'Удалить' }))) return;
     try {
       await TarnelDb.deleteContact(contact.id);
     } catch (e) {

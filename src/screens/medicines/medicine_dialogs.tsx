@@ -11,6 +11,7 @@ import type { MedicineProvider } from '../../providers/medicine_provider';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { Clock } from '../../utils/clock';
 import { formatRu } from '../../utils/ru_dates';
+import { askConfirm } from '../../widgets/confirm_dialog';
 import { pickDate } from '../../widgets/pick_dialogs';
 import { deleteDrugText, finishDefaults } from './medicine_texts';
 
@@ -24,36 +25,18 @@ function background(work: Promise<void>, failure: string): void {
   });
 }
 
-function Confirm({ title, text, action, close }: { title: string; text: string; action: string; close: (yes?: boolean) => void }) {
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button color="error" onClick={() => close(true)}>
-          {action}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** True when the owner chose "Удалить"; the delete itself then runs without waiting. */
 export async function confirmDeleteDrug(provider: MedicineProvider, drug: Medication, afterYes?: () => void): Promise<boolean> {
   const n = provider.coursesOf(drug.id).length;
-  const yes = await showDialog<boolean>((close) => <Confirm title="Удалить препарат?" text={deleteDrugText(drug.name, n)} action="Удалить" close={close} />);
-  if (yes !== true) return false;
+  if (!(await askConfirm({ title: 'Удалить препарат?', text: deleteDrugText(drug.name, n), yes: 'Удалить' }))) return false;
   afterYes?.();
   background(provider.deleteDrug(drug), 'Не удалось удалить');
   return true;
 }
 
 export async function confirmDeleteCourse(provider: MedicineProvider, course: MedicineEntry): Promise<void> {
-  const yes = await showDialog<boolean>((close) => <Confirm title="Удалить курс?" text="Курс и его отметки приёма будут удалены безвозвратно." action="Удалить" close={close} />);
-  if (yes === true) background(provider.delete(course.id), 'Не удалось удалить');
+  const yes = await askConfirm({ title: 'Удалить курс?', text: 'Курс и его отметки приёма будут удалены безвозвратно.', yes: 'Удалить' });
+  if (yes) background(provider.delete(course.id), 'Не удалось удалить');
 }
 
 export function resume(provider: MedicineProvider, course: MedicineEntry): void {
