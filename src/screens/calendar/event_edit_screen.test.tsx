@@ -213,6 +213,32 @@ describe('an existing event', () => {
     expect(TarnelDb.events.get('e1')).toBeUndefined();
   });
 
+  it.each([
+    ['saving', 'saveEvent', () => fireEvent.click(saveButton())],
+    ['deleting', 'deleteEvent', () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Удалить' }))],
+  ] as const)('while %s, "Сохранить" and "Удалить" are both disabled', async (_name, method, start) => {
+    const e = stored();
+    await TarnelDb.saveEvent(e);
+    const gate = deferred();
+    const real = TarnelDb[method].bind(TarnelDb) as (x: never) => Promise<void>;
+    const slow = async (x: never) => {
+      await gate.promise;
+      return real(x);
+    };
+    vi.spyOn(TarnelDb, method).mockImplementation(slow as never);
+    const { result } = open(e);
+    const del = await within(editor()).findByRole('button', { name: 'Удалить' });
+    if (method === 'deleteEvent') {
+      fireEvent.click(del);
+      await screen.findByRole('dialog');
+    }
+    start();
+    await waitFor(() => expect(saveButton()).toBeDisabled());
+    expect(within(editor()).getByRole('button', { name: 'Удалить' })).toBeDisabled();
+    gate.resolve();
+    await result;
+  });
+
   it('unticking "Выполнено" saves done as none', async () => {
     const e = stored();
     e.done = true;
