@@ -1,8 +1,9 @@
 // Backup and pet transfer on five years of three pets (the seed of
 // test/fixtures/seed) with 100 attachments of 200 KB: the export and the
-// restore beside a plain copy of the same files (medians of a few runs),
-// then one pet's card built and written as a file, decoded and imported, and
-// one QR frame's symbol; in Chromium, the QR decoder on a camera frame.
+// restore beside a plain copy of the same files, in Node and in Chromium's
+// own folders (bench/backup_work.ts); then one pet's card built and written
+// as a file, decoded and imported, and one QR frame's symbol; in Chromium,
+// the QR decoder on a camera frame.
 import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,33 +11,22 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { baseURL } from '../e2e/browser';
 import { NodeDocumentsFolder } from '../src/platform/files/node';
-import { pickedFromBytes } from '../src/platform/file_picker';
 import { setImageCodec } from '../src/platform/image_codec';
 import { NodeImageCodec } from '../src/platform/image_codec/node';
-import { TarnelDb } from '../src/db/tarnel_db';
-import { VetVisit } from '../src/models';
-import { BackupService } from '../src/utils/backup_service';
 import { PetPackage } from '../src/transfer/pet_package';
 import { buildQrFrames } from '../src/transfer/qr_stream';
 import { qrSymbolOf } from '../src/transfer/qr_symbol';
 import { closeStore, openStore } from '../test/fixtures/db/store';
 import { seedFiveYears } from '../test/fixtures/seed/five_years';
 import { ratio, report } from './report';
+import { addBenchAttachments, backupFigures, type BackupFigures } from './backup_work';
 
-async function copyTree(from: NodeDocumentsFolder, to: NodeDocumentsFolder, dir: string): Promise<number> {
-  let bytes = 0;
-  if (dir !== '') await to.mkdirs(dir);
-  for (const e of await from.listEntries(dir)) {
-    const path = dir === '' ? e.name : `${dir}/${e.name}`;
-    if (e.kind === 'folder') bytes += await copyTree(from, to, path);
-    else if (path.endsWith('.tarnel') || dir !== '') {
-      const data = await from.readFile(path);
-      bytes += data.length;
-      await to.writeFile(path, data);
-    }
-  }
-  return bytes;
+function printBackup(where: string, f: BackupFigures): void {
+  report(`raw copy of box files and attachments, ${where}`, f.raw, `${(f.copiedBytes / 1024 / 1024).toFixed(1)} MB`);
+  report(`backup export (write, read-back check), ${where}`, f.export, `${(f.backupBytes / 1024 / 1024).toFixed(1)} MB, ${ratio(f.export, f.raw)} of the copy`);
+  report(`restore (safety copy, stage, swap, check), ${where}`, f.restore, `${ratio(f.restore, f.raw)} of the copy`);
 }
 
 it('backup and transfer', async () => {
@@ -47,52 +37,14 @@ it('backup and transfer', async () => {
     await openStore(folder);
     setImageCodec(new NodeImageCodec());
     const { pets } = await seedFiveYears();
-    const attachment = new Uint8Array(200 * 1024).map((_, i) => (i * 2654435761) >>> 24);
-    for (let i = 0; i < 100; i++) {
-      const id = `bench-visit-${i}`;
-      await TarnelDb.saveVisit(new VetVisit({ id, petId: pets.cat, date: new Date(2024, 0, 1 + i), createdAt: new Date(2024, 0, 1 + i), attachments: ['scan.pdf'] }));
-      await folder.mkdirs(`visits/${id}`);
-      await folder.writeFile(`visits/${id}/scan.pdf`, attachment);
-    }
-    await TarnelDb.flushAll();
-
-    // Each figure is the median of a few runs: the machine is shared, and one
-    // run of a quarter second moves with whatever else is going on.
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-    const raws: number[] = [];
-    let copied = 0;
-    for (let i = 0; i < 5; i++) {
+    await addBenchAttachments(folder, pets.cat);
+    printBackup('node', await backupFigures(folder, async () => {
       rmSync(copyRoot, { recursive: true, force: true });
       mkdirSync(copyRoot);
-      const s = performance.now();
-      copied = await copyTree(folder, new NodeDocumentsFolder(copyRoot), '');
-      raws.push(performance.now() - s);
-    }
-    const raw = median(raws);
-    report('raw copy of box files and attachments', raw, `${(copied / 1024 / 1024).toFixed(1)} MB`);
+      return new NodeDocumentsFolder(copyRoot);
+    }));
 
-    const exports: number[] = [];
-    let exp = await BackupService.exportToFile();
-    for (let i = 0; i < 3; i++) {
-      const s = performance.now();
-      exp = await BackupService.exportToFile();
-      exports.push(performance.now() - s);
-    }
-    const exportMs = median(exports);
-    report('backup export (write and read-back check)', exportMs, `${(exp.bytes / 1024 / 1024).toFixed(1)} MB, ${ratio(exportMs, raw)} of the copy`);
-
-    const file = await folder.readFile(exp.file);
-    const restores: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const s = performance.now();
-      await BackupService.importFromFile(pickedFromBytes(exp.file, file));
-      restores.push(performance.now() - s);
-    }
-    const restoreMs = median(restores);
-    report('restore (safety copy, stage, swap, reopen, check)', restoreMs, `${ratio(restoreMs, raw)} of the copy`);
-
-    let t0: number;
-    t0 = performance.now();
+    let t0 = performance.now();
     const card = await PetPackage.build(pets.cat, '1.0.0', 'copy', true);
     const bytes = card.toFileBytes();
     report('pet card: build + file bytes (cat, with files)', performance.now() - t0, `${(bytes.length / 1024 / 1024).toFixed(1)} MB`);
@@ -142,6 +94,20 @@ async function cameraFrame(): Promise<number[]> {
   }
   return grey;
 }
+
+it('backup and restore in Chromium', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zv-bench-backup-chromium-'));
+  const browser = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(baseURL() + '/e2e/harness/index.html');
+    await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+    printBackup('chromium', await page.evaluate(() => (window as unknown as { harness: { backupFigures(): Promise<BackupFigures> } }).harness.backupFigures()));
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
 
 it('QR decoder on a camera frame in Chromium', async () => {
   const grey = await cameraFrame();

@@ -16,6 +16,7 @@ import { setImageCodec } from '../../src/platform/image_codec';
 import { BrowserImageCodec } from '../../src/platform/image_codec/browser';
 import { BrowserPdfWriter } from '../../src/platform/pdf_writer/browser';
 import { addLongCourse } from '../../bench/medicine_seed';
+import { addBenchAttachments, backupFigures } from '../../bench/backup_work';
 import { glucoseImportFigures, workerReadFigures } from '../../bench/glucose_import_work';
 import { readTable } from '../../src/utils/table_reader_run';
 
@@ -97,6 +98,29 @@ const harness = {
       return result;
     } finally {
       folder.terminate();
+      setDocumentsFolder(null);
+    }
+  },
+  /** The backup benchmark over this page's own folders: the seed with 100 attachments, a plain copy, an export and a restore. */
+  async backupFigures() {
+    const folder = await OpfsDocumentsFolder.create('bench-backup');
+    const copies: OpfsDocumentsFolder[] = [];
+    setDocumentsFolder(folder);
+    tarnel.Tarnel.init(folder);
+    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    try {
+      await TarnelDb.openAllBoxes();
+      const { pets } = await seedFiveYears();
+      await addBenchAttachments(folder, pets.cat);
+      const figures = await backupFigures(folder, async (i) => {
+        const copy = await OpfsDocumentsFolder.create(`bench-copy-${i}`);
+        copies.push(copy);
+        return copy;
+      });
+      await TarnelDb.closeAll();
+      return figures;
+    } finally {
+      for (const f of [folder, ...copies]) f.terminate();
       setDocumentsFolder(null);
     }
   },
