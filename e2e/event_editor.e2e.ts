@@ -47,8 +47,11 @@ async function pickTime(page: Page, hour: string, minute: string): Promise<void>
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** A picture once the page's entry transition has settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 test('"Событие" → "Анализы" at 09:05 for one of two pets: it shows in the day list with its time, also after a reload', async ({ page }) => {
