@@ -2,7 +2,8 @@
 // test/fixtures/seed): the time from the tap on "Медкарта" to the painted page
 // with its vaccinations, questions and visits, beside the 150 ms a tap may
 // take; and the seconds a two-page discharge takes to recognise (its first page
-// has its own text, the second is a scanned A4 page drawn and recognised).
+// has its own text, the second is a scanned A4 page drawn and recognised), with
+// the longest task the page's own thread ran meanwhile.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Page } from 'playwright-core';
@@ -63,11 +64,19 @@ it('medical record on five years of three pets, and recognising a discharge', as
     await page.getByText('PDF или изображение из файлов').click();
     await (await chooser).setFiles({ name: 'discharge.pdf', mimeType: 'application/pdf', buffer: readFileSync(PDF) });
     await page.getByRole('button', { name: 'Распознать', exact: true }).waitFor();
+    // The page's own thread meanwhile: its tasks of 50 ms or more (drawing and recognising run in workers).
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
+    });
     const t0 = Date.now();
     await page.getByRole('button', { name: 'Распознать', exact: true }).click();
     await page.waitForSelector('[data-testid="recognized-sheet"]', { timeout: 120_000 });
     const seconds = (Date.now() - t0) / 1000;
     console.log(`${'recognition: two pages, one scanned A4'.padEnd(48)} ${seconds.toFixed(1).padStart(9)} s`);
+    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    report('recognition: longest task on the page', Math.max(0, ...tasks), `${tasks.length} tasks of 50 ms or more`);
   } finally {
     await context.close();
   }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BrowserPdfReader } from '../../platform/pdf_reader/browser';
 import type { PdfDocumentHandle } from '../../platform/pdf_reader';
-import { PdfPageColumn } from './pdf_page_column';
+import { renderSize } from '../../utils/discharge_ocr';
+import { PdfPageColumn, viewerPageSize } from './pdf_page_column';
 import pagesUrl from '../../../test/fixtures/discharge/pages.pdf?url';
 
 let doc: PdfDocumentHandle | null = null;
@@ -25,7 +26,8 @@ async function openPages() {
       return opened.renderPage(i, w, h);
     },
   };
-  const sizes = await Promise.all(Array.from({ length: opened.pageCount }, (_, i) => opened.pageSize(i)));
+  const points = await Promise.all(Array.from({ length: opened.pageCount }, (_, i) => opened.pageSize(i)));
+  const sizes = points.map((p) => viewerPageSize(renderSize(p.width, p.height)));
   return { handle, sizes, drawn };
 }
 

@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent 
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { PdfDocumentHandle, PdfPageSize } from '../../platform/pdf_reader';
-import { renderSize } from '../../utils/discharge_ocr';
+import type { PdfDocumentHandle } from '../../platform/pdf_reader';
 
 /** At most this many pages are listed; a longer document is shared to another app to be read whole. */
 export const MAX_VIEWER_PAGES = 100;
@@ -14,9 +13,13 @@ export const MAX_ZOOM = 6;
 const DRAW_MARGIN = '150%';
 const KEEP_MARGIN = '400%';
 
-/** The pixel size a page is drawn at in the viewer: that of recognition, at most 1600 px wide. */
-export function viewerPageSize(size: PdfPageSize): { width: number; height: number } {
-  const px = renderSize(size.width, size.height);
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
+/** The pixel size a page is drawn at in the viewer: the size it is recognised at (`px`), at most 1600 px wide. */
+export function viewerPageSize(px: PixelSize): PixelSize {
   const k = Math.min(1, PAGE_WIDTH_PX / px.width);
   return { width: Math.max(1, Math.round(px.width * k)), height: Math.max(1, Math.round(px.height * k)) };
 }
@@ -34,7 +37,7 @@ class PageDrawer {
 
   constructor(
     private readonly doc: PdfDocumentHandle,
-    private readonly sizes: readonly PdfPageSize[],
+    private readonly sizes: readonly PixelSize[],
     private readonly changed: () => void,
   ) {}
 
@@ -68,7 +71,7 @@ class PageDrawer {
     if (next === undefined) return;
     this.busy = true;
     try {
-      const px = viewerPageSize(this.sizes[next]);
+      const px = this.sizes[next];
       const page = await this.doc.renderPage(next, px.width, px.height);
       if (!this.closed) {
         if (page) this.urls.set(next, URL.createObjectURL(page.image as Blob));
@@ -95,11 +98,12 @@ interface Pinch {
 }
 
 /**
- * The pages of an open document one under the other, each with its number,
+ * The pages of an open document one under the other (`sizes`: the pixels
+ * each is drawn at, of the first pages when the document is longer), each with its number,
  * each drawn only when it comes near the screen. Pinch, Ctrl + wheel or a
  * double tap zoom the whole column up to six times; it then scrolls both ways.
  */
-export function PdfPageColumn({ doc, sizes }: { doc: PdfDocumentHandle; sizes: readonly PdfPageSize[] }) {
+export function PdfPageColumn({ doc, sizes }: { doc: PdfDocumentHandle; sizes: readonly PixelSize[] }) {
   const total = doc.pageCount;
   const scroller = useRef<HTMLDivElement>(null);
   const [, redraw] = useState(0);

@@ -13,14 +13,13 @@ import { PageScaffold } from '../../navigation/page_scaffold';
 import { pushPage, showSnackBar } from '../../navigation/overlays';
 import { documentsFolder } from '../../platform/files';
 import { pdfPrint } from '../../platform/pdf_print';
-import { pdfReader, type PdfDocumentHandle, type PdfPageSize } from '../../platform/pdf_reader';
+import { pdfReader, type PdfDocumentHandle } from '../../platform/pdf_reader';
 import { mimeTypeOf, share } from '../../platform/share';
 import { decodePicture } from '../../utils/image_probe';
 import { VisitFiles } from '../../utils/visit_files';
 import { ZoomablePicture } from '../../widgets/entry_photo_viewer';
 import { errorText } from './medical_widgets';
-import { installRecognition } from './recognition_setup';
-import { MAX_VIEWER_PAGES, PdfPageColumn } from './pdf_page_column';
+import { MAX_VIEWER_PAGES, PdfPageColumn, viewerPageSize, type PixelSize } from './pdf_page_column';
 
 /** An object URL of a picture file decoded within the size bounds, as PNG; null when it cannot be shown. */
 function usePictureUrl(path: string, maxWidth?: number): string | null | undefined {
@@ -70,18 +69,22 @@ export function FileThumb({ ownerId, name }: { ownerId: string; name: string }) 
 
 /** A PDF shown through pdf.js (no scripting, no embedded viewer): a column of its pages, zoomable up to 6×. */
 function PdfPages({ data }: { data: Uint8Array }) {
-  const [open, setOpen] = useState<{ doc: PdfDocumentHandle; sizes: PdfPageSize[] } | null>(null);
+  const [open, setOpen] = useState<{ doc: PdfDocumentHandle; sizes: PixelSize[] } | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let cancelled = false;
     let doc: PdfDocumentHandle | null = null;
     (async () => {
-      installRecognition();
+      (await import('./recognition_setup')).installRecognition();
       const opened = await pdfReader().open(data);
       if (cancelled) return void opened.close().catch(() => {});
       doc = opened;
-      const sizes: PdfPageSize[] = [];
-      for (let i = 0; i < Math.min(opened.pageCount, MAX_VIEWER_PAGES) && !cancelled; i++) sizes.push(await opened.pageSize(i));
+      const { renderSize } = await import('../../utils/discharge_ocr');
+      const sizes: PixelSize[] = [];
+      for (let i = 0; i < Math.min(opened.pageCount, MAX_VIEWER_PAGES) && !cancelled; i++) {
+        const size = await opened.pageSize(i);
+        sizes.push(viewerPageSize(renderSize(size.width, size.height)));
+      }
       if (!cancelled) setOpen({ doc: opened, sizes });
     })().catch((e) => {
       console.warn('VisitAttachmentViewer: ' + String(e));
