@@ -50,7 +50,7 @@ function TimeDialog({ hour, minute, close }: { hour: number; minute: number; clo
   return (
     <>
       <DialogContent data-testid="time-pick-dialog">
-        <MultiSectionDigitalClock value={value} ampm={false} onChange={(d) => d && setValue(d)} />
+        <MultiSectionDigitalClock value={value} ampm={false} timeSteps={{ hours: 1, minutes: 1 }} onChange={(d) => d && setValue(d)} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Отмена</Button>
