@@ -3,6 +3,7 @@ import boldUrl from '@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf?url';
 import italicUrl from '@expo-google-fonts/nunito/400Regular_Italic/Nunito_400Regular_Italic.ttf?url';
 import type { PdfSpec, PdfWriterPort } from './index';
 import type { PdfWriteRequest, PdfWriteResponse } from './protocol';
+import { WorkerCalls } from '../worker_calls';
 
 const FONT_URLS: Record<string, string> = {
   'Nunito-Regular.ttf': regularUrl,
@@ -12,32 +13,11 @@ const FONT_URLS: Record<string, string> = {
 
 /** One dedicated worker, started on the first document and kept for the next. */
 export class BrowserPdfWriter implements PdfWriterPort {
-  private worker: Worker | null = null;
-  private next = 1;
-  private readonly waiting = new Map<number, { resolve: (b: Uint8Array) => void; reject: (e: Error) => void }>();
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const w = new Worker(new URL('./pdf_writer.worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (ev: MessageEvent<PdfWriteResponse>) => {
-      const r = ev.data;
-      const p = this.waiting.get(r.id);
-      if (!p) return;
-      this.waiting.delete(r.id);
-      if ('error' in r) p.reject(new Error(r.error));
-      else p.resolve(r.bytes ?? new Uint8Array(0));
-    };
-    w.onerror = (ev) => {
-      ev.preventDefault();
-      const err = new Error(ev.message || 'PDF writer failed');
-      for (const p of this.waiting.values()) p.reject(err);
-      this.waiting.clear();
-      w.terminate();
-      this.worker = null;
-    };
-    this.worker = w;
-    return w;
-  }
+  private readonly calls = new WorkerCalls<PdfWriteResponse, Uint8Array>(
+    () => new Worker(new URL('./pdf_writer.worker.ts', import.meta.url), { type: 'module' }),
+    (r) => r.bytes ?? new Uint8Array(0),
+    'PDF writer failed',
+  );
 
   prepare(): void {
     this.send(null).catch((e) => console.warn('PDF writer: preparing failed:', e));
@@ -48,11 +28,6 @@ export class BrowserPdfWriter implements PdfWriterPort {
   }
 
   private send(spec: PdfSpec | null): Promise<Uint8Array> {
-    const id = this.next++;
-    const req: PdfWriteRequest = { id, spec, fontUrls: FONT_URLS };
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.start().postMessage(req);
-    });
+    return this.calls.call((id): PdfWriteRequest => ({ id, spec, fontUrls: FONT_URLS }));
   }
 }

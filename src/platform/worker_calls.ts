@@ -1,0 +1,57 @@
+/** A worker's answer: the request's id with a result, or with an error text. */
+export type WorkerAnswer = { id: number } & ({ error: string } | object);
+
+/**
+ * Requests to one dedicated worker, each answered by a message with the same
+ * id. The worker starts with the first request and stays for the next; when it
+ * fails, every waiting request is rejected and the next one starts a new worker.
+ */
+export class WorkerCalls<A extends WorkerAnswer, R> {
+  private worker: Worker | null = null;
+  private next = 1;
+  private readonly waiting = new Map<number, { resolve: (r: R) => void; reject: (e: Error) => void }>();
+
+  /**
+   * `create` holds the `new Worker(new URL(...))` itself, so the bundler finds
+   * the worker's file; `result` takes the answer apart; `failed` is the error
+   * text when the worker gives none.
+   */
+  constructor(
+    private readonly create: () => Worker,
+    private readonly result: (answer: Exclude<A, { error: string }>) => R,
+    private readonly failed: string,
+  ) {}
+
+  /** Sends the message that `request` builds around its id, with the buffers to move. */
+  call(request: (id: number) => unknown, transfer: Transferable[] = []): Promise<R> {
+    const id = this.next++;
+    const message = request(id);
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.start().postMessage(message, transfer);
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const w = this.create();
+    w.onmessage = (ev: MessageEvent<A>) => {
+      const a = ev.data;
+      const p = this.waiting.get(a.id);
+      if (!p) return;
+      this.waiting.delete(a.id);
+      if ('error' in a) p.reject(new Error(a.error));
+      else p.resolve(this.result(a as Exclude<A, { error: string }>));
+    };
+    w.onerror = (ev) => {
+      ev.preventDefault();
+      const err = new Error(ev.message || this.failed);
+      for (const p of this.waiting.values()) p.reject(err);
+      this.waiting.clear();
+      w.terminate();
+      this.worker = null;
+    };
+    this.worker = w;
+    return w;
+  }
+}
