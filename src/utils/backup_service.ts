@@ -174,6 +174,20 @@ async function readIfPresent(fs: DocumentsFolder, path: string): Promise<Uint8Ar
   }
 }
 
+/**
+ * The paths among `paths` that exist, from one listing of each folder they
+ * lie in rather than one call per path. It holds while nothing else writes
+ * those folders: the boxes are closed, or the names are ones they never use.
+ */
+async function existingAmong(fs: DocumentsFolder, paths: readonly string[]): Promise<Set<string>> {
+  const folders = new Set(paths.map((p) => (p.lastIndexOf('/') < 0 ? '' : p.slice(0, p.lastIndexOf('/')))));
+  const listed = new Set<string>();
+  await mapInParallel([...folders], FILE_STEPS_AT_ONCE, async (dir) => {
+    for (const e of await fs.listEntries(dir)) listed.add(dir === '' ? e.name : `${dir}/${e.name}`);
+  });
+  return new Set(paths.filter((p) => listed.has(p)));
+}
+
 async function ignore(step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
@@ -527,10 +541,13 @@ export class BackupService {
     // ".prev" leftovers go first, since the journal reads them as this swap's.
     const journal: RestoreJournal = { state: 'swap', boxes: [], folders: [] };
     try {
+      // The open boxes write only their own files, never a ".prev".
+      const files = [...located.values()];
+      const there = await existingAmong(fs, [...files, ...files.map((p) => p + '.prev')]);
       journal.boxes = await mapInParallel(BOX_NAMES, FILE_STEPS_AT_ONCE, async (name) => {
         const p = located.get(name)!;
-        if (await fs.exists(p + '.prev')) await fs.delete(p + '.prev');
-        return { path: p, staged: staged.has(name), hadOld: await fs.exists(p) };
+        if (there.has(p + '.prev')) await fs.delete(p + '.prev');
+        return { path: p, staged: staged.has(name), hadOld: there.has(p) };
       });
       for (const dir of [avatarDir, visitsDir]) {
         if (await fs.exists(dir + '.prev')) await fs.deleteFolder(dir + '.prev');
@@ -558,13 +575,16 @@ export class BackupService {
       // Each box's files go through their steps in order; the boxes do not
       // depend on one another (the journal undoes any mix of them), so
       // several are swapped at once.
+      // The boxes are closed: one listing tells what each box's swap finds.
+      const compactionOf = (p: string) => BackupService._stripExt(p) + '.tarnelc';
+      const files = [...located.values()];
+      const there = await existingAmong(fs, [...files, ...files.map((p) => p + '.prev'), ...files.map(compactionOf)]);
       await mapInParallel(BOX_NAMES, FILE_STEPS_AT_ONCE, async (name) => {
         const p = located.get(name)!;
-        if (await fs.exists(p + '.prev')) await fs.delete(p + '.prev');
-        if (await fs.exists(p)) await fs.rename(p, p + '.prev');
+        if (there.has(p + '.prev')) await fs.delete(p + '.prev');
+        if (there.has(p)) await fs.rename(p, p + '.prev');
         // The engine takes a compaction file for the box's data when the box file is missing.
-        const compaction = BackupService._stripExt(p) + '.tarnelc';
-        if (await fs.exists(compaction)) await fs.delete(compaction);
+        if (there.has(compactionOf(p))) await fs.delete(compactionOf(p));
         if (staged.has(name)) await fs.rename(p + '.restore', p);
       });
       for (const dir of [avatarDir, visitsDir]) {
