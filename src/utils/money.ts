@@ -6,13 +6,18 @@ export const CURRENCY_SYMBOLS: readonly string[] = ['₽', 'Br', '₸'];
 
 const NBSP = '\u00A0';
 
+let deviceCountry: string | null | undefined;
+
+/** Asked of the platform once: making a formatter to learn the locale costs milliseconds each time. */
 function defaultCountry(): string | null {
+  if (deviceCountry !== undefined) return deviceCountry;
   try {
     const tag = Intl.DateTimeFormat().resolvedOptions().locale;
-    return new Intl.Locale(tag).region ?? null;
+    deviceCountry = new Intl.Locale(tag).region ?? null;
   } catch {
-    return null;
+    deviceCountry = null;
   }
+  return deviceCountry;
 }
 
 function storedCurrency(): string | null {

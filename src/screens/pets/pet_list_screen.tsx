@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -45,10 +46,12 @@ import { showAddPetChooser } from './add_pet_chooser';
 import { openAllExpensesScreen, openDashboardTarget, showExpenseForm, showPetTransferSheet } from '../routes';
 import { GlobalDashboard } from '../../widgets/global_dashboard';
 import { petProvider, usePetProvider } from './use_pet_provider';
+import { firstFrame } from '../../startup';
 
 // The pet home and the editor are not part of the first frame: they load on
 // first use (the home is fetched once the list is shown, so a tap finds it).
 const loadPetHome = () => import('./pet_home_screen');
+type PetHomeModule = Awaited<ReturnType<typeof loadPetHome>>;
 const openPetHome = (pet: Pet) => loadPetHome().then((m) => m.openPetHome(pet));
 const openPetEditor = (pet: Pet | null) => import('./add_edit_pet_screen').then((m) => m.openPetEditor(pet));
 
@@ -199,6 +202,42 @@ function ExpensesCard() {
   );
 }
 
+/** How many pet homes are drawn ahead: what three pets need covers every part of the page. */
+const WARM_HOMES = 3;
+
+/**
+ * Once the list has been drawn, the pet homes of the first pets are drawn, one
+ * per task, into an element outside the document and dropped again: their code
+ * has run, their styles are in the page and the queries they ask have their
+ * groups, so the first tap on a card pays for none of them. Nothing of it is
+ * shown or laid out.
+ */
+function PetHomeWarmUp({ pets }: { pets: readonly Pet[] }) {
+  const [home, setHome] = useState<PetHomeModule | null>(null);
+  const [next, setNext] = useState(0);
+  const [node] = useState(() => document.createElement('div'));
+  useEffect(() => {
+    let live = true;
+    firstFrame.whenDrawn(() => {
+      void loadPetHome().then((m) => {
+        if (live) setHome(m);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const count = Math.min(pets.length, WARM_HOMES);
+  useEffect(() => {
+    if (home === null || next >= count) return;
+    // The drawn home is dropped, and the next one drawn, in a task of its own.
+    const t = setTimeout(() => setNext((n) => n + 1), 0);
+    return () => clearTimeout(t);
+  }, [home, next, count]);
+  if (home === null || next >= count) return null;
+  return createPortal(<home.PetHomeScreen key={pets[next].id} pet={pets[next]} />, node);
+}
+
 function EmptyState() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', minHeight: '100%', px: 4, py: 6 }} data-testid="pets-empty">
@@ -273,6 +312,7 @@ export function PetListScreen() {
             </SortableContext>
           </DndContext>
           <ExpensesCard />
+          <PetHomeWarmUp pets={pets} />
           <Box sx={{ height: 8 }} />
           <DonationBlock inList />
           <Box sx={{ height: 8 }} />
