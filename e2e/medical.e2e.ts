@@ -34,6 +34,19 @@ async function openHome(page: Page, name: string) {
   await page.getByTestId('pet-home').waitFor();
 }
 
+/** From the pet's home: a new visit with the PDF at `path` attached through the file chooser; the visit editor. */
+async function newVisitWithPdf(page: Page, name: string, path: string) {
+  await page.getByTestId('medical-tile').click();
+  await record(page).getByRole('button', { name: 'Добавить приём' }).click();
+  const editor = page.getByTestId('visit-editor');
+  await editor.getByRole('button', { name: 'Добавить файл' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-file-sheet').getByText('PDF или изображение из файлов').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: readFileSync(path) });
+  await expect.poll(() => page.getByText(`Добавлен «${name}»`).isVisible()).toBe(true);
+  return editor;
+}
+
 test('"Прививки" opens the record at "Вакцинации"; an allergy added and removed asks nothing, a typed note asks', async ({ page }) => {
   await openApp(page);
   await seedPets(page, ['Мурка']);
@@ -99,14 +112,7 @@ test('a visit: a PDF recognised into its fields, a question ticked off, and dele
     await TarnelDb.saveQuestion(new models.VetQuestion({ id: 'q1', petId: 'p1', text: 'Можно ли менять корм?', createdAt: new Date(2025, 2, 1) }));
   });
   await openHome(page, 'Мурка');
-  await page.getByTestId('medical-tile').click();
-  await record(page).getByRole('button', { name: 'Добавить приём' }).click();
-  const editor = page.getByTestId('visit-editor');
-  await editor.getByRole('button', { name: 'Добавить файл' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('add-file-sheet').getByText('PDF или изображение из файлов').click();
-  await (await chooser).setFiles({ name: 'discharge.pdf', mimeType: 'application/pdf', buffer: readFileSync(PDF) });
-  await expect.poll(() => page.getByText('Добавлен «discharge.pdf»').isVisible()).toBe(true);
+  const editor = await newVisitWithPdf(page, 'discharge.pdf', PDF);
   await page.getByRole('button', { name: 'Распознать', exact: true }).click();
   const sheet = page.getByTestId('recognized-sheet');
   await expect.poll(() => sheet.getByText('Подставить в приём:').isVisible(), { timeout: 60_000 }).toBe(true);
@@ -139,13 +145,7 @@ test('an attached PDF opens as a column of its pages, each drawn as it comes nea
   await openApp(page);
   await seedPets(page, ['Мурка']);
   await openHome(page, 'Мурка');
-  await page.getByTestId('medical-tile').click();
-  await record(page).getByRole('button', { name: 'Добавить приём' }).click();
-  const editor = page.getByTestId('visit-editor');
-  await editor.getByRole('button', { name: 'Добавить файл' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('add-file-sheet').getByText('PDF или изображение из файлов').click();
-  await (await chooser).setFiles({ name: 'pages.pdf', mimeType: 'application/pdf', buffer: readFileSync(PAGES) });
+  const editor = await newVisitWithPdf(page, 'pages.pdf', PAGES);
   await editor.getByTestId('visit-file').getByText('pages.pdf').click();
 
   const viewer = page.getByTestId('attachment-viewer');
