@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StripStock } from './strip_stock';
-import type { GlucometerInit } from '../models';
+import type { GlucoseEntryInit, GlucometerInit } from '../models';
 import { StripPack } from '../models/strip_pack';
 import { StripCorrection } from '../models/strip_correction';
 import { TarnelDb } from '../db/tarnel_db';
@@ -99,6 +99,44 @@ describe('StripStock readings and texts', () => {
     await TarnelDb.saveGlucoseEntry(make.glucose('g0', 'p1', { date: localDate(2025, 5, 10), glucoseValues: [5, 5, 5, 5] }));
     const m = make.meter('gm', ['p1', 'gone', 'p1'], { startDate: localDate(2025, 5, 15, 18, 0) });
     expect(StripStock.readingsFor(m)).toHaveLength(2);
+  });
+
+  // Unplanned readings as stored and in every other form the model still reads, and some it does not.
+  const EXTRAS = ['22:15:7.4', '9:0:12.0:a', ' 7:5:6', '+6:05:5.5', '6:5:1e1', '30:0:5.0', '-2:30:5.0', '9:75:5.0', '9:x:5', '9:5', '6:5:1x', '10:5:.5'];
+
+  it('reads unplanned readings at the times the model parses them to', () => {
+    const day = make.glucose('g1', 'p1', { date: localDate(2025, 2, 30), extraReadings: EXTRAS });
+    const expected = day.extras.map((r) => localDate(2025, 2, 30, r.hour, r.minute).getTime());
+    expect(expected).toHaveLength(9);
+    expect(StripStock.readingTimes(day, make.pet('p1')).map((d) => d.getTime())).toEqual(expected);
+  });
+
+  it.each([
+    ['three months, now in the evening', localDate(2025, 0, 25, 13, 37), localDate(2025, 3, 20, 20, 0)],
+    ['the window opening across the spring clock change', localDate(2025, 1, 1, 6, 0), localDate(2025, 3, 10, 9, 0)],
+    ['a start on the eve of the clock change', localDate(2025, 2, 29, 22, 0), localDate(2025, 3, 1, 2, 30)],
+    ['less than a day after the start', localDate(2025, 3, 19, 21, 0), localDate(2025, 3, 20, 20, 0)],
+    ['now before the start', localDate(2025, 2, 1), localDate(2025, 1, 1)],
+  ])('statusOf counts as compute over readingsFor: %s', async (_name, startDate, now) => {
+    await TarnelDb.savePet(make.pet('p1', { measurementLabels: ['Ночь', 'Утро', 'День', 'Вечер'], measurementsPerDay: 4 }));
+    await TarnelDb.savePet(make.pet('p2', { customMeasurementTimes: ['07:45', '19:30'] }));
+    const kinds: Array<Partial<GlucoseEntryInit>> = [
+      { glucoseValues: [5, 0, 0.001, 7] },
+      { glucoseValues: [6, 6, 6], schemaLabels: ['08:30', '25:00', 'Вечер'] },
+      { glucoseMorning: 5, glucoseEvening: 8 },
+      { extraReadings: EXTRAS },
+      { extraReadings: ['23:59:4.0'] },
+    ];
+    for (let d = -2; d < 90; d++) {
+      for (const pet of ['p1', 'p2']) {
+        const o = kinds[(d + 5 + (pet === 'p2' ? 1 : 0)) % 5];
+        await TarnelDb.saveGlucoseEntry(make.glucose(`${pet}-${d}`, pet, { date: localDate(2025, 3, 20 - d), ...o }));
+      }
+    }
+    const m = make.meter('gm', ['p1', 'p2', 'p1'], { startDate, packs: [pack(startDate, 500)], corrections: [fix(localDate(2025, 3, 15, 8), 3)] });
+    const readings = StripStock.readingsFor(m);
+    expect(readings.length).toBeGreaterThan(30);
+    expect(StripStock.statusOf(m, now)).toEqual(StripStock.compute(m, readings, now));
   });
 
   it.each([
