@@ -196,6 +196,10 @@ test.skipIf(!SHOTS)('screenshots of the tab, light and dark', async ({ page }) =
   await openCalendar(page);
   await expect.poll(() => dayItems(page).count()).toBe(3);
   await page.screenshot({ path: `${SHOTS}/calendar-light.png` });
+  await gridDay(page, 11).click();
+  await cal(page).getByTestId('calendar-empty-day').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/calendar-empty-light.png` });
+  await gridDay(page, 10).click();
   await page.getByRole('tab', { name: 'Настройки' }).click();
   await page.getByRole('button', { name: 'Тёмная' }).click();
   await openCalendar(page);
