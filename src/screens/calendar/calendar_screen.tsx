@@ -148,7 +148,7 @@ export function CalendarScreen() {
     >
       <Box sx={{ px: 2, pt: 0.5, pb: 12 }}>
         {pets.length >= 2 ? (
-          <Box data-testid="calendar-pet-chips" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, mb: '10px' }}>
+          <Box data-testid="calendar-pet-chips" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 0.5, pb: 0.5, mb: '6px' }}>
             <Chip label="Все" aria-pressed={petFilter === null} color={petFilter === null ? 'primary' : 'default'} variant={petFilter === null ? 'filled' : 'outlined'} onClick={() => setPetFilter(null)} />
             {pets.map((p) => (
               <Chip
@@ -164,7 +164,7 @@ export function CalendarScreen() {
           </Box>
         ) : null}
 
-        <AppCard padding={{ left: 8, right: 8, top: 8, bottom: 12 }} margin={{ top: 8 }} radius={20} elevated={false} data-testid="month-card">
+        <AppCard padding={{ left: 8, right: 8, top: 8, bottom: 12 }} margin={{ top: 4 }} radius={20} elevated={false} data-testid="month-card">
           <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
             <Tooltip title="Предыдущий месяц">
               <IconButton aria-label="Предыдущий месяц" onClick={() => moveMonth(-1)}>
