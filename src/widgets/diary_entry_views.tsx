@@ -4,7 +4,7 @@
  * its badge and swipe delete, the entry dialog's frame and its date, time and
  * note fields, choice chips and the scale hint sheets.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -246,13 +246,26 @@ export function openEntryDialog(photos: EntryPhotosController | null, body: (clo
   });
 }
 
+/** What the form of a diary entry with photos is given. */
+export interface PhotoEntryFormProps<P, E> {
+  provider: P;
+  petId: string;
+  /** null for a new entry. */
+  entry: E | null;
+  photos: EntryPhotosController;
+  close: () => void;
+  save: SaveStarter;
+}
+
 /** Opens the form of an entry with photos; a new entry gets its id here, so its photos can be stored before it. */
-export function openPhotoEntryDialog(
-  entry: { id: string; photos: readonly string[] | null } | null,
-  body: (photos: EntryPhotosController, close: () => void, save: SaveStarter) => ReactNode,
+export function openPhotoEntryForm<P, E extends { id: string; photos: readonly string[] | null }>(
+  Form: ComponentType<PhotoEntryFormProps<P, E>>,
+  provider: P,
+  petId: string,
+  entry: E | null,
 ): void {
   const photos = new EntryPhotosController(entry?.id ?? crypto.randomUUID(), entry?.photos);
-  openEntryDialog(photos, (close, save) => body(photos, close, save));
+  openEntryDialog(photos, (close, save) => <Form provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
 }
 
 /** Starts the write of an entry (with its photo names) without waiting; failures are reported. */

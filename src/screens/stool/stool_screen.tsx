@@ -12,7 +12,6 @@ import { StoolProvider } from '../../providers/stool_provider';
 import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
-import type { EntryPhotosController } from '../../utils/entry_photos_controller';
 import {
   ChipRow,
   ChoiceChip,
@@ -22,12 +21,12 @@ import {
   SectionTitle,
   SingleChoiceSection,
   entryDateLine,
-  openPhotoEntryDialog,
+  openPhotoEntryForm,
   showAllScaleHints,
   showScaleHints,
   trimmedOrNull,
   type HintBlock,
-  type SaveStarter,
+  type PhotoEntryFormProps,
 } from '../../widgets/diary_entry_views';
 import { EntryPhotosRow } from '../../widgets/entry_photos_row';
 import { useNoteController } from '../../widgets/note_templates';
@@ -86,17 +85,10 @@ function StoolTile({ entry, provider }: { entry: StoolEntry; provider: StoolProv
 
 /** Opens the entry form; returns at once. */
 export function showStoolForm(provider: StoolProvider, petId: string, entry: StoolEntry | null): void {
-  openPhotoEntryDialog(entry, (photos, close, save) => <StoolForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
+  openPhotoEntryForm(StoolForm, provider, petId, entry);
 }
 
-interface FormProps {
-  provider: StoolProvider;
-  petId: string;
-  entry: StoolEntry | null;
-  photos: EntryPhotosController;
-  close: () => void;
-  save: SaveStarter;
-}
+type FormProps = PhotoEntryFormProps<StoolProvider, StoolEntry>;
 
 function singleColor(v: number, normal: number, isBad: (v: number) => boolean, isCritical: (v: number) => boolean, primary: string) {
   if (isCritical(v)) return RatingColors.critical;

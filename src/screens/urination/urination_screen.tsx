@@ -16,7 +16,6 @@ import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
 import { trimmedOrNull } from '../../utils/diary_entry_rules';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
-import type { EntryPhotosController } from '../../utils/entry_photos_controller';
 import { formatRu } from '../../utils/ru_dates';
 import { AppCard } from '../../widgets/app_card';
 import { AppIcon } from '../../widgets/app_icon';
@@ -29,11 +28,11 @@ import {
   SectionTitle,
   SingleChoiceSection,
   entryDateLine,
-  openPhotoEntryDialog,
+  openPhotoEntryForm,
   showAllScaleHints,
   showScaleHints,
   type HintBlock,
-  type SaveStarter,
+  type PhotoEntryFormProps,
 } from '../../widgets/diary_entry_views';
 import { EntryPhotosRow } from '../../widgets/entry_photos_row';
 import { useNoteController } from '../../widgets/note_templates';
@@ -116,17 +115,10 @@ function UrinationTile({ entry, provider }: { entry: UrinationEntry; provider: U
 }
 
 export function showUrinationForm(provider: UrinationProvider, petId: string, entry: UrinationEntry | null): void {
-  openPhotoEntryDialog(entry, (photos, close, save) => <UrinationForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
+  openPhotoEntryForm(UrinationForm, provider, petId, entry);
 }
 
-interface FormProps {
-  provider: UrinationProvider;
-  petId: string;
-  entry: UrinationEntry | null;
-  photos: EntryPhotosController;
-  close: () => void;
-  save: SaveStarter;
-}
+type FormProps = PhotoEntryFormProps<UrinationProvider, UrinationEntry>;
 
 /** Single choice: critical 4 in red, bad in orange, normal 2 in green, else the primary colour. */
 function singleColor(v: number, isBad: (v: number) => boolean, critical: boolean, primary: string): string {

@@ -16,8 +16,7 @@ import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
 import { trimmedOrNull } from '../../utils/diary_entry_rules';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
-import type { EntryPhotosController } from '../../utils/entry_photos_controller';
-import { ChipRow, ChoiceChip, CommonEntryFields, EntryDialogFrame, EntryTile, entryDateLine, openPhotoEntryDialog, type SaveStarter } from '../../widgets/diary_entry_views';
+import { ChipRow, ChoiceChip, CommonEntryFields, EntryDialogFrame, EntryTile, entryDateLine, openPhotoEntryForm, type PhotoEntryFormProps } from '../../widgets/diary_entry_views';
 import { EntryPhotosRow } from '../../widgets/entry_photos_row';
 import { useNoteController } from '../../widgets/note_templates';
 import { DiaryScreen } from '../diary_screen';
@@ -85,17 +84,10 @@ export function showVomitHints(): void {
 }
 
 export function showVomitForm(provider: VomitProvider, petId: string, entry: VomitEntry | null): void {
-  openPhotoEntryDialog(entry, (photos, close, save) => <VomitForm provider={provider} petId={petId} entry={entry} photos={photos} close={close} save={save} />);
+  openPhotoEntryForm(VomitForm, provider, petId, entry);
 }
 
-interface FormProps {
-  provider: VomitProvider;
-  petId: string;
-  entry: VomitEntry | null;
-  photos: EntryPhotosController;
-  close: () => void;
-  save: SaveStarter;
-}
+type FormProps = PhotoEntryFormProps<VomitProvider, VomitEntry>;
 
 function VomitForm({ provider, petId, entry, photos, close, save }: FormProps) {
   const theme = useTheme();
