@@ -1,4 +1,4 @@
-import { TypeAdapter, type BinaryReader, type BinaryWriter, type ValueClass, type ValueKind } from '../tarnel';
+import { BinaryReaderImpl, TypeAdapter, type BinaryReader, type BinaryWriter, type ValueClass, type ValueKind } from '../tarnel';
 
 /**
  * The stored form of a record is fixed by its field table: one count byte, then
@@ -143,6 +143,8 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
   readonly valueType: ValueClass<T>;
   private readonly readKinds: readonly ValueKind[];
   private readonly writeKinds: readonly ValueKind[];
+  /** Fields whose stored tag, once the store's own reader has checked it against the kind, leaves nothing for `fitted` to refuse. */
+  private readonly checkedByTag: readonly boolean[];
 
   constructor(readonly schema: RecordSchema<T>) {
     super();
@@ -150,6 +152,7 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
     this.valueType = schema.valueType;
     this.readKinds = schema.fields.map(readKindOf);
     this.writeKinds = schema.fields.map(writeKindOf);
+    this.checkedByTag = schema.fields.map((f) => f.type === 'string' || f.type === 'int' || f.type === 'double' || f.type === 'bool');
   }
 
   private get className(): string {
@@ -168,21 +171,26 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
       const value = reader.read(no < fields.length ? this.readKinds[no] : 'dynamic');
       if (no < fields.length) stored[no] = value;
     }
+    // The store's reader refuses a tag that does not fit the field's kind, so a
+    // plain field it read needs no second look; lists, maps, date-times and
+    // values from other readers are checked here.
+    const byTag = reader instanceof BinaryReaderImpl ? this.checkedByTag : null;
     const values: Record<string, unknown> = {};
-    fields.forEach((spec, no) => {
+    for (let no = 0; no < fields.length; no++) {
+      const spec = fields[no];
       const raw = stored[no];
       if (raw === null || raw === undefined) {
         if (spec.nullable) values[spec.name] = null;
         else if (spec.readDefault !== undefined) values[spec.name] = spec.readDefault();
         else throw new TypeError(`${this.className}: required field ${no} (${spec.name}) is missing.`);
-        return;
+        continue;
       }
-      const value = fitted(spec.type, raw);
+      const value = byTag !== null && byTag[no] ? raw : fitted(spec.type, raw);
       if (value === null) {
         throw new TypeError(`${this.className}: field ${no} (${spec.name}) holds a ${describe(raw)} of the wrong type.`);
       }
       values[spec.name] = value;
-    });
+    }
     return this.schema.create(values);
   }
 
