@@ -33,24 +33,47 @@ async function readCode(page: Page): Promise<string | null> {
   return jsQR(new Uint8ClampedArray(img.data), img.w, img.h)?.data ?? null;
 }
 
-test('a pet shown as QR codes on one page is received on another and added', async ({ page }) => {
+/** Seeds the pet with `weights` weighings and opens its sending screen. */
+async function showCodes(page: Page, weights = 1): Promise<void> {
   await page.goto(baseURL() + '/');
   await page.getByTestId('pet-list').waitFor();
-  await seedPet(page);
+  await seedPet(page, weights);
   await page.getByTestId('pet-list').getByText('Мурка').click();
   await page.getByRole('button', { name: 'Передать питомца' }).click();
   await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Копией' }).click();
   await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Показать QR-код' }).click();
   await page.getByTestId('qr-canvas').waitFor();
+}
+
+/** Opens the app at `path` and goes to the receiving screen through the add-pet chooser. */
+async function openQrReceive(page: Page, path: string): Promise<void> {
+  await page.goto(baseURL() + path);
+  await page.getByTestId('pet-list').waitFor();
+  await page.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
+  await page.getByTestId('add-pet-chooser').getByText('Принять по QR-коду').click();
+}
+
+/** The preview of the received "Мурка" with its chips, then the pet added and the way back to the list. */
+async function addReceivedPet(page: Page, chips: string[]): Promise<void> {
+  const preview = page.getByTestId('import-preview');
+  await preview.waitFor({ timeout: 30_000 });
+  await preview.getByText('Новый питомец').first().waitFor();
+  expect(await preview.getByText('Мурка', { exact: true }).count()).toBe(1);
+  expect(await preview.getByTestId('summary-chip').allTextContents()).toEqual(chips);
+  await preview.getByRole('button', { name: 'Добавить питомца' }).click();
+  await page.getByTestId('pet-home').waitFor();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByTestId('pet-list').getByText('Мурка').waitFor();
+}
+
+test('a pet shown as QR codes on one page is received on another and added', async ({ page }) => {
+  await showCodes(page);
   expect(await page.getByTestId('qr-frame-line').textContent()).toMatch(/^Кадр \d+ из \d+ · круг ≈ \d+ с · \d+\.\d КБ$/);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
     const other = await (await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' })).newPage();
-    await other.goto(baseURL() + '/?zv_scanner=memory');
-    await other.getByTestId('pet-list').waitFor();
-    await other.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
-    await other.getByTestId('add-pet-chooser').getByText('Принять по QR-коду').click();
+    await openQrReceive(other, '/?zv_scanner=memory');
     await other.getByTestId('qr-receive').waitFor();
     const seen = new Set<string>();
     for (let i = 0; i < 200 && (await other.getByTestId('import-preview').count()) === 0; i++) {
@@ -61,14 +84,7 @@ test('a pet shown as QR codes on one page is received on another and added', asy
       }
       await page.waitForTimeout(60);
     }
-    const preview = other.getByTestId('import-preview');
-    await preview.waitFor();
-    expect(await preview.getByText('Мурка', { exact: true }).count()).toBe(1);
-    expect(await preview.getByTestId('summary-chip').allTextContents()).toEqual(['вес: 1']);
-    await preview.getByRole('button', { name: 'Добавить питомца' }).click();
-    await other.getByTestId('pet-home').waitFor();
-    await other.getByRole('button', { name: 'Назад' }).click();
-    await other.getByTestId('pet-list').getByText('Мурка').waitFor();
+    await addReceivedPet(other, ['вес: 1']);
     expect(await other.getByTestId('qr-receive').count()).toBe(0);
   } finally {
     await browser.close();
@@ -79,14 +95,7 @@ test('a pet shown as QR codes on one page is received on another and added', asy
 
 /** Opens the sending screen of the seeded pet and reads every frame of its loop off the canvas. */
 async function sentFrames(page: Page, weights: number): Promise<string[]> {
-  await page.goto(baseURL() + '/');
-  await page.getByTestId('pet-list').waitFor();
-  await seedPet(page, weights);
-  await page.getByTestId('pet-list').getByText('Мурка').click();
-  await page.getByRole('button', { name: 'Передать питомца' }).click();
-  await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Копией' }).click();
-  await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Показать QR-код' }).click();
-  await page.getByTestId('qr-canvas').waitFor();
+  await showCodes(page, weights);
   const frames = new Map<number, string>();
   let count = Infinity;
   for (let i = 0; i < 300 && frames.size < count; i++) {
@@ -118,20 +127,9 @@ test('the receiving screen reads the codes through the camera itself', async ({ 
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU', permissions: ['camera'] });
     const other = await context.newPage();
-    await other.goto(baseURL() + '/');
-    await other.getByTestId('pet-list').waitFor();
-    await other.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
-    await other.getByTestId('add-pet-chooser').getByText('Принять по QR-коду').click();
+    await openQrReceive(other, '/');
     await other.getByTestId('qr-receive').waitFor();
-    const preview = other.getByTestId('import-preview');
-    await preview.waitFor({ timeout: 30_000 });
-    await preview.getByText('Новый питомец').first().waitFor();
-    expect(await preview.getByText('Мурка', { exact: true }).count()).toBe(1);
-    expect(await preview.getByTestId('summary-chip').allTextContents()).toEqual(['вес: 80']);
-    await preview.getByRole('button', { name: 'Добавить питомца' }).click();
-    await other.getByTestId('pet-home').waitFor();
-    await other.getByRole('button', { name: 'Назад' }).click();
-    await other.getByTestId('pet-list').getByText('Мурка').waitFor();
+    await addReceivedPet(other, ['вес: 80']);
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
@@ -142,10 +140,7 @@ test('a refused camera shows the permission text and the status stays', async ({
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });
-  await page.goto(baseURL() + '/');
-  await page.getByTestId('pet-list').waitFor();
-  await page.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
-  await page.getByTestId('add-pet-chooser').getByText('Принять по QR-коду').click();
+  await openQrReceive(page, '/');
   await page.getByText('Нет доступа к камере. Разрешите камеру для «Zorvik» в настройках телефона.').waitFor();
   expect(await page.getByTestId('qr-status').textContent()).toBe('Наведите камеру на QR-код на экране другого телефона или на бланке выписки из клиники');
 });

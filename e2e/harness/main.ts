@@ -101,27 +101,21 @@ const harness = {
       setDocumentsFolder(null);
     }
   },
-  /** The backup benchmark over this page's own folders: the seed with 100 attachments, a plain copy, an export and a restore. */
+  /** The backup benchmark on the app's documents folder: the seed with 100 attachments, plain copies, exports and restores. */
   async backupFigures() {
-    const folder = await OpfsDocumentsFolder.create('bench-backup');
     const copies: OpfsDocumentsFolder[] = [];
-    setDocumentsFolder(folder);
-    tarnel.Tarnel.init(folder);
-    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
     try {
-      await TarnelDb.openAllBoxes();
-      const { pets } = await seedFiveYears();
-      await addBenchAttachments(folder, pets.cat);
-      const figures = await backupFigures(folder, async (i) => {
-        const copy = await OpfsDocumentsFolder.create(`bench-copy-${i}`);
-        copies.push(copy);
-        return copy;
+      return await harness.onAppStore(async (folder) => {
+        const { pets } = await seedFiveYears();
+        await addBenchAttachments(folder, pets.cat);
+        return backupFigures(folder, async (i) => {
+          const copy = await OpfsDocumentsFolder.create(`bench-copy-${i}`);
+          copies.push(copy);
+          return copy;
+        });
       });
-      await TarnelDb.closeAll();
-      return figures;
     } finally {
-      for (const f of [folder, ...copies]) f.terminate();
-      setDocumentsFolder(null);
+      for (const c of copies) c.terminate();
     }
   },
   /** Puts one text into the app's settings box in its own documents folder (a stored choice for the app opened next). */
