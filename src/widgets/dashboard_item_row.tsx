@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -17,7 +16,7 @@ import { Clock } from '../utils/clock';
 import { DashGroup, dismissChoices } from '../utils/dash_group';
 import type { DashboardItem, DashboardTarget, StatusLevel } from '../utils/dashboard_item';
 import { AppIcon } from './app_icon';
-import { SWIPE_COLLAPSE_MS, useSwipe } from './use_swipe';
+import { SwipeFrame } from './swipe_frame';
 
 export type DashOpen = (pet: Pet, target: DashboardTarget) => void;
 
@@ -72,19 +71,19 @@ export async function askDismissDashboardItem(item: DashboardItem): Promise<bool
 /** A row the owner swipes to either side; past the threshold `decide` says whether it goes. */
 function SwipeAway({ children, icon: Icon, decide, id }: { children: React.ReactNode; icon: ComponentType<SvgIconProps>; decide: () => Promise<boolean>; id: string }) {
   const theme = useTheme();
-  const { dx, gone, cardProps } = useSwipe({ sides: 'both', decide, label: 'DashboardItemRow' });
   const back = withOpacity(theme.zv.scheme.surfaceContainerHighest, 0.6);
   return (
-    <Collapse in={!gone} timeout={SWIPE_COLLAPSE_MS} data-testid={id}>
-      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: '10px' }}>
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: back, borderRadius: '10px', display: dx === 0 ? 'none' : 'flex', alignItems: 'center', justifyContent: dx > 0 ? 'flex-start' : 'flex-end', px: 2 }}>
-          <Icon sx={{ fontSize: 18, color: 'text.secondary' }} />
-        </Box>
-        <div {...cardProps}>
-          {children}
-        </div>
-      </Box>
-    </Collapse>
+    <SwipeFrame
+      sides="both"
+      decide={decide}
+      label="DashboardItemRow"
+      radius="10px"
+      underSx={(dx) => ({ bgcolor: back, justifyContent: dx > 0 ? 'flex-start' : 'flex-end', px: 2 })}
+      icon={<Icon sx={{ fontSize: 18, color: 'text.secondary' }} />}
+      data-testid={id}
+    >
+      {children}
+    </SwipeFrame>
   );
 }
 

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Collapse from '@mui/material/Collapse';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { askConfirm } from './confirm_dialog';
-import { SWIPE_COLLAPSE_MS, useSwipe } from './use_swipe';
+import { SwipeFrame } from './swipe_frame';
 
 /** The question a swiped diary entry asks; true only for "Удалить". */
 export function askDeleteEntry(title = 'Удалить запись?'): Promise<boolean> {
@@ -29,35 +27,18 @@ export interface SwipeToDeleteProps {
  * to delete it, uncovering a light red background with a delete icon.
  */
 export function SwipeToDelete({ children, onDelete, confirm = () => askDeleteEntry(), disabled, 'data-testid': testId }: SwipeToDeleteProps) {
-  const { dx, gone, cardProps } = useSwipe({
-    sides: 'start',
-    disabled,
-    label: 'SwipeToDelete',
-    decide: async () => (await confirm()) && (await onDelete()) !== false,
-  });
-
   return (
-    <Collapse in={!gone} timeout={SWIPE_COLLAPSE_MS} data-testid={testId}>
-      <Box sx={{ position: 'relative', overflow: 'hidden', borderRadius: 3 }}>
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: '#FFEBEE',
-            display: dx < 0 ? 'flex' : 'none',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            pr: 2.5,
-            borderRadius: 3,
-          }}
-        >
-          <DeleteOutlined sx={{ color: '#D32F2F' }} />
-        </Box>
-        <div {...cardProps}>
-          {children}
-        </div>
-      </Box>
-    </Collapse>
+    <SwipeFrame
+      sides="start"
+      disabled={disabled}
+      label="SwipeToDelete"
+      decide={async () => (await confirm()) && (await onDelete()) !== false}
+      radius={3}
+      underSx={() => ({ bgcolor: '#FFEBEE', justifyContent: 'flex-end', pr: 2.5 })}
+      icon={<DeleteOutlined sx={{ color: '#D32F2F' }} />}
+      data-testid={testId}
+    >
+      {children}
+    </SwipeFrame>
   );
 }
