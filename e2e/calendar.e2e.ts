@@ -141,6 +141,11 @@ test('pets: the filter hides the other pet’s event but not a common one; delet
   expect(await dayItems(page).first().getByTestId('day-item-subtitle').textContent()).toBe('10:00');
   expect(await dayItems(page).getByTestId('pet-avatar').count()).toBe(0);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-filter.png` });
+  // the filter survives another tab being shown
+  await page.getByRole('tab', { name: 'Контакты' }).click();
+  await openCalendar(page);
+  expect(await chips.getByRole('button', { name: 'Мурка' }).getAttribute('aria-pressed')).toBe('true');
+  expect(await titles()).toEqual(['Приём у врача', 'Купить корм']);
 
   await page.getByRole('tab', { name: 'Питомцы' }).click();
   await petList(page).locator('[data-testid="pet-card"]', { hasText: 'Мурка' }).getByRole('button', { name: 'Меню питомца' }).click();
