@@ -308,14 +308,35 @@ describe('restore: swap', () => {
   });
 });
 
-describe('restore under failing file operations', () => {
+/**
+ * A fault-injecting folder that moves a folder file by file, each step an
+ * operation of its own, as where the platform cannot move a folder at once:
+ * a failure or a crash can stop such a move halfway.
+ */
+class FileByFileMoves extends FaultyFolder {
+  override async renameFolder(from: string, to: string): Promise<void> {
+    if (!(await this.exists(from))) throw new FileNotFoundError(from);
+    if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
+    await this.mkdirs(to);
+    for (const e of await this.listEntries(from)) {
+      if (e.kind === 'folder') await this.renameFolder(`${from}/${e.name}`, `${to}/${e.name}`);
+      else await this.rename(`${from}/${e.name}`, `${to}/${e.name}`);
+    }
+    await this.deleteFolder(from);
+  }
+}
+
+describe.each([
+  ['moving folders at once', false],
+  ['moving folders file by file', true],
+])('restore under failing file operations, %s', (_n, byFiles) => {
   /** The old store in a fault-injecting folder, its data files, and what the store should hold after each outcome. */
   async function setUp(): Promise<{ faulty: FaultyFolder; before: Map<string, string> }> {
     const base = new MemoryDocumentsFolder();
     await seedOld(base);
     await closeStore();
     const inner = await snapshot(base);
-    const faulty = new FaultyFolder(inner);
+    const faulty = byFiles ? new FileByFileMoves(inner) : new FaultyFolder(inner);
     await openStore(faulty);
     return { faulty, before: await dataFiles(inner) };
   }

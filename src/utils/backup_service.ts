@@ -587,9 +587,18 @@ export class BackupService {
         if (there.has(compactionOf(p))) await fs.delete(compactionOf(p));
         if (staged.has(name)) await fs.rename(p + '.restore', p);
       });
-      for (const dir of [avatarDir, visitsDir]) {
+      for (const folder of journal.folders) {
+        const dir = folder.live;
         if (await fs.exists(dir + '.prev')) await fs.deleteFolder(dir + '.prev');
-        if (await fs.exists(dir)) await fs.renameFolder(dir, dir + '.prev');
+        // Each move is announced first: a platform that moves a folder file by
+        // file may be cut off halfway, and the rollback must know which.
+        if (await fs.exists(dir)) {
+          folder.step = 'aside';
+          await writeJournal(fs, journal);
+          await fs.renameFolder(dir, dir + '.prev');
+        }
+        folder.step = 'in';
+        await writeJournal(fs, journal);
         await fs.renameFolder(dir + '.restore', dir);
       }
       await TarnelDb.openAllBoxes();

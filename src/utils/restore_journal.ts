@@ -21,6 +21,13 @@ export interface JournalBox {
 export interface JournalFolder {
   live: string;
   hadOld: boolean;
+  /**
+   * Which move of the folder swap is under way. Where the platform moves a
+   * folder file by file, a move cut off leaves files on both sides, and
+   * only this tells whose they are: during "aside" both sides hold the
+   * previous files, during "in" the live folder holds only new ones.
+   */
+  step?: 'aside' | 'in';
 }
 
 export interface RestoreJournal {
@@ -66,7 +73,9 @@ export async function readJournal(fs: DocumentsFolder): Promise<RestoreJournal |
   const j = parsed as Partial<RestoreJournal> | null;
   if (!j || (j.state !== 'swap' && j.state !== 'done') || !Array.isArray(j.boxes) || !Array.isArray(j.folders)) return null;
   const boxes = j.boxes.filter((b): b is JournalBox => !!b && isPathText(b.path) && typeof b.staged === 'boolean' && typeof b.hadOld === 'boolean');
-  const folders = j.folders.filter((f): f is JournalFolder => !!f && isPathText(f.live) && typeof f.hadOld === 'boolean');
+  const folders = j.folders.filter(
+    (f): f is JournalFolder => !!f && isPathText(f.live) && typeof f.hadOld === 'boolean' && (f.step === undefined || f.step === 'aside' || f.step === 'in'),
+  );
   if (boxes.length !== j.boxes.length || folders.length !== j.folders.length) return null;
   return { state: j.state, boxes, folders };
 }
@@ -109,7 +118,24 @@ export async function rollBackFiles(fs: DocumentsFolder, journal: RestoreJournal
     const staged = f.live + '.restore';
     ok =
       (await attempt(async () => {
-        if (await fs.exists(prev)) {
+        if (f.step === 'in') {
+          // Only new files reached the live folder; once they are gone both
+          // sides hold previous files, and a rollback cut off from here on
+          // must keep those, so the journal says so before anything moves
+          // back. Should that write fail, moving back still beats stopping.
+          await fs.deleteFolder(f.live);
+          f.step = 'aside';
+          await attempt(() => writeJournal(fs, journal));
+        }
+        if (f.step === 'aside') {
+          if (!(await fs.exists(prev))) return;
+          if (await fs.exists(f.live)) {
+            await moveFilesInto(fs, prev, f.live);
+            await fs.deleteFolder(prev);
+          } else {
+            await fs.renameFolder(prev, f.live);
+          }
+        } else if (await fs.exists(prev)) {
           await fs.deleteFolder(f.live);
           await fs.renameFolder(prev, f.live);
         } else if (!f.hadOld && !(await fs.exists(staged))) {
@@ -119,6 +145,15 @@ export async function rollBackFiles(fs: DocumentsFolder, journal: RestoreJournal
     ok = (await attempt(() => fs.deleteFolder(staged))) && ok;
   }
   return ok;
+}
+
+/** Moves every file below `from` to the same place below `to`, replacing what is there. */
+async function moveFilesInto(fs: DocumentsFolder, from: string, to: string): Promise<void> {
+  await fs.mkdirs(to);
+  for (const e of await fs.listEntries(from)) {
+    if (e.kind === 'folder') await moveFilesInto(fs, `${from}/${e.name}`, `${to}/${e.name}`);
+    else await fs.rename(`${from}/${e.name}`, `${to}/${e.name}`);
+  }
 }
 
 /** Removes what a finished swap left: the previous files and folders and any staged leftovers. */
