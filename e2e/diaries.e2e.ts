@@ -1,4 +1,6 @@
+import { createPet } from './app';
 import { test, expect, baseURL, type Page } from './browser';
+import { swipeLeft } from './gestures';
 
 const SCREENSHOTS = process.env.DIARIES_SCREENSHOTS;
 /** Thursday, 20 March 2025, midday. */
@@ -11,15 +13,6 @@ async function openApp(page: Page): Promise<void> {
 }
 
 const list = (page: Page) => page.getByTestId('pet-list');
-
-async function createPet(page: Page, name: string): Promise<void> {
-  await list(page).getByRole('button', { name: 'Добавить питомца' }).first().click();
-  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
-  const editor = page.getByTestId('pet-editor');
-  await editor.getByLabel('Имя питомца *').fill(name);
-  await editor.getByRole('button', { name: 'Сохранить', exact: true }).click();
-  await editor.waitFor({ state: 'detached' });
-}
 
 async function openDiary(page: Page, petName: string, key: string): Promise<void> {
   await list(page).getByTestId('pet-card-name').getByText(petName, { exact: true }).click();
@@ -44,19 +37,6 @@ async function backToHome(page: Page): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
-
-/** A swipe from the end towards the start across the element, as a finger would. */
-async function swipeLeft(page: Page, el: ReturnType<Page['getByTestId']>): Promise<void> {
-  // A dialog still fading out would take the press.
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-  await el.waitFor();
-  const box = (await el.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * 0.8 * i) / 10, y);
-  await page.mouse.up();
-}
 
 test('thirst: from the empty diary to an entry of 250,5 ml with its statistics', async ({ page }) => {
   await openApp(page);

@@ -1,3 +1,4 @@
+import { createPet, openDiary } from './app';
 import { test, expect, baseURL, type Page } from './browser';
 
 const SCREENSHOTS = process.env.KETONES_SCREENSHOTS;
@@ -8,14 +9,8 @@ async function openKetones(page: Page, name: string): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await page.goto(baseURL() + '/');
   await list(page).waitFor();
-  await list(page).getByRole('button', { name: 'Добавить питомца' }).first().click();
-  await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
-  const editor = page.getByTestId('pet-editor');
-  await editor.getByLabel('Имя питомца *').fill(name);
-  await editor.getByRole('button', { name: 'Сохранить', exact: true }).click();
-  await editor.waitFor({ state: 'detached' });
-  await list(page).getByTestId('pet-card-name').getByText(name, { exact: true }).click();
-  await page.getByTestId('pet-home').getByTestId('diary-tile-urination').click();
+  await createPet(page, name);
+  await openDiary(page, name, 'urination');
   await page.getByTestId('urination-screen').getByTestId('ketone-card').click();
   await page.getByTestId('ketone-tests-screen').waitFor();
 }
