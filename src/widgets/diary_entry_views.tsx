@@ -393,6 +393,20 @@ export function SingleChoiceSection({ scale, value, onChange, colorOf }: { scale
   );
 }
 
+/** A scale as chips of several choices, one per value in `values`, with its title and hint sheet; `onTap` changes the chosen set. */
+export function MultiChoiceSection({ scale, values, chosen, colorOf, onTap }: { scale: HintBlock; values: readonly number[]; chosen: ReadonlySet<number>; colorOf: (v: number) => string; onTap: (v: number) => void }) {
+  return (
+    <Box>
+      <SectionTitle title={scale.title} multi onInfo={() => showScaleHints(scale)} />
+      <ChipRow>
+        {values.map((v) => (
+          <ChoiceChip key={v} label={scale.labels[v]} selected={chosen.has(v)} color={colorOf(v)} onClick={() => onTap(v)} />
+        ))}
+      </ChipRow>
+    </Box>
+  );
+}
+
 /** One block of hints: "• label — hint" per value from `start`. */
 export interface HintBlock {
   title: string;

@@ -13,17 +13,14 @@ import { withOpacity } from '../../theme/colors';
 import { Clock } from '../../utils/clock';
 import { DiaryStatsBuilder } from '../../utils/diary_stats';
 import {
-  ChipRow,
-  ChoiceChip,
   CommonEntryFields,
   EntryDialogFrame,
   EntryTile,
-  SectionTitle,
+  MultiChoiceSection,
   SingleChoiceSection,
   entryDateLine,
   openPhotoEntryForm,
   showAllScaleHints,
-  showScaleHints,
   trimmedOrNull,
   type HintBlock,
   type PhotoEntryFormProps,
@@ -145,40 +142,26 @@ function StoolForm({ provider, petId, entry, photos, close, save }: FormProps) {
       {single(SCALES.consistency, consistency, setConsistency, 2, StoolCategories.isConsistencyBad, StoolCategories.isConsistencyCritical)}
       {single(SCALES.frequency, frequency, setFrequency, 2, StoolCategories.isFrequencyBad, StoolCategories.isFrequencyCritical)}
       {single(SCALES.color, colorType, setColorType, 1, StoolCategories.isColorBad, StoolCategories.isColorCritical)}
-      <Box>
-        <SectionTitle title="Примеси" multi onInfo={() => showScaleHints(SCALES.impurities)} />
-        <ChipRow>
-          {StoolCategories.impurityLabels.map((label, v) => (
-            <ChoiceChip
-              key={v}
-              label={label}
-              selected={impurities.has(v)}
-              color={impurityColor(v)}
-              onClick={() => {
-                tapImpurity(impurities, v);
-                rebuild((n) => n + 1);
-              }}
-            />
-          ))}
-        </ChipRow>
-      </Box>
-      <Box>
-        <SectionTitle title="Особенности" multi onInfo={() => showScaleHints(SCALES.specials)} />
-        <ChipRow>
-          {[2, 3, 4, 5].map((v) => (
-            <ChoiceChip
-              key={v}
-              label={StoolCategories.specialLabels[v]}
-              selected={specials.has(v)}
-              color={RatingColors.bad}
-              onClick={() => {
-                tapSpecial(specials, v);
-                rebuild((n) => n + 1);
-              }}
-            />
-          ))}
-        </ChipRow>
-      </Box>
+      <MultiChoiceSection
+        scale={SCALES.impurities}
+        values={StoolCategories.impurityLabels.map((_, v) => v)}
+        chosen={impurities}
+        colorOf={impurityColor}
+        onTap={(v) => {
+          tapImpurity(impurities, v);
+          rebuild((n) => n + 1);
+        }}
+      />
+      <MultiChoiceSection
+        scale={SCALES.specials}
+        values={[2, 3, 4, 5]}
+        chosen={specials}
+        colorOf={() => RatingColors.bad}
+        onTap={(v) => {
+          tapSpecial(specials, v);
+          rebuild((n) => n + 1);
+        }}
+      />
       <CommonEntryFields date={date} onDate={setDate} time={time} onTime={setTime} note={note} kind="stool" />
       <EntryPhotosRow controller={photos} />
     </EntryDialogFrame>

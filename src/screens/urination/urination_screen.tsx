@@ -20,17 +20,14 @@ import { formatRu } from '../../utils/ru_dates';
 import { AppCard } from '../../widgets/app_card';
 import { AppIcon } from '../../widgets/app_icon';
 import {
-  ChipRow,
-  ChoiceChip,
   CommonEntryFields,
   EntryDialogFrame,
   EntryTile,
-  SectionTitle,
+  MultiChoiceSection,
   SingleChoiceSection,
   entryDateLine,
   openPhotoEntryForm,
   showAllScaleHints,
-  showScaleHints,
   type HintBlock,
   type PhotoEntryFormProps,
 } from '../../widgets/diary_entry_views';
@@ -149,25 +146,16 @@ function UrinationForm({ provider, petId, entry, photos, close, save }: FormProp
     <SingleChoiceSection scale={scale} value={value} onChange={set} colorOf={(v) => singleColor(v, isBad, critical, primary)} />
   );
   const multi = (scale: HintBlock, set: Set<number>, normal: number, isBad: (v: number) => boolean, critical: boolean, hidden: number | null) => (
-    <Box>
-      <SectionTitle title={scale.title} multi onInfo={() => showScaleHints(scale)} />
-      <ChipRow>
-        {scale.labels.map((label, v) =>
-          v === 0 || v === hidden ? null : (
-            <ChoiceChip
-              key={v}
-              label={label}
-              selected={set.has(v)}
-              color={multiColor(v, normal, isBad, critical, primary)}
-              onClick={() => {
-                _toggleMulti(set, v, normal);
-                rebuild((n) => n + 1);
-              }}
-            />
-          ),
-        )}
-      </ChipRow>
-    </Box>
+    <MultiChoiceSection
+      scale={scale}
+      values={scale.labels.map((_, v) => v).filter((v) => v !== 0 && v !== hidden)}
+      chosen={set}
+      colorOf={(v) => multiColor(v, normal, isBad, critical, primary)}
+      onTap={(v) => {
+        _toggleMulti(set, v, normal);
+        rebuild((n) => n + 1);
+      }}
+    />
   );
 
   const onSave = () => {
