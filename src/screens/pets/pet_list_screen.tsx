@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { Component, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -202,6 +202,19 @@ function ExpensesCard() {
   );
 }
 
+/** A pet home that fails while drawn ahead fails again, visibly, when opened; the list must not go down with it. */
+class WarmUpBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** How many pet homes are drawn ahead: what three pets need covers every part of the page. */
 const WARM_HOMES = 3;
 
@@ -235,7 +248,12 @@ function PetHomeWarmUp({ pets }: { pets: readonly Pet[] }) {
     return () => clearTimeout(t);
   }, [home, next, count]);
   if (home === null || next >= count) return null;
-  return createPortal(<home.PetHomeScreen key={pets[next].id} pet={pets[next]} />, node);
+  return createPortal(
+    <WarmUpBoundary key={pets[next].id}>
+      <home.PetHomeScreen pet={pets[next]} />
+    </WarmUpBoundary>,
+    node,
+  );
 }
 
 function EmptyState() {
