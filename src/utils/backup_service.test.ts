@@ -209,10 +209,13 @@ describe('restore: recognising and checking the file', () => {
     const folder = new MemoryDocumentsFolder();
     await seedOld(folder);
     const before = await dataFiles(folder);
+    const names = await folder.list('');
     const bytes = content instanceof Uint8Array ? content : utf8.encode(typeof content === 'string' ? content : JSON.stringify(content));
     const err = await BackupService.importFromFile(pickedFromBytes('b.json', bytes)).catch((e: unknown) => e);
     expect(String(err)).toBe('Exception: ' + message);
     expect(await dataFiles(folder)).toEqual(before);
+    // no safety copy either, nor its temporary file
+    expect(await folder.list('')).toEqual(names);
     expect(TarnelDb.pets.length).toBe(2);
   });
 

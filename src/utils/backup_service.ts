@@ -279,6 +279,20 @@ async function dropStaged(fs: DocumentsFolder, located: ReadonlyMap<string, stri
   if (folders) await Promise.all([ignore(() => fs.deleteFolder(AVATAR_DIR + '.restore')), ignore(() => fs.deleteFolder(VisitFiles.rootDir() + '.restore'))]);
 }
 
+/** What a restore takes from a backup file, decoded and checked. */
+interface DecodedBackup {
+  staged: Map<string, Uint8Array>;
+  photos: Map<string, Uint8Array>;
+  attachments: Map<string, Uint8Array>;
+  expected: Map<string, number>;
+}
+
+/** A backup written and checked under its temporary name, not yet under its own. */
+interface CheckedCopy {
+  tmpPath: string;
+  result: BackupExport;
+}
+
 /** A backup of the current data before a restore replaces it; null when it could not be made. */
 export async function makeSafetyCopy(): Promise<string | null> {
   try {
@@ -308,6 +322,11 @@ export class BackupService {
    * documents folder, checked by reading it back before it takes its name.
    */
   static async exportToFile({ prefix = DEFAULT_BACKUP_PREFIX }: { prefix?: string } = {}): Promise<BackupExport> {
+    return BackupService._commit(await BackupService._writeChecked(prefix));
+  }
+
+  /** Steps 1 to 7 of an export: the backup written under its temporary name and read back. */
+  static async _writeChecked(prefix: string): Promise<CheckedCopy> {
     const fs = documentsFolder();
     const { counts, boxes } = await BackupService._readBoxes(fs);
     const photos = await BackupService._collectPhotos();
@@ -345,11 +364,17 @@ export class BackupService {
       await ignore(() => fs.delete(tmpPath));
       throw new AppException(`Проверка копии не пройдена (${printedError(e)}). Файл не сохранён.`);
     }
+    return { tmpPath, result: new BackupExport(finalPath, counts, photos.size, data.length, visitFiles.size) };
+  }
+
+  /** The checked copy takes its final name, replacing a file of the same name. */
+  static async _commit({ tmpPath, result }: CheckedCopy): Promise<BackupExport> {
+    const fs = documentsFolder();
     await ignore(async () => {
-      if (await fs.exists(finalPath)) await fs.delete(finalPath);
+      if (await fs.exists(result.file)) await fs.delete(result.file);
     });
-    await fs.rename(tmpPath, finalPath);
-    return new BackupExport(finalPath, counts, photos.size, data.length, visitFiles.size);
+    await fs.rename(tmpPath, result.file);
+    return result;
   }
 
   /**
@@ -472,59 +497,32 @@ export class BackupService {
   static async _importFull(parsed: Record<string, unknown>): Promise<ImportResult> {
     const fs = documentsFolder();
 
-    // Decoding and checking: storage untouched.
-    const boxesMember = parsed.boxes;
-    if (!isObject(boxesMember) || !Object.hasOwn(boxesMember, 'pets')) {
-      throw new AppException('В файле нет данных о питомцах — восстановление отменено.');
+    // The safety copy is written and read back under its temporary name while
+    // the file is decoded and checked, so its waits for storage leave the
+    // page free to decode. It takes its name only once the file has passed
+    // every check: a refused file leaves the documents folder as it was.
+    const copying = BackupService._writeChecked(SAFETY_COPY_PREFIX).catch(() => null);
+    let decoded: DecodedBackup;
+    try {
+      decoded = await BackupService._decodeFull(parsed);
+    } catch (e) {
+      const copy = await copying;
+      if (copy !== null) await ignore(() => fs.delete(copy.tmpPath));
+      throw e;
     }
-    let sincePause = 0;
-    const decoded = async (text: string): Promise<Uint8Array | null> => {
-      sincePause += text.length;
-      if (sincePause >= ENCODE_SLICE) {
-        sincePause = 0;
-        await yieldToUi();
-      }
-      return decodeBase64Strict(text);
-    };
-    const staged = new Map<string, Uint8Array>();
-    for (const name of BOX_NAMES) {
-      if (!Object.hasOwn(boxesMember, name)) continue;
-      const v = boxesMember[name];
-      if (v === null) continue;
-      const bytes = typeof v === 'string' ? await decoded(v) : null;
-      if (bytes === null) throw new AppException(`Раздел «${name}» в файле повреждён.`);
-      staged.set(name, bytes);
-    }
-    const photos = new Map<string, Uint8Array>();
-    if (isObject(parsed.photos)) {
-      for (const [k, v] of membersOf(parsed.photos)) {
-        if (!isSafeSegment(k)) throw new AppException('В файле некорректное имя фото — восстановление отменено.');
-        if (typeof v !== 'string') continue;
-        const bytes = await decoded(v);
-        if (bytes === null) throw new AppException(`Фото «${k}» в файле повреждено.`);
-        photos.set(k, bytes);
-      }
-    }
-    const attachments = new Map<string, Uint8Array>();
-    if (isObject(parsed.visitFiles)) {
-      for (const [k, v] of membersOf(parsed.visitFiles)) {
-        if (!isSafeAttachmentKey(k)) throw new AppException('В файле некорректное имя вложения — восстановление отменено.');
-        if (typeof v !== 'string') continue;
-        const bytes = await decoded(v);
-        if (bytes === null) throw new AppException(`Вложение «${k}» в файле повреждено.`);
-        attachments.set(k, bytes);
-      }
-    }
-    const expected = new Map<string, number>();
-    if (isObject(parsed.counts)) {
-      for (const [k, v] of membersOf(parsed.counts)) if (typeof v === 'number' && Number.isInteger(v)) expected.set(k, v);
-    }
-    await yieldToUi();
+    const { staged, photos, attachments, expected } = decoded;
 
-    // Safety copy of the current data. It reads the live files and writes a
-    // file of its own, while staging writes only ".restore" files and folders,
-    // so the two run side by side; the restore goes on once both are done.
-    const safetyCopy = makeSafetyCopy();
+    // The safety copy finishes and takes its name while staging writes only
+    // ".restore" files and folders; the restore goes on once both are done.
+    const safetyCopy = copying.then(async (copy) => {
+      if (copy === null) return null;
+      try {
+        return (await BackupService._commit(copy)).file;
+      } catch {
+        await ignore(() => fs.delete(copy.tmpPath));
+        return null;
+      }
+    });
     const avatarDir = AVATAR_DIR;
     const visitsDir = VisitFiles.rootDir();
     let located: Map<string, string>;
@@ -639,6 +637,58 @@ export class BackupService {
       true,
       safetyCopyPath,
     );
+  }
+
+  /** Steps 1 to 5 of a restore: every member of the file decoded and checked, storage untouched. */
+  static async _decodeFull(parsed: Record<string, unknown>): Promise<DecodedBackup> {
+    const boxesMember = parsed.boxes;
+    if (!isObject(boxesMember) || !Object.hasOwn(boxesMember, 'pets')) {
+      throw new AppException('В файле нет данных о питомцах — восстановление отменено.');
+    }
+    let sincePause = 0;
+    const decoded = async (text: string): Promise<Uint8Array | null> => {
+      sincePause += text.length;
+      if (sincePause >= ENCODE_SLICE) {
+        sincePause = 0;
+        await yieldToUi();
+      }
+      return decodeBase64Strict(text);
+    };
+    const staged = new Map<string, Uint8Array>();
+    for (const name of BOX_NAMES) {
+      if (!Object.hasOwn(boxesMember, name)) continue;
+      const v = boxesMember[name];
+      if (v === null) continue;
+      const bytes = typeof v === 'string' ? await decoded(v) : null;
+      if (bytes === null) throw new AppException(`Раздел «${name}» в файле повреждён.`);
+      staged.set(name, bytes);
+    }
+    const photos = new Map<string, Uint8Array>();
+    if (isObject(parsed.photos)) {
+      for (const [k, v] of membersOf(parsed.photos)) {
+        if (!isSafeSegment(k)) throw new AppException('В файле некорректное имя фото — восстановление отменено.');
+        if (typeof v !== 'string') continue;
+        const bytes = await decoded(v);
+        if (bytes === null) throw new AppException(`Фото «${k}» в файле повреждено.`);
+        photos.set(k, bytes);
+      }
+    }
+    const attachments = new Map<string, Uint8Array>();
+    if (isObject(parsed.visitFiles)) {
+      for (const [k, v] of membersOf(parsed.visitFiles)) {
+        if (!isSafeAttachmentKey(k)) throw new AppException('В файле некорректное имя вложения — восстановление отменено.');
+        if (typeof v !== 'string') continue;
+        const bytes = await decoded(v);
+        if (bytes === null) throw new AppException(`Вложение «${k}» в файле повреждено.`);
+        attachments.set(k, bytes);
+      }
+    }
+    const expected = new Map<string, number>();
+    if (isObject(parsed.counts)) {
+      for (const [k, v] of membersOf(parsed.counts)) if (typeof v === 'number' && Number.isInteger(v)) expected.set(k, v);
+    }
+    await yieldToUi();
+    return { staged, photos, attachments, expected };
   }
 
   /** Where each box's file lies, from its own reported path or else from the folder of the pets file. */

@@ -315,15 +315,22 @@ async function entryExists(dir: FileSystemDirectoryHandle, name: string): Promis
 
 type Movable = { move(d: FileSystemDirectoryHandle, n: string): Promise<void> };
 
-/** Moves the folder's files one by one into a new folder, then removes the emptied source. */
+/**
+ * Moves the folder's files into a new folder, then removes the emptied
+ * source. The entries move side by side (each is a round trip to the
+ * browser); every move settles before a failure is reported, so the next
+ * request never races one still under way. A move cut off halfway leaves
+ * files on both sides: callers that need it whole keep a journal.
+ */
 async function moveByFiles(src: FileSystemDirectoryHandle, parent: FileSystemDirectoryHandle, name: string): Promise<void> {
   const dest = await parent.getDirectoryHandle(name, { create: true });
   const entries: [string, FileSystemHandle][] = [];
   for await (const e of (src as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) entries.push(e);
-  for (const [n, h] of entries) {
-    if (h.kind === 'directory') await moveByFiles(h as FileSystemDirectoryHandle, dest, n);
-    else await (h as unknown as Movable).move(dest, n);
-  }
+  const moved = await Promise.allSettled(
+    entries.map(([n, h]) => (h.kind === 'directory' ? moveByFiles(h as FileSystemDirectoryHandle, dest, n) : (h as unknown as Movable).move(dest, n))),
+  );
+  const failed = moved.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 async function renameFolder(from: string, to: string): Promise<void> {
