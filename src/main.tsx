@@ -79,14 +79,6 @@ function loadPicture(url: string): Promise<void> {
   return img.decode();
 }
 
-function prepareQueries(): void {
-  try {
-    TarnelDb.prepareQueries();
-  } catch {
-    // Boxes closed meanwhile (a restore): the queries make their groups when read.
-  }
-}
-
 // Fonts ship with the bundle and the date-format data is compiled in, so the
 // steps for them cost nothing here.
 const steps: StartupSteps = {
@@ -118,9 +110,6 @@ const steps: StartupSteps = {
   loadView: async () => {
     loadedView = await startView();
     startupMark('view');
-    // The background pictures are decoded next, off this thread: the record
-    // groups the pet list asks for are made while they are, not in its first frame.
-    setTimeout(prepareQueries, 0);
   },
   get backgrounds() {
     const urls = appBackgroundUrls();
@@ -134,8 +123,14 @@ const steps: StartupSteps = {
     firstFrame.whenDrawn(() => {
       startupMark('first-frame');
       cb();
-      // Once the list is shown, while the owner looks at it: groups of boxes changed since.
-      setTimeout(prepareQueries, 0);
+      // Once the list is shown, while the owner looks at it.
+      setTimeout(() => {
+        try {
+          TarnelDb.prepareQueries();
+        } catch {
+          // Boxes closed meanwhile (a restore): the queries make their groups when read.
+        }
+      }, 0);
     }),
   askNotificationPermissionOnce: () => ReminderService.askOnceOnStartup(),
   startIncomingFiles: () => IncomingPetFile.start(),
