@@ -44,7 +44,7 @@ import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { useListenable } from '../../widgets/use_listenable';
 import { _pickTime } from './appetite_form';
 import { askConfirm } from '../../widgets/confirm_dialog';
-import { EditorActions } from './editor_parts';
+import { EditorActions } from '../../widgets/editor_actions';
 
 const WARN = '#ef5350';
 const gr = (x: number) => FoodItem.fmtGrams(x);

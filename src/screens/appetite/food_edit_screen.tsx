@@ -36,7 +36,7 @@ import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { _pickTime } from './appetite_form';
 import { askConfirm } from '../../widgets/confirm_dialog';
-import { EditorActions } from './editor_parts';
+import { EditorActions } from '../../widgets/editor_actions';
 import { _transitionPreview, foodKindIcon, foodSave, gramsByKcal } from './appetite_rules';
 
 export function openFoodEditScreen(pet: Pet, opts: { food?: FoodItem; replaces?: FoodItem }): Promise<unknown> {

@@ -37,7 +37,8 @@ import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { useListenable } from '../../widgets/use_listenable';
 import { clampDay, recordSnapshot, type RecordContent } from './medical_logic';
 import { QuestionsSection, VaccinationsSection, VisitsSection } from './medical_sections';
-import { askDelete, EmptyText, errorText, MedSectionHeader, showAddDialog } from './medical_widgets';
+import { askConfirm } from '../../widgets/confirm_dialog';
+import { EmptyText, errorText, MedSectionHeader, showAddDialog } from './medical_widgets';
 
 const RED = '#E53935';
 const DELETE_RED = '#EF5350';
@@ -420,7 +421,7 @@ export function MedicalRecordScreen({ pet, scrollToVaccinations }: { pet: Pet; s
   };
 
   const deleteAll = async () => {
-    if (!(await askDelete('Удалить всю медкарту?', 'Будут удалены все данные медкарты этого питомца. Другие дневники не пострадают.'))) return;
+    if (!(await askConfirm({ title: 'Удалить всю медкарту?', text: 'Будут удалены все данные медкарты этого питомца. Другие дневники не пострадают.', yes: 'Удалить' }))) return;
     try {
       await provider.deleteAll();
     } catch (e) {

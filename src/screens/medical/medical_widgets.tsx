@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -12,7 +11,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { showDialog } from '../../navigation/overlays';
 
 /** A bold title with an optional smaller subtitle; every section of the record but the warnings opens with one. */
@@ -98,42 +96,3 @@ export function PickerField({
 }
 
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-/** "Удалить …?" with "Отмена" and a red "Удалить"; true only for "Удалить" (dismissing counts as no). */
-export async function askDelete(title: string, text?: string): Promise<boolean> {
-  const yes = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      {text ? (
-        <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
-        </DialogContent>
-      ) : null}
-      <DialogActions>
-        <Button onClick={() => close(false)}>Отмена</Button>
-        <Button color="error" onClick={() => close(true)}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return yes === true;
-}
-
-/** An editor's app-bar actions: "Удалить" for a stored record, then the bold "Сохранить". */
-export function EditorActions({ onDelete, onSave }: { onDelete: (() => void) | null; onSave: () => void }) {
-  return (
-    <>
-      {onDelete ? (
-        <Tooltip title="Удалить">
-          <IconButton aria-label="Удалить" onClick={onDelete}>
-            <DeleteOutlined />
-          </IconButton>
-        </Tooltip>
-      ) : null}
-      <Button onClick={onSave} sx={{ fontWeight: 700 }}>
-        Сохранить
-      </Button>
-    </>
-  );
-}

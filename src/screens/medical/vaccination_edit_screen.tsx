@@ -23,7 +23,9 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { clampDay, matchPreset, PRESETS, presetFrom, vaccinationSnapshot, vaccineSuggestions, type VaccinationForm } from './medical_logic';
-import { askDelete, EditorActions, errorText, PickerField } from './medical_widgets';
+import { askConfirm } from '../../widgets/confirm_dialog';
+import { EditorActions } from '../../widgets/editor_actions';
+import { errorText, PickerField } from './medical_widgets';
 
 interface State extends VaccinationForm {
   preset: number | null;
@@ -133,7 +135,7 @@ export function VaccinationEditScreen({ pet, entry, template }: { pet: Pet; entr
   };
 
   const remove = async () => {
-    if (!entry || !(await askDelete('Удалить прививку?'))) return;
+    if (!entry || !(await askConfirm({ title: 'Удалить прививку?', yes: 'Удалить' }))) return;
     try {
       await TarnelDb.deleteVaccination(entry.id);
     } catch (e) {

@@ -50,7 +50,9 @@ import { pickDate, pickTime } from '../../widgets/pick_dialogs';
 import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { attachmentTexts, clampDay, closeQuestion, preselected, preselectVet, progressText, put, suggestionsOf, visitSnapshot, type Suggestion, type SuggestionKey, type VisitForm } from './medical_logic';
-import { askDelete, EditorActions, errorText, PickerField } from './medical_widgets';
+import { askConfirm } from '../../widgets/confirm_dialog';
+import { EditorActions } from '../../widgets/editor_actions';
+import { errorText, PickerField } from './medical_widgets';
 import { FileThumb, openVisitAttachmentViewer } from './visit_attachment_viewer';
 import { VisitFileStates } from './visit_file_states';
 
@@ -269,7 +271,7 @@ export function VisitEditScreen({ pet, visit }: { pet: Pet; visit: VetVisit | nu
   };
 
   const remove = async () => {
-    if (!(await askDelete('Удалить приём?', 'Запись и все вложения будут удалены.'))) return;
+    if (!(await askConfirm({ title: 'Удалить приём?', text: 'Запись и все вложения будут удалены.', yes: 'Удалить' }))) return;
     try {
       for (const q of TarnelDb.questionsForVisit(id)) {
         closeQuestion(q, null);
