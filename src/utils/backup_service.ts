@@ -663,26 +663,26 @@ export class BackupService {
       if (bytes === null) throw new AppException(`Раздел «${name}» в файле повреждён.`);
       staged.set(name, bytes);
     }
-    const photos = new Map<string, Uint8Array>();
-    if (isObject(parsed.photos)) {
-      for (const [k, v] of membersOf(parsed.photos)) {
-        if (!isSafeSegment(k)) throw new AppException('В файле некорректное имя фото — восстановление отменено.');
+    /** The text members of a section, each under a checked name; other values are skipped. */
+    const files = async (section: unknown, safeName: (k: string) => boolean, badName: string, damaged: (k: string) => string) => {
+      const out = new Map<string, Uint8Array>();
+      if (!isObject(section)) return out;
+      for (const [k, v] of membersOf(section)) {
+        if (!safeName(k)) throw new AppException(badName);
         if (typeof v !== 'string') continue;
         const bytes = await decoded(v);
-        if (bytes === null) throw new AppException(`Фото «${k}» в файле повреждено.`);
-        photos.set(k, bytes);
+        if (bytes === null) throw new AppException(damaged(k));
+        out.set(k, bytes);
       }
-    }
-    const attachments = new Map<string, Uint8Array>();
-    if (isObject(parsed.visitFiles)) {
-      for (const [k, v] of membersOf(parsed.visitFiles)) {
-        if (!isSafeAttachmentKey(k)) throw new AppException('В файле некорректное имя вложения — восстановление отменено.');
-        if (typeof v !== 'string') continue;
-        const bytes = await decoded(v);
-        if (bytes === null) throw new AppException(`Вложение «${k}» в файле повреждено.`);
-        attachments.set(k, bytes);
-      }
-    }
+      return out;
+    };
+    const photos = await files(parsed.photos, isSafeSegment, 'В файле некорректное имя фото — восстановление отменено.', (k) => `Фото «${k}» в файле повреждено.`);
+    const attachments = await files(
+      parsed.visitFiles,
+      isSafeAttachmentKey,
+      'В файле некорректное имя вложения — восстановление отменено.',
+      (k) => `Вложение «${k}» в файле повреждено.`,
+    );
     const expected = new Map<string, number>();
     if (isObject(parsed.counts)) {
       for (const [k, v] of membersOf(parsed.counts)) if (typeof v === 'number' && Number.isInteger(v)) expected.set(k, v);
