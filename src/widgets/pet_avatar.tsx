@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AppTheme } from '../theme/app_theme';
@@ -6,6 +6,7 @@ import { withOpacity } from '../theme/colors';
 import { documentsFolder } from '../platform/files';
 import { PhotoService } from '../utils/photo_service';
 import { assetUrl } from './assets';
+import { useObjectUrl } from './object_url';
 
 /** What the avatar reads of a pet. */
 export interface AvatarPet {
@@ -19,40 +20,14 @@ export function speciesAsset(species: string | null | undefined): string {
   return `assets/pets/${species && SPECIES.has(species) ? species : 'other'}.png`;
 }
 
-type PhotoState = { path: string; url: string | null } | null;
-
 /** An object URL of the picture file at `path`; null when there is none, undefined while looking. */
 export function usePhotoUrl(path: string | null): string | null | undefined {
-  const [state, setState] = useState<PhotoState>(null);
-  useEffect(() => {
-    if (!path) return;
-    let cancelled = false;
-    let url: string | null = null;
-    (async () => {
-      try {
-        const folder = documentsFolder();
-        if (!(await folder.exists(path))) return null;
-        const data = await folder.readFile(path);
-        return URL.createObjectURL(new Blob([data.slice().buffer as ArrayBuffer]));
-      } catch {
-        return null;
-      }
-    })().then((u) => {
-      if (cancelled) {
-        if (u) URL.revokeObjectURL(u);
-        return;
-      }
-      url = u;
-      setState({ path, url: u });
-    });
-    return () => {
-      cancelled = true;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  if (!path) return null;
-  // undefined: still looking for the file
-  return state && state.path === path ? state.url : undefined;
+  return useObjectUrl(path, async () => {
+    if (!path) return null;
+    const folder = documentsFolder();
+    if (!(await folder.exists(path))) return null;
+    return new Blob([(await folder.readFile(path)).slice().buffer as ArrayBuffer]);
+  });
 }
 
 /** A pet's round photo, or its species picture when there is no photo file. */

@@ -18,40 +18,20 @@ import { mimeTypeOf, share } from '../../platform/share';
 import { decodePicture } from '../../utils/image_probe';
 import { VisitFiles } from '../../utils/visit_files';
 import { ZoomablePicture } from '../../widgets/entry_photo_viewer';
+import { useObjectUrl } from '../../widgets/object_url';
 import { errorText } from './medical_widgets';
 import { MAX_VIEWER_PAGES, PdfPageColumn, viewerPageSize, type PixelSize } from './pdf_page_column';
 
 /** An object URL of a picture file decoded within the size bounds, as PNG; null when it cannot be shown. */
 function usePictureUrl(path: string, maxWidth?: number): string | null | undefined {
-  const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
-  useEffect(() => {
-    let cancelled = false;
-    let made: string | null = null;
-    (async () => {
-      try {
-        const bitmap = await decodePicture(await documentsFolder().readFile(path));
-        const k = maxWidth ? Math.min(1, maxWidth / bitmap.width) : 1;
-        const canvas = new OffscreenCanvas(Math.max(1, Math.round(bitmap.width * k)), Math.max(1, Math.round(bitmap.height * k)));
-        canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-        bitmap.close();
-        return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
-      } catch {
-        return null;
-      }
-    })().then((u) => {
-      if (cancelled) {
-        if (u) URL.revokeObjectURL(u);
-        return;
-      }
-      made = u;
-      setUrl({ path, url: u });
-    });
-    return () => {
-      cancelled = true;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path, maxWidth]);
-  return url && url.path === path ? url.url : undefined;
+  return useObjectUrl(path + '|' + (maxWidth ?? ''), async () => {
+    const bitmap = await decodePicture(await documentsFolder().readFile(path));
+    const k = maxWidth ? Math.min(1, maxWidth / bitmap.width) : 1;
+    const canvas = new OffscreenCanvas(Math.max(1, Math.round(bitmap.width * k)), Math.max(1, Math.round(bitmap.height * k)));
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    return canvas.convertToBlob({ type: 'image/png' });
+  });
 }
 
 function ImageThumb({ path }: { path: string }) {
