@@ -4,12 +4,15 @@ export type WorkerAnswer = { id: number } & ({ error: string } | object);
 /**
  * Requests to one dedicated worker, each answered by a message with the same
  * id. The worker starts with the first request and stays for the next; when it
- * fails, every waiting request is rejected and the next one starts a new worker.
+ * fails, every waiting request is rejected and the next one starts a new worker,
+ * unless `once` is set: a worker that holds state of its own (an open document)
+ * cannot be replaced by a fresh one, so then the failure ends the calls for good.
  */
 export class WorkerCalls<A extends WorkerAnswer, R> {
   private worker: Worker | null = null;
   private next = 1;
   private readonly waiting = new Map<number, { resolve: (r: R) => void; reject: (e: Error) => void }>();
+  private ended: Error | null = null;
 
   /**
    * `create` holds the `new Worker(new URL(...))` itself, so the bundler finds
@@ -20,10 +23,12 @@ export class WorkerCalls<A extends WorkerAnswer, R> {
     private readonly create: () => Worker,
     private readonly result: (answer: Exclude<A, { error: string }>) => R,
     private readonly failed: string,
+    private readonly once = false,
   ) {}
 
   /** Sends the message that `request` builds around its id, with the buffers to move. */
   call(request: (id: number) => unknown, transfer: Transferable[] = []): Promise<R> {
+    if (this.ended) return Promise.reject(this.ended);
     const id = this.next++;
     const message = request(id);
     return new Promise((resolve, reject) => {
@@ -46,6 +51,7 @@ export class WorkerCalls<A extends WorkerAnswer, R> {
     w.onerror = (ev) => {
       ev.preventDefault();
       const err = new Error(ev.message || this.failed);
+      if (this.once) return this.end(err);
       for (const p of this.waiting.values()) p.reject(err);
       this.waiting.clear();
       w.terminate();
@@ -53,5 +59,19 @@ export class WorkerCalls<A extends WorkerAnswer, R> {
     };
     this.worker = w;
     return w;
+  }
+
+  /** Ends the worker, whatever it is doing: every waiting and every later request fails with `reason`. */
+  end(reason: Error): void {
+    if (this.ended) return;
+    this.ended = reason;
+    this.worker?.terminate();
+    this.worker = null;
+    for (const p of this.waiting.values()) p.reject(reason);
+    this.waiting.clear();
+  }
+
+  get isEnded(): boolean {
+    return this.ended !== null;
   }
 }

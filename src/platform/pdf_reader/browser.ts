@@ -1,4 +1,5 @@
 import type { PdfDocumentHandle, PdfReaderPort, RenderedPage } from './index';
+import { WorkerCalls } from '../worker_calls';
 import type { PdfOpenOptions, PdfRequest, PdfResponse } from './protocol';
 
 type Ask = { [K in PdfRequest['kind']]: Omit<Extract<PdfRequest, { kind: K }>, 'id'> }[PdfRequest['kind']];
@@ -20,7 +21,7 @@ export class BrowserPdfReader implements PdfReaderPort {
       standardFontDataUrl: base + 'pdfjs/standard_fonts/',
       wasmUrl: base + 'pdfjs/wasm/',
     };
-    const doc = new WorkerDocument(new Worker(new URL('./pdf_reader.worker.ts', import.meta.url), { type: 'module' }));
+    const doc = new WorkerDocument(() => new Worker(new URL('./pdf_reader.worker.ts', import.meta.url), { type: 'module' }));
     try {
       const copy = data.slice();
       const { pageCount } = (await doc.ask({ kind: 'open', data: copy, options }, [copy.buffer])) as { pageCount: number };
@@ -33,52 +34,26 @@ export class BrowserPdfReader implements PdfReaderPort {
 }
 
 class WorkerDocument {
-  private next = 1;
-  private readonly waiting = new Map<number, { resolve: (r: PdfResponse) => void; reject: (e: Error) => void }>();
-  private ended: Error | null = null;
+  private readonly calls: WorkerCalls<PdfResponse, PdfResponse>;
   private closing: Promise<void> | null = null;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (ev: MessageEvent<PdfResponse>) => {
-      const r = ev.data;
-      const p = this.waiting.get(r.id);
-      if (!p) return;
-      this.waiting.delete(r.id);
-      if ('error' in r) p.reject(new Error(r.error));
-      else p.resolve(r);
-    };
-    worker.onerror = (ev) => {
-      ev.preventDefault();
-      this.end(new Error(ev.message || 'Не удалось прочитать PDF'));
-    };
+  constructor(create: () => Worker) {
+    this.calls = new WorkerCalls<PdfResponse, PdfResponse>(create, (r) => r, 'Не удалось прочитать PDF', true);
   }
 
   ask(req: Ask, transfer: Transferable[] = []): Promise<PdfResponse> {
-    if (this.ended) return Promise.reject(this.ended);
-    const id = this.next++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ ...req, id } as PdfRequest, transfer);
-    });
-  }
-
-  private end(reason: Error): void {
-    if (this.ended) return;
-    this.ended = reason;
-    this.worker.terminate();
-    for (const p of this.waiting.values()) p.reject(reason);
-    this.waiting.clear();
+    return this.calls.call((id) => ({ ...req, id }) as PdfRequest, transfer);
   }
 
   /** Lets pdf.js close the document briefly, then ends the worker in any case (a page still drawing included). */
   close(): Promise<void> {
     this.closing ??= (async () => {
-      if (!this.ended) {
+      if (!this.calls.isEnded) {
         let timer: ReturnType<typeof setTimeout> | undefined;
         await Promise.race([this.ask({ kind: 'close' }).catch(() => {}), new Promise<void>((r) => (timer = setTimeout(r, 1000)))]);
         clearTimeout(timer);
       }
-      this.end(new Error('PDF закрыт'));
+      this.calls.end(new Error('PDF закрыт'));
     })();
     return this.closing;
   }
