@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -31,6 +30,7 @@ import { Clock } from '../../utils/clock';
 import { isSameDay } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
 import { useDirtyTracking } from '../../widgets/dirty_tracking';
+import { EditorActions } from '../../widgets/editor_actions';
 import { NoteTemplates, useNoteController } from '../../widgets/note_templates';
 import { SectionHeader } from '../../widgets/section_header';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
@@ -285,11 +285,7 @@ export function AddEditGlucoseScreen({ pet, entry = null, day = null, dayNavigat
       <PageScaffold
         title={editing ? 'Редактировать' : 'Новая запись'}
         data-testid="glucose-editor"
-        actions={
-          <Button onClick={() => void save()} sx={{ fontWeight: 700 }}>
-            Сохранить
-          </Button>
-        }
+        actions={<EditorActions onDelete={null} onSave={() => void save()} />}
       >
         <Box component="form" onSubmit={(e) => e.preventDefault()} onChange={() => dt.markDirty()} sx={{ p: 2, pb: 6 }}>
           <ButtonBase

@@ -38,6 +38,7 @@ import { useListenable } from '../../widgets/use_listenable';
 import { clampDay, recordSnapshot, type RecordContent } from './medical_logic';
 import { QuestionsSection, VaccinationsSection, VisitsSection } from './medical_sections';
 import { askConfirm } from '../../widgets/confirm_dialog';
+import { EditorActions } from '../../widgets/editor_actions';
 import { EmptyText, errorText, MedSectionHeader, showAddDialog } from './medical_widgets';
 
 const RED = '#E53935';
@@ -442,11 +443,7 @@ export function MedicalRecordScreen({ pet, scrollToVaccinations }: { pet: Pet; s
       <PageScaffold
         title="🩺 Медкарта"
         data-testid="medical-record"
-        actions={
-          <Button onClick={() => void save()} sx={{ fontWeight: 700 }}>
-            Сохранить
-          </Button>
-        }
+        actions={<EditorActions onDelete={null} onSave={() => void save()} />}
       >
         <Box sx={{ p: 2, pb: 8 }}>
           <PetInfoCard pet={freshPet} />

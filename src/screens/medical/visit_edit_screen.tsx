@@ -56,20 +56,8 @@ import { errorText, PickerField } from './medical_widgets';
 import { FileThumb, openVisitAttachmentViewer } from './visit_attachment_viewer';
 import { VisitFileStates } from './visit_file_states';
 
-interface Fields {
-  date: Date;
-  time: string | null;
-  clinicId: string | null;
-  vetId: string | null;
-  nextVisit: Date | null;
-  reason: string;
-  complaints: string;
-  conclusion: string;
-  prescriptions: string;
-  notes: string;
-  asked: Set<string>;
-  answers: Map<string, string>;
-}
+/** The form as the editor holds it: the files live in their own state, the answers by question. */
+type Fields = Omit<VisitForm, 'files' | 'texts' | 'asked' | 'answers'> & { asked: Set<string>; answers: Map<string, string> };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => capitalize(formatRu(d, 'dd.MM.yyyy, EEE'));
