@@ -7,6 +7,16 @@ export async function openApp(page: Page): Promise<void> {
   await petList(page).waitFor();
 }
 
+/** Opens the app on a store holding one cat, "Мурка" (id "p1"), saved through the test build's hooks. */
+export async function openAppWithCat(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { TarnelDb, models } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
+    await TarnelDb.savePet(new models.Pet({ id: 'p1', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: new Date(2024, 0, 1) }));
+  });
+  await page.reload();
+}
+
 /** A pet with a name alone, through the add-pet chooser and the editor. */
 export async function createPet(page: Page, name: string): Promise<void> {
   await petList(page).getByRole('button', { name: 'Добавить питомца' }).first().click();

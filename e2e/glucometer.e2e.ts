@@ -1,4 +1,5 @@
-import { test, expect, baseURL, type Page } from './browser';
+import { test, expect, type Page } from './browser';
+import { openAppWithCat } from './app';
 
 const SHOTS = process.env.GLUCOSE_SCREENSHOTS;
 const NOW = new Date(2025, 2, 20, 12, 0);
@@ -35,13 +36,7 @@ async function snack(page: Page, text: string): Promise<void> {
 
 test('glucometer: a meter with 50 strips, readings taking strips, a pack, a recount, a threshold banner, a removed entry, retiring it', async ({ page }) => {
   await page.clock.setFixedTime(NOW);
-  await page.goto(baseURL() + '/');
-  await page.getByTestId('pet-list').waitFor();
-  await page.evaluate(async () => {
-    const { TarnelDb, models } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
-    await TarnelDb.savePet(new models.Pet({ id: 'p1', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: new Date(2024, 0, 1) }));
-  });
-  await page.reload();
+  await openAppWithCat(page);
   await openDiary(page);
   await openGlucometer(page, 'Учёт полосок не ведётся');
   await page.getByTestId('add_glucometer').click();

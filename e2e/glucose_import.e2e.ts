@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, baseURL, type Page } from './browser';
+import { test, expect, type Page } from './browser';
+import { openAppWithCat } from './app';
 
 const NOW = new Date(2026, 10, 5, 12, 0);
 const TEMPLATE =
@@ -29,13 +30,7 @@ test('glucose import: the template downloaded, loaded, undone from the snack bar
   await page.addInitScript(() => {
     delete (window as unknown as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   });
-  await page.goto(baseURL() + '/');
-  await page.getByTestId('pet-list').waitFor();
-  await page.evaluate(async () => {
-    const { TarnelDb, models } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
-    await TarnelDb.savePet(new models.Pet({ id: 'p1', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: new Date(2024, 0, 1) }));
-  });
-  await page.reload();
+  await openAppWithCat(page);
   await page.getByTestId('pet-card-name').first().click();
   await page.getByTestId('diary-tile-glucose').click();
   await page.getByTestId('glucose-screen').waitFor();

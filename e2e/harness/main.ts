@@ -38,6 +38,11 @@ class NoteAdapter extends tarnel.TypeAdapter<Note> {
   }
 }
 
+type SeededPets = Awaited<ReturnType<typeof seedFiveYears>>['pets'];
+
+/** The seed's last day at 20:00, the moment the figures are taken at. */
+const seedEvening = () => new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20);
+
 const enc = new TextEncoder();
 const dec = new TextDecoder();
 
@@ -132,96 +137,65 @@ const harness = {
       setDocumentsFolder(null);
     }
   },
-  /** The strip stock and ketone risk figures on the seed, in a memory folder of this page. */
-  async stripKetoneFigures() {
-    setDocumentsFolder(new MemoryDocumentsFolder());
-    tarnel.Tarnel.init(new MemoryDocumentsFolder());
-    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
-    await TarnelDb.openAllBoxes();
-    try {
-      const { pets } = await seedFiveYears();
-      return stripKetoneFigures(pets.cat, pets.dog, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
-    } finally {
-      await TarnelDb.closeAll();
-      setDocumentsFolder(null);
-    }
-  },
-  /** The calendar tab's markers and body on the seed, in a memory folder of this page. */
-  async calendarFigures() {
-    setDocumentsFolder(new MemoryDocumentsFolder());
-    tarnel.Tarnel.init(new MemoryDocumentsFolder());
-    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
-    await TarnelDb.openAllBoxes();
-    try {
-      const { pets } = await seedFiveYears();
-      return calendarFigures(pets.cat, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
-    } finally {
-      await TarnelDb.closeAll();
-      setDocumentsFolder(null);
-    }
-  },
-  /** The Now-block rules and group filter on the seed, in a memory folder of this page. */
-  async nowBlockFigures() {
-    setDocumentsFolder(new MemoryDocumentsFolder());
-    tarnel.Tarnel.init(new MemoryDocumentsFolder());
-    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
-    await TarnelDb.openAllBoxes();
-    try {
-      const { pets } = await seedFiveYears();
-      return await nowBlockFigures(pets.cat, new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate(), 20));
-    } finally {
-      await TarnelDb.closeAll();
-      setDocumentsFolder(null);
-    }
-  },
-  /** The 90-day report benchmark on a memory store, with the page thread's longest task meanwhile. */
-  async reportFigures() {
+  /** Runs `work` on the five-year seed in a memory folder of this page, with every record box open, and closes them again. */
+  async onSeededMemoryStore<T>(work: (pets: SeededPets) => Promise<T>): Promise<T> {
     const folder = new MemoryDocumentsFolder();
     setDocumentsFolder(folder);
     tarnel.Tarnel.init(folder);
     if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
     await TarnelDb.openAllBoxes();
-    setImageCodec(new BrowserImageCodec());
     try {
       const { pets } = await seedFiveYears();
-      const picture = async (i: number) => {
-        const c = new OffscreenCanvas(1600, 1200);
-        const ctx = c.getContext('2d')!;
-        ctx.fillStyle = `hsl(${(i * 37) % 360}, 60%, 60%)`;
-        ctx.fillRect(0, 0, 1600, 1200);
-        ctx.fillStyle = '#333';
-        for (let k = 0; k < 40; k++) ctx.fillRect((k * 97) % 1500, (k * 53) % 1100, 80, 60);
-        return new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer());
-      };
-      await addReportPhotos(pets.cat, SEED_END, picture);
-      let longestTask = 0;
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
-      const f = await reportFigures(pets.cat, SEED_END, new BrowserPdfWriter());
-      await new Promise((r) => setTimeout(r, 50));
-      observer.disconnect();
-      return { ...f, longestTask };
+      return await work(pets);
     } finally {
-      setImageCodec(null);
       await TarnelDb.closeAll();
       setDocumentsFolder(null);
     }
   },
-  /** The glucose import benchmark on the seed in a memory folder of this page, then the same reads through the screen's worker. */
-  async glucoseImportFigures() {
-    setDocumentsFolder(new MemoryDocumentsFolder());
-    tarnel.Tarnel.init(new MemoryDocumentsFolder());
-    if (!tarnel.Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
-    await TarnelDb.openAllBoxes();
-    try {
-      const { pets } = await seedFiveYears();
-      return { ...(await glucoseImportFigures(pets.cat)), worker: await workerReadFigures(readTable) };
-    } finally {
-      await TarnelDb.closeAll();
-      setDocumentsFolder(null);
-    }
+  /** The strip stock and ketone risk figures on the seed. */
+  stripKetoneFigures() {
+    return harness.onSeededMemoryStore(async (pets) => stripKetoneFigures(pets.cat, pets.dog, seedEvening()));
+  },
+  /** The calendar tab's markers and body on the seed. */
+  calendarFigures() {
+    return harness.onSeededMemoryStore(async (pets) => calendarFigures(pets.cat, seedEvening()));
+  },
+  /** The Now-block rules and group filter on the seed. */
+  nowBlockFigures() {
+    return harness.onSeededMemoryStore(async (pets) => nowBlockFigures(pets.cat, seedEvening()));
+  },
+  /** The 90-day report benchmark on the seed, with the page thread's longest task meanwhile. */
+  reportFigures() {
+    return harness.onSeededMemoryStore(async (pets) => {
+      setImageCodec(new BrowserImageCodec());
+      try {
+        const picture = async (i: number) => {
+          const c = new OffscreenCanvas(1600, 1200);
+          const ctx = c.getContext('2d')!;
+          ctx.fillStyle = `hsl(${(i * 37) % 360}, 60%, 60%)`;
+          ctx.fillRect(0, 0, 1600, 1200);
+          ctx.fillStyle = '#333';
+          for (let k = 0; k < 40; k++) ctx.fillRect((k * 97) % 1500, (k * 53) % 1100, 80, 60);
+          return new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 })).arrayBuffer());
+        };
+        await addReportPhotos(pets.cat, SEED_END, picture);
+        let longestTask = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        const f = await reportFigures(pets.cat, SEED_END, new BrowserPdfWriter());
+        await new Promise((r) => setTimeout(r, 50));
+        observer.disconnect();
+        return { ...f, longestTask };
+      } finally {
+        setImageCodec(null);
+      }
+    });
+  },
+  /** The glucose import benchmark on the seed, then the same reads through the screen's worker. */
+  glucoseImportFigures() {
+    return harness.onSeededMemoryStore(async (pets) => ({ ...(await glucoseImportFigures(pets.cat)), worker: await workerReadFigures(readTable) }));
   },
   async tryLock(path: string) {
     try {
