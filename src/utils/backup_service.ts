@@ -6,7 +6,7 @@ import { AppException, printedError } from './app_exception';
 import { base64Length, base64Matches, decodeBase64Strict, encodeBase64Into } from './base64';
 import { mapInParallel } from './in_parallel';
 import { Clock } from './clock';
-import { formatLocalIso, parseLocalIso } from './dates';
+import { formatLocalIso, parseLocalIso, pad2 } from './dates';
 import { PhotoService } from './photo_service';
 import { lastSegment, VisitFiles } from './visit_files';
 import { RESTORE_JOURNAL, rollBackFiles, removeLeftovers, writeJournal, type RestoreJournal } from './restore_journal';
@@ -117,7 +117,6 @@ export class ImportResult {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** prefix_yyyy-MM-dd_HH-mm.json from the local time. */
 export function backupFileName(prefix: string, at: Date): string {

@@ -12,7 +12,7 @@ import { PetEventKind } from '../models/pet_event_kind';
 import { Symptom } from '../models/symptom';
 import { VaccineDisease } from '../models/vaccine_disease';
 import { CalendarData } from './calendar_data';
-import { addDays, daysBetween, isSameDay, startOfDay } from './dates';
+import { addDays, daysBetween, isSameDay, startOfDay, pad2 } from './dates';
 import { DashboardItem } from './dashboard_item';
 import { Nutrition } from './nutrition';
 import { plural } from './plural';
@@ -26,7 +26,6 @@ const ICON_SWAP = materialIcon('swap_horiz', false);
 const ICON_NO_MEALS = materialIcon('no_meals', true);
 
 const daysWord = (n: number) => plural(n, 'день', 'дня', 'дней');
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayKey = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
 /**

@@ -9,7 +9,7 @@ import { PlannedInjection } from '../models/planned_injection';
 import { SlotKey } from '../models/slot_key';
 import { AppPrefs } from './app_prefs';
 import { Clock } from './clock';
-import { localDate, startOfDay } from './dates';
+import { localDate, startOfDay, pad2 } from './dates';
 import { DashboardItem, MEDICATION_ICON, type StatusLevel } from './dashboard_item';
 import { KetoneRisk, latestGlucoseValue, latestReadingInEntry, type GlucoseReading } from './ketone_risk';
 import { fixed } from './numbers';
@@ -27,7 +27,6 @@ const ICON_STRIPS = materialIcon('inventory_2', true);
 const ICON_KETONES = materialIcon('science', true);
 const ICON_EXPIRY = materialIcon('event_busy', true);
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const wholeMinutes = (from: Date, to: Date) => Math.trunc((to.getTime() - from.getTime()) / MINUTE_MS);
 const daysWord = (n: number) => plural(n, 'день', 'дня', 'дней');
 

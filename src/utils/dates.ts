@@ -4,7 +4,8 @@
  * adds 24-hour steps (which drift by an hour across a daylight-saving change).
  */
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Two digits, with a leading zero: 7 → "07". */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 const pad3 = (n: number) => String(n).padStart(3, '0');
 const pad4 = (n: number) => (n < 0 ? '-' + String(-n).padStart(4, '0') : String(n).padStart(4, '0'));
 

@@ -1,7 +1,6 @@
 import type { VaccinationEntry } from '../models/vaccination_entry';
-import { daysBetween } from './dates';
+import { daysBetween, pad2 } from './dates';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 /** One line about a pet's vaccinations and how pressing the next revaccination is. */

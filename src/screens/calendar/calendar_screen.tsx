@@ -17,7 +17,7 @@ import { PageScaffold } from '../../navigation/page_scaffold';
 import { showSnackBar } from '../../navigation/overlays';
 import { CalendarData, type CalItem } from '../../utils/calendar_data';
 import { Clock } from '../../utils/clock';
-import { startOfDay } from '../../utils/dates';
+import { startOfDay, pad2 } from '../../utils/dates';
 import { changeAndSave, failureText } from '../../utils/live_record';
 import { AppCard } from '../../widgets/app_card';
 import { AppIcon } from '../../widgets/app_icon';
@@ -52,7 +52,6 @@ const WATCHED_BOXES = [
   'photo_entries',
 ] as const;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayMonth = (d: Date) => `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}`;
 
 const loadPetHome = () => import('../pets/pet_home_screen');

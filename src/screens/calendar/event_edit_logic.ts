@@ -5,7 +5,7 @@
  */
 import type { Contact } from '../../models/contact';
 import { PetEvent } from '../../models/pet_event';
-import { localDate, startOfDay, formatLocalIso } from '../../utils/dates';
+import { localDate, startOfDay, formatLocalIso, pad2 } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
 import { pickOrder } from '../../widgets/contact_actions';
 
@@ -125,7 +125,6 @@ export function timePickerStart(time: string | null): [number, number] {
   return [INT.test(parts[0]) ? Number(parts[0]) : 10, INT.test(parts[1]) ? Number(parts[1]) : 0];
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "09:05" */
 export const timeText = (hour: number, minute: number): string => `${pad2(hour)}:${pad2(minute)}`;

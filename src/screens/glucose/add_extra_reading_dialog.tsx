@@ -17,7 +17,7 @@ import { ExtraReading } from '../../models/extra_reading';
 import type { MealMark } from '../../models/meal_mark';
 import { showDialog } from '../../navigation/overlays';
 import { Clock } from '../../utils/clock';
-import { localDate, startOfDay } from '../../utils/dates';
+import { localDate, pad2, startOfDay } from '../../utils/dates';
 import { fmtDate } from '../../utils/ru_dates';
 import { pickDate, pickTime } from '../../widgets/pick_dialogs';
 import { fieldText, filterReadingInput, readDose, readReading } from './glucose_texts';
@@ -39,7 +39,6 @@ export interface ExtraReadingDialogOptions {
   initial?: ExtraReading | null;
 }
 
-export const pad2 = (n: number): string => String(n).padStart(2, '0');
 export const timeText = (h: number, m: number): string => `${pad2(h)}:${pad2(m)}`;
 export const FIRST_DAY = localDate(2020, 0, 1);
 

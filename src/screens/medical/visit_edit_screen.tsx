@@ -40,7 +40,7 @@ import { filePicker } from '../../platform/file_picker';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { documentsFolder } from '../../platform/files';
 import { Clock } from '../../utils/clock';
-import { addDays, localDate, startOfDay } from '../../utils/dates';
+import { addDays, localDate, startOfDay, pad2 } from '../../utils/dates';
 import type { DischargeSuggestions } from '../../utils/discharge_parser';
 import { capitalize, formatRu } from '../../utils/ru_dates';
 import { VisitFiles } from '../../utils/visit_files';
@@ -59,7 +59,6 @@ import { VisitFileStates } from './visit_file_states';
 /** The form as the editor holds it: the files live in their own state, the answers by question. */
 type Fields = Omit<VisitForm, 'files' | 'texts' | 'asked' | 'answers'> & { asked: Set<string>; answers: Map<string, string> };
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => capitalize(formatRu(d, 'dd.MM.yyyy, EEE'));
 
 function initFields(pet: Pet, visit: VetVisit | null, id: string, questions: VetQuestion[]): Fields {

@@ -17,6 +17,7 @@ import type { VomitEntry } from '../../models/vomit_entry';
 import type { WeightEntry } from '../../models/weight_entry';
 import { Money } from '../../utils/money';
 import { fmtKg } from '../../utils/weight_text';
+import { pad2 } from '../../utils/dates';
 
 /** The twelve diary tiles of the pet home, in default order. */
 export interface DiaryTileRow {
@@ -44,7 +45,6 @@ export const DIARY_TILES: readonly DiaryTileRow[] = [
 
 export const DIARY_TILE_BY_KEY: ReadonlyMap<string, DiaryTileRow> = new Map(DIARY_TILES.map((r) => [r.key, r]));
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "dd.MM" */
 export const dm = (d: Date) => `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}`;
 /** "dd.MM.yyyy" */
