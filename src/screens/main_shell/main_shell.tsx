@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -10,23 +10,54 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { NavigationBar } from './navigation_bar';
 import { PetListScreen } from '../pets/pet_list_screen';
+import { firstFrame } from '../../startup';
+
+/** A tab page; one in its own chunk can fetch its script ahead of being shown. */
+type TabPage = ComponentType & { preload?: () => void };
 
 interface Tab {
   label: string;
   icon: ReactNode;
   selectedIcon: ReactNode;
-  page: ComponentType;
+  page: TabPage;
 }
 
-/** A tab whose screen loads after the first frame, in its own chunk. */
-export function lazyTab(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(() => load().then((c) => ({ default: c })));
-  const Tab = () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-  return Tab;
+/**
+ * A tab whose screen is in its own chunk. The chunk is fetched once the first
+ * frame is drawn (or when the tab is first shown, if that is sooner) and the
+ * screen is drawn straight from it: no suspending boundary stays behind, which
+ * the view toolkit would try again on every later update of the page.
+ */
+export function lazyTab(load: () => Promise<ComponentType>): TabPage {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const start = (): Promise<ComponentType> =>
+    (loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        // Asked again the next time the tab is built.
+        loading = null;
+        throw e;
+      },
+    ));
+  const Tab = () => {
+    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Page !== null) return;
+      let live = true;
+      start().then(
+        (c) => {
+          if (live) setPage(() => c);
+        },
+        (e: unknown) => console.warn('MainShell: ' + String(e)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page === null ? null : <Page />;
+  };
+  return Object.assign(Tab, { preload: () => void start().catch(() => {}) });
 }
 
 // One tab per block, with a blank line between blocks.
@@ -40,12 +71,28 @@ const TABS: Tab[] = [
   { label: 'Настройки', icon: <SettingsOutlined />, selectedIcon: <Settings />, page: lazyTab(() => import('../settings/settings_screen').then((m) => m.SettingsScreen)) },
 ];
 
+/** After the first frame, once the page is idle: the tabs' chunks are fetched while the owner looks at the list. */
+function preloadTabs(): void {
+  const run = () => {
+    for (const t of TABS) t.page.preload?.();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 /**
- * The four tabs. Every page is built once and stays mounted; a hidden one
- * keeps its layout (and so its scroll position) and takes no input.
+ * The four tabs. A page is built the first time its tab is shown and stays
+ * mounted from then on; a hidden one keeps its layout (and so its scroll
+ * position) and takes no input. The start builds only the pet list.
  */
 export function MainShell() {
   const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly number[]>([0]);
+  useEffect(() => firstFrame.whenDrawn(preloadTabs), []);
+  const select = (i: number) => {
+    setIndex(i);
+    setBuilt((b) => (b.includes(i) ? b : [...b, i]));
+  };
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -62,12 +109,12 @@ export function MainShell() {
               data-shown={shown ? 'true' : 'false'}
               sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
             >
-              <Page />
+              {built.includes(i) ? <Page /> : null}
             </Box>
           );
         })}
       </Box>
-      <NavigationBar destinations={TABS} selected={index} onSelect={setIndex} />
+      <NavigationBar destinations={TABS} selected={index} onSelect={select} />
     </Box>
   );
 }
