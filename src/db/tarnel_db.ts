@@ -322,16 +322,24 @@ export class TarnelDb {
     return paths;
   }
 
-  static async flushAll(): Promise<void> {
-    for (const [name] of BACKUP_ORDER) {
-      if (Tarnel.isBoxOpen(name)) await TarnelDb._boxByName(name).flush();
-    }
+  static flushAll(): Promise<void> {
+    return TarnelDb.eachOpenBox((box) => box.flush());
   }
 
-  static async closeAll(): Promise<void> {
-    for (const [name] of BACKUP_ORDER) {
-      if (Tarnel.isBoxOpen(name)) await TarnelDb._boxByName(name).close();
-    }
+  static closeAll(): Promise<void> {
+    return TarnelDb.eachOpenBox((box) => box.close());
+  }
+
+  /**
+   * The step on every open box, side by side: each box has files of its own,
+   * and a flush to storage waits mostly for the disk. Once all have settled,
+   * the first failure in backup order is thrown.
+   */
+  private static async eachOpenBox(step: (box: Box<unknown>) => Promise<void>): Promise<void> {
+    const open = BACKUP_ORDER.filter(([name]) => Tarnel.isBoxOpen(name));
+    const settled = await Promise.allSettled(open.map(([name]) => step(TarnelDb._boxByName(name))));
+    const failed = settled.find((r) => r.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
   }
 
   // Gets by key.

@@ -6,6 +6,7 @@ import { AppException, printedError } from './app_exception';
 import { base64Length, base64Matches, decodeBase64Strict, encodeBase64Into } from './base64';
 import { mapInParallel } from './in_parallel';
 import { Clock } from './clock';
+import { sameBytes } from './same_bytes';
 import { formatLocalIso, parseLocalIso, pad2 } from './dates';
 import { PhotoService } from './photo_service';
 import { lastSegment, VisitFiles } from './visit_files';
@@ -353,12 +354,18 @@ export class BackupService {
     await writeFlushed(fs, tmpPath, data);
     await yieldToUi();
     try {
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(await fs.readFile(tmpPath));
-      const parsed: unknown = JSON.parse(text);
-      if (!isObject(parsed)) throw new AppException('копия не читается как объект');
-      checkSection(parsed.boxes, boxes, 'число разделов не совпало', (k) => `раздел «${k}» записан с ошибкой`);
-      checkSection(parsed.photos, photos, 'число фото не совпало', (k) => `фото «${k}» записано с ошибкой`);
-      checkSection(parsed.visitFiles, visitFiles, 'число вложений приёмов не совпало', (k) => `вложение «${k}» записано с ошибкой`);
+      const back = await fs.readFile(tmpPath);
+      // A copy that reads back as the very bytes encoded from what was
+      // collected parses to exactly those sections and members. Only one
+      // that differs is parsed and compared member by member, which tells
+      // what went wrong.
+      if (!sameBytes(back, data)) {
+        const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(back));
+        if (!isObject(parsed)) throw new AppException('копия не читается как объект');
+        checkSection(parsed.boxes, boxes, 'число разделов не совпало', (k) => `раздел «${k}» записан с ошибкой`);
+        checkSection(parsed.photos, photos, 'число фото не совпало', (k) => `фото «${k}» записано с ошибкой`);
+        checkSection(parsed.visitFiles, visitFiles, 'число вложений приёмов не совпало', (k) => `вложение «${k}» записано с ошибкой`);
+      }
     } catch (e) {
       await ignore(() => fs.delete(tmpPath));
       throw new AppException(`Проверка копии не пройдена (${printedError(e)}). Файл не сохранён.`);

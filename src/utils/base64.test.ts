@@ -8,6 +8,7 @@ describe('strict base64', () => {
     expect(['', 'f', 'fo', 'foo', 'foob', 'fooba', 'foobar'].map((s) => encodeBase64(bytes(s)))).toEqual(['', 'Zg==', 'Zm8=', 'Zm9v', 'Zm9vYg==', 'Zm9vYmE=', 'Zm9vYmFy']);
     const big = new Uint8Array(3_000_001).map((_, i) => (i * 7919) & 255);
     expect(encodeBase64(big) === Buffer.from(big).toString('base64')).toBe(true);
+    expect(encodeBase64Url(big) === Buffer.from(big).toString('base64url')).toBe(true);
     expect(Buffer.from(decodeBase64Strict(encodeBase64(big))!).equals(Buffer.from(big))).toBe(true);
     expect(encodeBase64Url(new Uint8Array([251, 255]))).toBe('-_8');
   });
@@ -31,6 +32,9 @@ describe('strict base64', () => {
     ['three "="', 'Z==='],
     ['a foreign character', 'Zm9v*mFy'],
     ['a non-ASCII character', 'Zm9vЖmFy'],
+    ['a character whose low byte is a letter', 'Zm9v\u0141mFy'],
+    ['a character of two UTF-8 bytes last before the padding', 'Zm9vYmЖ='],
+    ['a NUL character', 'Zm9v\u0000mFy'],
     ['a length of 4n+1', 'Zm9vY'],
   ])('refuses %s', (_n, text) => {
     expect(decodeBase64Strict(text)).toBeNull();

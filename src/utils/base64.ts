@@ -10,8 +10,8 @@ const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 
 const ENC_STD = new Uint8Array(64);
 const ENC_URL = new Uint8Array(64);
-/** Character code → 6-bit value; 255 for a character of neither alphabet. */
-const DEC = new Uint8Array(128).fill(255);
+/** Character code (or byte of UTF-8) → 6-bit value; 255 for one of neither alphabet. */
+const DEC = new Uint8Array(256).fill(255);
 for (let i = 0; i < 64; i++) {
   ENC_STD[i] = STD.charCodeAt(i);
   ENC_URL[i] = URL_SAFE.charCodeAt(i);
@@ -20,8 +20,26 @@ for (let i = 0; i < 64; i++) {
 }
 const PAD = 61; // '='
 
+/** 12 bits → their two characters, the first in the low byte. */
+function pairsOf(table: Uint8Array): Uint16Array {
+  const pairs = new Uint16Array(4096);
+  for (let i = 0; i < 4096; i++) pairs[i] = table[i >> 6] | (table[i & 63] << 8);
+  return pairs;
+}
+const PAIRS = new Map<Uint8Array, Uint16Array>([
+  [ENC_STD, pairsOf(ENC_STD)],
+  [ENC_URL, pairsOf(ENC_URL)],
+]);
+// Four characters go out as one word, which puts the first in the low byte
+// only where words are stored little end first (every phone and computer
+// the app runs on); elsewhere they go out one by one.
+const LITTLE_END_FIRST = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const WORDS = new Uint32Array(16 * 1024);
+const WORD_BYTES = new Uint8Array(WORDS.buffer);
+
 // Latin-1 turns each output byte into one character without a per-character call.
 const ascii = new TextDecoder('latin1');
+const utf8 = new TextEncoder();
 
 /** The length of the standard, padded encoding of `n` bytes. */
 export function base64Length(n: number): number {
@@ -32,7 +50,21 @@ function encodeInto(table: Uint8Array, bytes: Uint8Array, out: Uint8Array, at: n
   const full = bytes.length - (bytes.length % 3);
   const rest = bytes.length - full;
   let o = at;
-  for (let i = 0; i < full; i += 3) {
+  let i = 0;
+  const pairs = PAIRS.get(table)!;
+  // Whole groups of three bytes become words of four characters in a small
+  // buffer, copied out at once: half the lookups and a quarter of the stores.
+  while (LITTLE_END_FIRST && i < full) {
+    const end = Math.min(full, i + WORDS.length * 3);
+    let w = 0;
+    for (; i < end; i += 3) {
+      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      WORDS[w++] = pairs[n >>> 12] | (pairs[n & 4095] << 16);
+    }
+    out.set(WORD_BYTES.subarray(0, w * 4), o);
+    o += w * 4;
+  }
+  for (; i < full; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     out[o] = table[n >>> 18];
     out[o + 1] = table[(n >>> 12) & 63];
@@ -110,30 +142,32 @@ export function decodeBase64UrlStrict(text: string): Uint8Array | null {
 function decodeBody(text: string, body: number): Uint8Array | null {
   const tail = body % 4;
   if (tail === 1) return null;
+  // The characters as UTF-8 in one native step, then walked as bytes, which
+  // is far quicker than a call per character. A character outside ASCII
+  // becomes bytes from 128 up, which no alphabet holds; should it not fit,
+  // the bytes left over stay 0, which is no base64 character either.
+  const chars = new Uint8Array(body);
+  utf8.encodeInto(text, chars);
   const whole = body - tail;
   const out = new Uint8Array((whole / 4) * 3 + (tail === 0 ? 0 : tail - 1));
   let o = 0;
   for (let i = 0; i < whole; i += 4) {
-    const a = text.charCodeAt(i);
-    const b = text.charCodeAt(i + 1);
-    const c = text.charCodeAt(i + 2);
-    const d = text.charCodeAt(i + 3);
-    // Codes above 127 index past the table and read undefined: not base64.
-    const va = DEC[a] ?? 255;
-    const vb = DEC[b] ?? 255;
-    const vc = DEC[c] ?? 255;
-    const vd = DEC[d] ?? 255;
-    if (va === 255 || vb === 255 || vc === 255 || vd === 255) return null;
+    const va = DEC[chars[i]];
+    const vb = DEC[chars[i + 1]];
+    const vc = DEC[chars[i + 2]];
+    const vd = DEC[chars[i + 3]];
+    if ((va | vb | vc | vd) > 63) return null;
     const n = (va << 18) | (vb << 12) | (vc << 6) | vd;
-    out[o++] = n >>> 16;
-    out[o++] = (n >>> 8) & 255;
-    out[o++] = n & 255;
+    out[o] = n >>> 16;
+    out[o + 1] = (n >>> 8) & 255;
+    out[o + 2] = n & 255;
+    o += 3;
   }
   if (tail > 0) {
     let n = 0;
     for (let k = 0; k < tail; k++) {
-      const v = DEC[text.charCodeAt(whole + k)] ?? 255;
-      if (v === 255) return null;
+      const v = DEC[chars[whole + k]];
+      if (v > 63) return null;
       n |= v << (18 - 6 * k);
     }
     out[o] = n >>> 16;

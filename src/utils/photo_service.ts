@@ -1,4 +1,5 @@
 import { documentsFolder, isSafeSegment } from '../platform/files';
+import { sameBytes } from './same_bytes';
 import { lastSegment, segmentPath, sourceBytes, sourceName, type FileSource } from './visit_files';
 
 /** Avatar endings in the order they are tested; the first is the default. */
@@ -10,12 +11,6 @@ const PETS_DIR = 'photos/pets';
 function avatarFile(dir: string, petId: string, ending: string): string {
   segmentPath(dir, 'pet id', petId);
   return segmentPath(dir, 'pet id', petId + ending);
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /** One avatar picture per pet under "photos/pets", named by the pet's id and the picture's ending. */

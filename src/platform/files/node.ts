@@ -1,4 +1,4 @@
-import { open as fsOpen, readFile, writeFile, rename, rm, mkdir, readdir, stat, type FileHandle } from 'node:fs/promises';
+import { open as fsOpen, writeFile, rename, rm, mkdir, readdir, stat, type FileHandle } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type FolderEntry, type OpenMode, type RandomAccessFile } from './types';
 import { splitPath } from './paths';
@@ -25,10 +25,27 @@ export class NodeDocumentsFolder implements DocumentsFolder {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    // One read of the whole length into a buffer of the file's own: the
+    // platform's whole-file read takes a large file in many small pieces,
+    // and a copy of it into a plain array would cost as much again.
+    let fh: FileHandle;
     try {
-      return new Uint8Array(await readFile(this.abs(path)));
+      fh = await fsOpen(this.abs(path), 'r');
     } catch (e) {
       throw notFound(e, path);
+    }
+    try {
+      const { size } = await fh.stat();
+      const buf = new Uint8Array(size);
+      let got = 0;
+      while (got < size) {
+        const { bytesRead } = await fh.read(buf, got, size - got, got);
+        if (bytesRead === 0) break;
+        got += bytesRead;
+      }
+      return got === size ? buf : buf.slice(0, got);
+    } finally {
+      await fh.close();
     }
   }
 
