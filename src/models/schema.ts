@@ -1,4 +1,4 @@
-import { BinaryReaderImpl, TypeAdapter, type BinaryReader, type BinaryWriter, type ValueClass, type ValueKind } from '../tarnel';
+import { BinaryReaderImpl, TypeAdapter, type BinaryReader, type FieldLayout, type BinaryWriter, type ValueClass, type ValueKind } from '../tarnel';
 
 /**
  * The stored form of a record is fixed by its field table: one count byte, then
@@ -137,6 +137,9 @@ function fitted(type: FieldType, value: unknown): unknown {
   return list;
 }
 
+/** The store's tags of the plain kinds. */
+const EXPECTED_TAG: Partial<Record<ScalarType, number>> = { int: 1, double: 2, bool: 3, string: 4, dateTime: 18 };
+
 /** Reads and writes the records of one class from its schema. */
 export class SchemaAdapter<T> extends TypeAdapter<T> {
   readonly typeId: number;
@@ -145,6 +148,10 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
   private readonly writeKinds: readonly ValueKind[];
   /** Fields whose stored tag, once the store's own reader has checked it against the kind, leaves nothing for `fitted` to refuse. */
   private readonly checkedByTag: readonly boolean[];
+  /** The fields for the store's reader, which reads records of the usual form in one pass. */
+  private readonly layout: FieldLayout;
+  /** Field numbers whose values that pass leaves for `fitted` to check. */
+  private readonly checkedAfter: readonly number[];
 
   constructor(readonly schema: RecordSchema<T>) {
     super();
@@ -153,6 +160,13 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
     this.readKinds = schema.fields.map(readKindOf);
     this.writeKinds = schema.fields.map(writeKindOf);
     this.checkedByTag = schema.fields.map((f) => f.type === 'string' || f.type === 'int' || f.type === 'double' || f.type === 'bool');
+    this.layout = {
+      names: schema.fields.map((f) => f.name),
+      tags: schema.fields.map((f) => (f.acceptsInt ? 0 : (EXPECTED_TAG[f.type as ScalarType] ?? 0))),
+      kinds: this.readKinds,
+      nullable: schema.fields.map((f) => f.nullable),
+    };
+    this.checkedAfter = schema.fields.flatMap((_, no) => (this.checkedByTag[no] ? [] : [no]));
   }
 
   private get className(): string {
@@ -160,6 +174,38 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
   }
 
   read(reader: BinaryReader): T {
+    if (reader instanceof BinaryReaderImpl) {
+      const start = reader.position;
+      const record = this.readInOrder(reader);
+      if (record !== undefined) return record;
+      reader.rewind(start);
+    }
+    return this.readAny(reader);
+  }
+
+  /**
+   * The form every record written by this version has: all fields, numbered in
+   * order, each fitting its kind. They go straight into the record's values;
+   * only date-times, lists and maps get a second look. Anything else gives
+   * undefined, and the general read takes the same bytes again, with its own
+   * results and errors.
+   */
+  private readInOrder(reader: BinaryReaderImpl): T | undefined {
+    const values: Record<string, unknown> = {};
+    if (!reader.readFieldsInOrder(this.layout, values)) return undefined;
+    const fields = this.schema.fields;
+    for (const no of this.checkedAfter) {
+      const spec = fields[no];
+      const raw = values[spec.name];
+      if (raw === null) continue;
+      const value = fitted(spec.type, raw);
+      if (value === null) return undefined;
+      values[spec.name] = value;
+    }
+    return this.schema.create(values);
+  }
+
+  private readAny(reader: BinaryReader): T {
     const fields = this.schema.fields;
     const count = reader.readByte();
     // By field number; a plain array, as every record read makes one.

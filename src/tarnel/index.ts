@@ -16,7 +16,7 @@ export { Tarnel } from './src/tarnel';
 export { TarnelX, BoxX, mergeListenables, ConcurrentModificationError, type Listenable, type ValueListenable } from './tarnel_x';
 export { TarnelList } from './src/object/tarnel_list';
 export { BinaryWriterImpl } from './src/binary/binary_writer';
-export { BinaryReaderImpl } from './src/binary/binary_reader';
+export { BinaryReaderImpl, type FieldLayout } from './src/binary/binary_reader';
 export { Frame } from './src/binary/frame';
 export { Crc32 } from './src/crypto/crc32';
 export { BoxImpl } from './src/box/box_impl';

@@ -17,16 +17,20 @@ function millisOf(d: Date): number {
   return ms;
 }
 
+/** The date-time stored under number 18 as its milliseconds (an integer already) and its UTC flag. */
+export function storedDateTime(ms: number, utc: boolean): Date {
+  const d = new Date(checkedMillis(ms));
+  return utc ? asUtc(d) : d;
+}
+
 /** Stored number 18: milliseconds since the epoch, then the UTC flag. */
 export class DateTimeWithTimezoneAdapter extends TypeAdapter<Date> {
   readonly typeId = 18;
   readonly valueType = Date;
 
   read(reader: BinaryReader): Date {
-    const ms = checkedMillis(reader.readInt());
-    const utc = reader.readBool();
-    const d = new Date(ms);
-    return utc ? asUtc(d) : d;
+    const ms = reader.readInt();
+    return storedDateTime(ms, reader.readBool());
   }
 
   write(writer: BinaryWriter, obj: Date): void {

@@ -1,4 +1,5 @@
 import { Crc32 } from '../crypto/crc32';
+import { DateTimeWithTimezoneAdapter, storedDateTime } from '../adapters/builtin_adapters';
 import { asTypedList, type TypedListKind } from './list_marks';
 import { TarnelList, isBoxLookup, type BoxLookup } from '../object/tarnel_list';
 import type { TypeRegistry } from '../registry/type_registry';
@@ -59,6 +60,15 @@ function tagFits(kind: ValueKind, tag: number): boolean {
   }
 }
 
+/** What `readFieldsInOrder` needs of a record class's fields, by field number. */
+export interface FieldLayout {
+  readonly names: readonly string[];
+  /** the tag a field's value has when it is a text, double, integer, bool or date-time read without the general dispatch; 0 for every other field */
+  readonly tags: readonly number[];
+  readonly kinds: readonly ValueKind[];
+  readonly nullable: readonly boolean[];
+}
+
 /** Decodes tagged values from bytes with strict bounds checks. */
 export class BinaryReaderImpl implements BinaryReader {
   private readonly bytes: Uint8Array;
@@ -67,6 +77,8 @@ export class BinaryReaderImpl implements BinaryReader {
   private limit: number;
   private pos = 0;
   private depth = 0;
+  /** whether date-times (18) are the built-in ones, which `readFieldsInOrder` then reads itself */
+  private readonly builtinDates: boolean;
 
   constructor(
     bytes: Uint8Array,
@@ -76,6 +88,7 @@ export class BinaryReaderImpl implements BinaryReader {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.total = bytes.length;
     this.limit = bytes.length;
+    this.builtinDates = registry.findAdapterForTypeId(18)?.adapter instanceof DateTimeWithTimezoneAdapter;
   }
 
   get position(): number {
@@ -185,6 +198,86 @@ export class BinaryReaderImpl implements BinaryReader {
     }
     if (kind === 'dateTime' && !(value instanceof Date)) throw new TypeError(`Expected dateTime, found a value with tag ${tag}.`);
     return value;
+  }
+
+  /**
+   * The fields of a record stored in the usual form: a count equal to the
+   * layout's length, then every field numbered in order, each set into `into`
+   * under its name. A text (tag 4), double (2), integer (1), bool (3) or
+   * built-in date-time (18) under the field's `tags` entry is read here,
+   * without the general dispatch; null where `nullable` allows it; any other
+   * value through `read(kind)` with its checks and errors. Gives false, with
+   * the position somewhere inside the record, at the first thing outside that
+   * form: the caller then reads the record again from its start another way.
+   */
+  readFieldsInOrder(layout: FieldLayout, into: Record<string, unknown>): boolean {
+    const { names, tags, kinds, nullable } = layout;
+    const n = names.length;
+    const bytes = this.bytes;
+    const view = this.view;
+    let p = this.pos;
+    if (p >= this.limit || bytes[p] !== n) return false;
+    p++;
+    for (let no = 0; no < n; no++) {
+      // The field number and its tag.
+      if (this.limit - p < 2 || bytes[p] !== no) {
+        this.pos = p;
+        return false;
+      }
+      const tag = bytes[p + 1];
+      p += 2;
+      if (tag === 0) {
+        if (!nullable[no]) {
+          this.pos = p;
+          return false;
+        }
+        into[names[no]] = null;
+        continue;
+      }
+      if (tag === tags[no]) {
+        const left = this.limit - p;
+        if (tag === 4) {
+          if (left < 4) throw notEnough();
+          const len = view.getUint32(p, true);
+          if (len > left - 4) throw notEnough();
+          into[names[no]] = decodeUtf8(bytes, p + 4, p + 4 + len);
+          p += 4 + len;
+          continue;
+        }
+        if (tag === 2 || tag === 1) {
+          if (left < 8) throw notEnough();
+          const x = view.getFloat64(p, true);
+          into[names[no]] = tag === 2 ? x : toInteger(x);
+          p += 8;
+          continue;
+        }
+        if (tag === 3) {
+          if (left < 1) throw notEnough();
+          into[names[no]] = bytes[p] !== 0;
+          p += 1;
+          continue;
+        }
+        if (tag === 18 && this.builtinDates && this.depth < MAX_NESTING) {
+          if (left < 9) throw notEnough();
+          into[names[no]] = storedDateTime(toInteger(view.getFloat64(p, true)), bytes[p + 8] !== 0);
+          p += 9;
+          continue;
+        }
+      }
+      this.pos = p - 1;
+      const value = this.read(kinds[no]);
+      p = this.pos;
+      if (value === null && !nullable[no]) return false;
+      into[names[no]] = value;
+    }
+    this.pos = p;
+    return true;
+  }
+
+  /** @internal back to a position this reader reported, to read the same bytes another way */
+  rewind(position: number): void {
+    if (position < 0 || position > this.limit) throw new RangeError('Position outside the bytes being read.');
+    this.pos = position;
   }
 
   /** One level deeper; the caller steps back out in a `finally`. Hostile files fail here instead of exhausting the stack. */

@@ -13,10 +13,14 @@ export interface LinkedList {
  * stored under, so it can save or delete itself.
  */
 export abstract class TarnelObject {
-  /** @internal */ _box: Box<unknown> | null = null;
-  /** @internal */ _key: TarnelKey | null = null;
+  // The three start out null on the prototype rather than on every record:
+  // most records are read from a box file, and a field set in the base class's
+  // constructor would cost each of them a definition the box binding then
+  // overwrites.
+  /** @internal */ declare _box: Box<unknown> | null;
+  /** @internal */ declare _key: TarnelKey | null;
   /** @internal how many times each record list holds this record; made on the first link, as few records are ever in a list */
-  _listLinks: Map<LinkedList, number> | null = null;
+  declare _listLinks: Map<LinkedList, number> | null;
 
   get box(): Box<unknown> | null {
     return this._box;
@@ -47,6 +51,11 @@ export abstract class TarnelObject {
     return this._box;
   }
 }
+
+const proto = TarnelObject.prototype as { _box: unknown; _key: unknown; _listLinks: unknown };
+proto._box = null;
+proto._key = null;
+proto._listLinks = null;
 
 /** Checks that the record may be stored under (box, key) without changing it. */
 export function checkBind(obj: TarnelObject, box: Box<unknown>, key: TarnelKey): void {
