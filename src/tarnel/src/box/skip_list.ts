@@ -108,14 +108,34 @@ export class IndexableSkipList<V> {
     // One walk finds both the node, if any, and the predecessors at every level
     // below; the last comparison at level 0 tells whether the key is there.
     let order = 1;
-    for (; level >= 0; level--) {
-      let next = pred.next[level];
-      order = 1;
-      while (next !== null && (order = compare(next.key!, key)) < 0) {
-        pred = next;
-        next = pred.next[level];
+    if (compare === defaultKeyComparator && typeof key === 'string') {
+      // A text key in the default order, compared in place: a box file read
+      // back places every key this way, before the engine has optimised the
+      // call to the comparator. Integer keys all sort before it.
+      for (; level >= 0; level--) {
+        let next = pred.next[level];
+        order = 1;
+        while (next !== null) {
+          const k = next.key!;
+          if (typeof k === 'string' && k >= key) {
+            order = k === key ? 0 : 1;
+            break;
+          }
+          pred = next;
+          next = pred.next[level];
+        }
+        preds[level] = pred;
       }
-      preds[level] = pred;
+    } else {
+      for (; level >= 0; level--) {
+        let next = pred.next[level];
+        order = 1;
+        while (next !== null && (order = compare(next.key!, key)) < 0) {
+          pred = next;
+          next = pred.next[level];
+        }
+        preds[level] = pred;
+      }
     }
     const found = pred.next[0];
     if (found !== null && order === 0) {
