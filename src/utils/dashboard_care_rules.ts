@@ -14,6 +14,7 @@ import { VaccineDisease } from '../models/vaccine_disease';
 import { CalendarData } from './calendar_data';
 import { addDays, daysBetween, isSameDay, startOfDay, pad2 } from './dates';
 import { DashboardItem } from './dashboard_item';
+import { onDayOf } from './newest_first';
 import { Nutrition } from './nutrition';
 import { plural } from './plural';
 
@@ -66,14 +67,14 @@ export function careItemsBeforeKetones(pet: Pet, now: Date, out: DashboardItem[]
     out.push(new DashboardItem('info', PetEventKind.icon(e.kind), text, { target: 'none', dismissKey: `evt|${owner}|${e.id}|${dayKey(day)}`, dismissKind: 'today' }));
   }
 
-  const wb = TarnelDb.getWellbeingEntries(pet.id).find((w) => isSameDay(w.date, now) && w.allStates.length > 0);
+  const wb = onDayOf(TarnelDb.getWellbeingEntries(pet.id), now).find((w) => w.allStates.length > 0);
   if (wb && wb.level > 0) {
     const text = `Самочувствие сегодня: ${wb.label.toLowerCase()}${wb.level === 2 ? ' — покажите врачу' : ''}`;
     out.push(new DashboardItem(wb.level === 2 ? 'critical' : 'warning', ICON_MOOD, text, { target: 'none', dismissKey: `wb|${pet.id}|${wb.id}`, dismissKind: 'today' }));
   }
 
   if (!pet.isDiaryEnabled('symptoms')) return;
-  const today = TarnelDb.symptomsForPet(pet.id).filter((s) => isSameDay(s.date, now));
+  const today = onDayOf(TarnelDb.symptomsForPet(pet.id), now);
   const base = `sym|${pet.id}|${todayKey}`;
   const symptom = (level: 'critical' | 'warning', text: string, part: string) =>
     out.push(new DashboardItem(level, ICON_HEAL, text, { target: 'symptoms', dismissKey: `${base}|${part}`, dismissKind: 'today' }));
@@ -119,7 +120,7 @@ export function feedingItems(pet: Pet, now: Date, out: DashboardItem[]): void {
     if (tr.from) text += ` + «${tr.from.name}» ${100 - p} %${grams(pet.id, now, tr.from)}`;
     out.push(new DashboardItem('info', ICON_SWAP, text, { target: 'appetite', dismissKey: `feedtr|${pet.id}|${tr.food.id}|${todayKey}`, dismissKind: 'today' }));
   }
-  const today = TarnelDb.getAppetiteEntries(pet.id).filter((e) => isSameDay(e.date, now));
+  const today = onDayOf(TarnelDb.getAppetiteEntries(pet.id), now);
   const first = today[0];
   const group = first ? (first.time === null ? [first] : today.filter((e) => e.time === first.time)) : [];
   let text: string | null = null;

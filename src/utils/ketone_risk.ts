@@ -5,6 +5,7 @@ import type { KetoneTest } from '../models/ketone_test';
 import { MeasurementSchedule } from '../models/measurement_schedule';
 import type { Pet } from '../models/pet';
 import { addDays, localDate, startOfDay } from './dates';
+import { sinceDayOf } from './newest_first';
 
 export type KetoneAlertLevel = 'warning' | 'critical';
 
@@ -49,8 +50,8 @@ export class KetoneRisk {
   static contextFor(pet: Pet, now: Date, latestGlucose: GlucoseReading | null): KetoneContext {
     // Yesterday's date, not "today minus 24 hours": the day after a clock change
     // the two differ by an hour, and yesterday's records would drop out.
-    const windowStart = addDays(startOfDay(now), -1).getTime();
-    const recent = (d: Date) => startOfDay(d).getTime() >= windowStart;
+    const yesterday = addDays(startOfDay(now), -1);
+    const recent = <E extends { date: Date }>(newestFirst: readonly E[]) => sinceDayOf(newestFirst, yesterday);
     const latestAllowed = now.getTime() + HOUR_MS;
 
     let test: KetoneTest | null = null;
@@ -63,15 +64,15 @@ export class KetoneRisk {
     }
 
     const glucose = latestGlucose !== null && wholeHours(latestGlucose.time, now) <= 23 ? latestGlucose.value : null;
-    const strongThirst = TarnelDb.getThirstEntries(pet.id).some((e) => recent(e.date) && e.level !== null && e.level >= 2);
+    const strongThirst = recent(TarnelDb.getThirstEntries(pet.id)).some((e) => e.level !== null && e.level >= 2);
 
     const symptoms: string[] = [];
-    if (TarnelDb.getVomitEntries(pet.id).some((e) => recent(e.date))) symptoms.push('рвота');
-    const appetite = TarnelDb.getAppetiteEntries(pet.id).find((e) => recent(e.date));
+    if (recent(TarnelDb.getVomitEntries(pet.id)).length > 0) symptoms.push('рвота');
+    const appetite = recent(TarnelDb.getAppetiteEntries(pet.id))[0];
     if (appetite && appetite.level === 5) symptoms.push('отказ от еды');
-    const wellbeing = TarnelDb.getWellbeingEntries(pet.id).find((e) => recent(e.date));
+    const wellbeing = recent(TarnelDb.getWellbeingEntries(pet.id))[0];
     const weak = wellbeing !== undefined && wellbeing.allStates.some((s) => s === 'lethargic' || s === 'weak');
-    if (weak || TarnelDb.symptomsForPet(pet.id).some((e) => recent(e.date) && (e.has('lethargy') || e.has('disorientation')))) {
+    if (weak || recent(TarnelDb.symptomsForPet(pet.id)).some((e) => e.has('lethargy') || e.has('disorientation'))) {
       symptoms.push('вялость');
     }
     return { test, glucose, strongThirst, symptoms };

@@ -9,6 +9,7 @@ import { TarnelDb } from '../db/tarnel_db';
 import { AppetiteEntry } from '../models/appetite_entry';
 import { FoodItem } from '../models/food_item';
 import { dayNumber, startOfDay } from './dates';
+import { onDayOf } from './newest_first';
 import { parseIntStrict } from './numbers';
 
 export class FoodPortion {
@@ -143,8 +144,7 @@ export class Nutrition {
   }
 
   static feedingsOn(petId: string, day: Date): AppetiteEntry[] {
-    const d = dayNumber(day);
-    return TarnelDb.getAppetiteEntries(petId).filter((e) => e.isFeeding && dayNumber(e.date) === d);
+    return onDayOf(TarnelDb.getAppetiteEntries(petId), day).filter((e) => e.isFeeding);
   }
 
   static intakeOn(petId: string, day: Date): DayIntake {
