@@ -79,6 +79,27 @@ function loadPicture(url: string): Promise<void> {
   return img.decode();
 }
 
+// Steps left of the work done ahead of the first frame; whatever is left when
+// the app is shown is dropped (the views work it out themselves).
+let preparing: Array<() => void> = [];
+
+function prepareInTasks(v: View): void {
+  const next = () => {
+    const step = preparing.shift();
+    if (step === undefined) return;
+    try {
+      step();
+    } catch (e) {
+      console.warn('start-up: ' + String(e));
+      preparing = [];
+    }
+    if (preparing.length > 0) setTimeout(next, 0);
+    else startupMark('prepared');
+  };
+  preparing = [() => (preparing = [...v.prepareFirstFrame(), ...preparing])];
+  setTimeout(next, 0);
+}
+
 // Fonts ship with the bundle and the date-format data is compiled in, so the
 // steps for them cost nothing here.
 const steps: StartupSteps = {
@@ -110,6 +131,10 @@ const steps: StartupSteps = {
   loadView: async () => {
     loadedView = await startView();
     startupMark('view');
+    // The background pictures are loaded and decoded next, mostly off this
+    // thread; meanwhile the list's first frame has its records and its Now
+    // block worked out, one step per task so the pictures' loading goes on.
+    prepareInTasks(loadedView);
   },
   get backgrounds() {
     const urls = appBackgroundUrls();
@@ -117,6 +142,7 @@ const steps: StartupSteps = {
   },
   showApp: () => {
     startupMark('backgrounds');
+    preparing = [];
     loadedView!.showApp();
   },
   afterFirstFrame: (cb) =>

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StartupErrorPage } from './startup_error_page';
 import { ZorvikApp } from './app';
+import { preparePetList } from './screens/pets/pet_list_screen';
 
 let root: Root | null = null;
 
@@ -20,6 +21,11 @@ export function showApp(): void {
       <ZorvikApp />
     </StrictMode>,
   );
+}
+
+/** Steps that work out what the first frame of the pet list reads before it is drawn; nothing of it is shown. */
+export function prepareFirstFrame(): Array<() => void> {
+  return preparePetList();
 }
 
 export function showFailurePage(title: string, text: string, detail: string | null): void {

@@ -7,8 +7,12 @@ import Check from '@mui/icons-material/Check';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import { TarnelDb } from '../db/tarnel_db';
+import { OPEN_ORDER } from '../db/box_names';
 import type { Pet } from '../models/pet';
 import type { Listenable } from '../tarnel';
+import { AppPrefs } from '../utils/app_prefs';
+import type { DashboardItem } from '../utils/dashboard_item';
 import { dashBoxesListenable } from './dash_listenable';
 import { withOpacity } from '../theme/colors';
 import { buildGlobalModel, moreButtonLabel, type PetItems } from '../utils/dash_layout';
@@ -25,6 +29,52 @@ let globalListenable: Listenable | null = null;
 function globalDashboardListenable(): Listenable {
   globalListenable ??= dashBoxesListenable(GLOBAL_BOXES);
   return globalListenable;
+}
+
+/** The boxes' revisions: equal texts mean no record and no setting changed in between. */
+function storeVersion(): string {
+  return [AppPrefs._box.revision, ...OPEN_ORDER.map((n) => TarnelDb._boxByName(n).revision)].join(',');
+}
+
+let ahead: { version: string; items: Map<Pet, DashboardItem[]> } | null = null;
+
+/**
+ * Works out every pet's items before the block is first drawn, one step per
+ * pet and a last one that keeps them: the start-up runs the steps while the
+ * background pictures decode, so the first frame of the list does not pay for
+ * them. The block's first build takes them when no record or setting has
+ * changed since (they are as of a moment before the list is shown, as any
+ * build is as of its own moment); a pet that failed is worked out again
+ * there, where its failure is reported.
+ */
+export function prepareGlobalDashboard(pets: readonly Pet[]): Array<() => void> {
+  const version = storeVersion();
+  const items = new Map<Pet, DashboardItem[]>();
+  const one = (pet: Pet) => () => {
+    try {
+      items.set(pet, DashboardRules.computeItemsForPet(pet));
+    } catch {
+      // Left to the build.
+    }
+  };
+  return [
+    ...pets.map(one),
+    () => {
+      if (storeVersion() === version) ahead = { version, items };
+    },
+  ];
+}
+
+/** The items worked out ahead, once, while they are still current. */
+function takeAhead(): Map<Pet, DashboardItem[]> | null {
+  const a = ahead;
+  ahead = null;
+  if (a === null) return null;
+  try {
+    return a.version === storeVersion() ? a.items : null;
+  } catch {
+    return null;
+  }
 }
 
 function PetSection({ section, onOpen }: { section: PetItems; onOpen: DashOpen }) {
@@ -48,7 +98,8 @@ export function GlobalDashboard({ pets, onOpen }: { pets: readonly Pet[]; onOpen
   const theme = useTheme();
   const [collapsed, setCollapsed] = useState(false);
   const [showAll, setShowAll] = useState(false);
-  const model = buildGlobalModel(pets, DashboardRules.computeItemsForPet, showAll);
+  const given = takeAhead();
+  const model = buildGlobalModel(pets, (p) => given?.get(p) ?? DashboardRules.computeItemsForPet(p), showAll);
   if (model.kind === 'empty') return null;
   const accent = dashAccent(theme.zv.brightness);
   const divider = <Box sx={{ height: '1px', bgcolor: withOpacity(theme.zv.scheme.onSurfaceVariant, 0.15), my: 0.75 }} />;

@@ -44,7 +44,7 @@ import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
 import { expensesMonthTotal } from '../expenses/expenses_logic';
 import { showAddPetChooser } from './add_pet_chooser';
 import { openAllExpensesScreen, openDashboardTarget, showExpenseForm, showPetTransferSheet } from '../routes';
-import { GlobalDashboard } from '../../widgets/global_dashboard';
+import { GlobalDashboard, prepareGlobalDashboard } from '../../widgets/global_dashboard';
 import { petProvider, usePetProvider } from './use_pet_provider';
 import { firstFrame } from '../../startup';
 
@@ -267,6 +267,23 @@ function EmptyState() {
       </Button>
     </Box>
   );
+}
+
+/**
+ * What the list's first frame reads, as steps to run before it is drawn (the
+ * start-up runs them one per task while the background pictures decode): the
+ * weights of the cards and the Now block's items, whose record groups the
+ * store keeps until a box changes, and the device's country for the money
+ * sign, which the platform is asked once.
+ */
+export function preparePetList(): Array<() => void> {
+  const pets = petProvider().pets;
+  if (pets.length === 0) return [];
+  const cards = () => {
+    for (const p of pets) TarnelDb.getLatestWeight(p.id);
+    if (!TarnelDb.expenses.isEmpty) Money.localeCountry();
+  };
+  return [cards, ...prepareGlobalDashboard(pets)];
 }
 
 /** The first tab: the pets in the owner's order, the all-pets expenses and the donation block. */
