@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { longBase64Cases } from '../../test/fixtures/base64_long';
 import { base64Length, base64Matches, decodeBase64Strict, decodeBase64UrlStrict, encodeBase64, encodeBase64Into, encodeBase64Url } from './base64';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
@@ -38,6 +39,12 @@ describe('strict base64', () => {
     ['a length of 4n+1', 'Zm9vY'],
   ])('refuses %s', (_n, text) => {
     expect(decodeBase64Strict(text)).toBeNull();
+  });
+
+  it.each(longBase64Cases())('decodes a long text like a short one: %s', (_n, text, want) => {
+    const got = decodeBase64Strict(text);
+    if (want === null) expect(got).toBeNull();
+    else expect(got !== null && Buffer.from(got).equals(Buffer.from(want))).toBe(true);
   });
 
   it('reads the unpadded URL-safe form, and exact padding when present', () => {

@@ -1,8 +1,9 @@
 /**
  * Base64 (RFC 4648) with exact rules. The platform's decoders forgive too
- * much (`atob` skips white space, `Buffer` stops at the first bad character),
- * and building a text with `String.fromCharCode(...bytes)` overflows the call
- * stack on large files; both directions here walk plain arrays.
+ * much (`atob` skips white space, `Buffer` skips bad characters), so one is
+ * trusted only where the length of its result shows it forgave nothing; and
+ * building a text with `String.fromCharCode(...bytes)` overflows the call
+ * stack on large files, so both directions otherwise walk plain arrays.
  */
 
 const STD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -139,17 +140,61 @@ export function decodeBase64UrlStrict(text: string): Uint8Array | null {
   return decodeBody(text, text.length);
 }
 
+/** Texts from this length on go to the runtime's own decoder first. */
+const NATIVE_FROM = 1024;
+
+interface NodeBuffers {
+  byteLength(text: string, encoding: 'utf8'): number;
+  from(text: string, encoding: 'base64'): Uint8Array;
+}
+
+/**
+ * The runtime's own base64 decoder, where it has one, many times quicker
+ * than a loop here. Both forgive what these rules refuse (white space and
+ * stray characters are skipped, a text may stop early), but every character
+ * skipped or left out makes the result shorter. So a result of exactly the
+ * length the text calls for is what strict decoding gives, and for any other
+ * text (null) the loop below decides.
+ */
+const nativeDecode: ((text: string) => Uint8Array | null) | null = (() => {
+  const typed = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+  if (typeof typed.fromBase64 === 'function') {
+    return (text) => {
+      try {
+        return typed.fromBase64!(text);
+      } catch {
+        // The URL-safe alphabet, or a character of neither.
+        return null;
+      }
+    };
+  }
+  const buffers = (globalThis as { Buffer?: NodeBuffers }).Buffer;
+  if (buffers === undefined) return null;
+  return (text) => {
+    // This one reads a character above 255 by its low byte alone.
+    if (buffers.byteLength(text, 'utf8') !== text.length) return null;
+    const b = buffers.from(text, 'base64');
+    // A plain array over a buffer of its own, never a view into a shared pool.
+    return b.byteOffset === 0 && b.buffer.byteLength === b.length ? new Uint8Array(b.buffer) : new Uint8Array(b);
+  };
+})();
+
 function decodeBody(text: string, body: number): Uint8Array | null {
   const tail = body % 4;
   if (tail === 1) return null;
+  const whole = body - tail;
+  const length = (whole / 4) * 3 + (tail === 0 ? 0 : tail - 1);
+  if (nativeDecode !== null && body >= NATIVE_FROM) {
+    const quick = nativeDecode(text);
+    if (quick !== null && quick.length === length) return quick;
+  }
   // The characters as UTF-8 in one native step, then walked as bytes, which
   // is far quicker than a call per character. A character outside ASCII
   // becomes bytes from 128 up, which no alphabet holds; should it not fit,
   // the bytes left over stay 0, which is no base64 character either.
   const chars = new Uint8Array(body);
   utf8.encodeInto(text, chars);
-  const whole = body - tail;
-  const out = new Uint8Array((whole / 4) * 3 + (tail === 0 ? 0 : tail - 1));
+  const out = new Uint8Array(length);
   let o = 0;
   for (let i = 0; i < whole; i += 4) {
     const va = DEC[chars[i]];
