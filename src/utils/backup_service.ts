@@ -153,12 +153,13 @@ function membersOf(v: Record<string, unknown>): Map<string, unknown> {
   return out;
 }
 
-async function writeFlushed(fs: DocumentsFolder, path: string, data: Uint8Array): Promise<number> {
+/** Writes the whole file and forces it to storage; with `measure`, gives its length as stored afterwards. */
+async function writeFlushed(fs: DocumentsFolder, path: string, data: Uint8Array, measure = false): Promise<number | null> {
   const f = await fs.open(path, 'truncate');
   try {
     await f.write(0, data);
     await f.flush();
-    return await f.size();
+    return measure ? await f.size() : null;
   } finally {
     await f.close();
   }
@@ -724,7 +725,7 @@ export class BackupService {
     const visitsDir = VisitFiles.rootDir();
     try {
       await mapInParallel([...staged], FILE_STEPS_AT_ONCE, async ([name, bytes]) => {
-        const size = await writeFlushed(fs, located.get(name)! + '.restore', bytes);
+        const size = await writeFlushed(fs, located.get(name)! + '.restore', bytes, true);
         if (size !== bytes.length) throw new AppException(`Не удалось записать раздел «${name}».`);
       });
     } catch (e) {

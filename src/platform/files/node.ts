@@ -1,4 +1,5 @@
-import { open as fsOpen, writeFile, rename, rm, mkdir, readdir, stat, type FileHandle } from 'node:fs/promises';
+import { open as fsOpen, writeFile, rename, rm, rmdir, unlink, mkdir, readdir, stat, type FileHandle } from 'node:fs/promises';
+import type { Dirent } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { FileLockedError, FileNotFoundError, type DocumentsFolder, type FileLock, type FolderEntry, type OpenMode, type RandomAccessFile } from './types';
 import { splitPath } from './paths';
@@ -9,6 +10,44 @@ const heldLocks = new Set<string>();
 
 function notFound(e: unknown, path: string): unknown {
   return (e as NodeJS.ErrnoException)?.code === 'ENOENT' ? new FileNotFoundError(path) : e;
+}
+
+function isMissing(e: unknown): boolean {
+  const code = (e as NodeJS.ErrnoException)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+/**
+ * Deletes a folder with everything below it (or a file in its place); a
+ * missing one is no error. One listing per folder and one call per entry,
+ * all of a folder's entries at once: the platform's own recursive removal
+ * asks about every entry first and so takes about twice the calls.
+ */
+async function removeTree(abs: string): Promise<void> {
+  let entries: Dirent[];
+  try {
+    entries = await readdir(abs, { withFileTypes: true });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException)?.code === 'ENOTDIR') return rm(abs, { force: true });
+    if (isMissing(e)) return;
+    throw e;
+  }
+  await Promise.all(
+    entries.map(async (entry) => {
+      const inner = join(abs, entry.name);
+      if (entry.isDirectory()) return removeTree(inner);
+      try {
+        await unlink(inner);
+      } catch (e) {
+        if (!isMissing(e)) throw e;
+      }
+    }),
+  );
+  try {
+    await rmdir(abs);
+  } catch (e) {
+    if (!isMissing(e)) throw e;
+  }
 }
 
 /** The documents folder on a real folder of the file system. */
@@ -110,11 +149,15 @@ export class NodeDocumentsFolder implements DocumentsFolder {
   }
 
   async delete(path: string): Promise<void> {
-    await rm(this.abs(path), { force: true });
+    try {
+      await unlink(this.abs(path));
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+    }
   }
 
   async deleteFolder(path: string): Promise<void> {
-    await rm(this.abs(path), { force: true, recursive: true });
+    await removeTree(this.abs(path));
   }
 
   async mkdirs(path: string): Promise<void> {
