@@ -146,3 +146,37 @@ describe('compaction', () => {
     expect(await fs.readFile('box.tarnel')).toEqual(short);
   });
 });
+
+describe('flush', () => {
+  const flushes = (fs: FaultyFolder) => fs.log.filter((r) => r.op === 'flush').length;
+
+  it('forces a write to storage once, and again after a write, a clear or a close and reopen without a flush', async () => {
+    const fs = new FaultyFolder(new MemoryDocumentsFolder());
+    const root = freshRoot(fs);
+    let box = await root.openBox('box');
+    await box.put('a', 1);
+    await box.flush();
+    await box.flush();
+    expect(flushes(fs)).toBe(1);
+    await box.clear();
+    await box.flush();
+    expect(flushes(fs)).toBe(2);
+    await box.put('b', 2);
+    await box.close();
+    box = await root.openBox('box');
+    await box.flush();
+    await box.flush();
+    expect(flushes(fs)).toBe(3);
+  });
+
+  it('tries again after a flush that failed', async () => {
+    const fs = new FaultyFolder(new MemoryDocumentsFolder());
+    const box = await open(fs);
+    await box.put('a', 1);
+    fs.failWhen = (r) => r.op === 'flush';
+    await expect(box.flush()).rejects.toThrow('injected failure');
+    fs.failWhen = null;
+    await box.flush();
+    expect(flushes(fs)).toBe(2);
+  });
+});

@@ -18,6 +18,23 @@ export function defaultCompactionStrategy(entries: number, deletedEntries: numbe
   return deletedEntries > 60 && deletedEntries / entries > 0.15;
 }
 
+/**
+ * Box files written since their last flush, per folder. Kept apart from any
+ * one backend, so that a box closed without a flush and opened again still
+ * forces those writes to storage at its next flush; a flush with nothing
+ * written since is left out, since each one waits for the disk.
+ */
+const unflushed = new WeakMap<DocumentsFolder, Set<string>>();
+
+function unflushedIn(fs: DocumentsFolder): Set<string> {
+  let paths = unflushed.get(fs);
+  if (paths === undefined) {
+    paths = new Set();
+    unflushed.set(fs, paths);
+  }
+  return paths;
+}
+
 export interface BoxFiles {
   box: string;
   lock: string;
@@ -101,6 +118,7 @@ export class StorageBackend {
     const recoveryOffset = FrameHelper.framesFromBytes(bytes, keystore, registry);
     if (recoveryOffset !== -1) {
       console.warn('Recovering corrupted box.');
+      this.written();
       await write.truncate(recoveryOffset);
       this.writeOffset = recoveryOffset;
     } else {
@@ -121,6 +139,7 @@ export class StorageBackend {
       for (let i = 0; i < frames.length; i++) frames[i].length = lengths[i];
       // The handles are only missing after a failed compaction.
       const write = this.readRaf !== null && this.writeRaf !== null ? this.writeRaf : (await this.handles()).write;
+      this.written();
       try {
         await write.write(this.writeOffset, writer.toBytes());
       } catch (e) {
@@ -162,6 +181,7 @@ export class StorageBackend {
 
   async clearNow(): Promise<void> {
     const { write } = await this.handles();
+    this.written();
     await write.truncate(0);
     this.writeOffset = 0;
   }
@@ -170,11 +190,19 @@ export class StorageBackend {
     return this.sync.syncReadWrite(() => this.clearNow());
   }
 
+  /** Marks the box file as holding writes that a flush must force to storage. */
+  private written(): void {
+    unflushedIn(this.fs).add(this.files.box);
+  }
+
   flush(): Promise<void> {
     return this.sync.syncWrite(async () => {
+      const pending = unflushedIn(this.fs);
       // After close the handle is kept, so the file layer reports the failure itself.
+      if (!this.closed && !pending.has(this.files.box)) return;
       const write = this.writeRaf ?? (await this.handles()).write;
       await write.flush();
+      pending.delete(this.files.box);
     });
   }
 
@@ -220,6 +248,7 @@ export class StorageBackend {
     }
     try {
       await this.closeHandles();
+      this.written();
       await this.fs.rename(this.files.compaction, this.files.box);
     } finally {
       // Whatever happened, the box keeps working on whichever file is the box file.
