@@ -40,29 +40,23 @@ let ahead: { version: string; items: Map<Pet, DashboardItem[]> } | null = null;
 
 /**
  * Works out every pet's items before the block is first drawn, one step per
- * pet and a last one that keeps them: the start-up runs the steps while the
- * background pictures decode, so the first frame of the list does not pay for
- * them. The block's first build takes them when no record or setting has
- * changed since (they are as of a moment before the list is shown, as any
- * build is as of its own moment); a pet that failed is worked out again
- * there, where its failure is reported.
+ * pet: the start-up runs the steps while the background pictures decode, so
+ * the first frame of the list does not pay for them. The block's first build
+ * takes the pets worked out by then when no record or setting has changed
+ * since (they are as of a moment before the list is shown, as any build is as
+ * of its own moment) and works out the others itself, as it does a pet that
+ * failed here, whose failure it reports.
  */
 export function prepareGlobalDashboard(pets: readonly Pet[]): Array<() => void> {
-  const version = storeVersion();
   const items = new Map<Pet, DashboardItem[]>();
-  const one = (pet: Pet) => () => {
+  ahead = { version: storeVersion(), items };
+  return pets.map((pet) => () => {
     try {
       items.set(pet, DashboardRules.computeItemsForPet(pet));
     } catch {
       // Left to the build.
     }
-  };
-  return [
-    ...pets.map(one),
-    () => {
-      if (storeVersion() === version) ahead = { version, items };
-    },
-  ];
+  });
 }
 
 /** The items worked out ahead, once, while they are still current. */
