@@ -298,9 +298,8 @@ export function PetListScreen() {
   );
   const pets = Pet.sortedForDisplay(provider.pets);
   const ids = pets.map((p) => 'pet-' + p.id);
-  useEffect(() => {
-    void loadPetHome();
-  }, []);
+  // Fetched once the first frame is drawn: asking for it in that frame's own effects costs the frame.
+  useEffect(() => firstFrame.whenDrawn(() => void loadPetHome()), []);
 
   const onDragEnd = (e: DragEndEvent) => {
     if (e.over === null || e.active.id === e.over.id) return;
