@@ -59,6 +59,7 @@ import {
 } from '../models';
 import { VaccineDisease } from '../models/vaccine_disease';
 import { startOfDay } from '../utils/dates';
+import { allSettledInOrder } from '../utils/in_parallel';
 import { startupMark } from '../utils/startup_marks';
 import { VisitFiles } from '../utils/visit_files';
 import { BACKUP_ORDER, OPEN_ORDER, RECORD_CLASS, type BoxName } from './box_names';
@@ -337,9 +338,7 @@ export class TarnelDb {
    */
   private static async eachOpenBox(step: (box: Box<unknown>) => Promise<void>): Promise<void> {
     const open = BACKUP_ORDER.filter(([name]) => Tarnel.isBoxOpen(name));
-    const settled = await Promise.allSettled(open.map(([name]) => step(TarnelDb._boxByName(name))));
-    const failed = settled.find((r) => r.status === 'rejected');
-    if (failed !== undefined) throw failed.reason;
+    await allSettledInOrder(open.map(([name]) => step(TarnelDb._boxByName(name))));
   }
 
   // Gets by key.

@@ -4,7 +4,7 @@ import { TarnelDb } from '../db/tarnel_db';
 import { BACKUP_ORDER } from '../db/box_names';
 import { AppException, printedError } from './app_exception';
 import { base64Length, base64Matches, decodeBase64Strict, encodeBase64Into } from './base64';
-import { mapInParallel } from './in_parallel';
+import { allSettledInOrder, mapInParallel } from './in_parallel';
 import { Clock } from './clock';
 import { sameBytes } from './same_bytes';
 import { formatLocalIso, parseLocalIso, pad2 } from './dates';
@@ -137,9 +137,17 @@ export function isSafeAttachmentKey(key: string): boolean {
 
 const DAMAGED = 'Файл повреждён или это не резервная копия.';
 
-/** Lets the page draw between long steps, so the spinner keeps turning. */
+const runtime = globalThis as { scheduler?: { yield?: () => Promise<void> }; setImmediate?: (run: () => void) => unknown };
+
+/**
+ * Lets the page draw between long steps, so the spinner keeps turning. A
+ * timer would do, but the browser holds back timers set one from another by
+ * a few milliseconds each, and a restore pauses dozens of times.
+ */
 function yieldToUi(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof runtime.scheduler?.yield === 'function') return runtime.scheduler.yield();
+  const immediate = runtime.setImmediate;
+  return new Promise((resolve) => (typeof immediate === 'function' ? immediate(resolve) : setTimeout(resolve, 0)));
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -329,9 +337,12 @@ export class BackupService {
   /** Steps 1 to 7 of an export: the backup written under its temporary name and read back. */
   static async _writeChecked(prefix: string): Promise<CheckedCopy> {
     const fs = documentsFolder();
-    const { counts, boxes } = await BackupService._readBoxes(fs);
-    const photos = await BackupService._collectPhotos();
-    const visitFiles = await BackupService._collectVisitFiles();
+    // The three collections read different files, so they go side by side.
+    const [{ counts, boxes }, photos, visitFiles] = await allSettledInOrder([
+      BackupService._readBoxes(fs),
+      BackupService._collectPhotos(),
+      BackupService._collectVisitFiles(),
+    ]);
 
     const now = Clock.now();
     const out = new BackupText();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapInParallel } from './in_parallel';
+import { allSettledInOrder, mapInParallel } from './in_parallel';
 
 const tick = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -30,5 +30,19 @@ describe('mapInParallel', () => {
     // step 0 was under way beside the failing one and ran to its end first
     expect(started).toEqual([0, 1]);
     expect(finished).toEqual([0]);
+  });
+});
+
+describe('allSettledInOrder', () => {
+  it('gives the results in order, or the first failure in order once every step has settled', async () => {
+    expect(await allSettledInOrder([tick(10).then(() => 'a'), Promise.resolve(2)])).toEqual(['a', 2]);
+    let lastDone = false;
+    const err = await allSettledInOrder([
+      tick(15).then(() => Promise.reject(new Error('first'))),
+      Promise.reject(new Error('second')),
+      tick(30).then(() => (lastDone = true)),
+    ]).catch((e: unknown) => e);
+    expect(String(err)).toBe('Error: first');
+    expect(lastDone).toBe(true);
   });
 });

@@ -22,3 +22,14 @@ export async function mapInParallel<T, R>(items: readonly T[], limit: number, wo
   if (failures.length > 0) throw failures[0];
   return results;
 }
+
+/**
+ * Waits until every step has settled, then gives their results in order or
+ * throws the first failure in their order, as running them one after
+ * another would have reported it; no step is left running behind a failure.
+ */
+export async function allSettledInOrder<T extends readonly unknown[]>(steps: { readonly [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  const settled = await Promise.allSettled(steps as readonly Promise<unknown>[]);
+  for (const r of settled) if (r.status === 'rejected') throw r.reason;
+  return settled.map((r) => (r as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
