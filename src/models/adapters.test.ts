@@ -159,6 +159,13 @@ describe('stored layouts of every record class', () => {
   it.each(rows)('$cls: $what', ({ f, c }) => c.run(f));
 });
 
+describe('cut records', () => {
+  it.each(RECORD_FIXTURES)('$cls: a record cut short anywhere fails to read instead of reading part of it', (f) => {
+    const whole = tagged(f.typeId, fullPairs(f));
+    for (let n = 1; n < whole.length; n++) expect(() => readValue(whole.slice(0, n)), `cut at ${n}`).toThrow();
+  });
+});
+
 describe('number kinds follow the declared field type', () => {
   // Every number field of the fixtures, stored with the other number tag.
   const rows = RECORD_FIXTURES.flatMap((f) =>
