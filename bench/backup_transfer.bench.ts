@@ -11,7 +11,6 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { baseURL } from '../e2e/browser';
 import { NodeDocumentsFolder } from '../src/platform/files/node';
 import { setImageCodec } from '../src/platform/image_codec';
 import { NodeImageCodec } from '../src/platform/image_codec/node';
@@ -21,6 +20,7 @@ import { qrSymbolOf } from '../src/transfer/qr_symbol';
 import { closeStore, openStore } from '../test/fixtures/db/store';
 import { seedFiveYears } from '../test/fixtures/seed/five_years';
 import { ratio, report } from './report';
+import { harnessFigures } from './harness_figures';
 import { addBenchAttachments, backupFigures, type BackupFigures } from './backup_work';
 
 function printBackup(where: string, f: BackupFigures): void {
@@ -96,17 +96,7 @@ async function cameraFrame(): Promise<number[]> {
 }
 
 it('backup and restore in Chromium', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zv-bench-backup-chromium-'));
-  const browser = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-  try {
-    const page = await browser.newPage();
-    await page.goto(baseURL() + '/e2e/harness/index.html');
-    await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-    printBackup('chromium', await page.evaluate(() => (window as unknown as { harness: { backupFigures(): Promise<BackupFigures> } }).harness.backupFigures()));
-  } finally {
-    await browser.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  printBackup('chromium', await harnessFigures<BackupFigures>('backup-chromium', 'backupFigures'));
 });
 
 it('QR decoder on a camera frame in Chromium', async () => {

@@ -2,19 +2,14 @@
 // five-year data set, in Node and in Chromium; goal ≤ 1 s. Reading the same
 // rows as CSV and as XLSX is printed beside it, and in Chromium also the read
 // the screen does in its worker, with the page's longest task meanwhile.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import { MemoryDocumentsFolder } from '../src/platform/files';
 import { Tarnel } from '../src/tarnel';
 import { closeStore, openStore } from '../test/fixtures/db/store';
 import { seedFiveYears } from '../test/fixtures/seed/five_years';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { baseURL } from '../e2e/browser';
 import { glucoseImportFigures, IMPORT_ROWS, type GlucoseImportFigures, type WorkerReadFigures } from './glucose_import_work';
 import { ratio, report } from './report';
+import { harnessFigures } from './harness_figures';
 
 const rows = IMPORT_ROWS.toLocaleString('en');
 
@@ -41,16 +36,6 @@ it('glucose import of 10,000 rows in Node', async () => {
 });
 
 it('glucose import of 10,000 rows in Chromium', async () => {
-  const browser = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-gimport-')), { executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-  try {
-    const page = await browser.newPage();
-    await page.goto(baseURL() + '/e2e/harness/index.html');
-    await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-    const f = await page.evaluate(() =>
-      (window as unknown as { harness: { glucoseImportFigures(): Promise<GlucoseImportFigures & { worker: WorkerReadFigures }> } }).harness.glucoseImportFigures(),
-    );
-    print('chromium', f);
-  } finally {
-    await browser.close();
-  }
+  const f = await harnessFigures<GlucoseImportFigures & { worker: WorkerReadFigures }>('gimport', 'glucoseImportFigures');
+  print('chromium', f);
 });

@@ -3,10 +3,6 @@
 // call to PDF bytes, cold and warm, in Node and in Chromium (where the layout
 // runs on the writer's worker). Goal ≤ 3,000 ms; in Chromium the longest task
 // of the page's own thread meanwhile, goal ≤ 100 ms.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { MemoryDocumentsFolder } from '../src/platform/files';
@@ -15,10 +11,9 @@ import { NodeImageCodec } from '../src/platform/image_codec/node';
 import { NodePdfWriter } from '../src/platform/pdf_writer/node';
 import { closeStore, openStore } from '../test/fixtures/db/store';
 import { SEED_END, seedFiveYears } from '../test/fixtures/seed/five_years';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { baseURL } from '../e2e/browser';
 import { addReportPhotos, reportFigures, type ReportFigures } from './report_work';
 import { ratio, report } from './report';
+import { harnessFigures } from './harness_figures';
 
 function print(where: string, f: ReportFigures & { longestTask?: number }): void {
   const what = `${f.pages} pages, ${(f.bytes / 1024).toFixed(0)} KB, ${f.blocks} blocks, ${f.tableColumns} table columns`;
@@ -51,14 +46,6 @@ it('report in Node', async () => {
 });
 
 it('report in Chromium', async () => {
-  const browser = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-report-')), { executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-  try {
-    const page = await browser.newPage();
-    await page.goto(baseURL() + '/e2e/harness/index.html');
-    await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-    const f = await page.evaluate(() => (window as unknown as { harness: { reportFigures(): Promise<ReportFigures & { longestTask: number }> } }).harness.reportFigures());
-    print('chromium', f);
-  } finally {
-    await browser.close();
-  }
+  const f = await harnessFigures<ReportFigures & { longestTask: number }>('report', 'reportFigures');
+  print('chromium', f);
 });

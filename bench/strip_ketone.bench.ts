@@ -1,18 +1,13 @@
 // The strip stock of a meter shared by two pets and the cat's ketone risk on
 // five years of three pets, in Node and in Chromium; goal ≤ 2 ms each, since
 // both run inside the 16 ms of a Now-block build.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { it } from 'vitest';
 import { MemoryDocumentsFolder } from '../src/platform/files';
 import { closeStore, openStore } from '../test/fixtures/db/store';
 import { SEED_END, seedFiveYears } from '../test/fixtures/seed/five_years';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { baseURL } from '../e2e/browser';
 import { stripKetoneFigures, type StripKetoneFigures } from './strip_ketone_work';
 import { ratio, report } from './report';
+import { harnessFigures } from './harness_figures';
 
 function print(where: string, f: StripKetoneFigures): void {
   report(`strips ${where}: statusOf, meter of 2 pets (${f.readings} readings)`, f.status, ratio(f.status, 2) + ' of the 2 ms goal');
@@ -30,14 +25,6 @@ it('strip stock and ketone risk in Node', async () => {
 });
 
 it('strip stock and ketone risk in Chromium', async () => {
-  const browser = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-strips-')), { executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-  try {
-    const page = await browser.newPage();
-    await page.goto(baseURL() + '/e2e/harness/index.html');
-    await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-    const f = await page.evaluate(() => (window as unknown as { harness: { stripKetoneFigures(): Promise<StripKetoneFigures> } }).harness.stripKetoneFigures());
-    print('chromium', f);
-  } finally {
-    await browser.close();
-  }
+  const f = await harnessFigures<StripKetoneFigures>('strips', 'stripKetoneFigures');
+  print('chromium', f);
 });
