@@ -18,7 +18,7 @@ import {
 } from '../../test/fixtures/models/encoding';
 import { DOUBLES_TAKING_INTEGERS, NOW, RECORD_FIXTURES, type RecordFixture } from '../../test/fixtures/models/records';
 import * as models from './index';
-import { SchemaAdapter } from './schema';
+import { defineSchema, opt, req, SchemaAdapter } from './schema';
 
 const registry = new TarnelImpl();
 for (const adapter of models.recordAdapters()) registry.registerAdapter(adapter);
@@ -378,6 +378,44 @@ describe('the adapters', () => {
     expect(pet.equals(new models.PetAdapter())).toBe(true);
     expect(pet.hashCode).toBe(new models.PetAdapter().hashCode);
     expect(pet.equals(new models.VetAdapter())).toBe(false);
+  });
+});
+
+/** A made-up record class whose field holds records of its own class. */
+class Branch {
+  constructor(init: { name: string; twigs: Branch[] | null }) {
+    this.name = init.name;
+    this.twigs = init.twigs;
+  }
+  name: string;
+  twigs: Branch[] | null;
+}
+
+describe('reading records one after another', () => {
+  it('a record holding records of its own class, and the records after it, each keep their own values', () => {
+    const root = new TarnelImpl();
+    root.registerAdapter(
+      new SchemaAdapter(
+        defineSchema<Branch>({
+          name: 'Branch',
+          typeId: 200,
+          valueType: Branch,
+          create: (values) => new Branch(values as unknown as { name: string; twigs: Branch[] | null }),
+          fields: [req('name', 'string'), opt('twigs', { list: Branch })],
+        }),
+      ),
+    );
+    const tree = [
+      new Branch({ name: 'ствол', twigs: [new Branch({ name: 'ветка', twigs: [new Branch({ name: 'лист', twigs: null })] }), new Branch({ name: 'сук', twigs: [] })] }),
+      new Branch({ name: 'пень', twigs: null }),
+    ];
+    const w = new BinaryWriterImpl(root);
+    for (const b of tree) w.write(b);
+    const r = new BinaryReaderImpl(w.toBytes(), root);
+    const read = [r.read(), r.read()];
+    expect(read).toEqual(tree);
+    expect(read[0]).not.toBe(read[1]);
+    expect((read[0] as Branch).twigs![0]).toBeInstanceOf(Branch);
   });
 });
 

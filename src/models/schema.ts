@@ -152,6 +152,8 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
   private readonly layout: FieldLayout;
   /** Field numbers whose values that pass leaves for `fitted` to check. */
   private readonly checkedAfter: readonly number[];
+  /** The values of the record being read in order, kept for the next one; null while in use. */
+  private scratch: Record<string, unknown> | null = {};
 
   constructor(readonly schema: RecordSchema<T>) {
     super();
@@ -191,18 +193,28 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
    * results and errors.
    */
   private readInOrder(reader: BinaryReaderImpl): T | undefined {
-    const values: Record<string, unknown> = {};
-    if (!reader.readFieldsInOrder(this.layout, values)) return undefined;
-    const fields = this.schema.fields;
-    for (const no of this.checkedAfter) {
-      const spec = fields[no];
-      const raw = values[spec.name];
-      if (raw === null) continue;
-      const value = fitted(spec.type, raw);
-      if (value === null) return undefined;
-      values[spec.name] = value;
+    // Every field is written before `create` reads them, so one object per
+    // class serves record after record: its shape is made once, and a box of
+    // thousands of records leaves no object per record behind for the
+    // collector. A record of the same class read inside one gets its own.
+    const reuse = this.scratch !== null;
+    const values = this.scratch ?? {};
+    this.scratch = null;
+    try {
+      if (!reader.readFieldsInOrder(this.layout, values)) return undefined;
+      const fields = this.schema.fields;
+      for (const no of this.checkedAfter) {
+        const spec = fields[no];
+        const raw = values[spec.name];
+        if (raw === null) continue;
+        const value = fitted(spec.type, raw);
+        if (value === null) return undefined;
+        values[spec.name] = value;
+      }
+      return this.schema.create(values);
+    } finally {
+      if (reuse || this.scratch === null) this.scratch = values;
     }
-    return this.schema.create(values);
   }
 
   private readAny(reader: BinaryReader): T {
