@@ -85,6 +85,9 @@ function DeleteDialog({ pet, close }: { pet: Pet; close: () => void }) {
 
 function PetCardMenu({ pet }: { pet: Pet }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built on its first opening, not with every card of the
+  // list's first frame; once built it stays, so that it can close animated.
+  const [opened, setOpened] = useState(false);
   const handle = (value: 'edit' | 'transfer' | 'delete') => {
     setAnchor(null);
     if (value === 'edit') void openPetEditor(pet);
@@ -93,29 +96,38 @@ function PetCardMenu({ pet }: { pet: Pet }) {
   };
   return (
     <>
-      <IconButton aria-label="Меню питомца" onClick={(e) => setAnchor(e.currentTarget)} onPointerDown={(e) => e.stopPropagation()}>
+      <IconButton
+        aria-label="Меню питомца"
+        onClick={(e) => {
+          setOpened(true);
+          setAnchor(e.currentTarget);
+        }}
+        onPointerDown={(e) => e.stopPropagation()}
+      >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => handle('edit')}>
-          <ListItemIcon>
-            <EditOutlined fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>Редактировать</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={() => handle('transfer')}>
-          <ListItemIcon>
-            <QrCode2 fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>Передать питомца</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={() => handle('delete')} sx={{ color: 'error.main' }}>
-          <ListItemIcon sx={{ color: 'error.main' }}>
-            <DeleteOutlined fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>Удалить</ListItemText>
-        </MenuItem>
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={() => handle('edit')}>
+            <ListItemIcon>
+              <EditOutlined fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Редактировать</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => handle('transfer')}>
+            <ListItemIcon>
+              <QrCode2 fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Передать питомца</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={() => handle('delete')} sx={{ color: 'error.main' }}>
+            <ListItemIcon sx={{ color: 'error.main' }}>
+              <DeleteOutlined fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>Удалить</ListItemText>
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }
