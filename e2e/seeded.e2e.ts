@@ -69,6 +69,16 @@ test('the app opens on five years of three pets and shows each pet’s card line
     for (const [key, subtitle] of Object.entries(pet.tiles)) {
       await expect.poll(() => home.getByTestId('diary-tile-' + key).getByTestId('tile-subtitle').textContent(), { message: `${pet.name} ${key}` }).toBe(subtitle);
     }
+    // Long subtitles are cut short inside their tile: the three columns stay
+    // equal and within the grid, however long the records' texts.
+    const fit = await home.getByTestId('diary-grid').evaluate((grid) => {
+      const g = grid.getBoundingClientRect();
+      const tiles = [...grid.children].map((t) => t.getBoundingClientRect());
+      return { widths: [...new Set(tiles.map((t) => Math.round(t.width)))], outside: tiles.filter((t) => t.left < g.left - 0.5 || t.right > g.right + 0.5).length, grid: g.width };
+    });
+    expect(fit.widths, pet.name).toHaveLength(1);
+    expect(fit.widths[0] * 3, pet.name).toBeLessThanOrEqual(fit.grid);
+    expect(fit.outside, pet.name).toBe(0);
     await page.goBack();
     await home.waitFor({ state: 'detached' });
   }

@@ -111,7 +111,7 @@ export function DiaryGrid({ petId, specs, onSwap }: { petId: string; specs: Diar
     <Box>
       <Typography sx={{ fontSize: 11, color: 'text.secondary', mb: 1 }}>Долгое нажатие — перетащите плитку на другую, чтобы поменять местами</Typography>
       <DndContext sensors={sensors} onDragStart={onStart} onDragEnd={onEnd} onDragCancel={() => setDragging(null)}>
-        <Box data-testid="diary-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px' }}>
+        <Box data-testid="diary-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
           {specs.map((s, i) => (
             <DraggableTile key={`drag-${petId}-${s.key}`} spec={s} index={i} dragging={dragging} />
           ))}
