@@ -221,6 +221,9 @@ function build(b: Brightness): Theme {
             },
             input: {
               padding: '22px 14px 12px',
+              // A multi-line field keeps this padding on its root; the text
+              // area inside takes none, or its text starts twice as far in.
+              'textarea&': { padding: 0 },
               '&::placeholder': { fontStyle: 'italic', fontWeight: 400, color: p.muted, opacity: pick(0.55, 0.45) },
             },
             multiline: { padding: '22px 14px 12px' },
