@@ -15,6 +15,7 @@ describe('Money.fmt', () => {
     ['an exact half rounds away from zero', 2.675, '2,68 ₽'],
     ['negative amounts keep the minus', -1250.5, '-1\u00A0250,50 ₽'],
     ['a tiny negative that rounds to zero has no sign', -0.001, '0,00 ₽'],
+    ['a sum of cent amounts that comes out whole has no decimals', [116.67, 116.66, 116.67, 213.33, 213.33, 213.34, 0.1, 0.2, 0.7].reduce((a, b) => a + b, 0), '991 ₽'],
   ])('%s', (_name, amount, text) => {
     expect(codePoints(Money.fmt(amount, { sym: '₽' }))).toEqual(codePoints(text));
   });

@@ -63,7 +63,9 @@ export class Money {
   /** The number part of `fmt`, digit groups separated by U+00A0. */
   static number(amount: number): string {
     if (!Number.isFinite(amount)) return String(amount);
-    const whole = amount === roundHalfAwayFromZero(amount);
+    // A sum of amounts in cents carries binary noise (39009.999999999996):
+    // within a millionth of a whole number it is that whole number.
+    const whole = Math.abs(amount - roundHalfAwayFromZero(amount)) < 1e-6;
     const text = whole ? fixed(amount, 0) : fixed(amount, 2);
     const negative = text.startsWith('-');
     const body = negative ? text.slice(1) : text;
