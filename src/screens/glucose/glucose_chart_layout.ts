@@ -59,13 +59,22 @@ export function axisLabelXs(xs: readonly number[], vmin: number, vmax: number): 
   return new Set(thinByGap(xs, (vmax - vmin) / 14));
 }
 
-/** Positions of the time titles: whole hours of the window and its ends, each drawn only near a taken x. */
+/**
+ * Positions of the time titles: whole hours of the window and its ends, each
+ * drawn only near a taken x. A reading on the half hour (07:30) lies as near
+ * the hour before as the hour after; it gets its title at the earlier one
+ * rather than none at all, and never two.
+ */
 export function timeTitles(xs: readonly number[], taken: Set<number>, vmin: number, vmax: number): number[] {
   const positions = [vmin, ...multiplesIn(vmin, vmax, 1), vmax];
   const out: number[] = [];
+  const titled = new Set<number>();
   for (const p of positions) {
-    const first = xs.find((x) => Math.abs(x - p) < 0.5);
-    if (first !== undefined && taken.has(first) && !out.includes(p)) out.push(p);
+    const first = xs.find((x) => Math.abs(x - p) <= 0.5 && !titled.has(x));
+    if (first !== undefined && taken.has(first) && !out.includes(p)) {
+      out.push(p);
+      titled.add(first);
+    }
   }
   return out;
 }

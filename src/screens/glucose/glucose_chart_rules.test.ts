@@ -7,7 +7,7 @@ import { addDays, localDate } from '../../utils/dates';
 import { IDLE, gestureStep, type GestureState, type PointerInput } from '../../widgets/chart/gestures';
 import { clampWindow, panWindow, zoomWindow, type WindowBounds } from '../../widgets/chart/window';
 import { GlucoseChartData } from './glucose_chart_data';
-import { axisLabelXs, boundsOf, labelledMarks, roomy, yRange } from './glucose_chart_layout';
+import { axisLabelXs, boundsOf, labelledMarks, roomy, timeTitles, yRange } from './glucose_chart_layout';
 import { GlucoseChartPeriod, pickerRangeOf } from './glucose_chart_period';
 import { legendEntries, statsModel } from './glucose_chart_stats';
 
@@ -95,6 +95,12 @@ describe('chart layout', () => {
   });
   it('axisLabelXs keeps the first and then every fourteenth of the window', () => {
     expect([...axisLabelXs([0, 0.5, 1, 1.5, 2, 14], 0, 14)]).toEqual([0, 1, 2, 14]);
+  });
+  it('time titles: one per taken reading, readings on the half hour included', () => {
+    const xs = [7.5, 14.2, 19.5, 31.5, 43.5];
+    const taken = axisLabelXs(xs, 0, 48);
+    expect(timeTitles(xs, taken, 0, 48)).toEqual([7, 14, 19, 31, 43]);
+    expect(timeTitles([8, 8.4], new Set([8, 8.4]), 0, 24)).toEqual([8]);
   });
   it.each([
     [true, { minY: 3, maxY: 17, step: 4 }],
