@@ -162,3 +162,17 @@ test('an attached PDF opens as a column of its pages, each drawn as it comes nea
   expect(await viewer.getByRole('img', { name: 'Страница 6' }).isVisible()).toBe(true);
   await shot(page, 'attachment-viewer-end');
 });
+
+test('a new visit: the time picker beside the date keeps to one line and to the date’s height', async ({ page }) => {
+  await openApp(page);
+  await seedPets(page, ['Мурка']);
+  await openHome(page, 'Мурка');
+  await page.getByTestId('medical-tile').click();
+  await record(page).getByRole('button', { name: 'Добавить приём' }).click();
+  const editor = page.getByTestId('visit-editor');
+  expect(await editor.getByTestId('visit-time-value').textContent()).toBe('не указано');
+  const [date, time] = await Promise.all(['visit-date', 'visit-time'].map((id) => editor.getByTestId(id).boundingBox()));
+  expect(Math.round(time!.height)).toBe(Math.round(date!.height));
+  const value = await editor.getByTestId('visit-time-value').evaluate((el) => ({ lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)) }));
+  expect(value.lines).toBe(1);
+});

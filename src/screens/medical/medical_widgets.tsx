@@ -59,6 +59,7 @@ export function PickerField({
   onClear,
   icon,
   testId,
+  oneLine = false,
 }: {
   label: string;
   value: string | null;
@@ -67,6 +68,8 @@ export function PickerField({
   onClear?: () => void;
   icon?: ReactNode;
   testId?: string;
+  /** Keeps the text on one line, cut short, for a narrow field beside another. */
+  oneLine?: boolean;
 }) {
   return (
     <Box sx={{ position: 'relative' }} data-testid={testId}>
@@ -76,7 +79,7 @@ export function PickerField({
         sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', border: '1px solid', borderColor: 'divider', px: 1.5, py: 1, pr: 6, fontFamily: 'inherit' }}
       >
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-        <Typography sx={{ fontSize: 15, color: value === null ? 'text.secondary' : 'text.primary' }} data-testid={testId ? testId + '-value' : undefined}>
+        <Typography noWrap={oneLine} sx={{ fontSize: 15, color: value === null ? 'text.secondary' : 'text.primary' }} data-testid={testId ? testId + '-value' : undefined}>
           {value ?? placeholder}
         </Typography>
       </ButtonBase>
