@@ -85,6 +85,7 @@ function ExpenseFormSheet({ pet, existing, close }: { pet: Pet | null; existing:
             key={k}
             avatar={<Box sx={{ display: 'flex', ml: '4px !important' }}>{expenseBadge(k, 24)}</Box>}
             label={ExpenseCategory.label(k)}
+            aria-pressed={k === category}
             color={k === category ? 'primary' : 'default'}
             variant={k === category ? 'filled' : 'outlined'}
             onClick={() => setCategory(k)}
@@ -112,6 +113,7 @@ function ExpenseFormSheet({ pet, existing, close }: { pet: Pet | null; existing:
                 <Chip
                   key={p.id}
                   label={p.name}
+                  aria-pressed={on}
                   color={on ? 'primary' : 'default'}
                   variant={on ? 'filled' : 'outlined'}
                   onClick={() => {

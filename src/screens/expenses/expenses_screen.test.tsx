@@ -67,6 +67,16 @@ describe('writes that fail keep the sheet and say so', { timeout: 20_000 }, () =
     expect(TarnelDb.expenses.get('x')).toBe(e);
   });
 
+  it('expense form: an edited expense shows its category and its pets as chosen', async () => {
+    await TarnelDb.savePet(new Pet({ id: 'b', name: 'Рекс', species: 'dog', diagnoses: [], createdAt: localDate(2024, 0, 1) }));
+    const e = new ExpenseEntry({ id: 'x', petIds: ['a'], date: localDate(2026, 0, 3), amount: 12.5, category: 'vet', createdAt: now });
+    renderInFrame(<div />);
+    act(() => void showExpenseForm(null, e));
+    const form = await screen.findByTestId('expense-form', {}, SLOW);
+    const pressed = (name: string) => within(form).getByRole('button', { name }).getAttribute('aria-pressed');
+    expect(['Врач', 'Корм', 'Мурка', 'Рекс'].map(pressed)).toEqual(['true', 'false', 'true', 'false']);
+  });
+
   it('photo form: the stored entry keeps its old values when the save fails', async () => {
     const entry = new PhotoEntry({ id: 'ph', petId: 'a', date: localDate(2026, 0, 2), files: ['a.jpg'], caption: 'было', createdAt: now });
     await TarnelDb.savePhotoEntry(entry);

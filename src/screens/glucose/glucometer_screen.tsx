@@ -281,7 +281,7 @@ function WriteOffDialog({ meter, close }: { meter: Glucometer; close: () => void
         <TextField label="Полосок" value={count} autoFocus onChange={(e) => setCount(digits(e.target.value))} slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'off_count' } }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {REASONS.map((r) => (
-            <Chip key={r} label={r} color={r === reason ? 'primary' : 'default'} variant={r === reason ? 'filled' : 'outlined'} onClick={() => setReason(r)} />
+            <Chip key={r} label={r} aria-pressed={r === reason} color={r === reason ? 'primary' : 'default'} variant={r === reason ? 'filled' : 'outlined'} onClick={() => setReason(r)} />
           ))}
         </Box>
       </DialogContent>

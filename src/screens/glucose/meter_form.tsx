@@ -179,7 +179,7 @@ function ThresholdView({ meter, close }: { meter: Glucometer; close: (v?: boolea
   const chips = (values: number[], on: boolean, text: string, set: (t: string) => void) => (
     <Box sx={{ display: 'flex', gap: 1 }}>
       {values.map((v) => (
-        <Chip key={v} label={v} disabled={!on} color={on && text.trim() === String(v) ? 'primary' : 'default'} variant={on && text.trim() === String(v) ? 'filled' : 'outlined'} onClick={() => set(String(v))} />
+        <Chip key={v} label={v} disabled={!on} aria-pressed={on && text.trim() === String(v)} color={on && text.trim() === String(v) ? 'primary' : 'default'} variant={on && text.trim() === String(v) ? 'filled' : 'outlined'} onClick={() => set(String(v))} />
       ))}
     </Box>
   );

@@ -186,9 +186,9 @@ export function PhotoDiaryScreen({ pet }: { pet: Pet }) {
       <Box sx={{ px: 2, pb: 12 }}>
         {chips ? (
           <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }} data-testid="photo-tag-chips">
-            <Chip label="Все" color={filter === null ? 'primary' : 'default'} variant={filter === null ? 'filled' : 'outlined'} onClick={() => setTagFilter(null)} />
+            <Chip label="Все" aria-pressed={filter === null} color={filter === null ? 'primary' : 'default'} variant={filter === null ? 'filled' : 'outlined'} onClick={() => setTagFilter(null)} />
             {chips.map((t) => (
-              <Chip key={t} label={PhotoTag.label(t)} color={filter === t ? 'primary' : 'default'} variant={filter === t ? 'filled' : 'outlined'} onClick={() => setTagFilter(t)} />
+              <Chip key={t} label={PhotoTag.label(t)} aria-pressed={filter === t} color={filter === t ? 'primary' : 'default'} variant={filter === t ? 'filled' : 'outlined'} onClick={() => setTagFilter(t)} />
             ))}
           </Box>
         ) : null}

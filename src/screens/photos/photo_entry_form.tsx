@@ -51,7 +51,7 @@ function PhotoEntryForm({ entry, isNew, close }: { entry: PhotoEntry; isNew: boo
       <Typography sx={{ fontSize: 20, fontWeight: 700, mb: 2 }}>{isNew ? `Новое фото (${entry.allFiles.length})` : 'Фото'}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
         {PhotoTag.all.map((t) => (
-          <Chip key={t} label={PhotoTag.label(t)} color={t === tag ? 'primary' : 'default'} variant={t === tag ? 'filled' : 'outlined'} onClick={() => setTag(t)} />
+          <Chip key={t} label={PhotoTag.label(t)} aria-pressed={t === tag} color={t === tag ? 'primary' : 'default'} variant={t === tag ? 'filled' : 'outlined'} onClick={() => setTag(t)} />
         ))}
       </Box>
       <TextField
