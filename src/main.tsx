@@ -96,7 +96,8 @@ function prepareInTasks(v: View): void {
     if (preparing.length > 0) setTimeout(next, 0);
     else startupMark('prepared');
   };
-  preparing = [() => (preparing = [...v.prepareFirstFrame(), ...preparing])];
+  // Working out the steps is the first step, so it too runs in a task of its own.
+  preparing = [() => preparing.push(...v.prepareFirstFrame())];
   setTimeout(next, 0);
 }
 

@@ -213,7 +213,7 @@ export class SchemaAdapter<T> extends TypeAdapter<T> {
       }
       return this.schema.create(values);
     } finally {
-      if (reuse || this.scratch === null) this.scratch = values;
+      if (reuse) this.scratch = values;
     }
   }
 
