@@ -99,7 +99,12 @@ test('Now block: a group unticked for the list leaves the pet home alone; every 
 
   await page.getByRole('tab', { name: 'Настройки' }).click();
   await page.getByTestId('dash-settings-row').click();
-  for (const box of await screen.getByRole('checkbox', { name: /: Главная$/ }).all()) if (await box.isChecked()) await box.uncheck();
+  // `all()` does not wait: without the screen drawn it finds no boxes, and the back below
+  // would then run before the screen has been pushed.
+  const homeBoxes = screen.getByRole('checkbox', { name: /: Главная$/ });
+  await homeBoxes.first().waitFor();
+  for (const box of await homeBoxes.all()) if (await box.isChecked()) await box.uncheck();
+  await expect.poll(async () => (await Promise.all((await homeBoxes.all()).map((b) => b.isChecked()))).some(Boolean)).toBe(false);
   await back(page, 'dashboard-settings');
   await page.getByRole('tab', { name: 'Питомцы' }).click();
   await expect.poll(() => listBlock(page).getByTestId('dash-calm-hint').textContent()).toBe('Все пункты скрыты для главной. Включить: Настройки → Блок «Сейчас» → Что показывать.');
