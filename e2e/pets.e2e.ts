@@ -126,23 +126,26 @@ const photoWidth = (page: Page, scope: string) =>
     .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : -1))
     .catch(() => 0);
 
-async function pickAvatar(page: Page, picture: Buffer): Promise<void> {
+/** Picks a square picture `size` pixels wide and waits until the editor shows it. */
+async function pickAvatar(page: Page, size: number, rgb: [number, number, number]): Promise<void> {
   await editor(page).getByRole('button', { name: /фото$/ }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-actions').getByText('Выбрать из галереи').click();
-  await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: picture });
-  await expect.poll(() => editor(page).getByTestId('editor-avatar').getAttribute('data-avatar')).toBe('photo');
+  await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: png(size, rgb) });
+  // An editor that already shows a photo shows one at once: only the new size tells the pick has landed.
+  const shown = editor(page).locator('[data-testid="editor-avatar"][data-avatar="photo"] img');
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : -1)).catch(() => 0)).toBe(size);
 }
 
 test('an avatar shows on the list and the home, and a discarded edit keeps the old one', async ({ page }) => {
   await openApp(page);
-  await createPet(page, 'Рыжик', (p) => pickAvatar(p, png(6, [230, 120, 30])));
+  await createPet(page, 'Рыжик', (p) => pickAvatar(p, 6, [230, 120, 30]));
   await expect.poll(() => photoWidth(page, 'pet-list')).toBe(6);
   await list(page).getByTestId('pet-card-name').first().click();
   await expect.poll(() => photoWidth(page, 'pet-summary')).toBe(6);
 
   await page.getByTestId('pet-home').getByRole('button', { name: 'Редактировать' }).click();
-  await pickAvatar(page, png(9, [30, 90, 230]));
+  await pickAvatar(page, 9, [30, 90, 230]);
   await editor(page).getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Не сохранять' }).click();
   await editor(page).waitFor({ state: 'detached' });
