@@ -16,7 +16,8 @@ export async function swipeLeft(page: Page, el: Locator): Promise<void> {
 /**
  * A finger swipe across `el` through the browser's touch input: `dx` pixels
  * sideways in `steps` moves `stepMs` apart (the speed at its end is what the
- * page sees).
+ * page sees). Each event carries its own time, so a busy machine that
+ * delivers them late does not turn a fast swipe into a slow one.
  */
 export async function touchSwipe(page: Page, el: Locator, dx: number, steps = 8, stepMs = 12): Promise<void> {
   const box = (await el.boundingBox())!;
@@ -24,13 +25,15 @@ export async function touchSwipe(page: Page, el: Locator, dx: number, steps = 8,
   const x0 = box.x + box.width / 2 - dx / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await touch('touchStart', x0);
+  // Seconds since the epoch, as the protocol takes them.
+  const t0 = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, step: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }], timestamp: t0 + (step * stepMs) / 1000 });
+  await touch('touchStart', x0, 0);
   for (let i = 1; i <= steps; i++) {
     await new Promise((r) => setTimeout(r, stepMs));
-    await touch('touchMove', x0 + (dx * i) / steps);
+    await touch('touchMove', x0 + (dx * i) / steps, i);
   }
-  await touch('touchEnd', x0 + dx);
+  await touch('touchEnd', x0 + dx, steps);
   await cdp.detach();
 }
