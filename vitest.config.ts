@@ -41,6 +41,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          // Workers that load a PDF or workbook library on first use take seconds
+          // on a busy machine; the limit only catches a test that hangs.
+          testTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,
