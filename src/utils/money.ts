@@ -8,11 +8,15 @@ const NBSP = '\u00A0';
 
 let deviceCountry: string | null | undefined;
 
-/** Asked of the platform once: making a formatter to learn the locale costs milliseconds each time. */
+/**
+ * Asked of the platform once. The page's language is the device's locale; a
+ * date formatter, asked for its locale instead, loads the date data first,
+ * which costs milliseconds of the pet list's first frame.
+ */
 function defaultCountry(): string | null {
   if (deviceCountry !== undefined) return deviceCountry;
   try {
-    const tag = Intl.DateTimeFormat().resolvedOptions().locale;
+    const tag = (typeof navigator !== 'undefined' ? navigator.language : '') || Intl.DateTimeFormat().resolvedOptions().locale;
     deviceCountry = new Intl.Locale(tag).region ?? null;
   } catch {
     deviceCountry = null;
