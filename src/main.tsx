@@ -33,6 +33,7 @@ import { setImageCodec } from './platform/image_codec';
 import { BrowserImageCodec } from './platform/image_codec/browser';
 import { failureTexts } from './startup_failure';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
+import { FirstFramePreparation } from './startup_prepare';
 import { initStore, initTarnelDb, openSettingsBox } from './startup_storage';
 import { TarnelDb } from './db/tarnel_db';
 import { ReminderService } from './utils/reminder_service';
@@ -79,27 +80,21 @@ function loadPicture(url: string): Promise<void> {
   return img.decode();
 }
 
-// Steps left of the work done ahead of the first frame; whatever is left when
-// the app is shown is dropped (the views work it out themselves).
-let preparing: Array<() => void> = [];
-
-function prepareInTasks(v: View): void {
-  const next = () => {
-    const step = preparing.shift();
-    if (step === undefined) return;
-    try {
-      step();
-    } catch (e) {
-      console.warn('start-up: ' + String(e));
-      preparing = [];
-    }
-    if (preparing.length > 0) setTimeout(next, 0);
-    else startupMark('prepared');
-  };
-  // Working out the steps is the first step, so it too runs in a task of its own.
-  preparing = [() => preparing.push(...v.prepareFirstFrame())];
-  setTimeout(next, 0);
+/** Settles once every picture asked for so far has its bytes, or has failed to get them. */
+function picturesLoaded(): Promise<unknown> {
+  return Promise.all(
+    decoded.map((img) =>
+      img.complete
+        ? null
+        : new Promise<void>((resolve) => {
+            img.addEventListener('load', () => resolve(), { once: true });
+            img.addEventListener('error', () => resolve(), { once: true });
+          }),
+    ),
+  );
 }
+
+const preparation = new FirstFramePreparation((line) => console.warn(line));
 
 // Fonts ship with the bundle and the date-format data is compiled in, so the
 // steps for them cost nothing here.
@@ -130,12 +125,13 @@ const steps: StartupSteps = {
   },
   loadPicture,
   loadView: async () => {
-    loadedView = await startView();
+    const view = await startView();
+    loadedView = view;
     startupMark('view');
     // The background pictures are loaded and decoded next, mostly off this
     // thread; meanwhile the list's first frame has its records and its Now
-    // block worked out, one step per task so the pictures' loading goes on.
-    prepareInTasks(loadedView);
+    // block worked out.
+    preparation.start(() => view.prepareFirstFrame(), picturesLoaded);
   },
   get backgrounds() {
     const urls = appBackgroundUrls();
@@ -143,7 +139,7 @@ const steps: StartupSteps = {
   },
   showApp: () => {
     startupMark('backgrounds');
-    preparing = [];
+    preparation.drop();
     loadedView!.showApp();
   },
   afterFirstFrame: (cb) =>
