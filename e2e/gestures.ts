@@ -20,6 +20,9 @@ export async function swipeLeft(page: Page, el: Locator): Promise<void> {
  * delivers them late does not turn a fast swipe into a slow one.
  */
 export async function touchSwipe(page: Page, el: Locator, dx: number, steps = 8, stepMs = 12): Promise<void> {
+  // Two frames, so the compositor that first sees the touch has the page's
+  // current layout (a month just changed) and not the one before.
+  await el.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
