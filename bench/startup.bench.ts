@@ -72,13 +72,14 @@ async function start(context: BrowserContext, withPets: boolean, measureHeap: bo
 }
 
 function printPhases(label: string, s: Start): void {
-  const order = ['script', 'folder', 'store', 'settings'];
   let prev = 0;
   const line = (name: string, at: number) => {
     console.log(`  ${label} ${name.padEnd(30)} at ${at.toFixed(1).padStart(7)} ms  (+${(at - prev).toFixed(1)} ms)`);
     prev = at;
   };
-  for (const n of order) if (s.marks[n] !== undefined) line(n, s.marks[n]);
+  // The box files read ahead arrive somewhere among the first steps.
+  const first = ['script', 'read-ahead', 'folder', 'store', 'settings'].filter((n) => s.marks[n] !== undefined).sort((a, b) => s.marks[a] - s.marks[b]);
+  for (const n of first) line(n, s.marks[n]);
   for (const [n, at] of Object.entries(s.marks).filter(([n]) => n.startsWith('box:')).sort((a, b) => a[1] - b[1])) line(n, at);
   for (const n of ['boxes', 'migrations', 'records', 'reminders', 'view', 'backgrounds', 'first-frame']) if (s.marks[n] !== undefined) line(n, s.marks[n]);
 }
@@ -196,7 +197,8 @@ it('start-up in Chromium on five years of three pets, beside an empty store', as
     printPhases('seeded', mid);
     printPhases('empty ', empty.find((s) => s.shown === shownEmpty)!);
     report('cold start to the pet list, five years', shownSeeded, `goal ≤ 1000 ms; ${ratio(shownSeeded, shownEmpty)} of the empty store's ${shownEmpty.toFixed(1)} ms (goal ≤ 1.30×)`);
-    const openBoxes = median(seeded.map((s) => s.marks['boxes'] - s.marks['settings']));
+    // From the settings box, or from the box files read ahead when they came first: their decoding is part of the opening.
+    const openBoxes = median(seeded.map((s) => s.marks['boxes'] - Math.min(s.marks['settings'], s.marks['read-ahead'] ?? Infinity)));
     report('opening all record boxes, five years', openBoxes, `${ratio(openBoxes, readAll)} of reading all their bytes in one pass (${readAll.toFixed(1)} ms; goal ≤ 3×)`);
     const migrations = median(seeded.map((s) => s.marks['migrations'] - s.marks['boxes']));
     report('start-up migrations, five years', migrations, '');

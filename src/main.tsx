@@ -1,5 +1,5 @@
 import { documentsFolder, setDocumentsFolder } from './platform/files';
-import { OpfsDocumentsFolder } from './platform/files/browser';
+import { DOCUMENTS_ROOT, OpfsDocumentsFolder, readSnapshots } from './platform/files/browser';
 import { setLauncher } from './platform/launcher';
 import { BrowserLauncher } from './platform/launcher/browser';
 import { setClipboard } from './platform/clipboard';
@@ -34,7 +34,7 @@ import { BrowserImageCodec } from './platform/image_codec/browser';
 import { failureTexts } from './startup_failure';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
 import { FirstFramePreparation } from './startup_prepare';
-import { initStore, initTarnelDb, openSettingsBox } from './startup_storage';
+import { initStore, initTarnelDb, openSettingsBox, readRecordBoxesAhead } from './startup_storage';
 import { TarnelDb } from './db/tarnel_db';
 import { ReminderService } from './utils/reminder_service';
 import { IncomingPetFile } from './transfer/incoming_pet_file';
@@ -102,7 +102,14 @@ const steps: StartupSteps = {
   openDocumentsFolder: async () => {
     // The worker is created and asked at once; while it starts on its own
     // thread, the page runs the views' code.
-    const opening = OpfsDocumentsFolder.create();
+    const opening = OpfsDocumentsFolder.create(DOCUMENTS_ROOT);
+    // The record boxes' files are read and decoded ahead, on the side, while
+    // the folder, the store and the settings box open one after another.
+    try {
+      readRecordBoxesAhead((paths) => readSnapshots(DOCUMENTS_ROOT, paths));
+    } catch (e) {
+      console.warn('start-up: ' + String(e));
+    }
     void startView();
     setDocumentsFolder(await opening);
     startupMark('folder');

@@ -108,6 +108,15 @@ export async function initStore(folder: DocumentsFolder): Promise<void> {
   await TarnelX.initInAppDirectory(folder);
 }
 
+/**
+ * Has the record boxes' files read by `read` and decoded while the documents
+ * folder, the store and the settings box open; the boxes still open in their
+ * order, and take only what matches their files under their locks.
+ */
+export function readRecordBoxesAhead(read: (paths: readonly string[]) => Promise<(Uint8Array | null)[]>): void {
+  TarnelDb.readAheadBoxes(read);
+}
+
 /** Opens the untyped box "settings" and installs it for every reader. */
 export async function openSettingsBox(_folder?: DocumentsFolder): Promise<SettingsBox> {
   try {

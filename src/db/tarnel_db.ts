@@ -151,14 +151,39 @@ export class TarnelDb {
   /** Points the store at the documents folder, registers the adapters, opens the boxes and migrates old data. */
   static async init(): Promise<void> {
     await TarnelX.initInAppDirectory();
-    TarnelDb.registerAdapters();
-    await TarnelDb.openAllBoxes();
+    if (TarnelDb.registeredAhead) TarnelDb.registeredAhead = false;
+    else TarnelDb.registerAdapters();
+    try {
+      await TarnelDb.openAllBoxes();
+    } finally {
+      Tarnel.dropReadAheads();
+    }
     startupMark('boxes');
     await TarnelDb.migrateMedications();
     await TarnelDb.normalizeMedicineSlots();
     await TarnelDb.migrateContacts();
     await TarnelDb.recomputeParasiteNextDates();
     startupMark('migrations');
+  }
+
+  /** Set when the start-up registered the adapters to read the boxes ahead; `init` then does not register them again. */
+  private static registeredAhead = false;
+
+  /**
+   * At start-up, before the store opens: registers the record adapters and
+   * has the record boxes' files (in the documents folder's root) read by
+   * `read`, without locks, and decoded while the start-up's other steps wait.
+   * `init` then opens the boxes as always, taking the frames of every file
+   * whose bytes are still the same under its lock.
+   */
+  static readAheadBoxes(read: (paths: readonly string[]) => Promise<(Uint8Array | null)[]>): void {
+    // Adapters registered by somebody else are left to `init`, which refuses them as always.
+    if (Tarnel.isAdapterRegistered(0)) return;
+    TarnelDb.registerAdapters();
+    TarnelDb.registeredAhead = true;
+    const all = read(OPEN_ORDER.map((name) => Tarnel.boxFilePath(name)));
+    void all.then(() => startupMark('read-ahead'), () => {});
+    Tarnel.readAhead(OPEN_ORDER.map((name, i) => ({ name, bytes: all.then((b) => b[i] ?? null) })));
   }
 
   /** Registers the 29 record adapters; the numbers 30 and 31 keep an adapter registered before. */

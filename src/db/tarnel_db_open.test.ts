@@ -6,6 +6,8 @@ import { record, str } from '../../test/fixtures/models/encoding';
 import { BoxOpenError } from './box_open_error';
 import { TarnelDb } from './tarnel_db';
 import { OPEN_ORDER } from './box_names';
+import { make } from '../../test/fixtures/db/records';
+import { registerDefaultAdapters } from '../tarnel/src/adapters/builtin_adapters';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -51,5 +53,27 @@ describe('opening the record boxes', () => {
     expect((failure as BoxOpenError).boxName).toBe('vet_visits');
     expect((failure as BoxOpenError).reason).toBeInstanceOf(TypeError);
     expect(await folder.readFile('vet_visits.tarnel')).toEqual(bad);
+  });
+
+  it('at start-up the boxes read ahead open through init, which registers the adapters only once', async () => {
+    const folder = new MemoryDocumentsFolder();
+    setDocumentsFolder(folder);
+    Tarnel.init(folder);
+    if (!Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+    await TarnelDb.openAllBoxes();
+    await TarnelDb.pets.put('p1', make.pet('p1', { name: 'Мурка' }));
+    await Tarnel.close();
+    // A process starting afresh: only the built-in adapters.
+    Tarnel.resetAdapters();
+    registerDefaultAdapters(Tarnel);
+    const asked: string[] = [];
+    TarnelDb.readAheadBoxes(async (paths) => {
+      asked.push(...paths);
+      return Promise.all(paths.map((p) => folder.readFile(p).catch(() => null)));
+    });
+    expect(asked).toEqual(OPEN_ORDER.map((n) => n + '.tarnel'));
+    await TarnelDb.init();
+    expect(TarnelDb.pets.get('p1')?.name).toBe('Мурка');
+    expect(TarnelDb.boxCounts().size).toBe(26);
   });
 });

@@ -64,7 +64,7 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
   }
 
   /** Starts the worker over the OPFS folder `root` ("documents" for the app). */
-  static async create(root = 'documents'): Promise<OpfsDocumentsFolder> {
+  static async create(root = DOCUMENTS_ROOT): Promise<OpfsDocumentsFolder> {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory || typeof Worker === 'undefined') {
       throw new StorageUnsupportedError('Origin Private File System is not available');
     }
@@ -186,4 +186,40 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
       },
     };
   }
+}
+
+/** The OPFS folder of the app's documents. */
+export const DOCUMENTS_ROOT = 'documents';
+
+/**
+ * The bytes the files of the OPFS folder `root` hold now, null for one that
+ * cannot be read: read without any lock, through the files' snapshots, by the
+ * page itself, so that the documents folder's worker is not held up. What it
+ * gives is a copy of the moment, which a file may no longer match once it is
+ * locked.
+ */
+export async function readSnapshots(root: string, paths: readonly string[]): Promise<(Uint8Array | null)[]> {
+  const none = () => paths.map(() => null);
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return none();
+  let files: string[][];
+  let folder: FileSystemDirectoryHandle;
+  try {
+    files = paths.map((p) => splitPath(p));
+    folder = await navigator.storage.getDirectory();
+    for (const s of splitPath(root)) folder = await folder.getDirectoryHandle(s);
+  } catch {
+    return none();
+  }
+  return Promise.all(
+    files.map(async (segments) => {
+      try {
+        let dir = folder;
+        for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
+        const handle = await dir.getFileHandle(segments[segments.length - 1]);
+        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      } catch {
+        return null;
+      }
+    }),
+  );
 }

@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest';
 import { documentsFolderContract } from './contract.testkit';
-import { OpfsDocumentsFolder } from './browser';
+import { OpfsDocumentsFolder, readSnapshots } from './browser';
 import { FileLockedError } from './types';
 
 let n = 0;
@@ -55,4 +55,19 @@ it('opfs: requests complete in the order sent, file requests behind folder reque
   expect([...(await fs.readFile('box.tarnel'))]).toEqual([1, 2]);
   await f.close();
   fs.terminate();
+});
+
+it('opfs: snapshots read files as they are, also one open for writing elsewhere; missing or unsafe paths give null', async () => {
+  const name = root();
+  const folder = await OpfsDocumentsFolder.create(name);
+  await folder.mkdirs('sub');
+  await folder.writeFile('a.tarnel', new Uint8Array([1, 2, 3]));
+  await folder.writeFile('sub/b.tarnel', new Uint8Array([4]));
+  const held = await folder.open('a.tarnel', 'append');
+  await held.write(3, new Uint8Array([9]));
+  await held.flush();
+  expect(await readSnapshots(name, ['a.tarnel', 'sub/b.tarnel', 'missing.tarnel'])).toEqual([new Uint8Array([1, 2, 3, 9]), new Uint8Array([4]), null]);
+  expect(await readSnapshots(name, ['a.tarnel', '../a.tarnel'])).toEqual([null, null]);
+  await held.close();
+  folder.terminate();
 });

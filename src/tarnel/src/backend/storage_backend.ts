@@ -2,11 +2,12 @@ import type { DocumentsFolder, FileLock, RandomAccessFile } from '../../../platf
 import { BinaryWriterImpl } from '../binary/binary_writer';
 import type { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
-import { FrameHelper } from '../io/frame_helper';
+import { FrameHelper, type DecodedFile } from '../io/frame_helper';
 import { BufferedFileReader, BufferedFileWriter } from '../io/buffered_file';
 import type { TypeRegistry } from '../registry/type_registry';
 import { TarnelError } from '../util/tarnel_error';
 import { ReadWriteSync } from './read_write_sync';
+import { sameBytes } from '../../../utils/same_bytes';
 
 /** The frame writer's first buffer; it grows for larger batches. */
 const WRITER_SIZE = 4096;
@@ -33,6 +34,14 @@ function unflushedIn(fs: DocumentsFolder): Set<string> {
     unflushed.set(fs, paths);
   }
   return paths;
+}
+
+/** A box file read without its lock before the box opened, and its frames decoded from those bytes. */
+export interface EarlyDecode {
+  /** null when the file could not be read */
+  readonly bytes: Promise<Uint8Array | null>;
+  /** null when the bytes could not be decoded */
+  readonly decoded: Promise<DecodedFile | null>;
 }
 
 export interface BoxFiles {
@@ -106,16 +115,20 @@ export class StorageBackend {
 
   /**
    * Reads the whole box file (or the bytes already read from it when it was
-   * opened) into the keystore, without events. A damaged or cut
-   * tail is cut off; a frame that passes its checks but cannot be decoded fails
+   * opened) into the keystore, without events. When the file's bytes were
+   * read and decoded before (`early`) and are the very bytes read here, those
+   * frames are applied instead of decoding them again. A damaged or cut tail
+   * is cut off; a frame that passes its checks but cannot be decoded fails
    * the opening and leaves the file untouched.
    */
-  async initialize(registry: TypeRegistry, keystore: Keystore, readAhead: Uint8Array | null = null): Promise<void> {
+  async initialize(registry: TypeRegistry, keystore: Keystore, readAhead: Uint8Array | null = null, early: EarlyDecode | null = null): Promise<void> {
     this.registry = registry;
     const { read, write } = await this.handles();
     // Opening the handles has just measured the file; nothing else writes it while the lock is held.
     const bytes = readAhead ?? (await read.read(0, this.writeOffset));
-    const recoveryOffset = FrameHelper.framesFromBytes(bytes, keystore, registry);
+    const earlyBytes = early === null ? null : await early.bytes;
+    const decoded = earlyBytes !== null && sameBytes(earlyBytes, bytes) ? await early!.decoded : null;
+    const recoveryOffset = decoded !== null ? FrameHelper.applyDecoded(decoded, keystore) : FrameHelper.framesFromBytes(bytes, keystore, registry);
     if (recoveryOffset !== -1) {
       console.warn('Recovering corrupted box.');
       this.written();

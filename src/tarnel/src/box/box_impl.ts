@@ -1,7 +1,7 @@
 import { Frame } from '../binary/frame';
 import { keyProblem } from '../binary/kinds';
 import type { TarnelKey } from '../binary/value_kind';
-import { defaultCompactionStrategy, type StorageBackend } from '../backend/storage_backend';
+import { defaultCompactionStrategy, type EarlyDecode, type StorageBackend } from '../backend/storage_backend';
 import type { ValueClass } from '../registry/type_adapter';
 import type { TypeRegistry } from '../registry/type_registry';
 import { TarnelError } from '../util/tarnel_error';
@@ -41,9 +41,9 @@ export class BoxImpl<E = unknown> implements Box<E> {
     this.keystore = new Keystore(this as Box<unknown>, this.notifier);
   }
 
-  /** Reads the box file, or the bytes read from it at its opening, into the keystore. */
-  async initialize(bytes: Uint8Array | null = null): Promise<void> {
-    await this.backend.initialize(this.owner, this.keystore, bytes);
+  /** Reads the box file, or the bytes read from it at its opening, into the keystore (see `StorageBackend.initialize`). */
+  async initialize(bytes: Uint8Array | null = null, early: EarlyDecode | null = null): Promise<void> {
+    await this.backend.initialize(this.owner, this.keystore, bytes, early);
   }
 
   get isOpen(): boolean {

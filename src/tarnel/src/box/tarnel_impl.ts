@@ -1,6 +1,8 @@
 import type { DocumentsFolder } from '../../../platform/files';
 import { registerDefaultAdapters } from '../adapters/builtin_adapters';
 import { BackendManager, checkBoxName, type OpenedBackend } from '../backend/backend_manager';
+import type { EarlyDecode } from '../backend/storage_backend';
+import { FrameHelper } from '../io/frame_helper';
 import type { ValueClass } from '../registry/type_adapter';
 import { TypeRegistryImpl } from '../registry/type_registry';
 import { TarnelError } from '../util/tarnel_error';
@@ -16,6 +18,9 @@ export class BoxesOpenError extends TarnelError {
     super(`Box "${boxName}" could not be opened: ${reason instanceof Error ? reason.message : String(reason)}`);
   }
 }
+
+/** How long the decoding ahead works before it lets the page's other tasks run. */
+const READ_AHEAD_SLICE_MS = 4;
 
 export interface BoxSpec {
   name: string;
@@ -34,6 +39,8 @@ export class TarnelImpl extends TypeRegistryImpl {
   private folder: DocumentsFolder | null = null;
   private homeFolder: string | null = null;
   private manager: BackendManager | null = null;
+  private readonly readAheads = new Map<string, EarlyDecode>();
+  private readAheadRun = { dropped: false };
 
   constructor() {
     super();
@@ -45,6 +52,48 @@ export class TarnelImpl extends TypeRegistryImpl {
     this.folder = folder;
     this.homeFolder = path;
     this.manager = new BackendManager();
+  }
+
+  /** The path of a box's file in the folder ("" for the documents folder's root). */
+  boxFilePath(name: string, folder = ''): string {
+    return this.backendManager.files(name.toLowerCase(), folder.endsWith('/') ? folder.slice(0, -1) : folder).box;
+  }
+
+  /**
+   * Takes the bytes of these boxes' files, read ahead without their locks, and
+   * decodes them one after another, a slice per task, while the page waits
+   * for other things. `openBoxesInOrder` takes a box's frames from here only
+   * when the bytes it reads under the box's lock are the very same; otherwise
+   * it decodes its own. The boxes' adapters must be registered.
+   */
+  readAhead(files: readonly { name: string; bytes: Promise<Uint8Array | null> }[]): void {
+    const run = this.readAheadRun;
+    // Decoded in the given order, which is the order they will be asked for.
+    let before: Promise<unknown> = Promise.resolve();
+    for (const f of files) {
+      const name = f.name.toLowerCase();
+      if (this.openBoxes.has(name) || this.readAheads.has(name)) continue;
+      const bytes = f.bytes.catch(() => null);
+      const decoded = Promise.all([bytes, before]).then(([b]) =>
+        b === null || run.dropped ? null : FrameHelper.decodeInSlices(b, this, READ_AHEAD_SLICE_MS).catch(() => null),
+      );
+      before = decoded;
+      this.readAheads.set(name, { bytes, decoded });
+    }
+  }
+
+  /** Forgets what was read ahead and not taken; files not yet decoded are no longer decoded. */
+  dropReadAheads(): void {
+    this.readAheads.clear();
+    this.readAheadRun.dropped = true;
+    this.readAheadRun = { dropped: false };
+  }
+
+  /** What was read ahead for this box, taken by its opening. */
+  private takeReadAhead(name: string): EarlyDecode | null {
+    const early = this.readAheads.get(name) ?? null;
+    this.readAheads.delete(name);
+    return early;
   }
 
   get documentsFolder(): DocumentsFolder | null {
@@ -128,7 +177,7 @@ export class TarnelImpl extends TypeRegistryImpl {
             if (ready instanceof Error) throw ready;
             const box = new BoxImpl<unknown>(this, lower[i], specs[i].type, ready.backend);
             try {
-              await box.initialize(ready.bytes);
+              await box.initialize(ready.bytes, this.takeReadAhead(lower[i]));
             } catch (e) {
               void box.close().catch(() => {});
               throw e;
