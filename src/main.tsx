@@ -1,5 +1,5 @@
 import { documentsFolder, setDocumentsFolder } from './platform/files';
-import { DOCUMENTS_ROOT, OpfsDocumentsFolder, readSnapshots } from './platform/files/browser';
+import { DOCUMENTS_ROOT, OpfsDocumentsFolder } from './platform/files/browser';
 import { setLauncher } from './platform/launcher';
 import { BrowserLauncher } from './platform/launcher/browser';
 import { setClipboard } from './platform/clipboard';
@@ -102,14 +102,20 @@ const steps: StartupSteps = {
   openDocumentsFolder: async () => {
     // The worker is created and asked at once; while it starts on its own
     // thread, the page runs the views' code.
-    const opening = OpfsDocumentsFolder.create(DOCUMENTS_ROOT);
-    // The record boxes' files are read and decoded ahead, on the side, while
-    // the folder, the store and the settings box open one after another.
+    // The record boxes' files are read (as soon as the worker has the folder)
+    // and decoded ahead, on the side, while the store and the settings box
+    // open one after another.
+    let opening: Promise<OpfsDocumentsFolder> | null = null;
     try {
-      readRecordBoxesAhead((paths) => readSnapshots(DOCUMENTS_ROOT, paths));
+      readRecordBoxesAhead((paths) => {
+        const started = OpfsDocumentsFolder.start(DOCUMENTS_ROOT, paths);
+        opening = started.folder;
+        return started.snapshots;
+      });
     } catch (e) {
       console.warn('start-up: ' + String(e));
     }
+    opening ??= OpfsDocumentsFolder.create(DOCUMENTS_ROOT);
     void startView();
     setDocumentsFolder(await opening);
     startupMark('folder');

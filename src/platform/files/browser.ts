@@ -64,19 +64,44 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
   }
 
   /** Starts the worker over the OPFS folder `root` ("documents" for the app). */
-  static async create(root = DOCUMENTS_ROOT): Promise<OpfsDocumentsFolder> {
+  static create(root = DOCUMENTS_ROOT): Promise<OpfsDocumentsFolder> {
+    return OpfsDocumentsFolder.start(root, []).folder;
+  }
+
+  /**
+   * Starts the worker over the OPFS folder `root` and, as soon as it has the
+   * folder, has it read the files `snapshotPaths` as they are, without locks
+   * and beside its other requests (null for a file that cannot be read): a
+   * copy of the moment, which a file may no longer match once it is locked.
+   */
+  static start(root: string, snapshotPaths: readonly string[]): { folder: Promise<OpfsDocumentsFolder>; snapshots: Promise<(Uint8Array | null)[]> } {
+    const none = () => snapshotPaths.map(() => null);
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory || typeof Worker === 'undefined') {
-      throw new StorageUnsupportedError('Origin Private File System is not available');
+      return { folder: Promise.reject(new StorageUnsupportedError('Origin Private File System is not available')), snapshots: Promise.resolve(none()) };
     }
     const worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
-    const folder = new OpfsDocumentsFolder(worker);
-    try {
-      await folder.call({ op: 'init', root });
-    } catch (e) {
-      worker.terminate();
-      throw e;
+    const f = new OpfsDocumentsFolder(worker);
+    const init = f.call({ op: 'init', root });
+    let snapshots: Promise<(Uint8Array | null)[]> = Promise.resolve(none());
+    if (snapshotPaths.length > 0) {
+      try {
+        const paths = snapshotPaths.map((p) => f.norm(p));
+        snapshots = f.call<(ArrayBuffer | null)[]>({ op: 'snapshots', paths }).then(
+          (bufs) => bufs.map((b) => (b === null ? null : new Uint8Array(b))),
+          () => none(),
+        );
+      } catch {
+        // An unsafe path: nothing is read ahead.
+      }
     }
-    return folder;
+    const folder = init.then(
+      () => f,
+      (e: unknown) => {
+        worker.terminate();
+        throw e;
+      },
+    );
+    return { folder, snapshots };
   }
 
   /** Ends the worker, which releases every handle and lock it held. */
@@ -190,36 +215,3 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
 
 /** The OPFS folder of the app's documents. */
 export const DOCUMENTS_ROOT = 'documents';
-
-/**
- * The bytes the files of the OPFS folder `root` hold now, null for one that
- * cannot be read: read without any lock, through the files' snapshots, by the
- * page itself, so that the documents folder's worker is not held up. What it
- * gives is a copy of the moment, which a file may no longer match once it is
- * locked.
- */
-export async function readSnapshots(root: string, paths: readonly string[]): Promise<(Uint8Array | null)[]> {
-  const none = () => paths.map(() => null);
-  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return none();
-  let files: string[][];
-  let folder: FileSystemDirectoryHandle;
-  try {
-    files = paths.map((p) => splitPath(p));
-    folder = await navigator.storage.getDirectory();
-    for (const s of splitPath(root)) folder = await folder.getDirectoryHandle(s);
-  } catch {
-    return none();
-  }
-  return Promise.all(
-    files.map(async (segments) => {
-      try {
-        let dir = folder;
-        for (const s of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(s);
-        const handle = await dir.getFileHandle(segments[segments.length - 1]);
-        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      } catch {
-        return null;
-      }
-    }),
-  );
-}

@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest';
 import { documentsFolderContract } from './contract.testkit';
-import { OpfsDocumentsFolder, readSnapshots } from './browser';
+import { OpfsDocumentsFolder } from './browser';
 import { FileLockedError } from './types';
 
 let n = 0;
@@ -57,7 +57,7 @@ it('opfs: requests complete in the order sent, file requests behind folder reque
   fs.terminate();
 });
 
-it('opfs: snapshots read files as they are, also one open for writing elsewhere; missing or unsafe paths give null', async () => {
+it('opfs: a worker started with snapshots reads the files as they are, also one another worker holds open for writing', async () => {
   const name = root();
   const folder = await OpfsDocumentsFolder.create(name);
   await folder.mkdirs('sub');
@@ -66,8 +66,21 @@ it('opfs: snapshots read files as they are, also one open for writing elsewhere;
   const held = await folder.open('a.tarnel', 'append');
   await held.write(3, new Uint8Array([9]));
   await held.flush();
-  expect(await readSnapshots(name, ['a.tarnel', 'sub/b.tarnel', 'missing.tarnel'])).toEqual([new Uint8Array([1, 2, 3, 9]), new Uint8Array([4]), null]);
-  expect(await readSnapshots(name, ['a.tarnel', '../a.tarnel'])).toEqual([null, null]);
+  const second = OpfsDocumentsFolder.start(name, ['a.tarnel', 'sub/b.tarnel', 'missing.tarnel']);
+  expect(await second.snapshots).toEqual([new Uint8Array([1, 2, 3, 9]), new Uint8Array([4]), null]);
+  // The worker serves its own requests as usual.
+  const other = await second.folder;
+  expect(await other.readFile('sub/b.tarnel')).toEqual(new Uint8Array([4]));
   await held.close();
+  folder.terminate();
+  other.terminate();
+});
+
+it('opfs: snapshots of unsafe paths read nothing and leave the worker working', async () => {
+  const started = OpfsDocumentsFolder.start(root(), ['../a.tarnel']);
+  expect(await started.snapshots).toEqual([null]);
+  const folder = await started.folder;
+  await folder.writeFile('x', new Uint8Array([1]));
+  expect(await folder.readFile('x')).toEqual(new Uint8Array([1]));
   folder.terminate();
 });

@@ -12,6 +12,9 @@ interface Shared {
 }
 
 let root: FileSystemDirectoryHandle | null = null;
+/** Settles once `init` has found the folder; snapshots asked for before then wait for it. */
+let rootReady: (dir: FileSystemDirectoryHandle | null) => void = () => {};
+const rootFound = new Promise<FileSystemDirectoryHandle | null>((resolve) => (rootReady = resolve));
 const byPath = new Map<string, Shared>();
 const handles = new Map<number, Shared>();
 const locks = new Map<number, { handle: FileSystemSyncAccessHandle; path: string }>();
@@ -172,11 +175,16 @@ async function run(req: OpfsEnvelope): Promise<Outcome> {
   switch (req.op) {
     case 'init': {
       if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+        rootReady(null);
         throw new WorkerError('UnsupportedError', 'OPFS sync access handles are not available');
       }
-      let dir = await navigator.storage.getDirectory();
-      for (const p of segments(req.root)) dir = await dir.getDirectoryHandle(p, { create: true });
-      root = dir;
+      try {
+        let dir = await navigator.storage.getDirectory();
+        for (const p of segments(req.root)) dir = await dir.getDirectoryHandle(p, { create: true });
+        root = dir;
+      } finally {
+        rootReady(root);
+      }
       return { result: null };
     }
     case 'readFile': {
@@ -442,6 +450,29 @@ function fail(id: number, e: unknown): void {
   self.postMessage({ id, ok: false, error: errorOf(e) } satisfies OpfsResponse);
 }
 
+/**
+ * The bytes each file holds now, through the file's own snapshot rather than
+ * a handle, null for one that cannot be read. It takes no lock and holds none,
+ * so it runs beside the other requests instead of in turn.
+ */
+async function snapshots(paths: readonly string[]): Promise<Outcome> {
+  const dir = await rootFound;
+  const bufs = await Promise.all(
+    paths.map(async (path) => {
+      if (dir === null) return null;
+      try {
+        let d = dir;
+        const parts = segments(path);
+        for (const p of parts.slice(0, -1)) d = await d.getDirectoryHandle(p);
+        return await (await (await d.getFileHandle(parts[parts.length - 1])).getFile()).arrayBuffer();
+      } catch {
+        return null;
+      }
+    }),
+  );
+  return { result: bufs, transfer: bufs.filter((b): b is ArrayBuffer => b !== null) };
+}
+
 // Requests run one at a time, in arrival order: sync handles are not
 // re-entrant, and callers already order their own work. While nothing waits
 // in the chain, a request a held handle can serve is answered on the spot,
@@ -450,6 +481,13 @@ let chain: Promise<void> = Promise.resolve();
 let queued = 0;
 self.onmessage = (ev: MessageEvent<OpfsEnvelope>) => {
   const req = ev.data;
+  if (req.op === 'snapshots') {
+    snapshots(req.paths).then(
+      (out) => reply(req.id, out),
+      (e: unknown) => fail(req.id, e),
+    );
+    return;
+  }
   if (queued === 0) {
     let now: Outcome | typeof LATER;
     try {

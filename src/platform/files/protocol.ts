@@ -20,7 +20,8 @@ export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'lock'; path: string }
   | { op: 'unlock'; lock: number }
-  | { op: 'openLocked'; files: { lock: string; path: string; spare: string }[] };
+  | { op: 'openLocked'; files: { lock: string; path: string; spare: string }[] }
+  | { op: 'snapshots'; paths: string[] };
 
 /** One file of an 'openLocked' answer. */
 export type OpenLockedResult =
