@@ -96,26 +96,29 @@ function picturesLoaded(): Promise<unknown> {
 
 const preparation = new FirstFramePreparation((line) => console.warn(line));
 
+/**
+ * The documents folder's worker, asked as well to read the record boxes'
+ * files as soon as it has the folder: they are decoded ahead, on the side,
+ * while the store and the settings box open one after another.
+ */
+function startDocumentsFolder(): Promise<OpfsDocumentsFolder> {
+  let folder: Promise<OpfsDocumentsFolder> | null = null;
+  readRecordBoxesAhead((paths) => {
+    const started = OpfsDocumentsFolder.start(DOCUMENTS_ROOT, paths);
+    folder = started.folder;
+    return started.snapshots;
+  });
+  // Nothing is read ahead when the adapters were registered before.
+  return folder ?? OpfsDocumentsFolder.create(DOCUMENTS_ROOT);
+}
+
 // Fonts ship with the bundle and the date-format data is compiled in, so the
 // steps for them cost nothing here.
 const steps: StartupSteps = {
   openDocumentsFolder: async () => {
     // The worker is created and asked at once; while it starts on its own
     // thread, the page runs the views' code.
-    // The record boxes' files are read (as soon as the worker has the folder)
-    // and decoded ahead, on the side, while the store and the settings box
-    // open one after another.
-    let opening: Promise<OpfsDocumentsFolder> | null = null;
-    try {
-      readRecordBoxesAhead((paths) => {
-        const started = OpfsDocumentsFolder.start(DOCUMENTS_ROOT, paths);
-        opening = started.folder;
-        return started.snapshots;
-      });
-    } catch (e) {
-      console.warn('start-up: ' + String(e));
-    }
-    opening ??= OpfsDocumentsFolder.create(DOCUMENTS_ROOT);
+    const opening = startDocumentsFolder();
     void startView();
     setDocumentsFolder(await opening);
     startupMark('folder');
