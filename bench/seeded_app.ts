@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedAppStore } from '../e2e/seed';
+import { baseURL } from '../e2e/browser';
 
 export async function openSeededApp(name: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), `zv-bench-${name}-`)), {
@@ -17,5 +18,24 @@ export async function openSeededApp(name: string): Promise<{ context: BrowserCon
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await seedAppStore(page);
+  await serviceWorkerInstalled(context);
   return { context, page };
+}
+
+/**
+ * Opens the app once and waits until its service worker holds the whole
+ * build and is active, as on an installed app: later starts are answered by
+ * it, and its install, which fetches the build in the background, no longer
+ * runs beside what is measured.
+ */
+export async function serviceWorkerInstalled(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(baseURL() + '/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  } finally {
+    await page.close();
+  }
 }

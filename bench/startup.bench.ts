@@ -13,6 +13,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
 import { seedAppStore, type SeededStore } from '../e2e/seed';
 import { ratio, report } from './report';
+import { serviceWorkerInstalled } from './seeded_app';
 
 const RUNS = 7;
 
@@ -62,6 +63,7 @@ async function start(context: BrowserContext, withPets: boolean, measureHeap: bo
           heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null;
         }
         if (!document.querySelector(sel)) throw new Error('the pet list is not shown');
+        if (!navigator.serviceWorker.controller) throw new Error('the start was not answered by the service worker');
         return { marks, shown, heap };
       },
       { withPets, measureHeap },
@@ -182,7 +184,10 @@ it('start-up in Chromium on five years of three pets, beside an empty store', as
     }, [...sizes.keys()].map((n) => n + '.tarnel'));
     await setup.close();
 
-    // A first start fills the HTTP and code caches, as an installed app has them.
+    // As on an installed app: the service worker answers every start, and a
+    // first start has filled the code caches.
+    await serviceWorkerInstalled(seededCtx);
+    await serviceWorkerInstalled(emptyCtx);
     await start(seededCtx, true, false);
     await start(emptyCtx, false, false);
     const seeded: Start[] = [];
