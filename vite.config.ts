@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './pwa.manifest';
@@ -12,6 +12,21 @@ function inputs(mode: string): Record<string, string> {
   const pages: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (mode === 'e2e' || mode === 'bench') pages.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
   return pages;
+}
+
+
+
+/** The chunks the given ones import statically, themselves included, by file name. */
+function importedChunks(bundle: Rolldown.OutputBundle, fileNames: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const walk = (fileName: string) => {
+    const c = bundle[fileName];
+    if (found.has(fileName) || c?.type !== 'chunk') return;
+    found.add(fileName);
+    for (const i of c.imports) walk(i);
+  };
+  for (const f of fileNames) walk(f);
+  return found;
 }
 
 /**
@@ -35,25 +50,46 @@ function preloadFirstViews(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const view = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main_view.tsx'));
         if (view === undefined) return;
-        const files = new Set<string>();
-        const walk = (fileName: string) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          const c = bundle[fileName];
-          if (c?.type === 'chunk') for (const i of c.imports) walk(i);
-        };
         // What the entry loads anyway is listed by the bundler already.
-        const entry = ctx.chunk;
-        if (entry !== undefined) {
-          walk(entry.fileName);
-          const loaded = new Set(files);
-          files.clear();
-          walk(view.fileName);
-          for (const f of loaded) files.delete(f);
-        } else {
-          walk(view.fileName);
-        }
+        const files = importedChunks(bundle, [view.fileName]);
+        if (ctx.chunk !== undefined) for (const f of importedChunks(bundle, [ctx.chunk.fileName])) files.delete(f);
         return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * The chunks the first frame runs (the entry and the views, with what they
+ * import) ask the engine to compile all their functions while each script
+ * streams in, off the page's thread. Compiled one at a time on first call,
+ * they were compiled on the page's thread while the box files were decoded
+ * and the list was first drawn.
+ */
+function compileFirstFrameEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'zv-compile-first-frame-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own additions to the chunks' first lines: the hint must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const roots = chunks.filter(
+          (c) => (c.isEntry && c.facadeModuleId?.endsWith('/index.html') && !c.facadeModuleId.includes('harness')) || c.facadeModuleId?.endsWith('/src/main_view.tsx'),
+        );
+        const first = importedChunks(
+          bundle,
+          roots.map((r) => r.fileName),
+        );
+        for (const fileName of first) {
+          const c = bundle[fileName];
+          if (c.type !== 'chunk') continue;
+          c.code = HINT + c.code;
+          // The generated file has one line more at the top.
+          if (c.map) c.map.mappings = ';' + c.map.mappings;
+        }
       },
     },
   };
@@ -73,6 +109,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadFirstViews(),
+    compileFirstFrameEagerly(),
     recognitionAssets(),
     // The installable offline app: every file of the build is precached, so
     // screens and libraries loaded on first use open without a network too.
