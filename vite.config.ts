@@ -87,8 +87,13 @@ function compileFirstFrameEagerly(): Plugin {
           const c = bundle[fileName];
           if (c.type !== 'chunk') continue;
           c.code = HINT + c.code;
-          // The generated file has one line more at the top.
-          if (c.map) c.map.mappings = ';' + c.map.mappings;
+          // The generated file has one line more at the top; its source map, written out already, says so too.
+          const map = bundle[fileName + '.map'];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = ';' + json.mappings;
+            map.source = JSON.stringify(json);
+          }
         }
       },
     },
