@@ -99,28 +99,29 @@ const preparation = new FirstFramePreparation((line) => console.warn(line));
 /**
  * The documents folder's worker, asked as well to read the record boxes'
  * files as soon as it has the folder: they are decoded ahead, on the side,
- * while the store and the settings box open one after another.
+ * while the store and the settings box open one after another. `running`
+ * settles once the worker has its first requests.
  */
-function startDocumentsFolder(): Promise<OpfsDocumentsFolder> {
-  let folder: Promise<OpfsDocumentsFolder> | null = null;
+function startDocumentsFolder(): { folder: Promise<OpfsDocumentsFolder>; running: Promise<void> } {
+  let started: ReturnType<typeof OpfsDocumentsFolder.start> | null = null;
   readRecordBoxesAhead((paths) => {
-    const started = OpfsDocumentsFolder.start(DOCUMENTS_ROOT, paths);
-    folder = started.folder;
+    started = OpfsDocumentsFolder.start(DOCUMENTS_ROOT, paths);
     return started.snapshots;
   });
   // Nothing is read ahead when the adapters were registered before.
-  return folder ?? OpfsDocumentsFolder.create(DOCUMENTS_ROOT);
+  return started ?? OpfsDocumentsFolder.start(DOCUMENTS_ROOT, []);
 }
 
 // Fonts ship with the bundle and the date-format data is compiled in, so the
 // steps for them cost nothing here.
 const steps: StartupSteps = {
   openDocumentsFolder: async () => {
-    // The worker is created and asked at once; while it starts on its own
-    // thread, the page runs the views' code.
-    const opening = startDocumentsFolder();
-    void startView();
-    setDocumentsFolder(await opening);
+    // The worker is created and asked at once. Once it has the requests, the
+    // page runs the views' code while the worker finds the folder and reads
+    // the box files.
+    const { folder, running } = startDocumentsFolder();
+    void running.then(startView);
+    setDocumentsFolder(await folder);
     startupMark('folder');
   },
   initStore: async () => {

@@ -73,11 +73,23 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
    * folder, has it read the files `snapshotPaths` as they are, without locks
    * and beside its other requests (null for a file that cannot be read): a
    * copy of the moment, which a file may no longer match once it is locked.
+   *
+   * `running` settles once the worker has these requests. Until then they
+   * wait on the page's side, and only a task of the page's own thread hands
+   * them over: a long task right after the start (running the views' code)
+   * would hold the worker up for its whole length.
    */
-  static start(root: string, snapshotPaths: readonly string[]): { folder: Promise<OpfsDocumentsFolder>; snapshots: Promise<(Uint8Array | null)[]> } {
+  static start(
+    root: string,
+    snapshotPaths: readonly string[],
+  ): { folder: Promise<OpfsDocumentsFolder>; snapshots: Promise<(Uint8Array | null)[]>; running: Promise<void> } {
     const none = () => snapshotPaths.map(() => null);
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory || typeof Worker === 'undefined') {
-      return { folder: Promise.reject(new StorageUnsupportedError('Origin Private File System is not available')), snapshots: Promise.resolve(none()) };
+      return {
+        folder: Promise.reject(new StorageUnsupportedError('Origin Private File System is not available')),
+        snapshots: Promise.resolve(none()),
+        running: Promise.resolve(),
+      };
     }
     const worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
     const f = new OpfsDocumentsFolder(worker);
@@ -94,6 +106,8 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
         // An unsafe path: nothing is read ahead.
       }
     }
+    // Sent last: messages arrive in order, so its answer means the worker has them all.
+    const running = f.call<void>({ op: 'ping' }).catch(() => {});
     const folder = init.then(
       () => f,
       (e: unknown) => {
@@ -101,7 +115,7 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
         throw e;
       },
     );
-    return { folder, snapshots };
+    return { folder, snapshots, running };
   }
 
   /** Ends the worker, which releases every handle and lock it held. */

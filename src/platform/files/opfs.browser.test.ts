@@ -78,6 +78,8 @@ it('opfs: a worker started with snapshots reads the files as they are, also one 
 
 it('opfs: snapshots of unsafe paths read nothing and leave the worker working', async () => {
   const started = OpfsDocumentsFolder.start(root(), ['../a.tarnel']);
+  // Answered as soon as the worker has the requests, the folder's own included.
+  await started.running;
   expect(await started.snapshots).toEqual([null]);
   const folder = await started.folder;
   await folder.writeFile('x', new Uint8Array([1]));

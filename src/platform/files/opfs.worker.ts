@@ -481,6 +481,10 @@ let chain: Promise<void> = Promise.resolve();
 let queued = 0;
 self.onmessage = (ev: MessageEvent<OpfsEnvelope>) => {
   const req = ev.data;
+  if (req.op === 'ping') {
+    self.postMessage(req.id);
+    return;
+  }
   if (req.op === 'snapshots') {
     snapshots(req.paths).then(
       (out) => reply(req.id, out),

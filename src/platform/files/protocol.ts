@@ -21,7 +21,9 @@ export type OpfsRequest =
   | { op: 'lock'; path: string }
   | { op: 'unlock'; lock: number }
   | { op: 'openLocked'; files: { lock: string; path: string; spare: string }[] }
-  | { op: 'snapshots'; paths: string[] };
+  | { op: 'snapshots'; paths: string[] }
+  /** answered at once, beside the other requests: the worker runs and has every message sent before this one */
+  | { op: 'ping' };
 
 /** One file of an 'openLocked' answer. */
 export type OpenLockedResult =
