@@ -14,8 +14,6 @@ function inputs(mode: string): Record<string, string> {
   return pages;
 }
 
-
-
 /** The chunks the given ones import statically, themselves included, by file name. */
 function importedChunks(bundle: Rolldown.OutputBundle, fileNames: readonly string[]): Set<string> {
   const found = new Set<string>();
@@ -79,11 +77,10 @@ function compileFirstFrameEagerly(): Plugin {
         const roots = chunks.filter(
           (c) => (c.isEntry && c.facadeModuleId?.endsWith('/index.html') && !c.facadeModuleId.includes('harness')) || c.facadeModuleId?.endsWith('/src/main_view.tsx'),
         );
-        const first = importedChunks(
+        for (const fileName of importedChunks(
           bundle,
           roots.map((r) => r.fileName),
-        );
-        for (const fileName of first) {
+        )) {
           const c = bundle[fileName];
           if (c.type !== 'chunk') continue;
           c.code = HINT + c.code;
