@@ -46,7 +46,7 @@ function preloadFirstViews(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle || !ctx.filename.endsWith('index.html') || ctx.filename.includes('harness')) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const view = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main_view.tsx'));
+        const view = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main/main_view.tsx'));
         if (view === undefined) return;
         // What the entry loads anyway is listed by the bundler already.
         const files = importedChunks(bundle, [view.fileName]);
@@ -75,7 +75,7 @@ function compileFirstFrameEagerly(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const roots = chunks.filter(
-          (c) => (c.isEntry && c.facadeModuleId?.endsWith('/index.html') && !c.facadeModuleId.includes('harness')) || c.facadeModuleId?.endsWith('/src/main_view.tsx'),
+          (c) => (c.isEntry && c.facadeModuleId?.endsWith('/index.html') && !c.facadeModuleId.includes('harness')) || c.facadeModuleId?.endsWith('/src/main/main_view.tsx'),
         );
         for (const fileName of importedChunks(
           bundle,
@@ -117,7 +117,7 @@ export default defineConfig(({ mode }) => ({
     // screens and libraries loaded on first use open without a network too.
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: 'src/main',
       filename: 'service_worker.worker.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -106,7 +106,7 @@ function firstChunk(): { entry: number; closure: number; view: number; files: st
   walk(entryKey);
   const files = [...seen].map((k) => manifest[k].file);
   const first = new Set(seen);
-  const viewKey = Object.keys(manifest).find((k) => k.endsWith('src/main_view.tsx'));
+  const viewKey = Object.keys(manifest).find((k) => k.endsWith('src/main/main_view.tsx'));
   if (viewKey !== undefined) walk(viewKey);
   const viewFiles = [...seen].filter((k) => !first.has(k)).map((k) => manifest[k].file);
   const view = viewFiles.reduce((a, f) => a + size(f), 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettingsBox } from '../startup_storage';
+import { MemorySettingsBox } from '../main/startup_storage';
 import { AppTheme } from './app_theme';
 import { ThemeProvider } from './theme_provider';
 

@@ -1,4 +1,4 @@
-import type { SettingsBox } from '../startup_storage';
+import type { SettingsBox } from '../main/startup_storage';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettingsBox } from '../startup_storage';
+import { MemorySettingsBox } from '../main/startup_storage';
 import { addNoteTemplate, appendPhrase, builtInPhrases, noteChips, readNoteTemplates, removeNoteTemplate, NOTE_TEMPLATES_KEY } from './note_templates';
 
 describe('appendPhrase', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import TextField from '@mui/material/TextField';
-import { MemorySettingsBox } from '../startup_storage';
+import { MemorySettingsBox } from '../main/startup_storage';
 import { NOTE_TEMPLATES_KEY, type NoteKind } from '../utils/note_templates';
 import { NoteTemplates, useNoteController } from './note_templates';
 import { renderInFrame } from './test_frame';

@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
-import { settingsBox, type SettingsBox } from '../startup_storage';
+import { settingsBox, type SettingsBox } from '../main/startup_storage';
 import { showSnackBar } from '../navigation/overlays';
 import { askConfirm } from './confirm_dialog';
 import { addNoteTemplate, appendPhrase, builtInPhrases, noteChips, readNoteTemplates, removeNoteTemplate, NOTE_TEMPLATES_KEY, type NoteKind } from '../utils/note_templates';

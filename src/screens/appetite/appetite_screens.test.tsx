@@ -7,7 +7,7 @@ import { Feeder } from '../../models/feeder';
 import { FeederCheckpoint } from '../../models/feeder_checkpoint';
 import { FoodItem, type FoodItemInit } from '../../models/food_item';
 import { Pet } from '../../models/pet';
-import { StoreSettingsBox, setSettingsBox } from '../../startup_storage';
+import { StoreSettingsBox, setSettingsBox } from '../../main/startup_storage';
 import { Clock } from '../../utils/clock';
 import { addDays, localDate } from '../../utils/dates';
 import { renderInFrame } from '../../widgets/test_frame';

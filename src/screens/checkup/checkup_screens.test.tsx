@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { openSettingsBox, setSettingsBox } from '../../startup_storage';
+import { openSettingsBox, setSettingsBox } from '../../main/startup_storage';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Pet } from '../../models/pet';
 import { WeightEntry } from '../../models/weight_entry';

@@ -7,7 +7,7 @@ import { GlucoseProvider } from '../../providers/glucose_provider';
 import { Clock } from '../../utils/clock';
 import { localDate } from '../../utils/dates';
 import { renderInFrame } from '../../widgets/test_frame';
-import { MemorySettingsBox, setSettingsBox } from '../../startup_storage';
+import { MemorySettingsBox, setSettingsBox } from '../../main/startup_storage';
 import { FailingWrites, closeStore, openStore } from '../../../test/fixtures/db/store';
 import { AddEditGlucoseScreen } from './add_edit_glucose_screen';
 import { GlucoseProviderScope } from './glucose_provider_context';

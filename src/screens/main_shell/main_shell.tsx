@@ -10,7 +10,7 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { NavigationBar } from './navigation_bar';
 import { PetListScreen } from '../pets/pet_list_screen';
-import { firstFrame } from '../../startup';
+import { firstFrame } from '../../main/startup';
 
 /** A tab page; one in its own chunk can fetch its script ahead of being shown. */
 type TabPage = ComponentType & { preload?: () => void };

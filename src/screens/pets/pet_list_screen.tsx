@@ -46,7 +46,7 @@ import { showAddPetChooser } from './add_pet_chooser';
 import { openAllExpensesScreen, openDashboardTarget, showExpenseForm, showPetTransferSheet } from '../routes';
 import { GlobalDashboard, prepareGlobalDashboard } from '../../widgets/global_dashboard';
 import { petProvider, usePetProvider } from './use_pet_provider';
-import { firstFrame } from '../../startup';
+import { firstFrame } from '../../main/startup';
 
 // The pet home and the editor are not part of the first frame: they load on
 // first use (the home is fetched once the list is shown, so a tap finds it).

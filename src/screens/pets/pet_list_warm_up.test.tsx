@@ -5,7 +5,7 @@ import { TarnelDb } from '../../db/tarnel_db';
 import { Pet } from '../../models/pet';
 import { PetProvider } from '../../providers/pet_provider';
 import { MemoryLauncher, setLauncher } from '../../platform/launcher';
-import { firstFrame } from '../../startup';
+import { firstFrame } from '../../main/startup';
 import { localDate } from '../../utils/dates';
 import { renderInFrame } from '../../widgets/test_frame';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';

@@ -13,7 +13,7 @@ import { MemoryNotifications, setNotifications } from '../../platform/notificati
 import { MemoryLifecycle, setLifecycle } from '../../platform/lifecycle';
 import { ThemeProvider } from '../../theme/theme_provider';
 import { ThemeProviderContext } from '../../theme/theme_context';
-import { StoreSettingsBox } from '../../startup_storage';
+import { StoreSettingsBox } from '../../main/startup_storage';
 import { renderInFrame } from '../../widgets/test_frame';
 import { AppPrefs } from '../../utils/app_prefs';
 import { Clock } from '../../utils/clock';

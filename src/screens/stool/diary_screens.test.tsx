@@ -8,7 +8,7 @@ import { StoolEntry } from '../../models/stool_entry';
 import { ThirstEntry } from '../../models/thirst_entry';
 import { UrinationEntry, type UrinationEntryInit } from '../../models/urination_entry';
 import { MemoryImagePicker, setImagePicker } from '../../platform/image_picker';
-import { StoreSettingsBox, setSettingsBox } from '../../startup_storage';
+import { StoreSettingsBox, setSettingsBox } from '../../main/startup_storage';
 import { Clock } from '../../utils/clock';
 import { localDate } from '../../utils/dates';
 import { renderInFrame } from '../../widgets/test_frame';

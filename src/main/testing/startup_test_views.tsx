@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { pushPage } from './navigation/overlays';
-import { useRoute } from './navigation/navigator_host';
-import { PageScaffold } from './navigation/page_scaffold';
-import { UnsavedChangesGuard, useDirtyTracking } from './widgets';
+import { pushPage } from '../../navigation/overlays';
+import { useRoute } from '../../navigation/navigator_host';
+import { PageScaffold } from '../../navigation/page_scaffold';
+import { UnsavedChangesGuard, useDirtyTracking } from '../../widgets';
 
 function SmallEditor() {
   const route = useRoute();

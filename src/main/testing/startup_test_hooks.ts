@@ -1,10 +1,10 @@
-import type { StartupSteps } from './startup';
-import { BoxOpenError } from './startup_storage';
-import { setAppBackgroundUrls } from './app_backgrounds';
-import { TarnelDb } from './db/tarnel_db';
-import * as models from './models';
-import { AppPrefs } from './utils/app_prefs';
-import { MemoryBarcodeScanner, setBarcodeScanner } from './platform/barcode_scanner';
+import type { StartupSteps } from '../startup';
+import { BoxOpenError } from '../startup_storage';
+import { setAppBackgroundUrls } from '../app_backgrounds';
+import { TarnelDb } from '../../db/tarnel_db';
+import * as models from '../../models';
+import { AppPrefs } from '../../utils/app_prefs';
+import { MemoryBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
 
 /**
  * The store and the record classes, for browser tests that seed records

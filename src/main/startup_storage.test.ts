@@ -1,6 +1,6 @@
 import { describe, expect, it, beforeEach, afterEach } from 'vitest';
-import { MemoryDocumentsFolder, setDocumentsFolder } from './platform/files';
-import { Tarnel } from './tarnel';
+import { MemoryDocumentsFolder, setDocumentsFolder } from '../platform/files';
+import { Tarnel } from '../tarnel';
 import { BoxOpenError, MemorySettingsBox, boxNameOf, initStore, openSettingsBox, settingsBox } from './startup_storage';
 
 describe('settings box over the store', () => {

@@ -1,5 +1,5 @@
-import type { Brightness } from './theme/app_theme';
-import { assetUrl } from './widgets/assets';
+import type { Brightness } from '../theme/app_theme';
+import { assetUrl } from '../widgets/assets';
 
 // Kept apart from the root view so that start-up can pre-load the pictures
 // before the view's code has arrived.

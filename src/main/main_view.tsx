@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StartupErrorPage } from './startup_error_page';
 import { ZorvikApp } from './app';
-import { preparePetList } from './screens/pets/pet_list_screen';
+import { preparePetList } from '../screens/pets/pet_list_screen';
 
 let root: Root | null = null;
 

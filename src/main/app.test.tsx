@@ -1,17 +1,17 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryLifecycle, setLifecycle } from './platform/lifecycle';
+import { MemoryLifecycle, setLifecycle } from '../platform/lifecycle';
 import { MemorySettingsBox, setSettingsBox } from './startup_storage';
 import { firstFrame } from './startup';
-import { IncomingPetFile } from './transfer/incoming_pet_file';
+import { IncomingPetFile } from '../transfer/incoming_pet_file';
 import { ZorvikApp } from './app';
-import { closeStore, openStore } from '../test/fixtures/db/store';
+import { closeStore, openStore } from '../../test/fixtures/db/store';
 
 // The app fetches the pet home and the other tabs' screens on its own once the
 // list is drawn; loaded here first, none of them is still loading when a test ends.
 beforeAll(async () => {
-  await Promise.all([import('./screens/pets/pet_home_screen'), import('./screens/contacts/contacts_screen'), import('./screens/calendar/calendar_screen'), import('./screens/settings/settings_screen')]);
+  await Promise.all([import('../screens/pets/pet_home_screen'), import('../screens/contacts/contacts_screen'), import('../screens/calendar/calendar_screen'), import('../screens/settings/settings_screen')]);
 });
 
 let lifecycle: MemoryLifecycle;

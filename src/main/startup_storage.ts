@@ -1,8 +1,8 @@
-import type { DocumentsFolder } from './platform/files';
-import { BoxX, Tarnel, TarnelX, type Box } from './tarnel';
-import { TarnelDb } from './db/tarnel_db';
-import { BoxOpenError } from './db/box_open_error';
-import { recoverInterruptedRestore } from './utils/restore_journal';
+import type { DocumentsFolder } from '../platform/files';
+import { BoxX, Tarnel, TarnelX, type Box } from '../tarnel';
+import { TarnelDb } from '../db/tarnel_db';
+import { BoxOpenError } from '../db/box_open_error';
+import { recoverInterruptedRestore } from '../utils/restore_journal';
 
 export { BoxOpenError };
 

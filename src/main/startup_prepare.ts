@@ -1,4 +1,4 @@
-import { startupMark } from './utils/startup_marks';
+import { startupMark } from '../utils/startup_marks';
 
 /**
  * Works out ahead of the pet list's first frame what that frame reads, while
