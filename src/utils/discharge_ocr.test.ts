@@ -95,4 +95,20 @@ describe('renderSize', () => {
     expect(s.width * s.height).toBeLessThanOrEqual(25_000_000);
     expect(s.width * s.height).toBeGreaterThan(24_900_000);
   });
+
+  it.each([
+    ['2e8 × 1 pt', 2e8, 1],
+    ['1 × 2e8 pt', 1, 2e8],
+    ['a thread-thin page', 1e-9, 1e6],
+    ['a page without a size', Number.NaN, Number.POSITIVE_INFINITY],
+    ['a page of negative size', -600, -800],
+  ])('a page of %s renders with both sides and their product within the caps', (_n, w, h) => {
+    const s = renderSize(w, h);
+    for (const side of [s.width, s.height]) {
+      expect(Number.isInteger(side)).toBe(true);
+      expect(side).toBeGreaterThanOrEqual(1);
+      expect(side).toBeLessThanOrEqual(32_767);
+    }
+    expect(s.width * s.height).toBeLessThanOrEqual(25_000_000);
+  });
 });

@@ -6,6 +6,7 @@
  */
 import { pdfReader, type PdfDocumentHandle, type PdfReaderPort } from '../platform/pdf_reader';
 import { textRecognizer, type TextRecognizerPort, type TextRecognizerSession } from '../platform/text_recognizer';
+import { fitWithin, MAX_SIDE } from './image_probe';
 
 export type OcrProgress = (page: number, total: number, isOcr: boolean) => void;
 
@@ -27,17 +28,17 @@ export interface OcrDeps {
 
 const defaults = (): OcrDeps => ({ pdf: pdfReader(), ocr: textRecognizer(), pageTimeoutMs: PAGE_TIMEOUT_MS, documentTimeoutMs: DOCUMENT_TIMEOUT_MS });
 
-/** The pixel size a page of `width` × `height` points is drawn at: 2500 px wide between 72 and 300 dpi, at most 25 million pixels. */
+/**
+ * The pixel size a page of `width` × `height` points is drawn at: 2500 px wide
+ * between 72 and 300 dpi, at most 25 million pixels and no side above the
+ * canvas's longest.
+ */
 export function renderSize(width: number, height: number): { width: number; height: number } {
-  let scale = Math.min(MAX_SCALE, Math.max(1, TARGET_WIDTH / width));
-  let w = Math.round(width * scale);
-  let h = Math.round(height * scale);
-  if (w * h > MAX_PAGE_PIXELS) {
-    scale *= Math.sqrt(MAX_PAGE_PIXELS / (w * h));
-    w = Math.floor(width * scale);
-    h = Math.floor(height * scale);
-  }
-  return { width: Math.max(1, w), height: Math.max(1, h) };
+  const scale = Math.min(MAX_SCALE, Math.max(1, TARGET_WIDTH / width));
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
+  if (w * h <= MAX_PAGE_PIXELS && w <= MAX_SIDE && h <= MAX_SIDE) return { width: w, height: h };
+  return fitWithin(width * scale, height * scale, MAX_PAGE_PIXELS);
 }
 
 const PAGE_TOO_LONG = 'Распознавание страницы не закончилось за 2 минуты';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPicture, decodeSize, readImageHeader } from './image_probe';
+import { checkPicture, decodeSize, MAX_SIDE, readImageHeader } from './image_probe';
 
 const png = (w: number, h: number) => {
   const b = new Uint8Array(24);
@@ -30,5 +30,18 @@ describe('picture headers', () => {
     const s = decodeSize({ width: 10_000, height: 8_000 });
     expect(s.width * s.height).toBeLessThanOrEqual(25_000_000);
     expect(s.width / s.height).toBeCloseTo(1.25, 2);
+  });
+
+  it.each([
+    ['100,000,000 × 1', 100_000_000, 1],
+    ['1 × 100,000,000', 1, 100_000_000],
+    ['40,000 × 2,000', 40_000, 2_000],
+    ['5,000 × 20,000', 5_000, 20_000],
+  ])('a picture of %s that passes the check decodes with both sides and their product within the caps', (_n, width, height) => {
+    const s = decodeSize(checkPicture(png(width, height)));
+    expect(s.width).toBeLessThanOrEqual(MAX_SIDE);
+    expect(s.height).toBeLessThanOrEqual(MAX_SIDE);
+    expect(s.width * s.height).toBeLessThanOrEqual(25_000_000);
+    expect(Math.min(s.width, s.height)).toBeGreaterThanOrEqual(1);
   });
 });

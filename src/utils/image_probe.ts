@@ -73,12 +73,40 @@ export function checkPicture(b: Uint8Array): ImageHeader {
   return h;
 }
 
-/** The size to decode at: the picture's own, or smaller to hold at most `maxPixels`. */
+/**
+ * The browser's canvas refuses a side longer than this, whatever the pixel
+ * count, so a decoded or drawn picture never has one.
+ */
+export const MAX_SIDE = 32_767;
+
+const sideOf = (v: number) => (Number.isFinite(v) && v > 0 ? v : 1);
+
+/**
+ * The whole-pixel size of a `width` × `height` picture scaled down, keeping
+ * its shape, until each side is at most `maxSide` and the two together at
+ * most `maxPixels`; never below 1 × 1. Scaling both sides by one factor is
+ * not enough on its own: a very thin picture would keep a side of 1 and
+ * leave the other as long as it was, so whatever rounding up to 1 adds is
+ * taken from the other side.
+ */
+export function fitWithin(width: number, height: number, maxPixels: number, maxSide = MAX_SIDE): { width: number; height: number } {
+  const w = sideOf(width);
+  const h = sideOf(height);
+  const k = Math.min(1, maxSide / w, maxSide / h, Math.sqrt(maxPixels / w / h));
+  let fw = Math.max(1, Math.floor(w * k));
+  let fh = Math.max(1, Math.floor(h * k));
+  const cap = Math.max(1, Math.floor(maxPixels));
+  if (fw * fh > cap) {
+    if (fw >= fh) fw = Math.max(1, Math.floor(cap / fh));
+    else fh = Math.max(1, Math.floor(cap / fw));
+  }
+  return { width: fw, height: fh };
+}
+
+/** The size to decode at: the picture's own, or smaller to hold at most `maxPixels` and no side above `MAX_SIDE`. */
 export function decodeSize(h: { width: number; height: number }, maxPixels = DECODE_PIXELS): { width: number; height: number } {
-  const px = h.width * h.height;
-  if (px <= maxPixels) return { width: h.width, height: h.height };
-  const k = Math.sqrt(maxPixels / px);
-  return { width: Math.max(1, Math.floor(h.width * k)), height: Math.max(1, Math.floor(h.height * k)) };
+  if (h.width * h.height <= maxPixels && h.width <= MAX_SIDE && h.height <= MAX_SIDE) return { width: h.width, height: h.height };
+  return fitWithin(h.width, h.height, maxPixels);
 }
 
 /** Browser: the picture decoded within the bounds, as a bitmap (EXIF orientation applied). */
