@@ -1,10 +1,12 @@
 // The glucose import benchmark's work, one copy for Node and for the harness
 // page in Chromium: a 10,000-row table read as CSV and as XLSX, then parsed and
-// planned against a pet of the seeded five-year store.
+// planned against a pet of the seeded five-year store; and the apply of an
+// import of 1,250 days beside the same days written straight to the store.
 import { zipSync } from 'fflate';
 import { TarnelDb } from '../src/db/tarnel_db';
 import { Clock } from '../src/utils/clock';
-import { GlucoseImport } from '../src/utils/glucose_import';
+import { BoxX } from '../src/tarnel';
+import { GlucoseImport, type ImportRecord } from '../src/utils/glucose_import';
 import { TableReader } from '../src/utils/table_reader';
 import { SEED_END } from '../test/fixtures/seed/five_years';
 
@@ -93,4 +95,111 @@ export async function workerReadFigures(read: (bytes: Uint8Array, name: string) 
   await new Promise((r) => setTimeout(r, 50));
   observer.disconnect();
   return { csv: c, xlsx: x, longestTask };
+}
+
+export const APPLY_DAYS = 1250;
+
+export interface ImportApplyFigures {
+  days: number;
+  readings: number;
+  injections: number;
+  /** `GlucoseImport.apply` of the plan, until the listening screen has read the diary again */
+  apply: number;
+  /** The plan's days written again as one batch straight through the store, the same way */
+  batch: number;
+  /** One awaited save per day, as an import that tells every screen of every day would do; per day, over `perDayDays` days */
+  perDay: number;
+  perDayDays: number;
+  /** Deliveries the listening screen got during the apply */
+  applyDeliveries: number;
+}
+
+/** Four readings (two in the cat's slots, two unplanned) and the two planned injections a day, for `days` days after the seed's last. */
+function applyRecords(days: number): ImportRecord[] {
+  const out: ImportRecord[] = [];
+  for (let d = 1; d <= days; d++) {
+    const on = (h: number, m: number) => new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate() + d, h, m);
+    const g = (i: number) => 4 + ((d * 4 + i) % 17) * 0.7;
+    out.push(
+      { row: 0, at: on(7, 30), glucose: g(0), kind: 'auto' },
+      { row: 0, at: on(8, 0), dose: 2, kind: 'planned' },
+      { row: 0, at: on(13, 0), glucose: g(1), kind: 'auto' },
+      { row: 0, at: on(19, 30), glucose: g(2), kind: 'auto' },
+      { row: 0, at: on(20, 0), dose: 2, kind: 'planned' },
+      { row: 0, at: on(23, 0), glucose: g(3), kind: 'auto' },
+    );
+  }
+  return out;
+}
+
+/**
+ * A stand-in for the screens open behind the import screen: on a change of
+ * the glucose box it reads the pet's days again, once per delivery (as a view
+ * re-renders once for all the calls of one delivery).
+ */
+function listeningScreen(petId: string): { deliveries: () => number; settled: () => Promise<void>; stop: () => void } {
+  const listenable = BoxX.listenable(TarnelDb.glucose);
+  let rounds = 0;
+  let pending = false;
+  const listener = () => {
+    if (pending) return;
+    pending = true;
+    rounds++;
+    queueMicrotask(() => {
+      pending = false;
+      TarnelDb.getGlucoseEntries(petId);
+    });
+  };
+  listenable.addListener(listener);
+  return {
+    deliveries: () => rounds,
+    settled: () => new Promise((r) => setTimeout(r, 0)),
+    stop: () => listenable.removeListener(listener),
+  };
+}
+
+/**
+ * Needs the seeded boxes and the settings box open. The apply, then its undo,
+ * then the same days as one batch put and, for the comparison, one put per day
+ * over a tenth of them; each undone before the next.
+ */
+export async function importApplyFigures(petId: string): Promise<ImportApplyFigures> {
+  Clock.set(new Date(SEED_END.getFullYear(), SEED_END.getMonth(), SEED_END.getDate() + APPLY_DAYS + 1, 12));
+  const screen = listeningScreen(petId);
+  try {
+    const pet = TarnelDb.getPet(petId)!;
+    const records = applyRecords(APPLY_DAYS);
+    const plan = GlucoseImport.plan(records, pet, TarnelDb.getGlucoseEntries(petId));
+    if (plan.newDays !== APPLY_DAYS) throw new Error(`the plan has ${plan.newDays} new days`);
+    const [apply] = await time(async () => {
+      await GlucoseImport.apply(plan, petId);
+      await screen.settled();
+    });
+    const applyDeliveries = screen.deliveries();
+    await GlucoseImport.undo(petId);
+    const [batch] = await time(async () => {
+      await TarnelDb.glucose.putAll(plan.entries.map((e) => [e.id, e] as const));
+      await screen.settled();
+    });
+    await TarnelDb.glucose.deleteAll(plan.entries.map((e) => e.id));
+    const some = plan.entries.slice(0, APPLY_DAYS / 10);
+    const [perDayAll] = await time(async () => {
+      for (const e of some) await TarnelDb.saveGlucoseEntry(e);
+      await screen.settled();
+    });
+    await TarnelDb.glucose.deleteAll(some.map((e) => e.id));
+    return {
+      days: plan.entries.length,
+      readings: plan.glucoseAdded,
+      injections: plan.insulinAdded,
+      apply,
+      batch,
+      perDay: perDayAll / some.length,
+      perDayDays: some.length,
+      applyDeliveries,
+    };
+  } finally {
+    screen.stop();
+    Clock.reset();
+  }
 }

@@ -17,7 +17,7 @@ import { BrowserImageCodec } from '../../src/platform/image_codec/browser';
 import { BrowserPdfWriter } from '../../src/platform/pdf_writer/browser';
 import { addLongCourse } from '../../bench/medicine_seed';
 import { addBenchAttachments, backupFigures } from '../../bench/backup_work';
-import { glucoseImportFigures, workerReadFigures } from '../../bench/glucose_import_work';
+import { glucoseImportFigures, importApplyFigures, workerReadFigures } from '../../bench/glucose_import_work';
 import { readTable } from '../../src/utils/table_reader_run';
 
 /** A small record type for the browser suite's store tests. */
@@ -196,6 +196,13 @@ const harness = {
   /** The glucose import benchmark on the seed, then the same reads through the screen's worker. */
   glucoseImportFigures() {
     return harness.onSeededMemoryStore(async (pets) => ({ ...(await glucoseImportFigures(pets.cat)), worker: await workerReadFigures(readTable) }));
+  },
+  /** The apply of a 1,250-day import on the seed, beside the same days put straight into the store. */
+  importApplyFigures() {
+    return harness.onSeededMemoryStore(async (pets) => {
+      await tarnel.Tarnel.openBox('settings');
+      return importApplyFigures(pets.cat);
+    });
   },
   async tryLock(path: string) {
     try {

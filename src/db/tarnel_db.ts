@@ -618,6 +618,14 @@ export class TarnelDb {
   static saveGlucoseEntry(r: GlucoseEntry): Promise<void> {
     return TarnelDb.glucose.put(r.id, r);
   }
+  /**
+   * Many days in one write: the box (and so every query's index) holds all of
+   * them within the call, the file gets one append, listeners hear of them in
+   * one delivery, and a failed write takes the whole batch back.
+   */
+  static saveGlucoseEntries(rs: readonly GlucoseEntry[]): Promise<void> {
+    return TarnelDb.glucose.putAll(rs.map((r) => [r.id, r] as const));
+  }
   static saveWeightEntry(r: WeightEntry): Promise<void> {
     return TarnelDb.weight.put(r.id, r);
   }
@@ -693,6 +701,10 @@ export class TarnelDb {
 
   static deleteGlucoseEntry(id: string): Promise<void> {
     return TarnelDb.glucose.delete(id);
+  }
+  /** Like `saveGlucoseEntries`, for deletes; absent ids change nothing. */
+  static deleteGlucoseEntries(ids: Iterable<string>): Promise<void> {
+    return TarnelDb.glucose.deleteAll(ids);
   }
   static deleteWeightEntry(id: string): Promise<void> {
     return TarnelDb.weight.delete(id);

@@ -4,7 +4,8 @@ import { TarnelError } from '../tarnel';
 import { Clock } from '../utils/clock';
 import { VisitFiles } from '../utils/visit_files';
 import { at, make, T0 } from '../../test/fixtures/db/records';
-import { closeStore, openStore } from '../../test/fixtures/db/store';
+import { closeStore, countDeliveries, openStore } from '../../test/fixtures/db/store';
+import { BoxX } from '../tarnel';
 import { TarnelDb } from './tarnel_db';
 
 /** A documents folder whose folder deletes fail, as when a file inside is held open. */
@@ -85,6 +86,22 @@ describe('glucose days', () => {
     ];
     for (const [id, date] of rows) await TarnelDb.saveGlucoseEntry(make.glucose(id, 'p1', { date }));
     expect(ids(TarnelDb.getGlucoseEntriesForRange('p1', new Date(2025, 2, 8, 15), new Date(day)))).toEqual(['midnight', 'late']);
+  });
+
+  it('saves and deletes days in batches: queried at once, one delivery to listeners per batch', async () => {
+    await TarnelDb.saveGlucoseEntry(make.glucose('old', 'p1', { date: at(5) }));
+    const rounds = countDeliveries(BoxX.listenable(TarnelDb.glucose));
+    const days = [make.glucose('b', 'p1', { date: at(2) }), make.glucose('a', 'p1', { date: at(3) }), make.glucose('c', 'p2', { date: at(1) })];
+    const saved = TarnelDb.saveGlucoseEntries(days);
+    // The index follows the box inside the call, before the file write completes.
+    expect(ids(TarnelDb.getGlucoseEntries('p1'))).toEqual(['old', 'a', 'b']);
+    await saved;
+    const deleted = TarnelDb.deleteGlucoseEntries(['a', 'old', 'absent']);
+    expect(ids(TarnelDb.getGlucoseEntries('p1'))).toEqual(['b']);
+    await deleted;
+    await TarnelDb.saveGlucoseEntries([]);
+    expect(rounds()).toBe(2);
+    expect(ids(TarnelDb.getGlucoseEntries('p2'))).toEqual(['c']);
   });
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TarnelDb } from '../db/tarnel_db';
 import type { GlucoseEntry } from '../models/glucose_entry';
-import { Tarnel } from '../tarnel';
+import { BoxX, Tarnel } from '../tarnel';
 import { make } from '../../test/fixtures/db/records';
-import { FailingWrites, closeStore, openStore } from '../../test/fixtures/db/store';
+import { FailingWrites, closeStore, countDeliveries, openStore } from '../../test/fixtures/db/store';
 import { Clock } from './clock';
 import { GlucoseImport, type ImportRecord, type InjKind } from './glucose_import';
 import { TableReader } from './table_reader';
@@ -140,7 +140,7 @@ describe('apply and undo', () => {
 
   it('a write failing mid-apply keeps the diary as on disk and the undo record', async () => {
     await TarnelDb.saveGlucoseEntry(day({ glucoseValues: [null, 9], schemaLabels: ['08:00', '20:00'] }));
-    const p = GlucoseImport.plan([reading(8, 0, 6)], pet, TarnelDb.getGlucoseEntries('p'));
+    const p = GlucoseImport.plan([reading(8, 0, 6), { ...reading(8, 0, 7), at: at(8, 0, 4) }], pet, TarnelDb.getGlucoseEntries('p'));
     await settingsBox().put(GlucoseImport._undoKey('p'), 'x');
     // Let the undo record through, then fail the day's save.
     const put = settingsBox().put.bind(settingsBox());
@@ -150,8 +150,25 @@ describe('apply and undo', () => {
     };
     await expect(GlucoseImport.apply(p, 'p')).rejects.toThrow('disk full');
     folder.failing = false;
-    expect(TarnelDb.getGlucoseEntries('p')[0].glucoseValues).toEqual([null, 9]);
-    expect(GlucoseImport.lastImport('p')?.days).toBe(1);
+    // Neither the new day nor the change of the stored one is kept.
+    expect(TarnelDb.getGlucoseEntries('p').map((e) => [e.id, e.glucoseValues])).toEqual([['d1', [null, 9]]]);
+    expect(GlucoseImport.lastImport('p')?.days).toBe(2);
+  });
+
+  it("tells the diary's listeners of a year of days in one delivery, and of its undo in one per kind of change", async () => {
+    const stored = [1, 2, 3].map((d) => make.glucose(`s${d}`, 'p', { date: at(0, 0, d), glucoseValues: [null, 9], schemaLabels: ['08:00', '20:00'] }));
+    for (const e of stored) await TarnelDb.saveGlucoseEntry(e);
+    const records = Array.from({ length: 365 }, (_, i) => ({ ...reading(8, 0, 6), at: new Date(2026, 10, 1 + i, 8, 0) }));
+    const p = GlucoseImport.plan(records, pet, TarnelDb.getGlucoseEntries('p'));
+    expect([p.newDays, p.changedDays]).toEqual([362, 3]);
+    const rounds = countDeliveries(BoxX.listenable(TarnelDb.glucose));
+    await GlucoseImport.apply(p, 'p');
+    expect(rounds()).toBe(1);
+    expect(TarnelDb.getGlucoseEntries('p').length).toBe(365);
+    expect(stored.map((e) => TarnelDb.glucose.get(e.id) === e && e.glucoseValues?.[0])).toEqual([6, 6, 6]);
+    expect(await GlucoseImport.undo('p')).toBe(365);
+    expect(rounds()).toBe(3);
+    expect(TarnelDb.getGlucoseEntries('p').map((e) => e.glucoseValues)).toEqual([[null, 9], [null, 9], [null, 9]]);
   });
 
   it('restores a record written by hand in the stored form', async () => {

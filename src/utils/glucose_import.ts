@@ -264,14 +264,22 @@ function clone(e: GlucoseEntry): GlucoseEntry {
   return c;
 }
 
-/** Saves the store's own entry with new fields; on a failed write its fields go back to what is on disk. */
-async function saveWith(e: GlucoseEntry, s: Partial<Snapshot>): Promise<void> {
-  const before = snapshot(e);
-  restore(e, s);
+/**
+ * Saves the days in one batch: the store's own entries take their new fields
+ * first, and when the write fails every one of them goes back to what is on
+ * disk (the store takes the batch back as a whole).
+ */
+async function saveAllWith(changes: ReadonlyArray<readonly [GlucoseEntry, Partial<Snapshot> | null]>): Promise<void> {
+  const before: [GlucoseEntry, Snapshot][] = [];
+  for (const [e, s] of changes) {
+    if (s === null) continue;
+    before.push([e, snapshot(e)]);
+    restore(e, s);
+  }
   try {
-    await TarnelDb.saveGlucoseEntry(e);
+    await TarnelDb.saveGlucoseEntries(changes.map(([e]) => e));
   } catch (err) {
-    restore(e, before);
+    for (const [e, s] of before) restore(e, s);
     throw err;
   }
 }
@@ -384,11 +392,11 @@ export const GlucoseImport = {
     for (const [id, e] of plan.stored) modified[id] = snapshot(e);
     const record = { at: isoLocal(Clock.now()), created: [...plan.created], modified, days: plan.entries.length };
     await settings().put(GlucoseImport._undoKey(petId), JSON.stringify(record));
-    for (const e of plan.entries) {
+    // One write for all days, so every screen hears of the import once, not once a day.
+    await saveAllWith(plan.entries.map((e) => {
       const target = plan.stored.get(e.id);
-      if (target) await saveWith(target, snapshot(e));
-      else await TarnelDb.saveGlucoseEntry(e);
-    }
+      return target ? ([target, snapshot(e)] as const) : ([e, null] as const);
+    }));
   },
 
   async undo(petId: string): Promise<number> {
@@ -396,20 +404,23 @@ export const GlucoseImport = {
     const text = settings().get(key);
     if (typeof text !== 'string') return 0;
     const rec = decodeUndo(text);
+    const deleted: string[] = [];
     let n = 0;
     for (const id of rec.created) {
       const e = TarnelDb.glucose.get(id);
       // Only this pet's days: a record brought by a restore must not reach another pet.
       if (e && e.petId !== petId) continue;
-      if (e) await TarnelDb.deleteGlucoseEntry(id);
+      if (e) deleted.push(id);
       n++;
     }
+    await TarnelDb.deleteGlucoseEntries(deleted);
+    const restored: [GlucoseEntry, Partial<Snapshot>][] = [];
     for (const e of TarnelDb.getGlucoseEntries(petId)) {
       const s = Object.prototype.hasOwnProperty.call(rec.modified, e.id) ? rec.modified[e.id] : undefined;
-      if (!s) continue;
-      await saveWith(e, s);
-      n++;
+      if (s) restored.push([e, s]);
     }
+    await saveAllWith(restored);
+    n += restored.length;
     await settings().delete(key);
     return n;
   },
