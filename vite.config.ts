@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appManifest } from './pwa.manifest';
+import { appManifest } from './pwa.manifest.ts';
 import { recognitionAssets } from './vite.recognition_assets.ts';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
@@ -11,6 +11,8 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
 function inputs(mode: string): Record<string, string> {
   const pages: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (mode === 'e2e' || mode === 'bench') pages.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
+  // The demo page writes five years of records into the app; the browser suite checks it.
+  if (mode === 'demo' || mode === 'e2e') pages.demo = resolve(import.meta.dirname, 'demo/index.html');
   return pages;
 }
 
@@ -97,6 +99,25 @@ function compileFirstFrameEagerly(): Plugin {
   };
 }
 
+// The offline plugin builds the service worker in a build of its own, as one
+// file, through an output option the bundler has renamed, so every build warned
+// about it: the option gets its new name and keeps the same single file. That
+// inner build lists its one file again, which the plugin's summary already
+// names, so it reports only warnings.
+function serviceWorkerBuild(): Plugin {
+  return {
+    name: 'zv-service-worker-build',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        delete output.inlineDynamicImports;
+        Object.assign(output, { codeSplitting: false });
+      }
+      return { logLevel: 'warn' };
+    },
+  };
+}
+
 // The e2e build adds a harness page that exposes the platform layer to the
 // browser suite; the app's own build never contains it. The benchmarks' build
 // ("bench") is the app's production build with that page beside it.
@@ -125,12 +146,13 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         globPatterns: ['**/*'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        buildPlugins: { vite: [serviceWorkerBuild()] },
       },
     }),
   ],
   worker: { format: 'es' },
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : 'dist',
+    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : mode === 'demo' ? 'dist-demo' : 'dist',
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
       input: inputs(mode),

@@ -1,4 +1,4 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 
@@ -46,7 +46,11 @@ export async function setup(project: TestProject): Promise<void> {
   if (!process.env.E2E_SKIP_BUILD) {
     // A custom mode would otherwise bundle React's development build, whose
     // checks make every screen several times slower than the app's own build.
-    execFileSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+    // The build must say nothing at this level: a warning here is one that
+    // `npm start` would print to a newcomer too.
+    const built = spawnSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
+    const said = (built.stdout + built.stderr).trim();
+    if (built.status !== 0 || said) throw new Error(`the build ${built.status !== 0 ? 'failed' : 'printed warnings'}:\n${said}`);
   }
   const port = await freePort();
   server = spawn('npx', ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {

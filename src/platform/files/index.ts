@@ -19,11 +19,3 @@ export function documentsFolder(): DocumentsFolder {
   if (!current) throw new Error('The documents folder is not open yet');
   return current;
 }
-
-/** Opens the browser's documents folder (OPFS) and installs it. */
-export async function openBrowserDocumentsFolder(root = 'documents'): Promise<DocumentsFolder> {
-  const { OpfsDocumentsFolder } = await import('./browser');
-  const folder = await OpfsDocumentsFolder.create(root);
-  setDocumentsFolder(folder);
-  return folder;
-}
