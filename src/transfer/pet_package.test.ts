@@ -12,6 +12,7 @@ import { make } from '../../test/fixtures/db/records';
 import { closeStore, openStore } from '../../test/fixtures/db/store';
 import { FaultyFolder, snapshot } from '../tarnel/src/testing/tarnel.testkit';
 import { PetPackage, PetPackageFrom, _textsIntoNotes } from './pet_package';
+import { cleanUpInterruptedImport, PET_IMPORT_LOG } from './pet_import_log';
 import type { JsonObject } from './tarnel_json';
 
 const FIX = join(import.meta.dirname, '../../test/fixtures/transfer');
@@ -153,6 +154,10 @@ describe('decoding', () => {
     ['a bad CRC in a file entry', fixture('bad_crc_file.zvpet'), DAMAGED],
     ['a cut file', fixture('cut.zvpet'), DAMAGED],
     ['100,000 nested arrays', fixture('nested.json'), DAMAGED],
+    ['50,000 contacts', card({ contacts: Array.from({ length: 50_000 }, () => ({})) }), null],
+    ['50,001 contacts', card({ contacts: Array.from({ length: 50_001 }, () => ({})) }), 'Карточка слишком большая: в разделе «контакты» больше 50 000 записей.'],
+    ['50,001 weighings', card({ sections: { weight: Array.from({ length: 50_001 }, () => ({})) } }), 'Карточка слишком большая: в разделе «вес» больше 50 000 записей.'],
+    ['50,001 events', card({ sections: { events: Array.from({ length: 50_001 }, () => 0) } }), 'Карточка слишком большая: в разделе «события календаря» больше 50 000 записей.'],
     ['20,001 entries', zipSync(Object.fromEntries([['pet.json', fixture('card.json')], ...Array.from({ length: 20_000 }, (_, i) => [`f${i}`, new Uint8Array([1])])])), DAMAGED],
   ])('%s', async (_n, bytes, error) => {
     const before = await snapshot(folder);
@@ -260,6 +265,52 @@ describe('importing', () => {
       await closeStore();
     }
   });
+
+  it.each([
+    ['as a new pet', false],
+    ['into a pet that exists', true],
+  ])('stopped after any of its writes %s, leaves after the next start either all of it or nothing', async (_n, intoPet) => {
+    await seed();
+    const bytes = (await PetPackage.build('p1', '', 'move', true)).toFileBytes();
+    await closeStore();
+    const base = await snapshot(folder);
+    const importing = (card: PetPackage) => (intoPet ? card.importIntoPet('p2') : card.importToDb());
+
+    /** The store and the files as the next start finds them, after its clean-up; new ids read as "*". */
+    async function nextStart(fs: DocumentsFolder): Promise<{ counts: Map<string, number>; files: string[] }> {
+      const copy = await snapshot(fs);
+      await openStore(copy);
+      await cleanUpInterruptedImport(copy, () => {});
+      const counts = TarnelDb.boxCounts();
+      await closeStore();
+      const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+      return { counts, files: [...(await plainFiles(copy))].map(([k, v]) => `${k.replace(uuid, '*')} ${v}`).sort() };
+    }
+    const before = await nextStart(base);
+
+    // The whole import, counting its file operations.
+    const probe = new FaultyFolder(await snapshot(base));
+    await openStore(probe);
+    const start = probe.log.length;
+    await importing(PetPackage.decode(bytes));
+    const total = probe.log.length - start;
+    await closeStore();
+    const after = await nextStart(probe.inner);
+    expect(after.counts).not.toEqual(before.counts);
+    expect(after.files.join()).not.toContain(PET_IMPORT_LOG);
+
+    for (let n = 0; n < total; n++) {
+      const crash = new FaultyFolder(await snapshot(base));
+      await openStore(crash);
+      crash.crashAfter(crash.log.length + n);
+      await importing(PetPackage.decode(bytes)).catch(() => {});
+      crash.failWhen = null;
+      await closeStore().catch(() => {});
+      const restart = await nextStart(crash.inner);
+      const whole = JSON.stringify([...restart.counts]) === JSON.stringify([...after.counts]);
+      expect(restart, `stopped at operation ${n} of ${total}`).toEqual(whole ? after : before);
+    }
+  }, 60_000);
 
   it('chooses where a visit goes and recognises one imported before', async () => {
     await TarnelDb.pets.put('cat', make.pet('cat', { name: 'Барсик', species: 'cat', sortOrder: 5 }));

@@ -10,6 +10,8 @@ import { Clock } from '../utils/clock';
 import { formatLocalIso } from '../utils/dates';
 import { PhotoService } from '../utils/photo_service';
 import { VisitFiles } from '../utils/visit_files';
+import { yieldToUi } from '../utils/yield_to_ui';
+import { PetImportLog } from './pet_import_log';
 import { gunzipCapped, readZip } from './safe_archive';
 import { isJsonObject, member, setMember, tarnelFromJson, tarnelToJson, type Json, type JsonObject } from './tarnel_json';
 
@@ -64,6 +66,20 @@ export const petPackageSections: readonly PetPackageSection[] = [
   row('questions', 'VetQuestion', 'вопросы к врачу', 'vet_questions'),
 ];
 
+interface PlannedBox {
+  box: Box<unknown>;
+  name: string;
+  records: [string, unknown][];
+  /** attachments written before the box's records */
+  files: { dir: string; path: string; bytes: Uint8Array }[];
+}
+
+/** An import read from the card and ready to write. */
+interface ImportPlan {
+  boxes: PlannedBox[];
+  medical: MedicalRecord | null;
+}
+
 /** Who a card says it comes from: the card's claim, shown as such and never acted on. */
 export class PetPackageFrom {
   constructor(
@@ -87,6 +103,15 @@ export class PetPackageFrom {
 }
 
 const DAMAGED = 'Это не карточка питомца или файл повреждён.';
+/**
+ * The most records a card may bring into one box. Five years of a pet kept
+ * closely (a glucose day, weighings, meals, several diary entries a day) come
+ * to a few thousand in the busiest box; 50,000 is 27 a day for five years.
+ * A card above it is refused before anything is written.
+ */
+export const MAX_CARD_RECORDS = 50_000;
+/** Records written to a box in one go, with a pause for the page between batches. */
+const WRITE_BATCH = 2_000;
 const NOT_OURS = 'Это не карточка питомца «Zorvik».';
 const NEWER = 'Карточка создана более новой версией. Обновите «Zorvik».';
 const MAX_INPUT_BYTES = 512 * 1024 * 1024;
@@ -312,6 +337,7 @@ export class PetPackage {
     if (typeof v !== 'number' || !Number.isInteger(v) || v > 1) throw new PetPackageException(NEWER);
     // Shapes the preview relies on; a card with them wrong is damaged.
     const sections = member(json, 'sections');
+    PetPackage._checkRecordCaps(json, sections);
     const from = member(json, 'from');
     const diagnoses = member(member(json, 'pet') as JsonObject, 'structuredDiagnoses');
     if (
@@ -322,6 +348,20 @@ export class PetPackage {
       throw new PetPackageException(DAMAGED);
     }
     return new PetPackage(json, files);
+  }
+
+  /** Refuses a card that would bring more than the cap into any one box. */
+  private static _checkRecordCaps(json: JsonObject, sections: Json | undefined): void {
+    const lists: [string, Json | undefined][] = [['контакты', member(json, 'contacts')]];
+    if (isJsonObject(sections)) {
+      for (const s of petPackageSections) lists.push([s.label, member(sections, s.key)]);
+      lists.push(['события календаря', member(sections, 'events')]);
+    }
+    for (const [label, list] of lists) {
+      if (Array.isArray(list) && list.length > MAX_CARD_RECORDS) {
+        throw new PetPackageException(`Карточка слишком большая: в разделе «${label}» больше 50 000 записей.`);
+      }
+    }
   }
 
   // Reading a decoded card.
@@ -478,7 +518,6 @@ export class PetPackage {
     return { ids, newContacts };
   }
 
-  /** Writes, remembering what it wrote, so a failed import can take it all away again. */
   private _idsFor(petId: string): { ids: Map<string, string>; newContacts: JsonObject[] } {
     const r = this._newIds();
     const cardPetId = member(this.pet, 'id');
@@ -486,15 +525,12 @@ export class PetPackage {
     return r;
   }
 
-  private async _write(petId: string, { ids, newContacts }: { ids: Map<string, string>; newContacts: JsonObject[] }, newPet: Pet | null): Promise<void> {
-    const fs = documentsFolder();
-    const written: [Box<unknown>, string][] = [];
-    const folders: string[] = [];
-    let avatar: string | null = null;
-    const put = async (box: Box<unknown>, key: string, value: unknown) => {
-      written.push([box, key]);
-      await box.put(key, value);
-    };
+  /**
+   * Every record of the import read from the card and every attachment
+   * matched to its file, before anything is written: a card that cannot be
+   * read leaves the store as it was. Pauses for the page between batches.
+   */
+  private async _plan(petId: string, { ids, newContacts }: { ids: Map<string, string>; newContacts: JsonObject[] }): Promise<ImportPlan> {
     // A record without an id gets one of its own, so no two share a key (or the attachment root).
     const fresh = (o: JsonObject): JsonObject => {
       const r = _remap(o, ids) as JsonObject;
@@ -502,6 +538,73 @@ export class PetPackage {
       if (typeof id !== 'string' || id === '') setMember(r, 'id', crypto.randomUUID());
       return r;
     };
+    let sincePause = 0;
+    const pause = async () => {
+      if (++sincePause < WRITE_BATCH) return;
+      sincePause = 0;
+      await yieldToUi();
+    };
+    const boxes: PlannedBox[] = [];
+    const contacts: PlannedBox = { box: TarnelDb.contacts as Box<unknown>, name: 'contacts', records: [], files: [] };
+    for (const o of newContacts) {
+      const c = tarnelFromJson('Contact', fresh(o), Contact);
+      contacts.records.push([c.id, c]);
+      await pause();
+    }
+    boxes.push(contacts);
+    for (const s of petPackageSections) {
+      const planned: PlannedBox = { box: s.boxGetter(), name: s.box, records: [], files: [] };
+      for (const o of this.section(s.key)) {
+        const oldId = text(member(o, 'id'));
+        const r = fresh(o);
+        setMember(r, 'petId', petId);
+        const record = tarnelFromJson<{ id: string }>(s.type, r);
+        const names = s.filesField ? member(o, s.filesField) : undefined;
+        if (s.filesField && Array.isArray(names) && names.length > 0) {
+          const dir = VisitFiles.dirOf(record.id);
+          const kept: string[] = [];
+          for (const name of names) {
+            // A name that would leave the record's folder is dropped from its list.
+            if (typeof name !== 'string' || !isSafeSegment(name)) continue;
+            kept.push(name);
+            const bytes = isSafeSegment(oldId) ? this.files.get(`files/${oldId}/${name}`) : undefined;
+            if (bytes) planned.files.push({ dir, path: `${dir}/${name}`, bytes });
+          }
+          (record as unknown as Record<string, unknown>)[s.filesField] = kept;
+        }
+        planned.records.push([record.id, record]);
+        await pause();
+      }
+      boxes.push(planned);
+    }
+    const events: PlannedBox = { box: TarnelDb.events as Box<unknown>, name: 'events', records: [], files: [] };
+    for (const o of this.section('events')) {
+      const r = fresh(o);
+      setMember(r, 'petIds', [petId]);
+      const e = tarnelFromJson('PetEvent', r, PetEvent);
+      events.records.push([e.id, e]);
+      await pause();
+    }
+    boxes.push(events);
+    let medical: MedicalRecord | null = null;
+    const m = this.medicalRecord;
+    if (m) {
+      const r = _remap(m, ids) as JsonObject;
+      setMember(r, 'petId', petId);
+      medical = tarnelFromJson('MedicalRecord', r, MedicalRecord);
+    }
+    return { boxes, medical };
+  }
+
+  /**
+   * Writes in the card's order: avatar, new contacts, each section's files
+   * and records, events, medical record, the pet last. Records go to their
+   * box in batches. Each write is noted in the import log first, so a
+   * failure here, or the end of the process, takes back all that was written.
+   */
+  private async _write(petId: string, plan: ImportPlan, newPet: Pet | null): Promise<void> {
+    const fs = documentsFolder();
+    const log = await PetImportLog.begin(fs, petId, newPet !== null);
     try {
       if (newPet) {
         const bytes = this.avatarBytes;
@@ -509,78 +612,55 @@ export class PetPackage {
           const file = member(this.json, 'avatarFile');
           const path = `photos/pets/${petId}${avatarEnding(typeof file === 'string' ? file : '')}`;
           await fs.mkdirs('photos/pets');
-          avatar = path;
+          await log.note({ file: path });
           await fs.writeFile(path, bytes);
           newPet.photoPath = path;
         }
       }
-      for (const o of newContacts) {
-        const c = tarnelFromJson('Contact', fresh(o), Contact);
-        await put(TarnelDb.contacts as Box<unknown>, c.id, c);
-      }
-      for (const s of petPackageSections) {
-        const box = s.boxGetter();
-        const pairs: [string, unknown][] = [];
-        for (const o of this.section(s.key)) {
-          const oldId = text(member(o, 'id'));
-          const r = fresh(o);
-          setMember(r, 'petId', petId);
-          const record = tarnelFromJson<{ id: string }>(s.type, r);
-          const names = s.filesField ? member(o, s.filesField) : undefined;
-          if (s.filesField && Array.isArray(names) && names.length > 0) {
-            const dir = VisitFiles.dirOf(record.id);
-            const kept: string[] = [];
-            for (const name of names) {
-              // A name that would leave the record's folder is dropped from its list.
-              if (typeof name !== 'string' || !isSafeSegment(name)) continue;
-              kept.push(name);
-              const bytes = isSafeSegment(oldId) ? this.files.get(`files/${oldId}/${name}`) : undefined;
-              if (!bytes) continue;
-              if (!folders.includes(dir)) {
-                folders.push(dir);
-                await fs.mkdirs(dir);
-              }
-              await fs.writeFile(`${dir}/${name}`, bytes);
+      const made = new Set<string>();
+      const there = new Set<string>();
+      for (const { box, name, records, files } of plan.boxes) {
+        for (const f of files) {
+          if (!made.has(f.dir) && !there.has(f.dir)) {
+            // A folder that was there before keeps what it held; only the files are the import's.
+            if (await fs.exists(f.dir)) there.add(f.dir);
+            else {
+              await log.note({ folder: f.dir });
+              await fs.mkdirs(f.dir);
+              made.add(f.dir);
             }
-            (record as unknown as Record<string, unknown>)[s.filesField] = kept;
           }
-          pairs.push([record.id, record]);
+          if (there.has(f.dir)) await log.note({ file: f.path });
+          await fs.writeFile(f.path, f.bytes);
         }
-        // One write per section: the records of a box go to its file together.
-        for (const [key] of pairs) written.push([box, key]);
-        if (pairs.length > 0) await box.putAll(pairs);
-      }
-      for (const o of this.section('events')) {
-        const r = fresh(o);
-        setMember(r, 'petIds', [petId]);
-        const e = tarnelFromJson('PetEvent', r, PetEvent);
-        await put(TarnelDb.events as Box<unknown>, e.id, e);
+        for (let at = 0; at < records.length; at += WRITE_BATCH) {
+          const batch = records.slice(at, at + WRITE_BATCH);
+          await log.note({ box: name, keys: batch.map(([key]) => key) });
+          await box.putAll(batch);
+        }
       }
       if (newPet) {
-        const m = this.medicalRecord;
-        if (m) {
-          const r = _remap(m, ids) as JsonObject;
-          setMember(r, 'petId', petId);
-          const record = tarnelFromJson('MedicalRecord', r, MedicalRecord);
-          written.push([TarnelDb.medical as Box<unknown>, petId]);
-          await TarnelDb.saveMedicalRecord(record);
+        if (plan.medical) {
+          await log.note({ box: 'medical_records', keys: [petId] });
+          await TarnelDb.saveMedicalRecord(plan.medical);
         }
-        written.push([TarnelDb.pets as Box<unknown>, petId]);
+        await log.note({ box: 'pets', keys: [petId] });
         await TarnelDb.savePet(newPet);
       }
     } catch (e) {
-      for (const [box, key] of written.reverse()) await box.delete(key).catch(() => {});
-      for (const dir of folders) await fs.deleteFolder(dir).catch(() => {});
-      if (avatar) await fs.delete(avatar).catch(() => {});
+      // When some of it cannot be taken back now, the log stays for the next start to finish.
+      if (await log.undo()) await log.end().catch(() => {});
       throw e;
     }
+    await log.end().catch(() => {});
   }
 
   /** Adds the card's pet as a new pet with everything it carries; gives the new pet's id. */
   async importToDb(): Promise<string> {
     const petId = crypto.randomUUID();
-    const plan = this._idsFor(petId);
-    const pet = tarnelFromJson('Pet', _remap(this.pet, plan.ids) as JsonObject, Pet);
+    const ids = this._idsFor(petId);
+    const plan = await this._plan(petId, ids);
+    const pet = tarnelFromJson('Pet', _remap(this.pet, ids.ids) as JsonObject, Pet);
     pet.id = petId;
     pet.createdAt = Clock.now();
     pet.sortOrder = null;
@@ -593,6 +673,6 @@ export class PetPackage {
   /** Adds the card's records (a visit card) to a pet that exists. */
   async importIntoPet(petId: string): Promise<void> {
     if (!TarnelDb.getPet(petId)) throw new PetPackageException('Питомец не найден.');
-    await this._write(petId, this._idsFor(petId), null);
+    await this._write(petId, await this._plan(petId, this._idsFor(petId)), null);
   }
 }

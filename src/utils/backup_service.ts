@@ -10,6 +10,7 @@ import { sameBytes } from './same_bytes';
 import { formatLocalIso, parseLocalIso, pad2 } from './dates';
 import { PhotoService } from './photo_service';
 import { lastSegment, VisitFiles } from './visit_files';
+import { yieldToUi } from './yield_to_ui';
 import { RESTORE_JOURNAL, rollBackFiles, removeLeftovers, writeJournal, type RestoreJournal } from './restore_journal';
 
 export const BACKUP_APP_TAG = 'zorvik';
@@ -136,19 +137,6 @@ export function isSafeAttachmentKey(key: string): boolean {
 }
 
 const DAMAGED = 'Файл повреждён или это не резервная копия.';
-
-const runtime = globalThis as { scheduler?: { yield?: () => Promise<void> }; setImmediate?: (run: () => void) => unknown };
-
-/**
- * Lets the page draw between long steps, so the spinner keeps turning. A
- * timer would do, but the browser holds back timers set one from another by
- * a few milliseconds each, and a restore pauses dozens of times.
- */
-function yieldToUi(): Promise<void> {
-  if (typeof runtime.scheduler?.yield === 'function') return runtime.scheduler.yield();
-  const immediate = runtime.setImmediate;
-  return new Promise((resolve) => (typeof immediate === 'function' ? immediate(resolve) : setTimeout(resolve, 0)));
-}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
