@@ -1,8 +1,9 @@
-import type { DocumentsFolder } from '../platform/files';
+import { documentsFolder, type DocumentsFolder } from '../platform/files';
 import { BoxX, Tarnel, TarnelX, type Box } from '../tarnel';
 import { TarnelDb } from '../db/tarnel_db';
 import { BoxOpenError } from '../db/box_open_error';
 import { recoverInterruptedRestore } from '../utils/restore_journal';
+import { cleanUpInterruptedImport } from '../transfer/pet_import_log';
 
 export { BoxOpenError };
 
@@ -129,7 +130,12 @@ export async function openSettingsBox(_folder?: DocumentsFolder): Promise<Settin
   return box;
 }
 
-/** Registers the record adapters, opens every record box and runs the data migrations. */
-export function initTarnelDb(): Promise<void> {
-  return TarnelDb.init();
+/**
+ * Registers the record adapters, opens every record box and runs the data
+ * migrations; then takes back what a pet-card import cut off had written.
+ */
+export async function initTarnelDb(): Promise<void> {
+  await TarnelDb.init();
+  // Should that fail, the records stay as the import left them and the app starts all the same.
+  await cleanUpInterruptedImport(documentsFolder()).catch((e: unknown) => console.warn('PetPackage: ' + String(e)));
 }
