@@ -6,6 +6,7 @@ import { Pet } from '../../models/pet';
 import { PlannedInjection } from '../../models/planned_injection';
 import { Clock } from '../../utils/clock';
 import { localDate } from '../../utils/dates';
+import { outsideEnds, pathSegments } from '../../../test/chart_path';
 import { GlucoseChartData } from './glucose_chart_data';
 import { GlucoseChartSvg, type ChartTip } from './glucose_chart_view';
 
@@ -27,6 +28,19 @@ describe('chart drawing', () => {
   it('dots take their band colours: 8.0, 8.1, 27.0, 27.1', () => {
     const doc = draw(GlucoseChartData.build([day({ extraReadings: ['1:0:8.0', '2:0:8.1', '3:0:27.0', '4:0:27.1'] })], pet));
     expect([...doc.querySelectorAll('[data-testid="glucose-dot"]')].map((d) => d.getAttribute('data-color'))).toEqual(['#81c784', '#a5d6a7', '#e57373', '#b71c1c']);
+  });
+
+  it.each([
+    ['5, 15, 15, 5', ['1:0:5.0', '2:0:15.0', '3:0:15.0', '4:0:5.0']],
+    ['15, 5, 5, 15', ['1:0:15.0', '2:0:5.0', '3:0:5.0', '4:0:15.0']],
+    ['5, 15, 16, 4', ['1:0:5.0', '2:0:15.0', '2:10:16.0', '6:0:4.0']],
+  ])('the glucose line %s runs from dot to dot without passing either', (_name, readings) => {
+    const doc = draw(GlucoseChartData.build([day({ extraReadings: readings })], pet));
+    const dots = [...doc.querySelectorAll('circle[data-testid="glucose-dot"]')].map((c) => ({ x: Number(c.getAttribute('cx')), y: Number(c.getAttribute('cy')) }));
+    const line = [...doc.querySelectorAll('path')].find((p) => p.getAttribute('stroke') === '#7b6b9a' && p.getAttribute('fill') === 'none')!;
+    const segments = pathSegments(line.getAttribute('d')!);
+    expect(segments.map((s) => [Math.round(s.to.x), Math.round(s.to.y)])).toEqual(dots.slice(1).map((d) => [Math.round(d.x), Math.round(d.y)]));
+    expect(segments.map((s) => outsideEnds(s))).toEqual(segments.map(() => []));
   });
 
   it('marks without readings give the message and the strip', () => {

@@ -54,22 +54,57 @@ export function linePath(pts: readonly Pt[]): string {
 }
 
 /**
- * A curved path through the points: each segment a cubic whose control points
- * follow the neighbours' direction, scaled by `smoothness` (0 = straight).
+ * A curved path through points of increasing x: each segment a cubic whose
+ * control points follow the neighbours' direction, scaled by `smoothness`
+ * (0 = straight). The tangent at a point is cut so that both its control
+ * points stay within the values of the segment they belong to, and within
+ * half of its width: between two points the curve moves only from the one
+ * value to the other, never above or below both, and never back in x. At a
+ * peak or a trough the tangent is level, so a chart never shows a value that
+ * was not there.
  */
 export function smoothPath(pts: readonly Pt[], smoothness: number): string {
   if (pts.length < 3 || smoothness <= 0) return linePath(pts);
+  const tangents = pts.map((p, i) => tangentAt(pts[i - 1] ?? null, p, pts[i + 1] ?? null, smoothness));
   let d = `M${r(pts[0].x)} ${r(pts[0].y)}`;
   for (let i = 1; i < pts.length; i++) {
-    const p0 = pts[i - 2] ?? pts[i - 1];
     const p1 = pts[i - 1];
     const p2 = pts[i];
-    const p3 = pts[i + 1] ?? p2;
-    const c1 = { x: p1.x + (p2.x - p0.x) * smoothness, y: p1.y + (p2.y - p0.y) * smoothness };
-    const c2 = { x: p2.x - (p3.x - p1.x) * smoothness, y: p2.y - (p3.y - p1.y) * smoothness };
-    d += ` C${r(c1.x)} ${r(c1.y)} ${r(c2.x)} ${r(c2.y)} ${r(p2.x)} ${r(p2.y)}`;
+    const t1 = tangents[i - 1];
+    const t2 = tangents[i];
+    d += ` C${r(p1.x + t1.x)} ${r(p1.y + t1.y)} ${r(p2.x - t2.x)} ${r(p2.y - t2.y)} ${r(p2.x)} ${r(p2.y)}`;
   }
   return d;
+}
+
+/**
+ * The offset of the control points beside `p`: (next − prev) × smoothness,
+ * with a missing neighbour standing for `p` itself, then shortened to at most
+ * half of each neighbouring segment's width and, in y, to half of its rise;
+ * level where the neighbours lie on the same side of `p` or one is level with it.
+ */
+function tangentAt(prev: Pt | null, p: Pt, next: Pt | null, smoothness: number): Pt {
+  const a = prev ?? p;
+  const b = next ?? p;
+  let tx = (b.x - a.x) * smoothness;
+  let ty = (b.y - a.y) * smoothness;
+  // In x: the whole tangent shrinks, so its direction stays.
+  for (const q of [prev, next]) {
+    if (q === null) continue;
+    const room = Math.abs(q.x - p.x) / 2;
+    if (Math.abs(tx) > room) {
+      const k = room / Math.abs(tx);
+      tx *= k;
+      ty *= k;
+    }
+  }
+  const rises = [prev === null ? null : p.y - prev.y, next === null ? null : next.y - p.y];
+  for (const rise of rises) {
+    if (rise === null) continue;
+    if (rise === 0 || Math.sign(rise) !== Math.sign(ty)) ty = 0;
+    else if (Math.abs(ty) > Math.abs(rise) / 2) ty = rise / 2;
+  }
+  return { x: tx, y: ty };
 }
 
 /** The area under a line path down to `baseY`. */
