@@ -65,12 +65,57 @@ export function gunzipCapped(data: Uint8Array, max = GZIP_MAX_BYTES): Uint8Array
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+interface ZipHeader {
+  name: string;
+  method: number;
+  crc: number;
+  compressed: number;
+  size: number;
+  localOffset: number;
+}
+
 /**
- * The file entries of a ZIP archive, in central-directory order. Folders and
- * empty entries are left out; ZIP64, encryption and methods other than
- * stored (0) and deflated (8) are refused.
+ * A ZIP archive's directory, read and checked whole, whose entries are
+ * inflated only when asked for. A name listed twice is refused: a size cap
+ * checked against one entry must never let a second one of that name through.
  */
-export function readZip(data: Uint8Array, limits: ArchiveLimits = ZIP_LIMITS): ZipEntry[] {
+export class ZipArchive {
+  private readonly byName = new Map<string, ZipHeader>();
+
+  private constructor(
+    private readonly data: Uint8Array,
+    private readonly headers: ZipHeader[],
+  ) {
+    for (const h of headers) this.byName.set(h.name, h);
+  }
+
+  static open(data: Uint8Array, limits: ArchiveLimits = ZIP_LIMITS): ZipArchive {
+    return new ZipArchive(data, readDirectory(data, limits));
+  }
+
+  /** Every name of the directory, folders included, in directory order. */
+  get names(): string[] {
+    return this.headers.map((h) => h.name);
+  }
+
+  /** The inflated size the directory declares for an entry; undefined when there is none of that name. */
+  declaredSize(name: string): number | undefined {
+    return this.byName.get(name)?.size;
+  }
+
+  /** The entry's bytes, checked against its declared size and checksum; null when there is none of that name. */
+  read(name: string): Uint8Array | null {
+    const h = this.byName.get(name);
+    return h ? inflateEntry(this.data, h) : null;
+  }
+
+  /** The file entries in directory order; folders and empty entries are left out. */
+  files(): ZipEntry[] {
+    return this.headers.filter((h) => !h.name.endsWith('/') && h.size > 0).map((h) => ({ name: h.name, bytes: inflateEntry(this.data, h) }));
+  }
+}
+
+function readDirectory(data: Uint8Array, limits: ArchiveLimits): ZipHeader[] {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   // The end-of-central-directory record: 22 bytes and a comment of at most 65535.
   let eocd = -1;
@@ -88,15 +133,8 @@ export function readZip(data: Uint8Array, limits: ArchiveLimits = ZIP_LIMITS): Z
   if (count > limits.maxEntries) throw new ArchiveError('too many entries');
   if (cdOffset + cdSize > eocd) throw new ArchiveError('central directory out of bounds');
 
-  interface Header {
-    name: string;
-    method: number;
-    crc: number;
-    compressed: number;
-    size: number;
-    localOffset: number;
-  }
-  const headers: Header[] = [];
+  const headers: ZipHeader[] = [];
+  const seen = new Set<string>();
   let p = cdOffset;
   let total = 0;
   for (let n = 0; n < count; n++) {
@@ -116,32 +154,42 @@ export function readZip(data: Uint8Array, limits: ArchiveLimits = ZIP_LIMITS): Z
     if (flags & 1) throw new ArchiveError('encrypted entries are not supported');
     if (compressed === 0xffffffff || size === 0xffffffff || localOffset === 0xffffffff) throw new ArchiveError('ZIP64 is not supported');
     if (method !== 0 && method !== 8) throw new ArchiveError('unsupported compression method');
+    if (seen.has(name)) throw new ArchiveError('duplicate entry name');
+    seen.add(name);
     total += size;
     if (total > limits.maxTotal) throw new ArchiveError('archive above the size cap');
     headers.push({ name, method, crc, compressed, size, localOffset });
     p += 46 + nameLen + extraLen + commentLen;
   }
+  return headers;
+}
 
-  const out: ZipEntry[] = [];
-  for (const h of headers) {
-    if (h.name.endsWith('/') || h.size === 0) continue;
-    const lo = h.localOffset;
-    if (lo + 30 > data.length || view.getUint32(lo, true) !== 0x04034b50) throw new ArchiveError('bad local header');
-    const start = lo + 30 + view.getUint16(lo + 26, true) + view.getUint16(lo + 28, true);
-    const end = start + h.compressed;
-    if (end > data.length) throw new ArchiveError('entry data out of bounds');
-    const raw = data.subarray(start, end);
-    let bytes: Uint8Array;
-    if (h.method === 0) {
-      if (h.compressed !== h.size) throw new ArchiveError('stored entry with two sizes');
-      bytes = raw.slice();
-    } else {
-      // The declared size is a claim: inflation stops as soon as it is passed.
-      bytes = inflateCapped(raw, h.size, false);
-      if (bytes.length !== h.size) throw new ArchiveError('entry size differs from its header');
-    }
-    if (Crc32.compute(bytes) !== h.crc) throw new ArchiveError('entry checksum mismatch');
-    out.push({ name: h.name, bytes });
+function inflateEntry(data: Uint8Array, h: ZipHeader): Uint8Array {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const lo = h.localOffset;
+  if (lo + 30 > data.length || view.getUint32(lo, true) !== 0x04034b50) throw new ArchiveError('bad local header');
+  const start = lo + 30 + view.getUint16(lo + 26, true) + view.getUint16(lo + 28, true);
+  const end = start + h.compressed;
+  if (end > data.length) throw new ArchiveError('entry data out of bounds');
+  const raw = data.subarray(start, end);
+  let bytes: Uint8Array;
+  if (h.method === 0) {
+    if (h.compressed !== h.size) throw new ArchiveError('stored entry with two sizes');
+    bytes = raw.slice();
+  } else {
+    // The declared size is a claim: inflation stops as soon as it is passed.
+    bytes = inflateCapped(raw, h.size, false);
+    if (bytes.length !== h.size) throw new ArchiveError('entry size differs from its header');
   }
-  return out;
+  if (Crc32.compute(bytes) !== h.crc) throw new ArchiveError('entry checksum mismatch');
+  return bytes;
+}
+
+/**
+ * The file entries of a ZIP archive, in central-directory order. Folders and
+ * empty entries are left out; ZIP64, encryption, methods other than stored (0)
+ * and deflated (8), and a name listed twice are refused.
+ */
+export function readZip(data: Uint8Array, limits: ArchiveLimits = ZIP_LIMITS): ZipEntry[] {
+  return ZipArchive.open(data, limits).files();
 }

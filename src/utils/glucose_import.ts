@@ -14,6 +14,7 @@ import { AppException } from './app_exception';
 import { Clock } from './clock';
 import { GlucoseImport as Parsing, type ImportRecord, type InjKind } from './glucose_import_parse';
 import { doubleText, fixed } from './numbers';
+import { drain, type Steps } from './sliced';
 
 export * from './glucose_import_parse';
 
@@ -306,6 +307,11 @@ export const GlucoseImport = {
   clone,
 
   plan(records: ImportRecord[], pet: Pet, storedDays: GlucoseEntry[]): ImportPlan {
+    return drain(GlucoseImport.planSteps(records, pet, storedDays));
+  },
+
+  /** `plan` in steps, so the import screen can make it without holding the page for long. */
+  *planSteps(records: ImportRecord[], pet: Pet, storedDays: GlucoseEntry[]): Steps<ImportPlan> {
     const byDay = new Map<number, GlucoseEntry>();
     for (const e of storedDays) byDay.set(dayKey(e.date), e);
     const micros = Clock.now().getTime() * 1000;
@@ -341,7 +347,12 @@ export const GlucoseImport = {
       else if (res === '') duplicates++;
       else conflicts.push([rec, res]);
     };
+    let work = 0;
     for (const rec of records) {
+      if (++work >= 512) {
+        work = 0;
+        yield;
+      }
       const e = entryFor(rec.at);
       const t = minutesOf(rec.at);
       if (rec.glucose !== undefined) count(mergeGlucose(e, pet, t, rec.meal, rec.glucose), rec, () => glucoseAdded++);

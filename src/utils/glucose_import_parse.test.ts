@@ -200,3 +200,39 @@ describe('parse', () => {
     ]);
   });
 });
+
+describe('wide tables', () => {
+  // 16,384 glucose columns over short rows: the work follows the cells the rows have.
+  const wide = (rows: string[][]) => t([['Дата', 'Время', ...Array.from({ length: 16_382 }, () => 'глюкоза')], ...rows]);
+
+  it('reads the unit, the values and the pauses from the cells, not columns × rows', () => {
+    const table = wide(Array.from({ length: 3000 }, (_, i) => ['03.11.2026', '08:00', String(90 + (i % 3))]));
+    const cols = GlucoseImport.detect(table, 0);
+    expect(cols).toHaveLength(16_384);
+    expect(GlucoseImport.looksMgdl(table, 0, cols)).toBe(true);
+    const steps = GlucoseImport.parseSteps(table, 0, cols, true);
+    let pauses = 0;
+    let r = steps.next();
+    for (; !r.done; r = steps.next()) pauses++;
+    expect(r.value.records).toHaveLength(3000);
+    expect(r.value.records[0].glucose).toBe(5);
+    // About one pause per 2048 cells visited: 3,000 rows of 3 cells.
+    expect(pauses).toBeLessThan(10);
+  });
+
+  it('gives a skip row one skip, however many insulin columns lie past its end', () => {
+    const table = t([['Дата', 'Время', 'Укол', ...Array.from({ length: 5000 }, () => 'Инсулин'), 'Инсулин 20:00'], ['03.11.2026', '08:00', 'пропуск']]);
+    const cols = GlucoseImport.detect(table, 0);
+    const { records, problems } = GlucoseImport.parse(table, 0, cols, false);
+    expect(problems).toEqual([]);
+    expect(records.map((x) => [x.at.getHours(), x.kind, x.dose])).toEqual([[8, 'skipped', undefined]]);
+  });
+
+  it('sorts records of rows out of time order, as one sort would', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ['03.11.2026', GlucoseImport.fmtMin((i * 7919) % 1440), '5']);
+    const { records } = GlucoseImport.parse(t([['Дата', 'Время', 'Глюкоза'], ...rows]), 0, [{ role: 'date' }, { role: 'time' }, { role: 'glucose' }], false);
+    const at = records.map((x) => x.at.getTime());
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+    expect(records).toHaveLength(5000);
+  });
+});

@@ -6,6 +6,7 @@
 import type { MealMark } from '../models/meal_mark';
 import { Clock } from './clock';
 import { roundHalfAwayFromZero } from './numbers';
+import { drain, type Steps } from './sliced';
 import type { ImportTable } from './table_reader';
 
 export type ColRole = 'skip' | 'date' | 'time' | 'dateTime' | 'glucose' | 'insulin' | 'meal' | 'injKind';
@@ -62,6 +63,61 @@ function ymd(y: number, m: number, d: number): Date | null {
   return date.getMonth() === m - 1 ? date : null;
 }
 
+/** How many cells a step handles before it offers to pause. */
+const PAUSE_EVERY = 2048;
+
+/** Whether any of the (ascending) columns has a non-empty cell in the row. */
+function anyFilled(r: string[], cols: number[]): boolean {
+  for (const c of cols) {
+    if (c >= r.length) return false;
+    if (r[c] !== '') return true;
+  }
+  return false;
+}
+
+/** The first of the ascending numbers that is at least `min`. */
+function firstAtLeast(sorted: number[], min: number): number | undefined {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] < min) lo = mid + 1;
+    else hi = mid;
+  }
+  return sorted[lo];
+}
+
+/**
+ * The records by time, in steps: rows usually come in time order and pass
+ * with one look; otherwise a merge sort that can pause between its runs.
+ */
+function* sortedByTime(records: ImportRecord[]): Steps<ImportRecord[]> {
+  const n = records.length;
+  const at = records.map((r) => r.at.getTime());
+  let ordered = true;
+  for (let i = 1; i < n && ordered; i++) if (at[i - 1] > at[i]) ordered = false;
+  if (ordered) return records;
+  let idx = Array.from({ length: n }, (_, i) => i);
+  let tmp = new Array<number>(n);
+  let work = 0;
+  for (let width = 1; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      const mid = Math.min(lo + width, n);
+      const hi = Math.min(lo + 2 * width, n);
+      let a = lo;
+      let b = mid;
+      for (let k = lo; k < hi; k++) tmp[k] = a < mid && (b >= hi || at[idx[a]] <= at[idx[b]]) ? idx[a++] : idx[b++];
+      work += hi - lo;
+      if (work >= PAUSE_EVERY * 8) {
+        work = 0;
+        yield;
+      }
+    }
+    [idx, tmp] = [tmp, idx];
+  }
+  return idx.map((i) => records[i]);
+}
+
 const atMinutes = (day: Date, minutes: number): Date =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(minutes / 60), minutes % 60);
 
@@ -70,11 +126,23 @@ export const GlucoseImport = {
   _ymd: ymd,
 
   headerRow(table: ImportTable): number {
+    return drain(GlucoseImport.headerRowSteps(table));
+  },
+
+  /** `headerRow` in steps; the work is bounded by the cells of the first 10 rows. */
+  *headerRowSteps(table: ImportTable): Steps<number> {
     const n = Math.min(10, table.rows.length);
+    let work = 0;
     for (let i = 0; i < n; i++) {
       let roles = 0;
-      for (const c of table.rows[i]) if (c.trim() !== '' && GlucoseImport._guessByHeader(c)) roles++;
-      if (roles >= 2) return i;
+      for (const c of table.rows[i]) {
+        if (c.trim() !== '' && GlucoseImport._guessByHeader(c)) roles++;
+        if (roles >= 2) return i;
+        if (++work >= PAUSE_EVERY) {
+          work = 0;
+          yield;
+        }
+      }
     }
     return -1;
   },
@@ -116,14 +184,24 @@ export const GlucoseImport = {
   },
 
   detect(table: ImportTable, header: number): ColumnMap[] {
+    return drain(GlucoseImport.detectSteps(table, header));
+  },
+
+  /** `detect` in steps; the sample's values are gathered row by row, so the work is bounded by its cells. */
+  *detectSteps(table: ImportTable, header: number): Steps<ColumnMap[]> {
     const head = header >= 0 && header < table.rows.length ? table.rows[header] : null;
-    const sample = table.rows.slice(header + 1, header + 31);
+    const width = table.width;
+    const valuesOf: string[][] = Array.from({ length: width }, () => []);
+    for (const r of table.rows.slice(header + 1, header + 31)) {
+      for (let col = 0; col < r.length; col++) if (r[col] !== '') valuesOf[col].push(r[col]);
+    }
     const out: ColumnMap[] = [];
     const isDateTimeText = (v: string): boolean =>
       /\d[:.]\d{2}/.test(v) && GlucoseImport.date(v) !== null && /[\sT]/.test(v);
-    for (let col = 0; col < table.width; col++) {
+    let work = 0;
+    for (let col = 0; col < width; col++) {
       let map = GlucoseImport._guessByHeader((head?.[col] ?? '').trim().toLowerCase());
-      const values = sample.map((r) => r[col] ?? '').filter((v) => v !== '');
+      const values = valuesOf[col];
       const most = (test: (v: string) => boolean): boolean =>
         values.filter(test).length >= 0.8 * values.length;
       if (!map && values.length > 0) {
@@ -144,21 +222,50 @@ export const GlucoseImport = {
         map = { role: 'dateTime' };
       }
       out.push(map ?? { role: 'skip' });
+      work += 1 + values.length;
+      if (work >= PAUSE_EVERY) {
+        work = 0;
+        yield;
+      }
     }
     return out;
   },
 
   looksMgdl(table: ImportTable, header: number, columns: ColumnMap[]): boolean {
+    return drain(GlucoseImport.looksMgdlSteps(table, header, columns));
+  },
+
+  /**
+   * `looksMgdl` in steps. The first glucose column whose header names a unit
+   * decides; otherwise the numbers of every glucose column are gathered row
+   * by row, visiting only the cells each row has, so a wide header over short
+   * rows costs its columns once, not once per row.
+   */
+  *looksMgdlSteps(table: ImportTable, header: number, columns: ColumnMap[]): Steps<boolean> {
     const head = header >= 0 && header < table.rows.length ? table.rows[header] : null;
-    const nums: number[] = [];
+    const gluCols: number[] = [];
     for (let col = 0; col < columns.length; col++) {
       if (columns[col].role !== 'glucose') continue;
       const h = (head?.[col] ?? '').toLowerCase();
       if (h.includes('мг') || h.includes('mg')) return true;
       if (h.includes('ммоль') || h.includes('mmol')) return false;
-      for (const r of table.rows.slice(header + 1)) {
-        const n = GlucoseImport.number(r[col] ?? '');
-        if (n !== null) nums.push(n);
+      gluCols.push(col);
+    }
+    const nums: number[] = [];
+    let work = 0;
+    if (gluCols.length > 0) {
+      for (let i = Math.max(0, header + 1); i < table.rows.length; i++) {
+        const r = table.rows[i];
+        for (const col of gluCols) {
+          if (col >= r.length) break;
+          const n = GlucoseImport.number(r[col]);
+          if (n !== null) nums.push(n);
+        }
+        work += 1 + Math.min(r.length, gluCols.length);
+        if (work >= PAUSE_EVERY) {
+          work = 0;
+          yield;
+        }
       }
     }
     if (nums.length === 0) return false;
@@ -256,6 +363,11 @@ export const GlucoseImport = {
   },
 
   parse(table: ImportTable, header: number, columns: ColumnMap[], mgdl: boolean): ParseResult {
+    return drain(GlucoseImport.parseSteps(table, header, columns, mgdl));
+  },
+
+  /** `parse` in steps; each row visits only the value columns it has cells in, so the work is bounded by the cells. */
+  *parseSteps(table: ImportTable, header: number, columns: ColumnMap[], mgdl: boolean): Steps<ParseResult> {
     const first = (role: ColRole): number => columns.findIndex((c) => c.role === role && c.time === undefined);
     const dateCol = first('date');
     const timeCol = first('time');
@@ -272,11 +384,18 @@ export const GlucoseImport = {
     if (gluCols.length === 0 && insCols.length === 0) {
       return { records: [], problems: [[0, 'Не выбрана колонка с глюкозой или инсулином']] };
     }
+    const insNoTime = insCols.filter((c) => columns[c].time === undefined);
     const limit = Clock.now().getTime() + 24 * 3600 * 1000;
     const records: ImportRecord[] = [];
     const problems: [number, string][] = [];
+    let work = 0;
     for (let i = Math.max(0, header + 1); i < table.rows.length; i++) {
       const r = table.rows[i];
+      work += 1 + Math.min(r.length, gluCols.length + insCols.length);
+      if (work >= PAUSE_EVERY) {
+        work = 0;
+        yield;
+      }
       const rowNo = i + 1;
       const cell = (c: number): string => (c >= 0 ? (r[c] ?? '') : '');
       let day: Date | null = null;
@@ -293,7 +412,7 @@ export const GlucoseImport = {
         const t = GlucoseImport.time(cell(timeCol));
         if (t !== null) rowTime = t;
       }
-      const hasValues = gluCols.some((c) => cell(c) !== '') || insCols.some((c) => cell(c) !== '');
+      const hasValues = anyFilled(r, gluCols) || anyFilled(r, insCols);
       if (!day) {
         if (hasValues) problems.push([rowNo, 'не распознана дата «' + cut(cell(dtCol >= 0 ? dtCol : dateCol)) + '»']);
         continue;
@@ -306,7 +425,8 @@ export const GlucoseImport = {
       const rowKind = kindCol >= 0 ? GlucoseImport.kind(cell(kindCol)) : 'auto';
       const before = records.length + problems.length;
       for (const c of gluCols) {
-        const v = cell(c);
+        if (c >= r.length) break;
+        const v = r[c];
         if (v === '') continue;
         const n = GlucoseImport.number(v);
         if (n === null) {
@@ -328,10 +448,10 @@ export const GlucoseImport = {
         if (own === undefined && meal) rec.meal = meal;
         records.push(rec);
       }
-      for (const c of insCols) {
-        const v = cell(c);
+      const insulin = (c: number): void => {
         const own = columns[c].time;
-        if (v === '' && !(rowKind === 'skipped' && own === undefined)) continue;
+        const v = cell(c);
+        if (v === '' && !(rowKind === 'skipped' && own === undefined)) return;
         let dose: number | null = null;
         let skip = v === '';
         if (v !== '') {
@@ -340,29 +460,39 @@ export const GlucoseImport = {
             if (GlucoseImport.kind(v) === 'skipped') skip = true;
             else {
               problems.push([rowNo, 'не число «' + cut(v) + '»']);
-              continue;
+              return;
             }
           }
         }
         const minutes = own ?? rowTime;
         if (minutes === null) {
           problems.push([rowNo, 'нет времени укола']);
-          continue;
+          return;
         }
         if (dose !== null) {
-          if (dose === 0) continue;
+          if (dose === 0) return;
           if (dose < 0 || dose > 80) {
             problems.push([rowNo, 'доза ' + cut(v) + ' вне диапазона']);
-            continue;
+            return;
           }
         }
         const rec: ImportRecord = { row: rowNo, at: atMinutes(day, minutes), kind: skip && v !== '' ? 'skipped' : rowKind };
         if (dose !== null) rec.dose = dose;
         records.push(rec);
+      };
+      for (const c of insCols) {
+        if (c >= r.length) break;
+        insulin(c);
+      }
+      // Past the row's end every cell is empty, which only a skip row reads, and
+      // only in a column without a time of its own: each such column would give
+      // the same skip at the row's time, so the first of them stands for all.
+      if (rowKind === 'skipped') {
+        const c = firstAtLeast(insNoTime, r.length);
+        if (c !== undefined) insulin(c);
       }
       if (hasValues && records.length + problems.length === before) problems.push([rowNo, 'нет значений']);
     }
-    records.sort((a, b) => a.at.getTime() - b.at.getTime());
-    return { records, problems };
+    return { records: yield* sortedByTime(records), problems };
   },
 };

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { TableCaps, TableReader } from './table_reader';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bombBytes, buildZip, type ZipItem } from '../../test/fuzz/mutate';
+import { AppException } from './app_exception';
+import { BROKEN_XLSX, TableCaps, TableReader } from './table_reader';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures/glucose_import', name)));
 const readFixture = (name: string) => TableReader.read(fixture(name), name).rows;
@@ -81,7 +83,7 @@ describe('parseXlsx', () => {
   it.each([
     ['c1_alone.xlsx', [['', '', 'x']]],
     ['a1_c1.xlsx', [['1', '', '3']]],
-    ['shared_index.xlsx', [['', 's4', '']]],
+    ['shared_index.xlsx: an index past the list or not whole gives a blank, and a blank at the end is left out', [['', 's4']]],
     ['rich_runs.xlsx', [['Глюкоза']]],
     ['inline_str.xlsx', [['Дата', '45962.5']]],
     ['prefixed.xlsx', [['', 'Глюкоза'], ['', '5.6']]],
@@ -94,7 +96,7 @@ describe('parseXlsx', () => {
     ['entities.xlsx', [['Д', 'A', '&#65;']]],
     ['far_columns.xlsx', [['a', 'x', 'z']]],
   ])('%s', (name, want) => {
-    expect(readFixture(name)).toEqual(want);
+    expect(readFixture(name.split(':')[0])).toEqual(want);
   });
 
   it('reads by content or by an upper-case name, never a text named .xlsx as text', () => {
@@ -152,5 +154,68 @@ describe('hostile input', () => {
       const rows = TableReader.read(bytes, 'r.csv').rows;
       expect(Array.isArray(rows)).toBe(true);
     }
+  });
+});
+
+describe('hostile workbooks', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+  const enc = (s: string) => new TextEncoder().encode(s);
+  const sheetXml = (rows: string) => `<?xml version="1.0"?><worksheet><sheetData>${rows}</sheetData></worksheet>`;
+  const book = (rows: string, extra: ZipItem[] = []): Uint8Array => buildZip([{ name: 'xl/worksheets/sheet1.xml', data: enc(sheetXml(rows)) }, ...extra]);
+  const shared = (items: string[]): ZipItem => ({ name: 'xl/sharedStrings.xml', data: enc(`<sst>${items.map((t) => `<si><t>${t}</t></si>`).join('')}</sst>`) });
+
+  it('materialises no cell past the last value of a padded row, and blank rows still count', () => {
+    expect(TableReader.read(book('<row><c r="XFC1"/></row>'.repeat(10_000)), 'a.xlsx').rows).toEqual([]);
+    const rows = TableReader.read(book('<row><c r="B1"><v> 1 </v></c><c r="XFC1"/><c r="XFD1"><v></v></c></row>'.repeat(10_000)), 'a.xlsx').rows;
+    expect(rows).toHaveLength(10_000);
+    expect(rows[0]).toEqual(['', '1']);
+    expect(() => TableReader.read(book('<row/>'.repeat(TableCaps.rows + 1)), 'a.xlsx')).toThrow('больше 100 000 строк');
+  });
+
+  it('trims a shared string once and caps the text the cells expand to', () => {
+    expect(TableReader.read(book('<row><c t="s"><v>0</v></c><c t="s"><v>0</v></c></row>', [shared(['  Глюкоза\u00a0'])]), 'a.xlsx').rows).toEqual([['Глюкоза', 'Глюкоза']]);
+    const big = shared(['x'.repeat(1024 * 1024)]);
+    const reused = '<row><c t="s"><v>0</v></c></row>'.repeat(3000);
+    expect(() => TableReader.read(book(reused, [big]), 'a.xlsx')).toThrow('больше 32 миллионов знаков');
+  });
+
+  it('refuses a name listed twice in the archive, whatever the sizes claim', () => {
+    const small = { name: 'xl/worksheets/sheet1.xml', data: enc(sheetXml('<row><c><v>1</v></c></row>')) };
+    const huge = { ...small, data: bombBytes(4 * 1024 * 1024) };
+    for (const items of [[small, huge], [huge, small], [small, small]]) {
+      expect(() => TableReader.read(buildZip(items), 'a.xlsx')).toThrow(BROKEN_XLSX);
+    }
+  });
+
+  it.each([
+    ['a text named .xlsx', enc('Дата;Глюкоза')],
+    ['random bytes after "PK"', Uint8Array.from([0x50, 0x4b, 3, 4, 9, 9, 9, 9, 9, 9, 9])],
+    ['an unknown compression method', (() => {
+      const z = book('<row><c><v>1</v></c></row>');
+      // The method field of the local and the central header.
+      const v = new DataView(z.buffer);
+      v.setUint16(8, 99, true);
+      v.setUint16(z.length - 22 - (46 + 'xl/worksheets/sheet1.xml'.length) + 10, 99, true);
+      return z;
+    })()],
+    ['a closing tag that does not match', book('<row><c><v>1</c></v></row>')],
+    ['an unclosed element', book('<row><c><v>1</v></c>')],
+    ['elements nested 10,000 deep', book('<row><c><v>' + '<b>'.repeat(10_000) + '</b>'.repeat(10_000) + '</v></c></row>')],
+    ['a cut archive', book('<row><c><v>1</v></c></row>').slice(0, 60)],
+  ])('refuses %s with the app\'s own words', (_n, bytes) => {
+    let error: unknown;
+    try {
+      TableReader.read(bytes, 'a.xlsx');
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(AppException);
+    expect((error as Error).message).toBe(BROKEN_XLSX);
+    // The library's own words go to the debug log.
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^TableReader: \w+Error: /));
   });
 });

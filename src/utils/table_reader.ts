@@ -5,10 +5,10 @@
  * Everything here comes from outside the app, so every size is capped before
  * memory is spent on it and XML with a DOCTYPE is refused.
  */
-import { unzipSync, type UnzipFileInfo } from 'fflate';
-import { XMLParser } from 'fast-xml-parser';
+import { ZipArchive } from '../transfer/safe_archive';
 import { AppException } from './app_exception';
 import { ImportTable } from './import_table';
+import { scanXml, type XmlHandler } from './xml_scan';
 
 /** Limits on what one import may hold, in one place. */
 export const TableCaps = {
@@ -17,11 +17,15 @@ export const TableCaps = {
   rows: 100_000,
   cellsPerRow: 16_384,
   cells: 1_000_000,
+  /** all cell texts together: a shared string used by many cells counts at every use */
+  textChars: 32 * 1024 * 1024,
 } as const;
 
 export { ImportTable };
 
 export const NO_SHEET = 'В файле Excel нет листа с данными';
+export const BROKEN_XLSX = 'Файл Excel повреждён или это не файл Excel.';
+export const BROKEN_TEXT = 'Файл не удалось прочитать как таблицу.';
 
 const SHEET1 = 'xl/worksheets/sheet1.xml';
 
@@ -36,15 +40,26 @@ function tooWide(): never {
   throw new AppException('В строке таблицы больше 16 384 ячеек.');
 }
 
-/** Counts the rows kept and their cells against the caps. */
+/**
+ * Counts every row of the file against the row cap, blank ones too (they
+ * cost a pass each), and the cells and text of the rows kept against theirs.
+ */
 class CapCounter {
   private rows = 0;
   private cells = 0;
+  private chars = 0;
 
-  row(r: string[]): string[] {
+  /** A row of the file, kept or not. */
+  seen(): void {
     if (++this.rows > TableCaps.rows) throw new AppException('В таблице больше 100 000 строк.');
+  }
+
+  /** A row that stays, counted already by `seen`. */
+  kept(r: string[]): string[] {
     this.cells += r.length;
     if (this.cells > TableCaps.cells) throw new AppException('В таблице больше 1 000 000 ячеек.');
+    for (const c of r) this.chars += c.length;
+    if (this.chars > TableCaps.textChars) throw new AppException('В ячейках таблицы больше 32 миллионов знаков.');
     return r;
   }
 }
@@ -59,8 +74,15 @@ export const TableReader = {
     if (bytes.length > TableCaps.fileBytes) tooBig();
     const isXlsx =
       fileName.toLowerCase().endsWith('.xlsx') || (bytes.length > 4 && bytes[0] === 0x50 && bytes[1] === 0x4b);
-    const rows = isXlsx ? TableReader.parseXlsx(bytes) : TableReader.parseCsv(TableReader.decodeText(bytes));
-    return new ImportTable(TableReader._trim(rows));
+    try {
+      // The sheet's cells are trimmed as they are read.
+      return new ImportTable(isXlsx ? TableReader.parseXlsx(bytes) : TableReader._trim(TableReader.parseCsv(TableReader.decodeText(bytes))));
+    } catch (e) {
+      if (e instanceof AppException) throw e;
+      // The archive's, the XML reader's or the engine's own words are for the debug log only.
+      console.warn('TableReader: ' + String(e));
+      throw new AppException(isXlsx ? BROKEN_XLSX : BROKEN_TEXT);
+    }
   },
 
   decodeText(bytes: Uint8Array): string {
@@ -116,7 +138,8 @@ export const TableReader = {
     // Rows left blank are dropped here already (trimming would drop them anyway), so a file of
     // empty lines cannot fill memory and the caps count only rows that stay.
     const endRow = (): void => {
-      if (!isBlank(row)) rows.push(caps.row(row));
+      caps.seen();
+      if (!isBlank(row)) rows.push(caps.kept(row));
       row = [];
     };
     const endCell = (): void => {
@@ -149,46 +172,33 @@ export const TableReader = {
     return rows;
   },
 
+  /** The first sheet's rows, already trimmed, blank rows left out. */
   parseXlsx(bytes: Uint8Array): string[][] {
-    const sizes = new Map<string, number>();
-    unzipSync(bytes, {
-      filter: (f: UnzipFileInfo) => {
-        sizes.set(f.name, f.originalSize);
-        return false;
-      },
-    });
+    const zip = ZipArchive.open(bytes);
     let budget = TableCaps.unzippedBytes;
     const text = (path: string): string | null => {
-      const size = sizes.get(path);
+      const size = zip.declaredSize(path);
       if (size === undefined) return null;
       if (size > budget) {
         throw new AppException('Файл Excel слишком большой: после распаковки больше 16 МБ.');
       }
       budget -= size;
-      const out = unzipSync(bytes, { filter: (f) => f.name === path });
-      const data = out[path];
-      if (!data) return null;
-      return new TextDecoder('utf-8').decode(data);
+      const data = zip.read(path);
+      return data === null ? null : new TextDecoder('utf-8').decode(data);
     };
 
     const shared: string[] = [];
     const ssText = text('xl/sharedStrings.xml');
-    if (ssText !== null) {
-      for (const si of findAll(parseXml(ssText), 'si')) {
-        shared.push(findAll(si.children, 't').map((t) => textOf(t.children)).join(''));
-      }
-    }
+    if (ssText !== null) scanXml(ssText, new SharedStrings(shared));
 
     let path = SHEET1;
     try {
       const wb = text('xl/workbook.xml');
       const rels = text('xl/_rels/workbook.xml.rels');
       if (wb !== null && rels !== null) {
-        const sheet = findAll(parseXml(wb), 'sheet')[0];
-        const id = sheet?.attrs['id'];
+        const id = firstAttr(wb, 'sheet', 'id');
         if (id !== undefined) {
-          const rel = findAll(parseXml(rels), 'Relationship').find((r) => r.attrs['Id'] === id);
-          const target = rel?.attrs['Target'];
+          const target = firstAttr(rels, 'Relationship', 'Target', (a) => a['Id'] === id);
           if (target !== undefined) path = target.startsWith('/') ? target.slice(1) : 'xl/' + target;
         }
       }
@@ -200,23 +210,9 @@ export const TableReader = {
     let sheetText = text(path);
     if (sheetText === null && path !== SHEET1) sheetText = text(SHEET1);
     if (sheetText === null) throw new AppException(NO_SHEET);
-
-    const rows: string[][] = [];
-    const caps = new CapCounter();
-    for (const rowEl of findAll(parseXml(sheetText), 'row')) {
-      const row: string[] = [];
-      for (const c of rowEl.children) {
-        const el = asElement(c);
-        if (!el || el.name !== 'c') continue;
-        // References past the last column (XFD) are placed where the row stands.
-        const idx = TableReader._colIndex(el.attrs['r'] ?? '');
-        if (idx !== null && idx < TableCaps.cellsPerRow) while (row.length < idx) row.push('');
-        row.push(cellValue(el, shared));
-        if (row.length > TableCaps.cellsPerRow) tooWide();
-      }
-      if (!isBlank(row)) rows.push(caps.row(row));
-    }
-    return rows;
+    const sheet = new SheetRows(shared);
+    scanXml(sheetText, sheet);
+    return sheet.rows;
   },
 
   /** Column index of a reference such as "B12"; null when it does not begin with A–Z. */
@@ -255,90 +251,137 @@ function unitsText(units: Uint16Array): string {
 
 // ---- XML ----
 
-type XNode = Record<string, unknown>;
-
-interface XElement {
-  name: string;
-  attrs: Record<string, string>;
-  children: XNode[];
-}
-
-const parser = new XMLParser({
-  preserveOrder: true,
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  parseTagValue: false,
-  parseAttributeValue: false,
-  trimValues: false,
-  removeNSPrefix: true,
-  htmlEntities: true,
-  cdataPropName: '#cdata',
-});
-
-function parseXml(xml: string): XNode[] {
-  if (/<!DOCTYPE/i.test(xml)) {
-    throw new AppException('Файл Excel содержит недопустимое объявление DOCTYPE.');
+/** The value of an attribute of the first element of that name (that passes `which`). */
+function firstAttr(xml: string, element: string, attr: string, which?: (attrs: Record<string, string>) => boolean): string | undefined {
+  let found: string | undefined;
+  let done = false;
+  const STOP = new Error('found');
+  try {
+    scanXml(xml, {
+      wantsText: false,
+      text: () => {},
+      close: () => {},
+      open: (name, attrs) => {
+        if (done || name !== element || (which && !which(attrs))) return;
+        done = true;
+        found = Object.hasOwn(attrs, attr) ? attrs[attr] : undefined;
+        throw STOP;
+      },
+    });
+  } catch (e) {
+    if (e !== STOP) throw e;
   }
-  return parser.parse(xml, true) as XNode[];
+  return found;
 }
 
-function asElement(n: XNode): XElement | null {
-  for (const k of Object.keys(n)) {
-    if (k === ':@' || k === '#text' || k === '#cdata' || k.startsWith('?')) continue;
-    const attrs = (n[':@'] ?? {}) as Record<string, unknown>;
-    const a: Record<string, string> = {};
-    for (const [ak, av] of Object.entries(attrs)) a[ak] = String(av);
-    return { name: k, attrs: a, children: (n[k] as XNode[]) ?? [] };
+/** Each "si" gives one string: the texts of all its "t" elements joined, trimmed once here. */
+class SharedStrings implements XmlHandler {
+  private si = 0;
+  private t = 0;
+  private parts: string[] = [];
+  constructor(private readonly out: string[]) {}
+
+  get wantsText(): boolean {
+    return this.t > 0;
   }
-  return null;
-}
-
-/** Every element of that local name at any depth, in document order (not inside a match). */
-function findAll(nodes: XNode[], name: string): XElement[] {
-  const out: XElement[] = [];
-  const walk = (list: XNode[]): void => {
-    for (const n of list) {
-      const el = asElement(n);
-      if (!el) continue;
-      if (el.name === name) out.push(el);
-      else walk(el.children);
-    }
-  };
-  walk(nodes);
-  return out;
-}
-
-/** All text and CDATA inside, at any depth, in document order. */
-function textOf(nodes: XNode[]): string {
-  let s = '';
-  for (const n of nodes) {
-    if ('#text' in n) s += String(n['#text']);
-    else if ('#cdata' in n) s += textOf(n['#cdata'] as XNode[]);
-    else {
-      const el = asElement(n);
-      if (el) s += textOf(el.children);
+  open(name: string): void {
+    if (name === 'si') this.si++;
+    else if (name === 't' && this.si > 0) this.t++;
+  }
+  close(name: string): void {
+    if (name === 't' && this.t > 0) this.t--;
+    else if (name === 'si' && this.si > 0 && --this.si === 0) {
+      this.out.push(this.parts.join('').replace(TRIM_RE, ''));
+      this.parts = [];
     }
   }
-  return s;
+  text(t: string): void {
+    this.parts.push(t);
+  }
 }
 
-function cellValue(c: XElement, shared: string[]): string {
-  const t = c.attrs['t'];
-  if (t === 'inlineStr') return findAll(c.children, 't').map((x) => textOf(x.children)).join('');
-  let v = '';
-  for (const ch of c.children) {
-    const el = asElement(ch);
-    if (el) {
-      if (el.name === 'v') {
-        v = textOf(el.children);
-        break;
+/**
+ * The sheet's rows. A row holds its cells up to its last non-blank one:
+ * blank cells only move the position, so a row padded out to the last
+ * column costs nothing, and the empty cells between values are filled in
+ * only when a value follows them.
+ */
+class SheetRows implements XmlHandler {
+  readonly rows: string[][] = [];
+  private readonly caps = new CapCounter();
+  private depth = 0;
+  /** depth of the open row, 0 outside one */
+  private rowAt = 0;
+  private row: string[] = [];
+  /** cells the row holds, the blank ones at its end included */
+  private len = 0;
+  private cellAt = 0;
+  private cellType: string | undefined;
+  /** depth of the cell's first "v" while it is open; -1 once it has closed */
+  private vAt = 0;
+  /** "t" elements open inside an inline-string cell */
+  private tOpen = 0;
+  private parts: string[] = [];
+
+  constructor(private readonly shared: string[]) {}
+
+  get wantsText(): boolean {
+    return this.cellAt > 0 && (this.cellType === 'inlineStr' ? this.tOpen > 0 : this.vAt > 0);
+  }
+
+  open(name: string, attrs: Record<string, string>): void {
+    this.depth++;
+    if (this.rowAt === 0) {
+      if (name === 'row') {
+        this.rowAt = this.depth;
+        this.row = [];
+        this.len = 0;
       }
-    }
+    } else if (this.cellAt === 0) {
+      if (name === 'c' && this.depth === this.rowAt + 1) {
+        this.cellAt = this.depth;
+        this.cellType = attrs['t'];
+        this.vAt = 0;
+        this.tOpen = 0;
+        this.parts = [];
+        // References past the last column (XFD) are placed where the row stands.
+        const idx = TableReader._colIndex(attrs['r'] ?? '');
+        if (idx !== null && idx < TableCaps.cellsPerRow && idx > this.len) this.len = idx;
+      }
+    } else if (this.cellType === 'inlineStr') {
+      if (name === 't') this.tOpen++;
+    } else if (name === 'v' && this.vAt === 0 && this.depth === this.cellAt + 1) this.vAt = this.depth;
   }
-  if (t === 's') {
-    if (!/^\d+$/.test(v)) return '';
-    const i = Number(v);
-    return i < shared.length ? shared[i] : '';
+
+  close(name: string): void {
+    if (this.cellAt > 0) {
+      if (this.depth === this.cellAt) this.endCell();
+      else if (this.cellType === 'inlineStr') {
+        if (name === 't' && this.tOpen > 0) this.tOpen--;
+      } else if (this.depth === this.vAt) this.vAt = -1;
+    } else if (this.depth === this.rowAt) this.endRow();
+    this.depth--;
   }
-  return v;
+
+  text(t: string): void {
+    this.parts.push(t);
+  }
+
+  private endCell(): void {
+    this.cellAt = 0;
+    let v = this.parts.length === 1 ? this.parts[0] : this.parts.join('');
+    if (this.cellType === 's') v = /^\d+$/.test(v) && Number(v) < this.shared.length ? this.shared[Number(v)] : '';
+    else v = v.replace(TRIM_RE, '');
+    const at = this.len++;
+    if (this.len > TableCaps.cellsPerRow) tooWide();
+    if (v === '') return;
+    while (this.row.length < at) this.row.push('');
+    this.row.push(v);
+  }
+
+  private endRow(): void {
+    this.rowAt = 0;
+    this.caps.seen();
+    if (this.row.length > 0) this.rows.push(this.caps.kept(this.row));
+  }
 }

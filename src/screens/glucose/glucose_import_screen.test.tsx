@@ -75,6 +75,14 @@ describe('import screen', { timeout: 20_000 }, () => {
     fireEvent.mouseDown(within(screen.getByTestId('import_col_2')).getByRole('combobox'));
     fireEvent.click(await screen.findByRole('option', { name: 'Не загружать' }));
     await waitFor(() => expect(screen.queryByText('Глюкоза в файле')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Нечего загружать' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Нечего загружать' })).toBeInTheDocument();
+  });
+
+  it('a table of 16,384 columns draws only the column cards near the view', async () => {
+    const head = 'Дата;Время;' + Array.from({ length: 16_382 }, () => 'глюкоза').join(';');
+    await openWith('wide.csv', head + '\n' + dayRows(3));
+    expect(screen.getByTestId('import_col_0')).toHaveTextContent('Дата');
+    expect(screen.getAllByTestId(/^import_col_/).length).toBeLessThan(100);
+    expect(screen.getAllByTestId('import_day')).toHaveLength(3);
   });
 });

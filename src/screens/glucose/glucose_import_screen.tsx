@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,8 +34,10 @@ import {
   type ImportRecord,
   type ParseResult,
 } from '../../utils/glucose_import';
+import { AppException } from '../../utils/app_exception';
 import { fixed } from '../../utils/numbers';
 import { formatRu } from '../../utils/ru_dates';
+import { runSliced, Superseded, type Steps } from '../../utils/sliced';
 import type { ImportTable } from '../../utils/table_reader';
 import { InsulinMark } from './glucose_chart_data';
 
@@ -104,8 +106,72 @@ function sample(role: ColRole, cell: string): string {
   return cut(cell);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/**
+ * What the owner reads after "Не удалось …: ": the app's own sentence when
+ * it has one; anything else (a library's or the engine's words) goes to the
+ * debug log, and the owner gets a plain Russian description.
+ */
+function errorText(e: unknown, what: string): string {
+  if (e instanceof AppException) return e.message;
+  console.warn(`GlucoseImportScreen.${what}: ` + String(e));
+  return what === '_pick' ? 'файл повреждён или это не таблица' : 'ошибка при записи';
+}
+
+/** Up to three non-empty cells of each column after the header, found in one pass over the rows. */
+function* sampleCells(table: ImportTable, header: number): Steps<string[][]> {
+  const width = table.width;
+  const out: string[][] = Array.from({ length: width }, () => []);
+  let open = width;
+  let work = 0;
+  for (let i = header + 1; i < table.rows.length && open > 0; i++) {
+    const r = table.rows[i];
+    for (let c = 0; c < r.length; c++) {
+      if (r[c] === '' || out[c].length >= 3) continue;
+      out[c].push(r[c]);
+      if (out[c].length === 3) open--;
+    }
+    work += r.length + 1;
+    if (work >= 4096) {
+      work = 0;
+      yield;
+    }
+  }
+  return out;
+}
+
+const PREVIEW_DAYS = 14;
+/** A day of a hostile file may hold a million records; a day card draws this many chips at most. */
+const CHIPS_PER_DAY = 300;
+
+interface PreviewDays {
+  /** the first days of the file, each with its records in time order */
+  first: [number, ImportRecord[]][];
+  count: number;
+}
+
+/** The records (in time order) by day: the first 14 days kept, the rest only counted. */
+function* previewDays(records: ImportRecord[]): Steps<PreviewDays> {
+  const first: [number, ImportRecord[]][] = [];
+  let count = 0;
+  let last = NaN;
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    const k = new Date(r.at.getFullYear(), r.at.getMonth(), r.at.getDate()).getTime();
+    if (k !== last) {
+      count++;
+      last = k;
+      if (first.length < PREVIEW_DAYS) first.push([k, []]);
+    }
+    if (count <= PREVIEW_DAYS) first[first.length - 1][1].push(r);
+    if ((i & 2047) === 2047) yield;
+  }
+  return { first, count };
+}
+
+interface Reckoning {
+  parsed: ParseResult;
+  plan: ImportPlan;
+  days: PreviewDays;
 }
 
 export function openGlucoseImportScreen(pet: Pet): Promise<string | undefined> {
@@ -125,26 +191,63 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
   const [busy, setBusy] = useState(false);
   const [showProblems, setShowProblems] = useState(false);
 
+  const [samples, setSamples] = useState<string[][]>([]);
+  const [days, setDays] = useState<PreviewDays | null>(null);
+  const [reckoning, setReckoning] = useState(false);
+  // Each parse and plan runs in short slices; a newer one (another column
+  // role, the other unit) makes the runs before it stop at their next pause.
+  const runs = useRef(0);
+
+  const reckon = async (t: ImportTable, h: number, c: ColumnMap[], mg: boolean, wanted: () => boolean): Promise<Reckoning> => {
+    const p = await runSliced(GlucoseImport.parseSteps(t, h, c, mg), wanted);
+    const pl = await runSliced(GlucoseImport.planSteps(p.records, pet, TarnelDb.getGlucoseEntries(pet.id)), wanted);
+    return { parsed: p, plan: pl, days: await runSliced(previewDays(p.records), wanted) };
+  };
+
+  const show = (r: Reckoning) => {
+    setParsed(r.parsed);
+    setPlan(r.plan);
+    setDays(r.days);
+  };
+
   const recalc = (t: ImportTable, h: number, c: ColumnMap[], mg: boolean) => {
-    const p = GlucoseImport.parse(t, h, c, mg);
-    setParsed(p);
-    setPlan(GlucoseImport.plan(p.records, pet, TarnelDb.getGlucoseEntries(pet.id)));
+    const run = ++runs.current;
+    const wanted = () => run === runs.current && route.active;
+    setReckoning(true);
+    reckon(t, h, c, mg, wanted).then(
+      (r) => {
+        if (!wanted()) return;
+        show(r);
+        setReckoning(false);
+      },
+      (e: unknown) => {
+        if (e instanceof Superseded || !wanted()) return;
+        console.warn('GlucoseImportScreen._recalc: ' + String(e));
+        setReckoning(false);
+      },
+    );
   };
 
   const load = async (bytes: Uint8Array, name: string) => {
     const { readTable } = await import('../../utils/table_reader_run');
     const t = await readTable(bytes, name);
-    if (t.rows.length === 0) throw new Error('файл пустой');
-    const h = GlucoseImport.headerRow(t);
-    const c = GlucoseImport.detect(t, h);
-    const mg = GlucoseImport.looksMgdl(t, h, c);
+    if (t.rows.length === 0) throw new AppException('файл пустой');
+    const run = ++runs.current;
+    const wanted = () => run === runs.current && route.active;
+    const h = await runSliced(GlucoseImport.headerRowSteps(t), wanted);
+    const c = await runSliced(GlucoseImport.detectSteps(t, h), wanted);
+    const mg = await runSliced(GlucoseImport.looksMgdlSteps(t, h, c), wanted);
+    const cells = await runSliced(sampleCells(t, h), wanted);
+    const r = await reckon(t, h, c, mg, wanted);
     setFileName(name);
     setTable(t);
     setHeaderRow(h);
     setCols(c);
     setMgdl(mg);
+    setSamples(cells);
     setError(null);
-    recalc(t, h, c, mg);
+    setReckoning(false);
+    show(r);
   };
 
   const pick = async () => {
@@ -154,10 +257,12 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
     try {
       await load(await file.bytes(), file.name);
     } catch (e) {
-      setError('Не удалось прочитать файл: ' + errorText(e));
+      if (e instanceof Superseded) return;
+      setError('Не удалось прочитать файл: ' + errorText(e, '_pick'));
       setTable(null);
       setParsed(null);
       setPlan(null);
+      setDays(null);
     } finally {
       if (route.active) setBusy(false);
     }
@@ -172,7 +277,7 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
       route.pop(`Загружено: ${daysText(plan.entries.length)}, замеров — ${plan.glucoseAdded}, уколов — ${plan.insulinAdded}`);
     } catch (e) {
       setBusy(false);
-      void showSnackBar('Не удалось загрузить: ' + errorText(e));
+      void showSnackBar('Не удалось загрузить: ' + errorText(e, '_apply'));
     }
   };
 
@@ -181,7 +286,7 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
       const where = await saveFile().saveFile({ suggestedName: TEMPLATE_NAME, mimeType: 'text/csv', data: GlucoseImport.template() });
       if (where !== null) void showSnackBar('Шаблон сохранён. Откройте его в Excel или Google Таблицах, заполните и загрузите сюда.', 4000);
     } catch (e) {
-      void showSnackBar('Не удалось сохранить шаблон: ' + errorText(e));
+      void showSnackBar('Не удалось сохранить шаблон: ' + errorText(e, '_saveTemplate'));
     }
   };
 
@@ -210,7 +315,7 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
     body = <Intro pet={pet} error={error} onPick={() => void pick()} onTemplate={() => void saveTemplate()} />;
   } else {
     const head = headerRow >= 0 ? table.rows[headerRow] : null;
-    const dataRows = table.rows.slice(headerRow + 1);
+    const dataRowCount = table.rows.length - (headerRow + 1);
     const problems = parsed?.problems ?? [];
     const conflicts = plan?.conflicts ?? [];
     body = (
@@ -221,7 +326,7 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
             {fileName}
           </Typography>
           <Typography color="text.secondary" data-testid="import_rows">
-            строк: {dataRows.length}
+            строк: {dataRowCount}
           </Typography>
         </Box>
         {plan && <Summary plan={plan} />}
@@ -229,45 +334,46 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
         <Typography color="text.secondary" variant="body2">
           Проверьте, что приложение поняло колонки правильно.
         </Typography>
-        {cols.map((m, i) => {
-          const title = head && (head[i] ?? '') !== '' ? head[i] : `Колонка ${i + 1}`;
-          const samples = dataRows
-            .filter((r) => (r[i] ?? '') !== '')
-            .slice(0, 3)
-            .map((r) => sample(m.role, r[i]))
-            .join(' · ');
-          const own = head ? GlucoseImport._guessByHeader(head[i] ?? '') : null;
-          const options: ColumnMap[] = COL_ROLES.map((role) => ({ role }));
-          if (m.time !== undefined) options.push(m);
-          else if (own && own.time !== undefined) options.push(own);
-          return (
-            <Card key={i} variant="outlined" sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }} data-testid={`import_col_${i}`}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600 }}>
-                  {cut(title)}
-                </Typography>
-                <Typography noWrap variant="body2" color="text.secondary">
-                  {samples}
-                </Typography>
-              </Box>
-              <Select
-                size="small"
-                value={mapKey(m)}
-                inputProps={{ 'aria-label': `Роль: ${cut(title)}` }}
-                onChange={(e) => {
-                  const o = options.find((x) => mapKey(x) === e.target.value);
-                  if (o) setRole(i, o);
-                }}
-              >
-                {options.map((o) => (
-                  <MenuItem key={mapKey(o)} value={mapKey(o)} sx={o.role === 'skip' ? { color: 'text.secondary' } : undefined}>
-                    {ROLE_LABELS[o.role] + (o.time === undefined ? '' : ' · ' + GlucoseImport.fmtMin(o.time))}
-                  </MenuItem>
-                ))}
-              </Select>
-            </Card>
-          );
-        })}
+        <WindowedList
+          count={cols.length}
+          rowHeight={COLUMN_CARD_HEIGHT + COLUMN_GAP}
+          gap={COLUMN_GAP}
+          renderRow={(i) => {
+            const m = cols[i];
+            const title = head && (head[i] ?? '') !== '' ? head[i] : `Колонка ${i + 1}`;
+            const own = head ? GlucoseImport._guessByHeader(head[i] ?? '') : null;
+            const options: ColumnMap[] = COL_ROLES.map((role) => ({ role }));
+            if (m.time !== undefined) options.push(m);
+            else if (own && own.time !== undefined) options.push(own);
+            return (
+              <Card variant="outlined" sx={{ p: 1.5, height: COLUMN_CARD_HEIGHT, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 1 }} data-testid={`import_col_${i}`}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontWeight: 600 }}>
+                    {cut(title)}
+                  </Typography>
+                  <Typography noWrap variant="body2" color="text.secondary">
+                    {(samples[i] ?? []).map((cell) => sample(m.role, cell)).join(' · ')}
+                  </Typography>
+                </Box>
+                <Select
+                  size="small"
+                  value={mapKey(m)}
+                  inputProps={{ 'aria-label': `Роль: ${cut(title)}` }}
+                  onChange={(e) => {
+                    const o = options.find((x) => mapKey(x) === e.target.value);
+                    if (o) setRole(i, o);
+                  }}
+                >
+                  {options.map((o) => (
+                    <MenuItem key={mapKey(o)} value={mapKey(o)} sx={o.role === 'skip' ? { color: 'text.secondary' } : undefined}>
+                      {ROLE_LABELS[o.role] + (o.time === undefined ? '' : ' · ' + GlucoseImport.fmtMin(o.time))}
+                    </MenuItem>
+                  ))}
+                </Select>
+              </Card>
+            );
+          }}
+        />
         {cols.some((c) => c.role === 'glucose') && (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <Typography>Глюкоза в файле</Typography>
@@ -300,17 +406,18 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
             )}
           </Box>
         )}
-        {parsed && parsed.records.length > 0 && (
+        {parsed && parsed.records.length > 0 && days && (
           <>
             <Typography variant="h6">Что в файле</Typography>
-            <Preview records={parsed.records} />
+            <Preview days={days} />
           </>
         )}
       </Box>
     );
   }
 
-  const canApply = !busy && plan !== null && plan.entries.length > 0;
+  // A plan still being made after a change is not the one the review will show.
+  const canApply = !busy && !reckoning && plan !== null && plan.entries.length > 0;
   return (
     <PageScaffold title="Загрузка из таблицы">
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -405,22 +512,14 @@ function chipOf(r: ImportRecord): [string, string] {
   return [`${hm}  💉 ${InsulinMark.fmtDose(r.dose ?? 0)} ЕД${r.kind === 'extra' ? ' внепл.' : ''}`, INSULIN];
 }
 
-function Preview({ records }: { records: ImportRecord[] }) {
-  const days = new Map<number, ImportRecord[]>();
-  for (const r of records) {
-    const k = new Date(r.at.getFullYear(), r.at.getMonth(), r.at.getDate()).getTime();
-    const list = days.get(k);
-    if (list) list.push(r);
-    else days.set(k, [r]);
-  }
-  const keys = [...days.keys()].sort((a, b) => a - b);
+function Preview({ days }: { days: PreviewDays }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {keys.slice(0, 14).map((k) => (
+      {days.first.map(([k, records]) => (
         <Card key={k} variant="outlined" sx={{ p: 1.5 }} data-testid="import_day">
           <Typography sx={{ fontWeight: 700, mb: 0.75 }}>{formatRu(new Date(k), 'd MMMM, EEE')}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-            {days.get(k)!.map((r, i) => {
+            {records.slice(0, CHIPS_PER_DAY).map((r, i) => {
               const [text, color] = chipOf(r);
               return (
                 <Box
@@ -431,10 +530,77 @@ function Preview({ records }: { records: ImportRecord[] }) {
                 </Box>
               );
             })}
+            {records.length > CHIPS_PER_DAY && (
+              <Typography variant="body2" color="text.secondary" sx={{ fontSize: 12, alignSelf: 'center' }}>{`…и ещё ${records.length - CHIPS_PER_DAY}`}</Typography>
+            )}
           </Box>
         </Card>
       ))}
-      {keys.length > 14 && <Typography color="text.secondary">{`…и ещё ${keys.length - 14} дн.`}</Typography>}
+      {days.count > PREVIEW_DAYS && <Typography color="text.secondary">{`…и ещё ${days.count - PREVIEW_DAYS} дн.`}</Typography>}
+    </Box>
+  );
+}
+
+const COLUMN_CARD_HEIGHT = 70;
+/** The review's gap between its parts. */
+const COLUMN_GAP = 12;
+const OVERSCAN = 8;
+
+/** The scrolling box that holds the element, or the page when none does. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * Rows of one fixed height, of which only those near the visible part of the
+ * scrolling box are drawn: a table may have thousands of columns, and a card
+ * with a menu for each would hold the page for seconds. The space of the
+ * others is kept, so the page scrolls and lays out as if all were there.
+ */
+function WindowedList({ count, rowHeight, gap, renderRow }: { count: number; rowHeight: number; gap: number; renderRow: (i: number) => ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<[number, number]>([0, Math.min(count, 40)]);
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const box = scrollParent(el);
+    const view = box ? box.getBoundingClientRect() : { top: 0, height: window.innerHeight };
+    const top = el.getBoundingClientRect().top - view.top;
+    const from = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN);
+    const to = Math.min(count, Math.ceil((view.height - top) / rowHeight) + OVERSCAN);
+    setRange((r) => (r[0] === from && r[1] === Math.max(from, to) ? r : [from, Math.max(from, to)]));
+  }, [count, rowHeight]);
+  useLayoutEffect(measure, [measure]);
+  useEffect(() => {
+    const el = ref.current;
+    const box = el ? scrollParent(el) : null;
+    const target: HTMLElement | Window = box ?? window;
+    target.addEventListener('scroll', measure, { passive: true });
+    window.addEventListener('resize', measure);
+    return () => {
+      target.removeEventListener('scroll', measure);
+      window.removeEventListener('resize', measure);
+    };
+  }, [measure]);
+  const [from, to] = [Math.min(range[0], count), Math.min(range[1], count)];
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    rows.push(
+      <Box key={i} sx={{ height: rowHeight, pt: `${gap}px`, boxSizing: 'border-box' }}>
+        {renderRow(i)}
+      </Box>,
+    );
+  }
+  // The first row's gap is the one the column above already has.
+  return (
+    <Box ref={ref} sx={{ mt: `${-gap}px` }}>
+      <Box sx={{ height: from * rowHeight }} />
+      {rows}
+      <Box sx={{ height: (count - to) * rowHeight }} />
     </Box>
   );
 }
