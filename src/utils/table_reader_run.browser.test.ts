@@ -68,7 +68,7 @@ describe('readTable in the browser', () => {
     ['a sheet declaring more than the uncompressed cap', () => fetched(bombUrl), 'bomb.xlsx', true],
     ['a DOCTYPE', () => fetched(doctypeUrl), 'doctype.xlsx', true],
     ['a workbook without a sheet', () => fetched(noSheetUrl), 'no_sheet.xlsx', true],
-    ['bytes that are no archive', async () => new TextEncoder().encode('not a zip'), 'broken.xlsx', false],
+    ['bytes that are no archive', async () => new TextEncoder().encode('not a zip'), 'broken.xlsx', true],
   ])('refuses %s with the message the page itself would give', async (_n, bytes, name, russian) => {
     const b = await bytes();
     const direct = (() => {
