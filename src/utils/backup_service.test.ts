@@ -12,7 +12,8 @@ import { closeStore, openStore } from '../../test/fixtures/db/store';
 import { encodeBase64 } from './base64';
 import { Clock } from './clock';
 import { BackupExport, BackupService, backupFileName, backupSizeText, ImportResult } from './backup_service';
-import { recoverInterruptedRestore } from './restore_journal';
+import { recoverInterruptedRestore, RESTORE_JOURNAL } from './restore_journal';
+import { folderSnapshot } from '../../test/fuzz/mutate';
 import { localDate } from './dates';
 
 const utf8 = new TextEncoder();
@@ -352,6 +353,31 @@ describe.each([
     await closeStore();
     return { counts, files: await dataFiles(copy) };
   }
+
+  it('stopped at any file step before its journal exists, leaves after the next start every file as before but a finished safety copy', async () => {
+    const { bytes } = await newBackup();
+    const { faulty: probe } = await setUp();
+    const start = probe.log.length;
+    await BackupService.importFromFile(pickedFromBytes('b.json', bytes));
+    const journalAt = probe.log.findIndex((r, i) => i >= start && r.path === RESTORE_JOURNAL + '.tmp') - start;
+    await closeStore();
+    expect(journalAt).toBeGreaterThan(30);
+
+    for (let n = 0; n <= journalAt; n++) {
+      const { faulty } = await setUp();
+      // The open boxes' lock files go with the process; every other file counts.
+      const files = async () => new Map([...(await folderSnapshot(faulty.inner))].filter(([path]) => !path.endsWith('.lock')));
+      const before = await files();
+      faulty.crashAfter(faulty.log.length + n);
+      await BackupService.importFromFile(pickedFromBytes('b.json', bytes)).catch(() => {});
+      faulty.failWhen = null;
+      await Tarnel.close().catch(() => {});
+      await recoverInterruptedRestore(faulty.inner, () => {});
+      const after = await files();
+      for (const path of after.keys()) if (/^zorvik_before_restore_[\d_-]+\.json$/.test(path)) after.delete(path);
+      expect(after, `stopped at operation ${n}: ${faulty.log[start + n]?.op} ${faulty.log[start + n]?.path}`).toEqual(before);
+    }
+  }, 120_000);
 
   it('either completes or leaves every file as before, for a failure at each operation, and a crash at each one starts on old or new data', async () => {
     const { bytes, counts: newCounts } = await newBackup();

@@ -11,7 +11,7 @@ import { formatLocalIso, parseLocalIso, pad2 } from './dates';
 import { PhotoService } from './photo_service';
 import { lastSegment, VisitFiles } from './visit_files';
 import { yieldToUi } from './yield_to_ui';
-import { RESTORE_JOURNAL, rollBackFiles, removeLeftovers, writeJournal, type RestoreJournal } from './restore_journal';
+import { dropStagingNote, RESTORE_JOURNAL, rollBackFiles, removeLeftovers, writeJournal, writeStagingNote, type RestoreJournal } from './restore_journal';
 
 export const BACKUP_APP_TAG = 'zorvik';
 export const BACKUP_FORMAT_VERSION = 2;
@@ -507,6 +507,17 @@ export class BackupService {
     // the file is decoded and checked, so its waits for storage leave the
     // page free to decode. It takes its name only once the file has passed
     // every check: a refused file leaves the documents folder as it was.
+    // What staging will write is noted first, so that a start after the end
+    // of the process can remove it should the restore not reach its journal.
+    // Where the box files lie is only known for sure at the step that may
+    // refuse them (step 7); a note without them names no box file.
+    let where: Map<string, string> | null = null;
+    try {
+      where = BackupService._locateBoxFiles();
+    } catch {
+      // Step 7 refuses the restore before anything is staged.
+    }
+    await writeStagingNote(fs, { boxes: where ? [...where.values()] : [], folders: [AVATAR_DIR, VisitFiles.rootDir()], copyPrefix: SAFETY_COPY_PREFIX });
     const copying = BackupService._writeChecked(SAFETY_COPY_PREFIX).catch(() => null);
     let decoded: DecodedBackup;
     try {
@@ -514,6 +525,7 @@ export class BackupService {
     } catch (e) {
       const copy = await copying;
       if (copy !== null) await ignore(() => fs.delete(copy.tmpPath));
+      await dropStagingNote(fs);
       throw e;
     }
     const { staged, photos, attachments, expected } = decoded;
@@ -537,6 +549,7 @@ export class BackupService {
       await BackupService._stage(fs, located, staged, photos, attachments);
     } catch (e) {
       await safetyCopy;
+      await dropStagingNote(fs);
       throw e;
     }
     const safetyCopyPath = await safetyCopy;
@@ -561,8 +574,11 @@ export class BackupService {
     } catch (e) {
       await dropStaged(fs, located, true);
       await ignore(() => fs.delete(RESTORE_JOURNAL));
+      await dropStagingNote(fs);
       throw e;
     }
+    // From here on the journal names all that was staged.
+    await dropStagingNote(fs);
 
     // Swap.
     try {

@@ -1,4 +1,4 @@
-import { splitPath, type DocumentsFolder } from '../platform/files';
+import { isSafeSegment, splitPath, type DocumentsFolder } from '../platform/files';
 
 /**
  * A restore swaps 26 box files and two folders one rename at a time. If the
@@ -170,13 +170,79 @@ export async function removeLeftovers(fs: DocumentsFolder, journal: RestoreJourn
 }
 
 /**
+ * Before a restore writes anything (its safety copy, its staged files and
+ * folders), it notes here what staging will write: should the process end
+ * before the journal exists, nothing else would ever remove those files, each
+ * about the size of the backup. The note goes once the journal is written,
+ * or once the restore has failed and removed its staging itself.
+ */
+export const RESTORE_STAGING = 'zorvik_restore.staging';
+
+export interface StagingNote {
+  /** the box files, each staged as P + ".restore" */
+  boxes: string[];
+  /** the live folders, each staged as F + ".restore" */
+  folders: string[];
+  /** the safety copy is written as this prefix, "_", its time and ".json.tmp" before it takes its name */
+  copyPrefix: string;
+}
+
+export async function writeStagingNote(fs: DocumentsFolder, note: StagingNote): Promise<void> {
+  const f = await fs.open(RESTORE_STAGING, 'truncate');
+  try {
+    await f.write(0, utf8.encode(JSON.stringify(note)));
+    await f.flush();
+  } finally {
+    await f.close();
+  }
+}
+
+async function readStagingNote(fs: DocumentsFolder): Promise<StagingNote | null> {
+  try {
+    const n = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await fs.readFile(RESTORE_STAGING))) as Partial<StagingNote> | null;
+    if (!n || !Array.isArray(n.boxes) || !Array.isArray(n.folders) || typeof n.copyPrefix !== 'string' || !isSafeSegment(n.copyPrefix)) return null;
+    if (!n.boxes.every((b) => isPathText(b) && b.toLowerCase().endsWith('.tarnel')) || !n.folders.every(isPathText)) return null;
+    return { boxes: n.boxes, folders: n.folders, copyPrefix: n.copyPrefix };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes what a restore stopped before its swap staged: the staged box
+ * files and folders and the safety copy still under its temporary name. The
+ * live files are untouched, so the data are as before the restore.
+ */
+async function removeStaging(fs: DocumentsFolder, note: StagingNote): Promise<boolean> {
+  const steps: Promise<boolean>[] = [];
+  for (const p of note.boxes) steps.push(attempt(() => fs.delete(p + '.restore')));
+  for (const d of note.folders) steps.push(attempt(() => fs.deleteFolder(d + '.restore')));
+  const copies = (await fs.list('')).filter((name) => name.startsWith(note.copyPrefix + '_') && name.endsWith('.json.tmp'));
+  for (const name of copies) steps.push(attempt(() => fs.delete(name)));
+  return (await Promise.all(steps)).every(Boolean);
+}
+
+/** Removes the staging note; a restore that could not remove it leaves it for the next start. */
+export function dropStagingNote(fs: DocumentsFolder): Promise<boolean> {
+  return attempt(() => fs.delete(RESTORE_STAGING));
+}
+
+/**
  * Start-up, before the record boxes open: a restore that was cut off is
- * finished when it had been checked, and undone otherwise. The journal goes
- * only when its work is complete, so an interrupted recovery runs again.
+ * finished when it had been checked, and undone otherwise; one cut off
+ * before its swap began has what it staged removed. The journal and the
+ * note go only when their work is complete, so an interrupted recovery runs
+ * again.
  */
 export async function recoverInterruptedRestore(fs: DocumentsFolder, log: (line: string) => void = console.warn): Promise<void> {
   const journal = await readJournal(fs);
   if (journal === null) {
+    if (await fs.exists(RESTORE_STAGING)) {
+      const note = await readStagingNote(fs);
+      const ok = note === null || (await removeStaging(fs, note));
+      log(`BackupService: what an interrupted restore staged was removed${ok ? '' : ' in part'}`);
+      if (ok) await dropStagingNote(fs);
+    }
     await attempt(() => fs.delete(RESTORE_JOURNAL));
     await attempt(() => fs.delete(RESTORE_JOURNAL + '.tmp'));
     return;
@@ -184,6 +250,8 @@ export async function recoverInterruptedRestore(fs: DocumentsFolder, log: (line:
   const ok = journal.state === 'done' ? await removeLeftovers(fs, journal) : await rollBackFiles(fs, journal);
   log(`BackupService: an interrupted restore was ${journal.state === 'done' ? 'finished' : 'rolled back'}${ok ? '' : ' in part'}`);
   if (ok || journal.state === 'done') {
+    // The journal covers all a staging note names: it is the swap's own.
+    await dropStagingNote(fs);
     await attempt(() => fs.delete(RESTORE_JOURNAL));
     await attempt(() => fs.delete(RESTORE_JOURNAL + '.tmp'));
   }
