@@ -129,7 +129,7 @@ test('an expense of 300 for three pets counts 100 in a pet’s diary; the curren
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/expenses-pet.png` });
 
   await page.getByRole('button', { name: 'Валюта' }).click();
-  await page.getByTestId('currency-sheet').getByText('Br · Белорусский рубль').click();
+  await page.getByTestId('currency-sheet').getByText('Белорусский рубль', { exact: true }).click();
   await expect.poll(() => amounts(page)).toEqual(['100 Br']);
 
   await page.getByTestId('filter_cats').click();

@@ -99,4 +99,19 @@ describe('expenses screen', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('filter_cats')).toBeNull();
     expect(screen.queryByTestId('expenses-summary')).toBeNull();
   });
+
+  it('offers the three currencies by their names with the sample sum, and a choice is stored', async () => {
+    renderInFrame(<ExpensesScreen pet={TarnelDb.getPet('a')!} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Валюта' }));
+    const sheet = await screen.findByTestId('currency-sheet', {}, SLOW);
+    const rows = within(sheet).getAllByRole('button').map((b) => [...b.querySelectorAll('.MuiListItemText-primary, .MuiListItemText-secondary')].map((t) => t.textContent?.replace(/\s/g, ' ')));
+    expect(rows).toEqual([
+      ['Российский рубль', '1 250 ₽'],
+      ['Белорусский рубль', '1 250 Br'],
+      ['Казахстанский тенге', '1 250 ₸'],
+    ]);
+    expect(within(sheet).getByRole('radio', { name: 'Российский рубль' })).toBeChecked();
+    fireEvent.click(within(sheet).getByText('Казахстанский тенге'));
+    await waitFor(() => expect(Tarnel.box('settings').get('currency')).toBe('₸'));
+  });
 });

@@ -236,9 +236,9 @@ function CurrencySheet({ close }: { close: (v?: boolean) => void }) {
         {CURRENCIES.map(([sym, title]) => (
           <ListItemButton key={sym} onClick={() => void choose(sym)}>
             <ListItemIcon>
-              <Radio checked={sym === current} tabIndex={-1} slotProps={{ input: { 'aria-label': sym } }} />
+              <Radio checked={sym === current} tabIndex={-1} slotProps={{ input: { 'aria-label': title } }} />
             </ListItemIcon>
-            <ListItemText primary={`${sym} · ${title}`} secondary={Money.fmt(1250, { sym })} />
+            <ListItemText primary={title} secondary={Money.fmt(1250, { sym })} />
           </ListItemButton>
         ))}
       </List>
