@@ -1,6 +1,7 @@
 // Draws the app's own category and block pictures (192 × 192 PNG) into
 // public/assets/icons: a soft two-colour ground and a white figure, the style
-// of the other pictures. Run with `node scripts/draw_icons.mjs`.
+// of the other pictures. Run with `node scripts/draw_icons.mjs [name …]`
+// (no names: all of them).
 import { writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 
@@ -41,9 +42,15 @@ const icons = {
   vomit: ['#c5e1a5', '#7cb342', `<path ${W} d="M40 98h112a56 56 0 0 1-112 0z"/><path stroke="#fff" stroke-width="9" fill="none" stroke-linecap="round" d="M52 72c12-12 24 12 36 0s24 12 36 0 24 12 28 4"/>`],
   // Weight: scales.
   weight: ['#90caf9', '#1976d2', `<rect x="40" y="52" width="112" height="100" rx="22" ${W}/><path fill="#1976d2" d="M66 84a30 30 0 0 1 60 0z"/><path stroke="#fff" stroke-width="5" stroke-linecap="round" d="M96 84l12-18"/>`],
+  // Photos: two stacked prints, the front one with hills and a sun.
+  photos: ['#d1c4e9', '#7e57c2', `<rect x="52" y="40" width="100" height="84" rx="12" fill="#fff" opacity="0.55" transform="rotate(8 102 82)"/><rect x="38" y="58" width="104" height="92" rx="12" ${W}/><path fill="#7e57c2" d="M50 136l26-34 18 22 14-16 22 28z"/><circle cx="116" cy="82" r="10" fill="#7e57c2"/>`],
+  // Medical record: a folder with a cross on its front.
+  medrec: ['#c5b8dc', '#7b6b9a', `<path ${W} d="M36 62a10 10 0 0 1 10-10h34l12 14h54a10 10 0 0 1 10 10v62a10 10 0 0 1-10 10H46a10 10 0 0 1-10-10z"/><path fill="#7b6b9a" d="M88 88h16v16h16v16h-16v16H88v-16H72v-16h16z"/>`],
 };
 
+const only = process.argv.slice(2);
 for (const [name, [from, to, body]] of Object.entries(icons)) {
+  if (only.length > 0 && !only.includes(name)) continue;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="192" height="192" fill="url(#g)"/>${body}</svg>`;
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: 192 } }).render().asPng();
   writeFileSync(new URL(`../public/assets/icons/${name}.png`, import.meta.url), png);

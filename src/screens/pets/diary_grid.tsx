@@ -31,7 +31,7 @@ export interface DiarySpec {
 function TileBody({ spec }: { spec: DiarySpec }) {
   return (
     <>
-      <TilePicture asset={spec.asset} size={48} color={spec.color} />
+      <TilePicture asset={spec.asset} size={48} />
       <Typography noWrap sx={{ mt: 1, fontSize: 12.5, fontWeight: 600, textAlign: 'center', width: '100%' }}>
         {spec.title}
       </Typography>

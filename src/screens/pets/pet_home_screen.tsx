@@ -421,7 +421,7 @@ export function PetHomeScreen({ pet: opened }: { pet: Pet }) {
         <RowTile
           testId="medical-tile"
           highlighted
-          picture={<TilePicture asset="assets/icons/medrec.png" size={44} color="#7b6b9a" />}
+          picture={<TilePicture asset="assets/icons/medrec.png" size={44} />}
           title="Медкарта"
           subtitle={medicalRecordSubtitle(record, TarnelDb.visitsForPet(pet.id).length, vaccinations)}
           onTap={() => void open(openMedicalRecordScreen(pet, false))}
