@@ -87,5 +87,6 @@ test('reminders: the plan counted in settings, the injection arriving at its tim
 test('reminders: a denied permission is shown on the card', async ({ page }) => {
   await openWithPet(page, 'denied');
   await page.getByRole('tab', { name: 'Настройки' }).click();
-  await expect.poll(() => subtitle(page)).toBe('Запрещены в настройках Android — разрешите уведомления для «Zorvik»');
+  // The browser build speaks of the browser's settings, not the phone's.
+  await expect.poll(() => subtitle(page)).toBe('Запрещены в настройках браузера — разрешите уведомления для этого сайта');
 });

@@ -19,6 +19,9 @@ async function open(isShown: () => boolean): Promise<void> {
   }
 }
 
+/** Whether the donation card draws anything here: only on Android. */
+export const donationShown = (): boolean => launcher().platform === 'android';
+
 /**
  * The card inviting the user to support the project; shown only in the
  * Android app, elsewhere it takes no space.
@@ -26,7 +29,7 @@ async function open(isShown: () => boolean): Promise<void> {
 export function DonationBlock({ inList }: { inList: boolean }) {
   const route = useRouteOrNull();
   const isShown = () => route?.active ?? true;
-  if (launcher().platform !== 'android') return null;
+  if (!donationShown()) return null;
   return (
     <Box sx={{ margin: inList ? '4px 16px' : 0 }} data-testid="donation-block">
       <AppCard padding={18} margin={0} radius={18} elevated={false}>

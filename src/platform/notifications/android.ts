@@ -1,5 +1,6 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationsPort } from './index';
+import { ANDROID_NOTIFICATION_TEXTS } from './texts';
 
 /** The plugin calls this adapter makes, so tests can hand in a recording fake. */
 export type LocalNotificationsApi = Pick<
@@ -17,6 +18,7 @@ export class AndroidNotifications implements NotificationsPort {
   private icon = 'ic_stat_paw';
   private channels: Set<string> | null = null;
   readonly permission: NotificationPermission;
+  readonly texts = ANDROID_NOTIFICATION_TEXTS;
 
   constructor(
     private readonly plugin: LocalNotificationsApi,

@@ -1,4 +1,5 @@
 import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationsPort } from './index';
+import { BROWSER_NOTIFICATION_TEXTS } from './texts';
 
 /** The timer waits at most this long, so a sleeping machine or a throttled tab never delays a reminder by much. */
 const ARM_MS = 60_000;
@@ -25,6 +26,7 @@ export class BrowserNotifications implements NotificationsPort {
   private pending: Pending[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   readonly permission: NotificationPermission | null;
+  readonly texts = BROWSER_NOTIFICATION_TEXTS;
 
   constructor(private readonly now: () => number = () => Date.now()) {
     this.permission =

@@ -29,6 +29,14 @@ export interface NotificationPermission {
   request(): Promise<boolean | null>;
 }
 
+/** What the settings tell the owner about notifications on this platform. */
+export interface NotificationTexts {
+  /** The reminders card's subtitle while the system forbids them. */
+  blocked: string;
+  /** How and when reminders arrive here. */
+  delivery: string;
+}
+
 export interface NotificationsPort {
   /** Prepares the service; `defaultIcon` is the small icon every notification shows. */
   initialize(defaultIcon: string): Promise<void>;
@@ -45,6 +53,7 @@ export interface NotificationsPort {
   pendingCount(): Promise<number>;
   /** The permission part, or null where there is none. */
   readonly permission: NotificationPermission | null;
+  readonly texts: NotificationTexts;
 }
 
 /** A time the service refuses to schedule. */
@@ -67,3 +76,4 @@ export function notifications(): NotificationsPort {
 }
 
 export { MemoryNotifications } from './memory';
+export { ANDROID_NOTIFICATION_TEXTS, BROWSER_NOTIFICATION_TEXTS } from './texts';

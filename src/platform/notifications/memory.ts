@@ -1,4 +1,5 @@
-import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationsPort } from './index';
+import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationTexts, type NotificationsPort } from './index';
+import { ANDROID_NOTIFICATION_TEXTS } from './texts';
 
 export interface RecordedNotification {
   id: number;
@@ -20,6 +21,7 @@ export class MemoryNotifications implements NotificationsPort {
   readonly scheduled: RecordedNotification[] = [];
   readonly shown: RecordedNotification[] = [];
   now: () => Date = () => new Date();
+  texts: NotificationTexts = ANDROID_NOTIFICATION_TEXTS;
   permission: NotificationPermission | null = {
     allowed: async () => this.allowed,
     request: async () => {

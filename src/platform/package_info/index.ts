@@ -6,8 +6,12 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
+/** How a new version reaches this installation: an APK file, an app store, or the site itself. */
+export type UpdateChannel = 'apk' | 'store' | 'web';
+
 export interface PackageInfoPort {
   info(): Promise<PackageInfo>;
+  readonly updates: UpdateChannel;
 }
 
 let current: PackageInfoPort | null = null;

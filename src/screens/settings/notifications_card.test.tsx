@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Tarnel } from '../../tarnel';
 import { MemoryDocumentsFolder } from '../../platform/files';
-import { MemoryNotifications, setNotifications } from '../../platform/notifications';
+import { ANDROID_NOTIFICATION_TEXTS, BROWSER_NOTIFICATION_TEXTS, MemoryNotifications, setNotifications } from '../../platform/notifications';
 import { MemoryLifecycle, setLifecycle } from '../../platform/lifecycle';
 import { ReminderService } from '../../utils/reminder_service';
 import { AppPrefs } from '../../utils/app_prefs';
@@ -34,7 +34,19 @@ describe('the reminders card', () => {
     [true, true, 3, 'Запланировано: 3 на ближайшие дни', false],
     [true, null, null, 'Запланировано: … на ближайшие дни', false],
   ])('subtitle with switch %s, allowed %s, pending %s', (enabled, allowed, pending, text, warn) => {
-    expect(notificationsSubtitle(enabled, allowed, pending)).toEqual({ text, warn });
+    expect(notificationsSubtitle(enabled, allowed, pending, ANDROID_NOTIFICATION_TEXTS.blocked)).toEqual({ text, warn });
+  });
+
+  it.each([
+    ['Android', ANDROID_NOTIFICATION_TEXTS, 'Запрещены в настройках Android', 'Android может прислать'],
+    ['a browser', BROWSER_NOTIFICATION_TEXTS, 'Запрещены в настройках браузера', 'пока приложение открыто'],
+  ])('on %s the card speaks of that platform only', async (_name, texts, blocked, delivery) => {
+    layer.allowed = false;
+    layer.texts = texts;
+    renderInFrame(<NotificationsCard />);
+    await waitFor(() => expect(screen.getByTestId('notifications-subtitle').textContent).toContain(blocked));
+    expect(screen.getByText(new RegExp(delivery))).toBeInTheDocument();
+    if (texts === BROWSER_NOTIFICATION_TEXTS) expect(document.body.textContent).not.toMatch(/Android/);
   });
 
   it('hides the kinds while off, and unticking one stores it and runs the plan again', async () => {

@@ -9,21 +9,22 @@ import Typography from '@mui/material/Typography';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { showSnackBar } from '../../navigation/overlays';
 import { lifecycle } from '../../platform/lifecycle';
+import { notifications } from '../../platform/notifications';
 import { AppPrefs } from '../../utils/app_prefs';
 import { failureText } from '../../utils/live_record';
 import { ReminderKind, ReminderService } from '../../utils/reminder_service';
 import { AppCard } from '../../widgets/app_card';
 import { AppIcon } from '../../widgets/app_icon';
 
-/** The card's subtitle under "Напоминания" by the master switch and the system's permission. */
-export function notificationsSubtitle(enabled: boolean, allowed: boolean | null, pending: number | null): { text: string; warn: boolean } {
+/**
+ * The card's subtitle under "Напоминания" by the master switch and the
+ * system's permission; `blocked` is the platform's own words for a refusal.
+ */
+export function notificationsSubtitle(enabled: boolean, allowed: boolean | null, pending: number | null, blocked: string): { text: string; warn: boolean } {
   if (!enabled) return { text: 'Выключены — приложение ничего не присылает', warn: false };
-  if (allowed === false) return { text: 'Запрещены в настройках Android — разрешите уведомления для «Zorvik»', warn: true };
+  if (allowed === false) return { text: blocked, warn: true };
   return { text: 'Запланировано: ' + (pending === null ? '…' : String(pending)) + ' на ближайшие дни', warn: false };
 }
-
-const EXPLANATION =
-  'Работают без интернета. Лекарства и замеры планируются на неделю вперёд — план обновляется при каждом открытии приложения. Чтобы беречь батарею, Android может прислать напоминание позже назначенного — обычно в пределах часа.';
 
 /**
  * The reminders card of the settings tab: the master switch, the system's
@@ -81,7 +82,8 @@ export function NotificationsCard() {
     }
   };
 
-  const sub = notificationsSubtitle(enabled, allowed, pending);
+  const texts = notifications().texts;
+  const sub = notificationsSubtitle(enabled, allowed, pending, texts.blocked);
 
   return (
     <AppCard padding={16} margin={0} radius={18} elevated={false} data-testid="notifications-card">
@@ -129,7 +131,7 @@ export function NotificationsCard() {
               label={<Typography sx={{ fontSize: 14 }}>{ReminderKind.label(kind)}</Typography>}
             />
           ))}
-          <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }}>{EXPLANATION}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }}>{texts.delivery}</Typography>
           <Button
             startIcon={<NotificationsNoneOutlined sx={{ fontSize: 18 }} />}
             sx={{ mt: 1 }}

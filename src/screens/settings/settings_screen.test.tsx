@@ -9,7 +9,7 @@ import { MemoryFilePicker, setFilePicker } from '../../platform/file_picker';
 import { MemorySaveFile, setSaveFile } from '../../platform/save_file';
 import { MemoryShare, setShare } from '../../platform/share';
 import { MemoryAppExit, setAppExit } from '../../platform/app_exit';
-import { MemoryNotifications, setNotifications } from '../../platform/notifications';
+import { BROWSER_NOTIFICATION_TEXTS, MemoryNotifications, setNotifications } from '../../platform/notifications';
 import { MemoryLifecycle, setLifecycle } from '../../platform/lifecycle';
 import { ThemeProvider } from '../../theme/theme_provider';
 import { ThemeProviderContext } from '../../theme/theme_context';
@@ -71,6 +71,27 @@ describe('settings screen', () => {
     expect(screen.getByTestId('info-Год выпуска').textContent).toBe('2026');
   });
 
+  it('in a desktop browser speaks of the browser and shows no heading without content', async () => {
+    setLauncher(new MemoryLauncher('other'));
+    info.updates = 'web';
+    const browser = new MemoryNotifications();
+    browser.texts = BROWSER_NOTIFICATION_TEXTS;
+    browser.allowed = false;
+    setNotifications(browser);
+    show();
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Оформление',
+      'Лекарства',
+      'Уведомления',
+      'Блок «Сейчас»',
+      'Резервное копирование',
+      'Сохранность данных',
+      'О приложении',
+    ]);
+    await waitFor(() => expect(screen.getByTestId('notifications-subtitle').textContent).toBe(BROWSER_NOTIFICATION_TEXTS.blocked));
+    expect(screen.getByTestId('settings-screen').textContent).not.toMatch(/Android|APK/);
+  });
+
   it('reads "—" for the version when the package information fails', async () => {
     info.error = new Error('no package');
     show();
@@ -89,10 +110,11 @@ describe('settings screen', () => {
   });
 
   it.each([
-    [false, 'Важно при обновлении приложения', 2, 'На всякий случай сделайте резервную копию перед обновлением.'],
-    [true, 'Ваши данные хранятся только на телефоне', 3, 'Регулярно делайте резервную копию и храните её вне телефона.'],
-  ])('shows the update notice of a store build = %s', (store, title, bullets, footer) => {
-    renderInFrame(<UpdateNotice store={store} />);
+    ['apk' as const, 'Важно при обновлении приложения', 2, 'На всякий случай сделайте резервную копию перед обновлением.'],
+    ['store' as const, 'Ваши данные хранятся только на телефоне', 3, 'Регулярно делайте резервную копию и храните её вне телефона.'],
+    ['web' as const, 'Ваши данные хранятся только в этом браузере', 2, 'Регулярно делайте резервную копию и храните её вне этого устройства.'],
+  ])('shows the update notice of updates by %s', (channel, title, bullets, footer) => {
+    renderInFrame(<UpdateNotice channel={channel} />);
     const notice = screen.getByTestId('update-notice');
     expect(within(notice).getByText(title)).toBeInTheDocument();
     expect(within(notice).getAllByTestId('notice-bullet')).toHaveLength(bullets);

@@ -24,12 +24,12 @@ import { AppCard } from '../../widgets/app_card';
 import { SectionHeader } from '../../widgets/section_header';
 import { NotificationsCard } from './notifications_card';
 import { DashboardSettingsRows } from './dashboard_section';
-import { DonationBlock } from '../../widgets/donation_block';
+import { DonationBlock, donationShown } from '../../widgets/donation_block';
 import { assetUrl } from '../../widgets/assets';
 import { useListenable } from '../../widgets/use_listenable';
 import { useThemeProvider, type ThemeMode } from '../../theme';
 import { AppPrefs } from '../../utils/app_prefs';
-import { packageInfo, storeBuild } from '../../platform/package_info';
+import { packageInfo, type UpdateChannel } from '../../platform/package_info';
 import { exportBackup, importBackup, type BackupHost } from './backup_actions';
 
 const ACCENT = '#7B6B9A';
@@ -185,6 +185,15 @@ const NOTICE_TEXTS = {
     ],
     footer: 'На всякий случай сделайте резервную копию перед обновлением.',
   },
+  web: {
+    heading: 'Сохранность данных',
+    title: 'Ваши данные хранятся только в этом браузере',
+    bullets: [
+      'Новая версия приложения загружается сама при следующем открытии — данные при обновлении сохраняются.',
+      'Очистка данных сайта в настройках браузера сотрёт все записи. Перед сменой устройства или браузера сделайте резервную копию.',
+    ],
+    footer: 'Регулярно делайте резервную копию и храните её вне этого устройства.',
+  },
   store: {
     heading: 'Сохранность данных',
     title: 'Ваши данные хранятся только на телефоне',
@@ -197,11 +206,11 @@ const NOTICE_TEXTS = {
   },
 } as const;
 
-/** The amber notice about keeping the data across updates, in the variant of the build. */
-export function UpdateNotice({ store }: { store: boolean }) {
+/** The amber notice about keeping the data across updates, in the words of the way updates arrive. */
+export function UpdateNotice({ channel }: { channel: UpdateChannel }) {
   const theme = useTheme();
   const c = NOTICE[theme.zv.brightness === 'dark' ? 'dark' : 'light'];
-  const t = NOTICE_TEXTS[store ? 'store' : 'apk'];
+  const t = NOTICE_TEXTS[channel];
   return (
     <Box data-testid="update-notice" sx={{ backgroundColor: c.background, border: `1px solid ${c.border}`, borderRadius: '18px', p: 2, color: c.text }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
@@ -293,7 +302,7 @@ export function SettingsScreen() {
   const version = useVersionText();
   const isMounted = () => mounted.current;
   const host: BackupHost = { isMounted, setBusy: setRunning };
-  const store = storeBuild();
+  const channel = packageInfo().updates;
   return (
     <PageScaffold title="Настройки" data-testid="settings-screen">
       <Box sx={{ px: 2, pt: 2, pb: '24px' }}>
@@ -316,12 +325,14 @@ export function SettingsScreen() {
           </Typography>
           <BackupRows running={running} host={host} />
         </Section>
-        <Section title={store ? 'Сохранность данных' : 'Обновление приложения'}>
-          <UpdateNotice store={store} />
+        <Section title={NOTICE_TEXTS[channel].heading}>
+          <UpdateNotice channel={channel} />
         </Section>
-        <Section title="Поддержать проект">
-          <DonationBlock inList={false} />
-        </Section>
+        {donationShown() ? (
+          <Section title="Поддержать проект">
+            <DonationBlock inList={false} />
+          </Section>
+        ) : null}
         <SectionHeader title="О приложении" />
         <Box sx={{ height: 10 }} />
         <AboutCard version={version} />
