@@ -3,7 +3,7 @@
  * grid's cells, the swipe, which tiles get a done button and which coming
  * items are listed.
  */
-import type { CalItem } from '../../utils/calendar_data';
+import { CalKind, type CalItem } from '../../utils/calendar_data';
 import { daysBetween, daysInMonth, localDate, startOfDay } from '../../utils/dates';
 import { capitalize, MONTHS_GENITIVE, MONTHS_NOMINATIVE, WEEKDAYS_FULL, weekdayIndex } from '../../utils/ru_dates';
 
@@ -30,6 +30,18 @@ export function firstOfMonth(day: Date): Date {
 }
 
 /** The grid's cells, week rows from Monday; null for a cell outside the month. */
+/**
+ * A grid day as a screen reader names it: the date and weekday, whether it is
+ * today or the selected day, and what its dots stand for, in their order.
+ */
+export function dayCellLabel(day: Date, today: boolean, selected: boolean, kinds: readonly CalKind[]): string {
+  let s = `${day.getDate()} ${MONTHS_GENITIVE[day.getMonth()]} ${day.getFullYear()}, ${WEEKDAYS_FULL[weekdayIndex(day)]}`;
+  if (today) s += ', сегодня';
+  if (selected) s += ', выбран';
+  if (kinds.length > 0) s += '; ' + kinds.map((k) => CalKind.label(k)).join(', ');
+  return s;
+}
+
 export function gridRows(month: Date): Array<Array<Date | null>> {
   const lead = weekdayIndex(firstOfMonth(month));
   const n = daysInMonth(month.getFullYear(), month.getMonth());

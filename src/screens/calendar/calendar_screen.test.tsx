@@ -84,7 +84,7 @@ describe('the calendar tab', () => {
   it('"Событие" and the empty day\'s "Добавить" open a new event on the selected day for the filter pet', async () => {
     await TarnelDb.savePet(make.pet('p2', { name: 'Рекс', createdAt: localDate(2024, 1, 1) }));
     await show();
-    fireEvent.click(screen.getByRole('button', { name: '13' }));
+    fireEvent.click(screen.getByRole('button', { name: /^13 марта 2026/ }));
     expect(screen.getByTestId('day-title')).toHaveTextContent('Пятница, 13 марта');
     fireEvent.click(screen.getByRole('button', { name: 'Событие' }));
     expect(routes.openEventEditScreen).toHaveBeenLastCalledWith(null, localDate(2026, 2, 13), null);
@@ -175,6 +175,14 @@ describe('the month grid', () => {
     expect(dots(7)).toEqual([]);
     expect(screen.getByTestId('grid-day-10')).toHaveAttribute('data-today', 'true');
     expect(screen.getByTestId('grid-day-12')).toHaveAttribute('data-selected', 'true');
+    // Read aloud: the date, today and the selected day, and what the shown dots mean.
+    expect(['5', '6', '7', '10', '12'].map((d) => screen.getByTestId('grid-day-' + d).getAttribute('aria-label'))).toEqual([
+      '5 марта 2026, четверг; события, обработки, лекарства, пропуск',
+      '6 марта 2026, пятница; события, записи',
+      '7 марта 2026, суббота',
+      '10 марта 2026, вторник, сегодня',
+      '12 марта 2026, четверг, выбран',
+    ]);
     // March 2026 starts on a Sunday: six empty cells lead
     expect(screen.getByTestId('month-grid').lastElementChild!.children[6]).toBe(screen.getByTestId('grid-day-1'));
   });

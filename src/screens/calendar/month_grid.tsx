@@ -6,7 +6,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { CalKind } from '../../utils/calendar_data';
 import { isSameDay, startOfDay } from '../../utils/dates';
 import { Clock } from '../../utils/clock';
-import { gridRows, swipeMonthDelta, swipeVelocity, type SwipeSample } from './calendar_logic';
+import { dayCellLabel, gridRows, swipeMonthDelta, swipeVelocity, type SwipeSample } from './calendar_logic';
 import { kindColor } from './kind_colors';
 
 export const WEEKDAY_TITLES = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
@@ -36,7 +36,7 @@ function DayCell({ day, selected, today, kinds, onSelect }: { day: Date; selecte
       data-selected={selected || undefined}
       data-today={today || undefined}
       data-kinds={kinds.join(' ')}
-      aria-label={String(day.getDate())}
+      aria-label={dayCellLabel(day, today, selected, kinds)}
       sx={{ height: 50, borderRadius: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', pt: '5px', font: 'inherit' }}
     >
       <Box

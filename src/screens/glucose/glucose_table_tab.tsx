@@ -255,16 +255,24 @@ function DayCard({ entry, pet, provider, look }: { entry: GlucoseEntry; pet: Pet
       style={{ margin: '6px 12px', padding: 12, borderRadius: 16, cursor: 'pointer', backgroundColor: look.card, boxShadow: look.shadow, border: look.border, color: look.text }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="day-date" style={{ padding: '2px 8px', borderRadius: 8, backgroundColor: DATE_CHIP_BG, fontSize: 13, fontWeight: 700, color: DATE_CHIP }}>
-          {formatRu(entry.date, 'd MMM')}
-        </span>
-        <span style={{ fontSize: 12, color: look.muted }}>{formatRu(entry.date, 'EEE')}</span>
-        <span style={{ flex: 1 }} />
-        {m.average !== null ? (
-          <span data-testid="day-average" style={{ fontSize: 13 }}>
-            ср. <b style={{ color: glucoseCss(m.average) }}>{oneDecimal(m.average)}</b>
+        {/* The card's tab stop and its name; a press on it reaches the card's own click. The menu and the readings stay buttons beside it. */}
+        <button
+          type="button"
+          data-testid="day-open"
+          aria-label={formatRu(entry.date, 'd MMMM, EEEE') + (m.average !== null ? ', среднее ' + oneDecimal(m.average) : '')}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0, border: 'none', background: 'none', padding: 0, margin: 0, font: 'inherit', color: 'inherit', cursor: 'pointer', textAlign: 'left' }}
+        >
+          <span data-testid="day-date" style={{ padding: '2px 8px', borderRadius: 8, backgroundColor: DATE_CHIP_BG, fontSize: 13, fontWeight: 700, color: DATE_CHIP }}>
+            {formatRu(entry.date, 'd MMM')}
           </span>
-        ) : null}
+          <span style={{ fontSize: 12, color: look.muted }}>{formatRu(entry.date, 'EEE')}</span>
+          <span style={{ flex: 1 }} />
+          {m.average !== null ? (
+            <span data-testid="day-average" style={{ fontSize: 13 }}>
+              ср. <b style={{ color: glucoseCss(m.average) }}>{oneDecimal(m.average)}</b>
+            </span>
+          ) : null}
+        </button>
         <button
           type="button"
           aria-label="Меню дня"

@@ -3,9 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import {
-  DndContext,
   DragOverlay,
-  KeyboardSensor,
   MouseSensor,
   TouchSensor,
   useDraggable,
@@ -16,6 +14,7 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { useTheme } from '@mui/material/styles';
+import { ReorderContext, ReorderKeyboardSensor, reorderKeyboardOptions } from '../../widgets/reorder_dnd';
 import { TilePicture } from './tile_picture';
 
 /** One diary tile as the grid shows it. */
@@ -59,8 +58,8 @@ const tileSx = {
 
 function DraggableTile({ spec, index, dragging }: { spec: DiarySpec; index: number; dragging: string | null }) {
   const theme = useTheme();
-  const { attributes, listeners, setNodeRef: setDragNode } = useDraggable({ id: spec.key, data: { index } });
-  const { isOver, setNodeRef: setDropNode } = useDroppable({ id: spec.key, data: { index } });
+  const { attributes, listeners, setNodeRef: setDragNode } = useDraggable({ id: spec.key, data: { index, label: spec.title } });
+  const { isOver, setNodeRef: setDropNode } = useDroppable({ id: spec.key, data: { index, label: spec.title } });
   // A tile takes any dragged tile but itself; while one hovers over it, it is outlined and not tappable.
   const hovered = isOver && dragging !== null && dragging !== spec.key;
   const isSource = dragging === spec.key;
@@ -69,9 +68,10 @@ function DraggableTile({ spec, index, dragging }: { spec: DiarySpec; index: numb
     <Box ref={setDropNode} data-testid={`diary-tile-${spec.key}`} data-index={index}>
       <ButtonBase
         ref={setDragNode}
-        {...attributes}
         {...listeners}
-        aria-label={spec.title}
+        // The tile is read as it is seen: its name and its status line.
+        aria-label={spec.subtitle ? `${spec.title}, ${spec.subtitle}` : spec.title}
+        aria-describedby={attributes['aria-describedby']}
         onClick={hovered ? undefined : spec.onTap}
         sx={{
           ...tileSx,
@@ -96,7 +96,7 @@ export function DiaryGrid({ petId, specs, onSwap }: { petId: string; specs: Diar
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
-    useSensor(KeyboardSensor),
+    useSensor(ReorderKeyboardSensor, reorderKeyboardOptions()),
   );
   const onStart = (e: DragStartEvent) => setDragging(String(e.active.id));
   const onEnd = (e: DragEndEvent) => {
@@ -110,7 +110,7 @@ export function DiaryGrid({ petId, specs, onSwap }: { petId: string; specs: Diar
   return (
     <Box>
       <Typography sx={{ fontSize: 11, color: 'text.secondary', mb: 1 }}>Долгое нажатие — перетащите плитку на другую, чтобы поменять местами</Typography>
-      <DndContext sensors={sensors} onDragStart={onStart} onDragEnd={onEnd} onDragCancel={() => setDragging(null)}>
+      <ReorderContext sensors={sensors} onDragStart={onStart} onDragEnd={onEnd} onDragCancel={() => setDragging(null)}>
         <Box data-testid="diary-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
           {specs.map((s, i) => (
             <DraggableTile key={`drag-${petId}-${s.key}`} spec={s} index={i} dragging={dragging} />
@@ -123,7 +123,7 @@ export function DiaryGrid({ petId, specs, onSwap }: { petId: string; specs: Diar
             </Box>
           ) : null}
         </DragOverlay>
-      </DndContext>
+      </ReorderContext>
     </Box>
   );
 }

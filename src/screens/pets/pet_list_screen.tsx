@@ -20,9 +20,10 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import QrCode2 from '@mui/icons-material/QrCode2';
-import { DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { ReorderContext, ReorderKeyboardSensor, reorderKeyboardOptions } from '../../widgets/reorder_dnd';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Pet } from '../../models/pet';
 import { BoxX, mergeListenables } from '../../tarnel';
@@ -132,13 +133,14 @@ function PetCardMenu({ pet }: { pet: Pet }) {
   );
 }
 
-function PetCard({ pet }: { pet: Pet }) {
+/** `describedBy`: the reorder instructions, told with the card's one button. */
+function PetCard({ pet, describedBy }: { pet: Pet; describedBy?: string }) {
   const line = ageWeightLine(pet.ageString, TarnelDb.getLatestWeight(pet.id)?.weight ?? null);
   const diagnoses = pet.cardDiagnoses.slice(0, 3);
   return (
     <AppCard padding={{ left: 0, top: 0, right: 4, bottom: 0 }} margin={0} radius={20} elevated data-testid="pet-card">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <ButtonBase onClick={() => void openPetHome(pet)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1.75, p: 1.5, fontFamily: 'inherit', borderRadius: '20px' }}>
+        <ButtonBase onClick={() => void openPetHome(pet)} aria-describedby={describedBy} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1.75, p: 1.5, fontFamily: 'inherit', borderRadius: '20px' }}>
           <PetAvatar key={`${pet.photoPath ?? ''}#${avatarEpoch()}`} pet={pet} radius={44} ring />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 16, fontWeight: 600 }} data-testid="pet-card-name">
@@ -168,17 +170,18 @@ function PetCard({ pet }: { pet: Pet }) {
 }
 
 function SortablePetCard({ pet }: { pet: Pet }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: 'pet-' + pet.id });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: 'pet-' + pet.id, data: { label: pet.name } });
+  // The card's own buttons stay the only controls: the drag is started from
+  // anywhere on it by a press or by Alt and an arrow, and is no control of its own.
   return (
     <Box
       ref={setNodeRef}
-      {...attributes}
       {...listeners}
       data-testid={'pet-' + pet.id}
       sx={{ mx: 2, my: 0.75, touchAction: 'manipulation', position: 'relative', zIndex: isDragging ? 2 : 'auto', opacity: isDragging ? 0.92 : 1 }}
       style={{ transform: CSS.Transform.toString(transform), transition }}
     >
-      <PetCard pet={pet} />
+      <PetCard pet={pet} describedBy={attributes['aria-describedby']} />
     </Box>
   );
 }
@@ -306,7 +309,7 @@ export function PetListScreen() {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(ReorderKeyboardSensor, reorderKeyboardOptions(sortableKeyboardCoordinates)),
   );
   const pets = Pet.sortedForDisplay(provider.pets);
   const ids = pets.map((p) => 'pet-' + p.id);
@@ -350,13 +353,13 @@ export function PetListScreen() {
       ) : (
         <Box sx={{ pt: 1, pb: 2, maxWidth: 720, mx: 'auto' }}>
           <GlobalDashboard pets={provider.pets} onOpen={(p, t) => void openDashboardTarget(p, t)} />
-          <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+          <ReorderContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
             <SortableContext items={ids} strategy={verticalListSortingStrategy}>
               {pets.map((p) => (
                 <SortablePetCard key={'pet-' + p.id} pet={p} />
               ))}
             </SortableContext>
-          </DndContext>
+          </ReorderContext>
           <ExpensesCard />
           <PetHomeWarmUp pets={pets} />
           <Box sx={{ height: 8 }} />
