@@ -12,6 +12,7 @@ import { PhotoService } from '../utils/photo_service';
 import { VisitFiles } from '../utils/visit_files';
 import { yieldToUi } from '../utils/yield_to_ui';
 import { PetImportLog } from './pet_import_log';
+import { parseOutsideJson } from '../utils/outside_json';
 import { gunzipCapped, readZip } from './safe_archive';
 import { isJsonObject, member, setMember, tarnelFromJson, tarnelToJson, type Json, type JsonObject } from './tarnel_json';
 
@@ -115,7 +116,6 @@ const WRITE_BATCH = 2_000;
 const NOT_OURS = 'Это не карточка питомца «Zorvik».';
 const NEWER = 'Карточка создана более новой версией. Обновите «Zorvik».';
 const MAX_INPUT_BYTES = 512 * 1024 * 1024;
-const MAX_JSON_DEPTH = 64;
 /** The avatar endings the avatar store knows; any other ending becomes ".jpg". */
 const AVATAR_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.heic'];
 
@@ -123,26 +123,8 @@ const isRefKey = (k: string) => k === 'id' || k.endsWith('Id') || k.endsWith('Id
 const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Refuses JSON nested deeper than the card format ever is, before a parser recurses into it. */
-function checkDepth(t: string): void {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < t.length; i++) {
-    const c = t.charCodeAt(i);
-    if (inString) {
-      if (c === 92) i++;
-      else if (c === 34) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 123 || c === 91) {
-      if (++depth > MAX_JSON_DEPTH) throw new Error('too deeply nested');
-    } else if (c === 125 || c === 93) depth--;
-  }
-}
-
 function parseObject(bytes: Uint8Array): JsonObject {
-  const t = utf8.decode(bytes);
-  checkDepth(t);
-  const v: unknown = JSON.parse(t);
+  const v: unknown = parseOutsideJson(utf8.decode(bytes));
   if (!isJsonObject(v)) throw new Error('not an object');
   return v;
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsFolder } from '../platform/files';
+import { documentsFolder, MemoryDocumentsFolder } from '../platform/files';
+import { deepNest, folderSnapshot } from '../../test/fuzz/mutate';
+import { AppException } from './app_exception';
 import { pickedFromBytes } from '../platform/file_picker';
 import { TarnelDb } from '../db/tarnel_db';
 import { make } from '../../test/fixtures/db/records';
@@ -73,8 +75,33 @@ describe('older-format import', () => {
     expect([...TarnelDb.medicines.keys]).toEqual(['om']);
   });
 
+  it.each([
+    ['an id', 'id'],
+    ['a birth date', 'birthDate'],
+  ])('refuses a value nested 100,000 deep in %s before anything is written', async (_n, member) => {
+    await seeded();
+    const folder = documentsFolder();
+    const before = await folderSnapshot(folder);
+    const text = JSON.stringify({ app: 'zorvik', pets: [{ ...pet, [member]: '@' }] }).replace('"@"', deepNest(100_000));
+    await expect(BackupService.importFromFile(pickedFromBytes('old.json', new TextEncoder().encode(text)))).rejects.toThrow(
+      new AppException('Файл повреждён или это не резервная копия.'),
+    );
+    expect([...TarnelDb.pets.keys]).toEqual(['old']);
+    expect(await folderSnapshot(folder)).toEqual(before);
+  });
+
+  it('names a long or nested wrong value by its first 40 characters', async () => {
+    await seeded();
+    const nested = JSON.parse(deepNest(60)) as unknown;
+    await expect(run({ pets: [{ ...pet, name: nested }] })).rejects.toThrow('ожидался текст, а не ' + '['.repeat(40) + '…');
+    await expect(run({ pets: [{ ...pet, name: Array.from({ length: 100_000 }, () => 7) }] })).rejects.toThrow('ожидался текст, а не [' + '7,'.repeat(19) + '7…');
+  });
+
   it('reads numbers and dates as the older file wrote them', () => {
     expect([_toDouble(4), _toDouble(' 4.2 '), _toDouble('1e2'), _toDouble(null), _toDouble('4,2'), _toDouble(true)]).toEqual([4, 4.2, 100, null, undefined, undefined]);
     expect([_dt('2024-05-01T10:00:00Z')?.getTime(), _dt('нет'), _dt(12), _dt(null)]).toEqual([Date.UTC(2024, 4, 1, 10), null, null, null]);
+    // A list's or an object's text form reads as neither, however deep it goes.
+    const deep = JSON.parse(deepNest(50_000)) as unknown;
+    expect([_toDouble(deep), _dt(deep), _toDouble({ a: 1 }), _dt(['2024-05-01'])]).toEqual([undefined, null, undefined, null]);
   });
 });

@@ -5,6 +5,7 @@ import { AppException } from './app_exception';
 import { ImportResult, makeSafetyCopy } from './backup_service';
 import { Clock } from './clock';
 import { parseLocalIso } from './dates';
+import { jsonPreview } from './outside_json';
 
 /** Where in the older file a value was read, for the message that names the fault. */
 interface Place {
@@ -16,15 +17,27 @@ function fault(place: Place, member: string, what: string): AppException {
   return new AppException(`Копия старого формата повреждена: «${place.list}», запись ${place.index + 1}, поле «${member}» — ${what}.`);
 }
 
+/** A value as the message shows it: its JSON text, cut after 40 characters, printed without recursion. */
 function shown(v: unknown): string {
-  const t = typeof v === 'string' ? v : JSON.stringify(v);
-  return t.length > 40 ? t.slice(0, 40) + '…' : t;
+  if (typeof v !== 'string') return jsonPreview(v, 40);
+  return v.length > 40 ? v.slice(0, 40) + '…' : v;
+}
+
+/**
+ * The text form of a value that is read as a date or a number: a list's or
+ * an object's text ("[…]", "{…}") reads as neither, so it is never printed.
+ */
+function scalarForm(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
 }
 
 /** A date-time from any value's text form; none when it does not parse. */
 export function _dt(v: unknown): Date | null {
   if (v === null || v === undefined) return null;
-  return parseLocalIso(typeof v === 'string' ? v : JSON.stringify(v));
+  const t = scalarForm(v);
+  return t === null ? null : parseLocalIso(t);
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -33,8 +46,8 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 export function _toDouble(v: unknown): number | null | undefined {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') return v;
-  const t = (typeof v === 'string' ? v : JSON.stringify(v)).trim();
-  return DECIMAL.test(t) ? Number(t) : undefined;
+  const t = scalarForm(v)?.trim();
+  return t !== undefined && DECIMAL.test(t) ? Number(t) : undefined;
 }
 
 /** Typed reads of one list item; a wrong type names the item and the member. */

@@ -3,6 +3,7 @@ import type { PickedFile } from '../platform/file_picker';
 import { TarnelDb } from '../db/tarnel_db';
 import { BACKUP_ORDER } from '../db/box_names';
 import { AppException, printedError } from './app_exception';
+import { parseOutsideJson } from './outside_json';
 import { base64Length, base64Matches, decodeBase64Strict, encodeBase64Into } from './base64';
 import { allSettledInOrder, mapInParallel } from './in_parallel';
 import { Clock } from './clock';
@@ -479,7 +480,8 @@ export class BackupService {
     const bytes = await file.bytes();
     let parsed: unknown;
     try {
-      parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      // Nested deeper than any backup is, a file is damaged: the readers of its values stop at a depth.
+      parsed = parseOutsideJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     } catch {
       throw new AppException(DAMAGED);
     }
