@@ -29,7 +29,9 @@ export interface ZipEntry {
   bytes: Uint8Array;
 }
 
-const CHUNK = 64 * 1024;
+// Each push may inflate about a thousand times its size: small pushes let a lying size be refused
+// after a few megabytes, not after the whole bomb.
+const CHUNK = 4 * 1024;
 
 /** Inflates raw DEFLATE data in small pushed chunks, refusing more than `max` bytes of output. */
 function inflateCapped(data: Uint8Array, max: number, gzip: boolean): Uint8Array {

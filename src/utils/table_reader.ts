@@ -30,7 +30,27 @@ export const BROKEN_TEXT = 'Файл не удалось прочитать ка
 const SHEET1 = 'xl/worksheets/sheet1.xml';
 
 // Unicode white space (what \s covers) plus NEL; \s already holds NBSP and U+FEFF.
-const TRIM_RE = /^[\s\u0085\ufeff]+|[\s\u0085\ufeff]+$/g;
+const QUOTE = 0x22;
+const LF = 0x0a;
+const CR = 0x0d;
+
+/** Unicode white space (what \s covers: NBSP and U+FEFF among it) plus NEL. */
+function isSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
+
+/** The cell without white space at its ends; one look at each end for the usual cell. */
+function trimCell(s: string): string {
+  let a = 0;
+  let b = s.length;
+  while (a < b && isSpace(s.charCodeAt(a))) a++;
+  while (b > a && isSpace(s.charCodeAt(b - 1))) b--;
+  return a === 0 && b === s.length ? s : s.slice(a, b);
+}
 
 function tooBig(): never {
   throw new AppException('Файл слишком большой: загрузить можно файл до 10 МБ.');
@@ -65,7 +85,7 @@ class CapCounter {
 }
 
 function isBlank(row: string[]): boolean {
-  for (const c of row) if (c !== '' && c.replace(TRIM_RE, '') !== '') return false;
+  for (const c of row) if (c !== '' && trimCell(c) !== '') return false;
   return true;
 }
 
@@ -134,9 +154,8 @@ export const TableReader = {
     const caps = new CapCounter();
     let row: string[] = [];
     let cell = '';
-    let quoted = false;
     // Rows left blank are dropped here already (trimming would drop them anyway), so a file of
-    // empty lines cannot fill memory and the caps count only rows that stay.
+    // empty lines cannot fill memory.
     const endRow = (): void => {
       caps.seen();
       if (!isBlank(row)) rows.push(caps.kept(row));
@@ -147,24 +166,47 @@ export const TableReader = {
       cell = '';
       if (row.length > TableCaps.cellsPerRow) tooWide();
     };
+    // Cells are cut out of the text a stretch at a time, never built up character by character.
+    const sepCode = sep.charCodeAt(0);
     const len = text.length;
-    for (let i = 0; i < len; i++) {
-      const ch = text[i];
-      if (quoted) {
-        if (ch === '"') {
-          if (text[i + 1] === '"') {
+    let seg = 0;
+    let i = 0;
+    while (i < len) {
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        // A quote opens anywhere in a cell; two quotes inside stand for one; an unclosed one runs to the end.
+        cell += text.slice(seg, i);
+        let from = i + 1;
+        for (;;) {
+          const q = text.indexOf('"', from);
+          if (q < 0) {
+            cell += text.slice(from);
+            i = len;
+            break;
+          }
+          cell += text.slice(from, q);
+          if (text.charCodeAt(q + 1) === QUOTE) {
             cell += '"';
-            i++;
-          } else quoted = false;
-        } else cell += ch;
-      } else if (ch === '"') quoted = true;
-      else if (ch === sep) endCell();
-      else if (ch === '\n' || ch === '\r') {
+            from = q + 2;
+            continue;
+          }
+          i = q + 1;
+          break;
+        }
+        seg = i;
+      } else if (c === sepCode) {
+        cell += text.slice(seg, i);
+        endCell();
+        seg = ++i;
+      } else if (c === LF || c === CR) {
+        cell += text.slice(seg, i);
         endCell();
         endRow();
-        if (ch === '\r' && text[i + 1] === '\n') i++;
-      } else cell += ch;
+        i += c === CR && text.charCodeAt(i + 1) === LF ? 2 : 1;
+        seg = i;
+      } else i++;
     }
+    if (seg < len) cell += text.slice(seg, len);
     if (cell !== '' || row.length > 0) {
       endCell();
       endRow();
@@ -233,7 +275,7 @@ export const TableReader = {
   _trim(rows: string[][]): string[][] {
     const out: string[][] = [];
     for (const r of rows) {
-      const t = r.map((c) => c.replace(TRIM_RE, ''));
+      const t = r.map(trimCell);
       if (t.some((c) => c !== '')) out.push(t);
     }
     return out;
@@ -291,7 +333,7 @@ class SharedStrings implements XmlHandler {
   close(name: string): void {
     if (name === 't' && this.t > 0) this.t--;
     else if (name === 'si' && this.si > 0 && --this.si === 0) {
-      this.out.push(this.parts.join('').replace(TRIM_RE, ''));
+      this.out.push(trimCell(this.parts.join('')));
       this.parts = [];
     }
   }
@@ -371,7 +413,7 @@ class SheetRows implements XmlHandler {
     this.cellAt = 0;
     let v = this.parts.length === 1 ? this.parts[0] : this.parts.join('');
     if (this.cellType === 's') v = /^\d+$/.test(v) && Number(v) < this.shared.length ? this.shared[Number(v)] : '';
-    else v = v.replace(TRIM_RE, '');
+    else v = trimCell(v);
     const at = this.len++;
     if (this.len > TableCaps.cellsPerRow) tooWide();
     if (v === '') return;
