@@ -9,7 +9,7 @@ import { Clock } from '../src/utils/clock';
 import { addDays, localDate } from '../src/utils/dates';
 import { VisitFiles } from '../src/utils/visit_files';
 import { buildReport } from '../src/screens/reports/pdf_report_generator';
-import { DEFAULT_TABLE_SECTIONS } from '../src/screens/reports/report_logic';
+import { DEFAULT_TABLE_SECTIONS, availableSections, startSelection } from '../src/screens/reports/report_logic';
 import { REPORT_SECTIONS } from '../src/screens/reports/report_section';
 
 export interface ReportFigures {
@@ -65,6 +65,54 @@ export async function reportFigures(petId: string, end: Date, writer: PdfWriterP
     const cold = await run();
     const warm = await run();
     return { cold: cold.ms, warm: warm.ms, build: warm.build, pages: pageCount(warm.bytes), bytes: warm.bytes.length, blocks: warm.built.blocks.length, tableColumns: warm.built.tableColumns };
+  } finally {
+    Clock.reset();
+  }
+}
+
+export interface FiveYearReportFigures {
+  /** From the build's start to the PDF bytes */
+  ms: number;
+  /** Building the document on the calling thread */
+  build: number;
+  pages: number;
+  bytes: number;
+  /** Progress reports heard: of the build's steps, of pages laid out, of pages written */
+  reports: { build: number; layout: number; write: number };
+  /** The last page count reported while the pages were written, beside `pages` */
+  lastWritten: number;
+}
+
+/**
+ * The report of five years up to `end` with what the screen ticks by default
+ * (every offered section but parasites, the per-day table with its default
+ * diaries), as the report screen makes it, progress included.
+ */
+export async function fiveYearReportFigures(petId: string, end: Date, writer: PdfWriterPort): Promise<FiveYearReportFigures> {
+  const to = localDate(end.getFullYear(), end.getMonth(), end.getDate());
+  const from = localDate(end.getFullYear() - 5, end.getMonth(), end.getDate());
+  Clock.set(localDate(end.getFullYear(), end.getMonth(), end.getDate(), 20));
+  try {
+    const pet = TarnelDb.getPet(petId)!;
+    const { selected } = startSelection(availableSections(pet, null), null);
+    const reports = { build: 0, layout: 0, write: 0 };
+    let lastWritten = 0;
+    const t0 = performance.now();
+    const built = await buildReport({
+      pet,
+      from,
+      to,
+      sections: selected,
+      glucoseEntries: TarnelDb.getGlucoseEntriesForRange(petId, from, addDays(to, 1)),
+      dayTableSections: new Set(DEFAULT_TABLE_SECTIONS.filter((s) => selected.has(s))),
+      onProgress: () => reports.build++,
+    });
+    const t1 = performance.now();
+    const bytes = await writer.write(built.spec, (p) => {
+      reports[p.phase]++;
+      if (p.phase === 'write') lastWritten = p.pages;
+    });
+    return { ms: performance.now() - t0, build: t1 - t0, pages: pageCount(bytes), bytes: bytes.length, reports, lastWritten };
   } finally {
     Clock.reset();
   }

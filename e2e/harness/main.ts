@@ -10,7 +10,7 @@ import { MemoryDocumentsFolder } from '../../src/platform/files';
 import { stripKetoneFigures } from '../../bench/strip_ketone_work';
 import { nowBlockFigures } from '../../bench/now_block_work';
 import { calendarFigures } from '../../bench/calendar_work';
-import { addReportPhotos, reportFigures } from '../../bench/report_work';
+import { addReportPhotos, fiveYearReportFigures, reportFigures } from '../../bench/report_work';
 import { addDailyDiaries } from '../../bench/diary_screens_work';
 import { setImageCodec } from '../../src/platform/image_codec';
 import { BrowserImageCodec } from '../../src/platform/image_codec/browser';
@@ -189,6 +189,26 @@ const harness = {
         observer.disconnect();
         return { ...f, longestTask };
       } finally {
+        setImageCodec(null);
+      }
+    });
+  },
+  /** The five-year report on the seed, through the writer's worker, with the page thread's long tasks meanwhile. */
+  fiveYearReportFigures() {
+    return harness.onSeededMemoryStore(async (pets) => {
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      setImageCodec(new BrowserImageCodec());
+      try {
+        const f = await fiveYearReportFigures(pets.cat, SEED_END, new BrowserPdfWriter());
+        // Long-task entries arrive after their task.
+        await new Promise((r) => setTimeout(r, 50));
+        return { ...f, longTasks };
+      } finally {
+        observer.disconnect();
         setImageCodec(null);
       }
     });

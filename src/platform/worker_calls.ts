@@ -1,6 +1,12 @@
 /** A worker's answer: the request's id with a result, or with an error text. */
 export type WorkerAnswer = { id: number } & ({ error: string } | object);
 
+/** A message a worker may send while it works on a request: how far it has got; the request stays open. */
+export interface WorkerProgress<P> {
+  id: number;
+  progress: P;
+}
+
 /**
  * Requests to one dedicated worker, each answered by a message with the same
  * id. The worker starts with the first request and stays for the next; when it
@@ -11,7 +17,7 @@ export type WorkerAnswer = { id: number } & ({ error: string } | object);
 export class WorkerCalls<A extends WorkerAnswer, R> {
   private worker: Worker | null = null;
   private next = 1;
-  private readonly waiting = new Map<number, { resolve: (r: R) => void; reject: (e: Error) => void }>();
+  private readonly waiting = new Map<number, { resolve: (r: R) => void; reject: (e: Error) => void; progress?: (p: unknown) => void }>();
   private ended: Error | null = null;
 
   /**
@@ -21,18 +27,21 @@ export class WorkerCalls<A extends WorkerAnswer, R> {
    */
   constructor(
     private readonly create: () => Worker,
-    private readonly result: (answer: Exclude<A, { error: string }>) => R,
+    private readonly result: (answer: Exclude<A, { error: string } | WorkerProgress<unknown>>) => R,
     private readonly failed: string,
     private readonly once = false,
   ) {}
 
-  /** Sends the message that `request` builds around its id, with the buffers to move. */
-  call(request: (id: number) => unknown, transfer: Transferable[] = []): Promise<R> {
+  /**
+   * Sends the message that `request` builds around its id, with the buffers to
+   * move; the worker's progress messages for it go to `progress`.
+   */
+  call(request: (id: number) => unknown, transfer: Transferable[] = [], progress?: (p: unknown) => void): Promise<R> {
     if (this.ended) return Promise.reject(this.ended);
     const id = this.next++;
     const message = request(id);
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      this.waiting.set(id, { resolve, reject, progress });
       this.start().postMessage(message, transfer);
     });
   }
@@ -44,9 +53,13 @@ export class WorkerCalls<A extends WorkerAnswer, R> {
       const a = ev.data;
       const p = this.waiting.get(a.id);
       if (!p) return;
+      if ('progress' in a) {
+        p.progress?.((a as WorkerProgress<unknown>).progress);
+        return;
+      }
       this.waiting.delete(a.id);
       if ('error' in a) p.reject(new Error(a.error));
-      else p.resolve(this.result(a as Exclude<A, { error: string }>));
+      else p.resolve(this.result(a as Exclude<A, { error: string } | WorkerProgress<unknown>>));
     };
     w.onerror = (ev) => {
       ev.preventDefault();

@@ -1,7 +1,7 @@
 import regularUrl from '@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf?url';
 import boldUrl from '@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf?url';
 import italicUrl from '@expo-google-fonts/nunito/400Regular_Italic/Nunito_400Regular_Italic.ttf?url';
-import type { PdfSpec, PdfWriterPort } from './index';
+import type { PdfProgress, PdfSpec, PdfWriterPort } from './index';
 import type { PdfWriteRequest, PdfWriteResponse } from './protocol';
 import { WorkerCalls } from '../worker_calls';
 
@@ -23,11 +23,11 @@ export class BrowserPdfWriter implements PdfWriterPort {
     this.send(null).catch((e) => console.warn('PDF writer: preparing failed:', e));
   }
 
-  write(spec: PdfSpec): Promise<Uint8Array> {
-    return this.send(spec);
+  write(spec: PdfSpec, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array> {
+    return this.send(spec, onProgress);
   }
 
-  private send(spec: PdfSpec | null): Promise<Uint8Array> {
-    return this.calls.call((id): PdfWriteRequest => ({ id, spec, fontUrls: FONT_URLS }));
+  private send(spec: PdfSpec | null, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array> {
+    return this.calls.call((id): PdfWriteRequest => ({ id, spec, fontUrls: FONT_URLS }), [], onProgress as ((p: unknown) => void) | undefined);
   }
 }

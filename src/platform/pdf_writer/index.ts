@@ -31,8 +31,15 @@ export interface PdfSpec {
   frame?: PageFrame;
 }
 
+/**
+ * How far the writer has got with a document: pages laid out so far, then
+ * pages written out of the document's total.
+ */
+export type PdfProgress = { phase: 'layout'; pages: number } | { phase: 'write'; pages: number; total: number };
+
 export interface PdfWriterPort {
-  write(spec: PdfSpec): Promise<Uint8Array>;
+  /** `onProgress` hears now and then how far the document has got (a long one takes seconds). */
+  write(spec: PdfSpec, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array>;
   /** Loads the writer and its fonts ahead of the first document (a screen that will write one calls it on opening). */
   prepare?(): void;
 }

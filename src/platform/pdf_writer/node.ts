@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { PDF_FONT_FILES, type PdfFontBytes } from './fonts';
-import type { PdfSpec, PdfWriterPort } from './index';
+import type { PdfProgress, PdfSpec, PdfWriterPort } from './index';
 import { registerFonts, runPdfMake, type PdfMakeLike } from './pdfmake_run';
 import { extraFontFiles } from './extra_fonts';
 
@@ -22,9 +22,9 @@ export function nodePdfFonts(): Promise<PdfFontBytes> {
 }
 
 export class NodePdfWriter implements PdfWriterPort {
-  async write(spec: PdfSpec): Promise<Uint8Array> {
+  async write(spec: PdfSpec, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array> {
     const { default: pdfmake } = (await import('pdfmake')) as unknown as { default: PdfMakeLike };
     registerFonts(pdfmake, await nodePdfFonts(), (b) => Buffer.from(b));
-    return runPdfMake(pdfmake, spec);
+    return runPdfMake(pdfmake, spec, onProgress);
   }
 }

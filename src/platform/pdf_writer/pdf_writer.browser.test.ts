@@ -26,4 +26,20 @@ describe('BrowserPdfWriter', () => {
     expect(new TextDecoder().decode(a.slice(0, 5))).toBe('%PDF-');
     expect(b.length).toBeGreaterThan(1000);
   });
+
+  it('reports pages laid out and written to the call that asked, and still answers with the whole document', async () => {
+    const writer = new BrowserPdfWriter();
+    const pages = (n: number) => ({ definition: { content: Array.from({ length: n }, (_, i) => ({ text: 'Стр ' + i, ...(i < n - 1 ? { pageBreak: 'after' } : {}) })) } });
+    const heard: Array<Array<{ phase: string; pages: number; total?: number }>> = [[], []];
+    const [a, b] = await Promise.all([writer.write(pages(30) as never, (p) => heard[0].push(p)), writer.write(pages(3) as never, (p) => heard[1].push(p))]);
+    expect(new TextDecoder().decode(a.slice(0, 5))).toBe('%PDF-');
+    expect(b.length).toBeGreaterThan(500);
+    for (const [i, n] of [[0, 30], [1, 3]]) {
+      expect(heard[i][0]).toEqual({ phase: 'layout', pages: 1 });
+      const written = heard[i].filter((p) => p.phase === 'write');
+      expect(written.length).toBeGreaterThan(0);
+      expect(written.every((p) => p.total === n && p.pages <= n)).toBe(true);
+    }
+  });
 });
+

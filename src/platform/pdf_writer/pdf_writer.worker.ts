@@ -11,6 +11,8 @@ import { registerFonts, runPdfMake, type PdfMakeLike } from './pdfmake_run';
 
 let ready: Promise<PdfMakeLike> | null = null;
 
+const post = (m: PdfWriteResponse) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(m);
+
 function load(fontUrls: Record<string, string>): Promise<PdfMakeLike> {
   ready ??= (async () => {
     const mod = (await import('pdfmake')) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
@@ -40,7 +42,7 @@ self.onmessage = async (ev: MessageEvent<PdfWriteRequest>) => {
     if (spec === null) {
       reply = { id, bytes: null };
     } else {
-      const bytes = await runPdfMake(pdfmake, spec);
+      const bytes = await runPdfMake(pdfmake, spec, (progress) => post({ id, progress }));
       reply = { id, bytes };
       (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, [bytes.buffer]);
       return;

@@ -5,7 +5,7 @@
  */
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PDF_FONT_FAMILY, PDF_FONTS, type PdfFontBytes } from './fonts';
-import type { PageFrame, PdfSpec } from './index';
+import type { PageFrame, PdfProgress, PdfSpec } from './index';
 
 export interface PdfMakeLike {
   virtualfs?: { writeFileSync(name: string, data: unknown): void };
@@ -13,6 +13,8 @@ export interface PdfMakeLike {
   addFonts(fonts: object): void;
   setUrlAccessPolicy?(cb: (url: string) => boolean): void;
   setLocalAccessPolicy?(cb: (path: string) => boolean): void;
+  /** Called while the pages are written, with the share of the document's drawing done. */
+  setProgressCallback?(cb: ((share: number) => void) | undefined): void;
   createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
 }
 
@@ -120,7 +122,42 @@ export function withFrame(spec: PdfSpec): TDocumentDefinitions {
   return def;
 }
 
-export async function runPdfMake(pdfmake: PdfMakeLike, spec: PdfSpec): Promise<Uint8Array> {
-  const buf = await pdfmake.createPdf(withFrame(spec)).getBuffer();
+/** Progress of one document, passed on at most every 100 ms (and at each change of phase). */
+function everyTenthSecond(onProgress: (p: PdfProgress) => void): (p: PdfProgress) => void {
+  let last = -Infinity;
+  let phase = '';
+  return (p) => {
+    const now = Date.now();
+    if (p.phase === phase && now - last < 100) return;
+    last = now;
+    phase = p.phase;
+    onProgress(p);
+  };
+}
+
+export async function runPdfMake(pdfmake: PdfMakeLike, spec: PdfSpec, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array> {
+  const def = withFrame(spec);
+  let make: { getBuffer(): Promise<Uint8Array> };
+  if (onProgress) {
+    const report = everyTenthSecond(onProgress);
+    // The writer asks for each page's background as it adds the page, pass after pass of its layout.
+    let pages = 0;
+    const background = def.background;
+    def.background = (page, size) => {
+      pages = page;
+      report({ phase: 'layout', pages });
+      return typeof background === 'function' ? background(page, size) : (background ?? null);
+    };
+    // The writer keeps one progress callback for all documents; each document takes it when it is made.
+    pdfmake.setProgressCallback?.((share) => report({ phase: 'write', pages: Math.min(pages, Math.floor(share * pages)), total: pages }));
+    try {
+      make = pdfmake.createPdf(def);
+    } finally {
+      pdfmake.setProgressCallback?.(undefined);
+    }
+  } else {
+    make = pdfmake.createPdf(def);
+  }
+  const buf = await make.getBuffer();
   return buf instanceof Uint8Array ? new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength) : new Uint8Array(buf);
 }

@@ -1,5 +1,5 @@
 /** Messages between the page and the PDF writer's worker. */
-import type { PdfSpec } from './index';
+import type { PdfProgress, PdfSpec } from './index';
 
 export interface PdfWriteRequest {
   id: number;
@@ -9,4 +9,4 @@ export interface PdfWriteRequest {
   fontUrls: Record<string, string>;
 }
 
-export type PdfWriteResponse = { id: number; bytes: Uint8Array | null } | { id: number; error: string };
+export type PdfWriteResponse = { id: number; bytes: Uint8Array | null } | { id: number; error: string } | { id: number; progress: PdfProgress };

@@ -17,14 +17,15 @@ import { Nutrition } from '../../utils/nutrition';
 import type { PageFrame, PdfSpec } from '../../platform/pdf_writer';
 import { GREY, PALETTE, _sectionTitle, box, clean, fmtD, gap } from './report_format';
 import { ReportData, byLowerName, courseInPeriod, foodInPeriod } from './report_data';
-import { summaryBlock } from './report_summary';
+import { summaryBlockOf } from './report_summary';
 import { medicalRecordBlock, petInfo } from './report_pet_blocks';
 import { medicinesSection, questionsSection, visitsSection } from './report_visits_meds';
-import { glucoseTable, ketoneSection, weightSection } from './report_glucose';
-import { buildDayTable } from './report_day_table';
+import { glucoseTableOf, ketoneSection, weightSection } from './report_glucose';
+import { dayTableOf } from './report_day_table';
+import { runSliced } from './report_slices';
 import {
   appetiteSection,
-  dietAverage,
+  dietAverageOf,
   dietSection,
   parasitesSection,
   stoolSection,
@@ -44,6 +45,8 @@ export interface GenerateArgs {
   sections: ReadonlySet<ReportSection>;
   glucoseEntries: GlucoseEntry[];
   dayTableSections: ReadonlySet<ReportSection>;
+  /** Hears after each step of the building how many of its steps are done. */
+  onProgress?: (done: number, total: number) => void;
 }
 
 export interface BuiltReport {
@@ -81,8 +84,16 @@ export function reportFrame(pet: Pet, periodText: string, generatedText: string)
 /** Lets the page handle input between the larger steps of building, so no step holds it for long. */
 const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The steps `buildReport` reports: each ends where the page gets its thread back. */
+export const BUILD_STEPS = 7;
+
 export async function buildReport(args: GenerateArgs): Promise<BuiltReport> {
   const { pet, sections } = args;
+  let done = 0;
+  const step = async () => {
+    args.onProgress?.(++done, BUILD_STEPS);
+    await breathe();
+  };
   const has = (s: ReportSection) => sections.has(s);
   const tableSet = new Set([...args.dayTableSections].filter(has));
   const separate = (s: ReportSection) => has(s) && !tableSet.has(s);
@@ -126,11 +137,11 @@ export async function buildReport(args: GenerateArgs): Promise<BuiltReport> {
   const latestTreatment = allParasites.find((e) => notAfterEnd(e.date)) ?? null;
   const vaccinations = TarnelDb.currentVaccinations(id);
 
-  await breathe();
-  const summary = summaryBlock(data);
-  await breathe();
-  const table = buildDayTable(data, tableSet);
-  await breathe();
+  await step();
+  const summary = await runSliced(summaryBlockOf(data));
+  await step();
+  const table = await runSliced(dayTableOf(data, tableSet));
+  await step();
   const tableInBody = table !== null && table.columns <= 3;
 
   const body: Content[] = [];
@@ -154,21 +165,23 @@ export async function buildReport(args: GenerateArgs): Promise<BuiltReport> {
       stack: [
         _sectionTitle('Дневник замеров глюкозы'),
         gap(4),
-        data.glucose.length > 0 ? glucoseTable(data.glucose, pet, primary, headerBg, border) : { text: 'Нет данных за выбранный период.', fontSize: 9, color: GREY.subtitle },
+        data.glucose.length > 0
+          ? await runSliced(glucoseTableOf(data.glucose, pet, primary, headerBg, border))
+          : { text: 'Нет данных за выбранный период.', fontSize: 9, color: GREY.subtitle },
       ],
     });
-  await breathe();
+  await step();
   if ((has('glucose') || has('urination')) && ketones.length > 0) add('ketones', ketoneSection(ketones, primary, headerBg, border));
   if (separate('weight') && data.weights.length > 0) add('weight', weightSection(data.weights, primary, headerBg, border));
   if (photos.length > 0) add('photos', photosSection(photos, border));
-  await breathe();
+  await step();
   if (separate('symptoms') && data.symptoms.length > 0) add('symptoms', symptomsSection(data.symptoms, primary, headerBg, border));
   if (separate('wellbeing') && data.wellbeing.length > 0) add('wellbeing', wellbeingSection(data.wellbeing, primary, headerBg, border));
   if (has('appetite') && foods.length > 0) {
-    const average = dietAverage((day) => Nutrition.intakeOn(id, day), firstDay, periodEnd, startOfDay(Clock.now()));
+    const average = await runSliced(dietAverageOf((day) => Nutrition.intakeOn(id, day), firstDay, periodEnd, startOfDay(Clock.now())));
     add('diet', dietSection(foods, (fid) => TarnelDb.getFood(fid), average, primary, headerBg, border));
   }
-  await breathe();
+  await step();
   if (separate('appetite') && data.appetite.length > 0) add('appetite', appetiteSection(data.appetite, primary, headerBg, border));
   if (separate('thirst') && data.thirst.length > 0) add('thirst', thirstSection(data.thirst, primary, headerBg, border));
   if (separate('stool') && data.stool.length > 0) add('stool', stoolSection(data.stool, primary, headerBg, border));
@@ -178,6 +191,7 @@ export async function buildReport(args: GenerateArgs): Promise<BuiltReport> {
   if (tableInBody) add('dayTable', { stack: table.blocks }, 12);
   if (table === null || tableInBody) add('disclaimer', disclaimer());
 
+  await step();
   const content: Content[] = [...body];
   if (table !== null && !tableInBody) {
     content.push({ stack: table.blocks, pageBreak: 'before', pageOrientation: 'landscape' } as Content, gap(10), disclaimer());

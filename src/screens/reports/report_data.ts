@@ -20,6 +20,7 @@ import { ExtraReading } from '../../models/extra_reading';
 import { SlotKey } from '../../models/slot_key';
 import { Clock } from '../../utils/clock';
 import { addDays, daysBetween, startOfDay } from '../../utils/dates';
+import { runWhole, type Sliced } from './report_slices';
 
 export interface ReportLists {
   glucose: GlucoseEntry[];
@@ -35,6 +36,9 @@ export interface ReportLists {
   symptoms: SymptomEntry[];
 }
 
+/** Intakes given and planned over the period, or null when none was due. */
+export type Adherence = { given: number; planned: number } | null;
+
 export class ReportData implements ReportLists {
   readonly glucose: GlucoseEntry[];
   readonly medicines: MedicineEntry[];
@@ -47,6 +51,8 @@ export class ReportData implements ReportLists {
   readonly parasites: ParasiteTreatment[];
   readonly wellbeing: WellbeingEntry[];
   readonly symptoms: SymptomEntry[];
+  /** Each course's intake marks as a set, made on first use: years of marks are looked up once a slot, not walked. */
+  private readonly marks = new Map<MedicineEntry, ReadonlySet<string>>();
 
   /** `from` and `to` are the first and last day of the period at 00:00. */
   constructor(
@@ -86,8 +92,32 @@ export class ReportData implements ReportLists {
     return daysBetween(this.from, d) >= 0 && daysBetween(d, this.to) >= 0;
   }
 
+  /** `MedicineEntry.isMarked`, answered from the course's marks as they were when this report first asked. */
+  isMarked(course: MedicineEntry, day: Date, slot: string): boolean {
+    let marks = this.marks.get(course);
+    if (marks === undefined) {
+      marks = new Set(course.intakeMarks ?? []);
+      this.marks.set(course, marks);
+    }
+    return marks.has(course._markKey(day, slot));
+  }
+
+  private readonly adherences = new Map<MedicineEntry, Adherence>();
+
   /** (given, planned) intakes of a scheduled course from the first day to the earlier of the last day and today; null when none was due. */
-  adherence(course: MedicineEntry): { given: number; planned: number } | null {
+  adherence(course: MedicineEntry): Adherence {
+    return runWhole(this.adherenceOf(course));
+  }
+
+  /** `adherence`, pausing after each day; the summary and the medicines section share one count. */
+  *adherenceOf(course: MedicineEntry): Sliced<Adherence> {
+    if (this.adherences.has(course)) return this.adherences.get(course)!;
+    const counted = yield* this.countAdherence(course);
+    this.adherences.set(course, counted);
+    return counted;
+  }
+
+  private *countAdherence(course: MedicineEntry): Sliced<Adherence> {
     if (course.isOccasional || !course.intakeSchedule || course.intakeSchedule.length === 0) return null;
     const today = this.today;
     const end = this.lastDay;
@@ -96,10 +126,11 @@ export class ReportData implements ReportLists {
     let any = false;
     const slots = [...course.intakeSchedule].sort(SlotKey.compareByTime);
     for (let day = this.from; daysBetween(day, end) >= 0; day = startOfDay(addDays(day, 1))) {
+      yield;
       if (!course.isScheduledForDate(day)) continue;
       for (const slot of slots) {
         any = true;
-        if (course.isMarked(day, slot)) {
+        if (this.isMarked(course, day, slot)) {
           given++;
           planned++;
         } else if (daysBetween(day, today) > 0) planned++;

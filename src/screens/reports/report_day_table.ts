@@ -17,6 +17,7 @@ import { MARK_GIVEN, MARK_MISSED, MARK_PENDING, MARKS_FONT_FAMILY } from '../../
 import { GREY, PALETTE, _hCell, _num, clean, flexWidths, grid, LANDSCAPE_BODY, PORTRAIT_BODY } from './report_format';
 import { formatInjectionsCell } from './report_glucose';
 import { Nutrition } from '../../utils/nutrition';
+import { runWhole, type Sliced } from './report_slices';
 import { scaleLabel, stoolLevel, urinationLevel, URINATION_LEGACY_LEVEL } from './report_levels';
 import type { ReportData } from './report_data';
 import type { ReportSection } from './report_section';
@@ -120,6 +121,11 @@ export function tableDays(data: ReportData): Date[] {
 const byTime = <T extends { time: string | null }>(list: T[]): T[] => [...list].sort((a, b) => ((a.time ?? '') < (b.time ?? '') ? -1 : (a.time ?? '') > (b.time ?? '') ? 1 : 0));
 
 export function cellsFor(section: ReportSection, data: ReportData, days: Date[]): Map<string, Cell> {
+  return runWhole(cellsOf(section, data, days));
+}
+
+/** `cellsFor`, pausing after each record (and each day of the courses). */
+function* cellsOf(section: ReportSection, data: ReportData, days: Date[]): Sliced<Map<string, Cell>> {
   const set = new Set(days.map(dayKey));
   const cells = new Map<string, Cell>();
   const cellFor = (d: Date) => {
@@ -132,17 +138,21 @@ export function cellsFor(section: ReportSection, data: ReportData, days: Date[])
   const today = data.today;
   switch (section) {
     case 'wellbeing':
-      for (const e of byTime(data.wellbeing.filter((e) => ok(e.date))))
+      for (const e of byTime(data.wellbeing.filter((e) => ok(e.date)))) {
         cellFor(e.date).entry(e.time, WellbeingState.sort(e.states ?? []).length ? e.label : '', e.notes, e.level);
+        yield;
+      }
       break;
     case 'symptoms':
       for (const e of byTime(data.symptoms.filter((e) => ok(e.date)))) {
+        yield;
         const a = e.alarm;
         cellFor(e.date).entry(e.time, e.compact + (e.durationMin != null ? ` (${e.durationMin} мин)` : ''), e.notes, a >= 3 ? 2 : a === 2 ? 1 : 0);
       }
       break;
     case 'appetite':
       for (const e of byTime(data.appetite.filter((e) => ok(e.date)))) {
+        yield;
         const feeder = (e.notes ?? '').startsWith('Автокормушка');
         const main = !e.isFeeding ? e.levelLabel : e.level === 2 ? Nutrition.feedingShort(e) : `${e.levelLabel} · ${Nutrition.feedingShort(e)}`;
         const text = main + (feeder ? ' (кормушка)' : '');
@@ -151,42 +161,56 @@ export function cellsFor(section: ReportSection, data: ReportData, days: Date[])
       break;
     case 'thirst':
       for (const e of byTime(data.thirst.filter((e) => ok(e.date)))) {
+        yield;
         const parts = [e.levelLabel, e.volumeMl != null ? _num(e.volumeMl) + ' мл' : null].filter((p): p is string => p != null);
         const lv = e.level == null || e.level < 2 ? 0 : e.level === 2 ? 1 : 2;
         cellFor(e.date).entry(e.time, parts.length ? parts.join(', ') : 'запись', e.notes, lv);
       }
       break;
     case 'stool':
-      for (const e of byTime(data.stool.filter((e) => ok(e.date)))) cellFor(e.date).entry(e.time, stoolText(e), e.notes, stoolLevel(e));
+      for (const e of byTime(data.stool.filter((e) => ok(e.date)))) {
+        cellFor(e.date).entry(e.time, stoolText(e), e.notes, stoolLevel(e));
+        yield;
+      }
       break;
     case 'vomit':
       for (const e of byTime(data.vomit.filter((e) => ok(e.date)))) {
+        yield;
         const kinds = e.kindLabel;
         const lv = e.effectiveKinds.includes('blood') || e.count >= 3 ? 2 : 1;
         cellFor(e.date).entry(e.time, `${e.count}×` + (kinds ? ' ' + kinds : ''), e.notes, lv);
       }
       break;
     case 'urination':
-      for (const e of byTime(data.urination.filter((e) => ok(e.date)))) cellFor(e.date).entry(e.time, urinationText(e), e.notes, urinationLevel(e));
+      for (const e of byTime(data.urination.filter((e) => ok(e.date)))) {
+        cellFor(e.date).entry(e.time, urinationText(e), e.notes, urinationLevel(e));
+        yield;
+      }
       break;
     case 'weight':
       for (const e of data.weights.filter((e) => ok(e.date))) {
+        yield;
         const c = e.conditionLabel;
         cellFor(e.date).entry(null, `${_num(e.weight)} кг` + (c ? ', ' + c.toLowerCase() : ''), e.notes, e.condition === 1 || e.condition === 3 ? 1 : 0);
       }
       break;
     case 'parasites':
       for (const e of data.parasites.filter((e) => ok(e.date))) {
+        yield;
         const m = ParasiteMethod.label(e.method);
         const parts = [clean(e.product), m ? m.toLowerCase() : '', clean(e.dosage)].filter((p) => p !== '');
         cellFor(e.date).entry(e.time, parts.join(', '), e.comment, 0);
       }
       break;
     case 'glucose':
-      for (const e of data.glucose.filter((e) => ok(e.date))) glucoseLines(cellFor(e.date), e, data);
+      for (const e of data.glucose.filter((e) => ok(e.date))) {
+        glucoseLines(cellFor(e.date), e, data);
+        yield;
+      }
       break;
     case 'medicines':
       for (const day of days) {
+        yield;
         for (const c of data.medicines) {
           if (c.isOccasional) {
             for (const i of c.parsedIntakes.filter((i) => dayKey(i.date) === dayKey(day))) {
@@ -206,7 +230,7 @@ export function cellsFor(section: ReportSection, data: ReportData, days: Date[])
           slots.forEach((slot, i) => {
             if (i > 0) cell.text('   ');
             cell.text(slotLabel(slot) + ' ');
-            if (c.isMarked(day, slot)) cell.mark(1);
+            if (data.isMarked(c, day, slot)) cell.mark(1);
             else if (daysBetween(day, today) > 0) {
               cell.mark(0);
               cell.raise(1);
@@ -300,13 +324,18 @@ export interface DayTable {
 
 /** The table, or null when none of the chosen diaries has a record on a day of the period. */
 export function buildDayTable(data: ReportData, sections: ReadonlySet<ReportSection>, landscapeWidth = LANDSCAPE_BODY): DayTable | null {
+  return runWhole(dayTableOf(data, sections, landscapeWidth));
+}
+
+/** `buildDayTable` in pieces that may pause (see report_slices.ts). */
+export function* dayTableOf(data: ReportData, sections: ReadonlySet<ReportSection>, landscapeWidth = LANDSCAPE_BODY): Sliced<DayTable | null> {
   if (sections.size === 0) return null;
   const days = tableDays(data);
   const kept: Array<readonly [ReportSection, string, number]> = [];
   const cells = new Map<ReportSection, Map<string, Cell>>();
   for (const col of DAY_COLUMNS) {
     if (!sections.has(col[0])) continue;
-    const c = cellsFor(col[0], data, days);
+    const c = yield* cellsOf(col[0], data, days);
     if (c.size > 0) {
       kept.push(col);
       cells.set(col[0], c);
@@ -318,7 +347,9 @@ export function buildDayTable(data: ReportData, sections: ReadonlySet<ReportSect
   const width = kept.length <= 3 ? PORTRAIT_BODY : landscapeWidth;
   const widths = flexWidths([44, ...kept.map(([, , f]) => `${f}*`)], width, 4, 0.4);
   const header = [_hCell('Дата'), ...kept.map(([, h]) => _hCell(h))];
-  const rows = shown.map((d) => {
+  const rows: Content[][] = [];
+  for (const d of shown) {
+    yield;
     const wd = weekdayIndex(d);
     const date: ContentText = {
       text: [
@@ -327,8 +358,8 @@ export function buildDayTable(data: ReportData, sections: ReadonlySet<ReportSect
       ],
       ...(wd >= 5 ? { fillColor: '#F7F4FA' } : {}),
     };
-    return [date, ...kept.map(([s]) => cellWidget(cells.get(s)!.get(dayKey(d))))];
-  });
+    rows.push([date, ...kept.map(([s]) => cellWidget(cells.get(s)!.get(dayKey(d))))]);
+  }
   const legend: Content[] = [...swatch(PALETTE.warnBg, 'отклонение от нормы', true), ...swatch(PALETTE.critBg, 'тревожный признак', false)];
   if (cells.has('medicines')) {
     legend.push({

@@ -18,6 +18,7 @@ import { addDays, daysBetween, startOfDay } from '../../utils/dates';
 import { Nutrition, type DayIntake } from '../../utils/nutrition';
 import { GREY, TINT_ALARM, TINT_WARN, _c, _sectionTitle, clean, dataTable, fmtD, gap } from './report_format';
 import { scaleLabel, URINATION_LEGACY_LEVEL } from './report_levels';
+import { runWhole, type Sliced } from './report_slices';
 
 type Align = 'left' | 'center';
 
@@ -81,9 +82,17 @@ export function dietExtra(f: FoodItem, getFood: (id: string) => FoodItem | null)
  * before today that have a feeding and a planned amount; null without such a
  * day. Calendar days are stepped, so a clock change counts no day twice.
  */
-export function dietAverage(intakeOn: (day: Date) => DayIntake, from: Date, to: Date, today: Date): { percent: number; days: number } | null {
+type DietAverage = { percent: number; days: number } | null;
+
+export function dietAverage(intakeOn: (day: Date) => DayIntake, from: Date, to: Date, today: Date): DietAverage {
+  return runWhole(dietAverageOf(intakeOn, from, to, today));
+}
+
+/** `dietAverage`, pausing after each day. */
+export function* dietAverageOf(intakeOn: (day: Date) => DayIntake, from: Date, to: Date, today: Date): Sliced<DietAverage> {
   const ratios: number[] = [];
   for (let day = startOfDay(from); daysBetween(day, to) >= 0 && daysBetween(day, today) > 0; day = startOfDay(addDays(day, 1))) {
+    yield;
     const d = intakeOn(day);
     if (d.feedings > 0 && d.plannedGrams != null && d.plannedGrams > 0) ratios.push(d.eatenGrams / d.plannedGrams);
   }

@@ -12,6 +12,7 @@ import { FoodItem } from '../../models/food_item';
 import { fixed } from '../../utils/numbers';
 import { dayKey } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
+import { runWhole, type Sliced } from './report_slices';
 import { _c, _fmt, _fmtKg, _sectionTitle, clean, dataTable, doseText, fmtD, gap } from './report_format';
 
 export interface SlotCell {
@@ -44,9 +45,18 @@ export function glucoseSlots(day: GlucoseEntry, pet: Pet): SlotCell[] {
   });
 }
 
-export function glucoseColumns(days: GlucoseEntry[], pet: Pet): { keys: string[]; info: Map<string, { label: string; minutes: number }>; cells: Map<GlucoseEntry, SlotCell[]> } {
+type GlucoseColumns = { keys: string[]; info: Map<string, { label: string; minutes: number }>; cells: Map<GlucoseEntry, SlotCell[]> };
+
+export function glucoseColumns(days: GlucoseEntry[], pet: Pet): GlucoseColumns {
+  return runWhole(glucoseColumnsOf(days, pet));
+}
+
+function* glucoseColumnsOf(days: GlucoseEntry[], pet: Pet): Sliced<GlucoseColumns> {
   const cells = new Map<GlucoseEntry, SlotCell[]>();
-  for (const d of days) cells.set(d, glucoseSlots(d, pet));
+  for (const d of days) {
+    cells.set(d, glucoseSlots(d, pet));
+    yield;
+  }
   const order: string[] = [];
   const info = new Map<string, { label: string; minutes: number; day: number }>();
   for (const d of days) {
@@ -116,13 +126,22 @@ export function formatInjectionsCell(day: GlucoseEntry): string {
   return lines.length ? lines.join('\n') : '—';
 }
 
+type GlucoseRows = { headers: string[]; slotCount: number; extras: boolean; rows: string[][] };
+
 /** The rows of the glucose table as texts, for the table and for tests. */
-export function glucoseRows(days: GlucoseEntry[], pet: Pet): { headers: string[]; slotCount: number; extras: boolean; rows: string[][] } {
-  const { keys, info, cells } = glucoseColumns(days, pet);
+export function glucoseRows(days: GlucoseEntry[], pet: Pet): GlucoseRows {
+  return runWhole(glucoseRowsOf(days, pet));
+}
+
+/** `glucoseRows`, pausing after each day. */
+function* glucoseRowsOf(days: GlucoseEntry[], pet: Pet): Sliced<GlucoseRows> {
+  const { keys, info, cells } = yield* glucoseColumnsOf(days, pet);
   const extras = days.some((d) => d.extras.length > 0);
   const free = pet.glucoseFreeMode === true;
   const headers = ['Дата', ...keys.map((k) => info.get(k)!.label), 'Среднее', 'Инъекции', ...(extras ? [free ? 'Замеры' : 'Внепл. замеры'] : []), 'Заметки'];
-  const rows = days.map((d) => {
+  const rows: string[][] = [];
+  for (const d of days) {
+    yield;
     const values = new Map<string, number | null>();
     const meals = new Map<string, string | null>();
     cells.get(d)!.forEach((c, i) => {
@@ -148,21 +167,28 @@ export function glucoseRows(days: GlucoseEntry[], pet: Pet): { headers: string[]
       );
     }
     row.push(clean(d.notes));
-    return row;
-  });
+    rows.push(row);
+  }
   return { headers, slotCount: keys.length, extras, rows };
 }
 
 export function glucoseTable(days: GlucoseEntry[], pet: Pet, headerColor: string, headerFill: string, lineColor: string): Content {
+  return runWhole(glucoseTableOf(days, pet, headerColor, headerFill, lineColor));
+}
+
+/** `glucoseTable` in pieces that may pause (see report_slices.ts). */
+export function* glucoseTableOf(days: GlucoseEntry[], pet: Pet, headerColor: string, headerFill: string, lineColor: string): Sliced<Content> {
   void headerFill;
-  const { headers, slotCount, extras, rows } = glucoseRows(days, pet);
+  const { headers, slotCount, extras, rows } = yield* glucoseRowsOf(days, pet);
   const free = pet.glucoseFreeMode === true;
   const slotW = slotCount < 7 ? 32 : 27;
   const widths: Array<number | string> = [70, ...Array(slotCount).fill(slotW), 44, 92, ...(extras ? [free ? 110 : 80] : []), '*'];
   const align: Array<'left' | 'center'> = headers.map((_, i) => (i >= 1 && i <= slotCount + 1 ? 'center' : 'left'));
   const extrasAt = extras ? slotCount + 3 : -1;
-  const body = rows.map((r) =>
-    r.map((text, i): ContentText => {
+  const body: ContentText[][] = [];
+  for (const r of rows) {
+    yield;
+    body.push(r.map((text, i): ContentText => {
       let fill: string | null = null;
       if (i >= 1 && i <= slotCount + 1) fill = glucoseCellColor(text);
       else if (i === extrasAt) {
@@ -170,8 +196,8 @@ export function glucoseTable(days: GlucoseEntry[], pet: Pet, headerColor: string
         fill = worst ? glucoseCellColor(worst) : null;
       }
       return { text, ...(fill ? { fillColor: fill } : {}) };
-    }),
-  );
+    }));
+  }
   return dataTable({ headers, widths, rows: body, align, line: 0.3, padX: 3, padY: 2, color: lineColor, headerColor });
 }
 

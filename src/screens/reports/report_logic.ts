@@ -5,6 +5,7 @@ import { TarnelDb } from '../../db/tarnel_db';
 import { addDays, localDate, startOfDay } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
 import { safeFileNamePart } from '../../platform/pdf_print';
+import type { PdfProgress } from '../../platform/pdf_writer';
 import { REPORT_SECTIONS, type ReportSection } from './report_section';
 
 export type Period = '7' | '10' | '30' | 'custom';
@@ -70,3 +71,18 @@ export function reportFileName(pet: Pet, now: Date): string {
 
 export const mailSubject = (pet: Pet) => 'Отчёт — ' + pet.name;
 export const mailBody = (pet: Pet) => 'Здравствуйте! Прикладываю отчёт из дневника здоровья питомца ' + pet.name + '.';
+
+/** How far a report has got: the steps of gathering its sections, then the writer's pages. */
+export type ReportProgress = { phase: 'build'; done: number; total: number } | PdfProgress;
+
+/** The line under the generate button while a report is made. */
+export function progressText(p: ReportProgress): string {
+  switch (p.phase) {
+    case 'build':
+      return `Разделы: ${p.done} из ${p.total}`;
+    case 'layout':
+      return p.pages > 0 ? `Вёрстка: ${p.pages} стр.` : 'Вёрстка…';
+    case 'write':
+      return `Страницы: ${p.pages} из ${p.total}`;
+  }
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MemoryDocumentsFolder } from '../../platform/files';
-import { setPdfWriter, type PdfWriterPort } from '../../platform/pdf_writer';
+import { setPdfWriter, type PdfProgress, type PdfWriterPort } from '../../platform/pdf_writer';
 import { Clock } from '../../utils/clock';
 import { renderInFrame } from '../../widgets/test_frame';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';
@@ -11,8 +11,14 @@ import { openReportScreen } from './report_screen';
 /** A writer that answers only when told, to close the screen meanwhile. */
 class HeldWriter implements PdfWriterPort {
   release: (() => void) | null = null;
-  write(): Promise<Uint8Array> {
-    return new Promise((resolve) => (this.release = () => resolve(new Uint8Array([37, 80, 68, 70]))));
+  fail: ((e: Error) => void) | null = null;
+  progress: ((p: PdfProgress) => void) | undefined;
+  write(_spec: unknown, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array> {
+    this.progress = onProgress;
+    return new Promise((resolve, reject) => {
+      this.release = () => resolve(new Uint8Array([37, 80, 68, 70]));
+      this.fail = reject;
+    });
   }
 }
 
@@ -42,5 +48,22 @@ describe('report screen', { timeout: 30_000 }, () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(stack.routes).toHaveLength(0);
     expect(screen.queryByTestId('report-preview')).toBeNull();
+  });
+
+  it('tells under the button how far the report has got, and clears that when it is done', async () => {
+    const { stack } = renderInFrame(<div />);
+    await act(async () => void openReportScreen(make.pet('p', { name: 'Мурка' }), 'stool'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Создать отчёт' }, { timeout: 5000 }));
+    await waitFor(() => expect(writer.release).not.toBeNull(), { timeout: 15_000 });
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent('Вёрстка…');
+    act(() => writer.progress!({ phase: 'layout', pages: 7 }));
+    expect(status).toHaveTextContent('Вёрстка: 7 стр.');
+    act(() => writer.progress!({ phase: 'write', pages: 12, total: 40 }));
+    expect(status).toHaveTextContent('Страницы: 12 из 40');
+    await act(async () => writer.fail!(new Error('нет места')));
+    await screen.findByText('Не удалось создать отчёт: нет места');
+    expect(screen.queryByTestId('report-progress')).toBeNull();
+    act(() => stack.pop());
   });
 });

@@ -21,7 +21,7 @@ import { startOfDay } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
 import { pdfWriter } from '../../platform/pdf_writer';
 import { REPORT_SECTIONS, reportSectionLabel, type ReportSection } from './report_section';
-import { DEFAULT_TABLE_SECTIONS, availableSections, dateRange, startSelection, type Period } from './report_logic';
+import { DEFAULT_TABLE_SECTIONS, availableSections, dateRange, progressText, startSelection, type Period, type ReportProgress } from './report_logic';
 import { ReportPreviewScreen } from './report_preview';
 
 const PERIODS: ReadonlyArray<[Period, string]> = [
@@ -55,6 +55,7 @@ export function ReportScreen({ pet, initialSection }: { pet: Pet; initialSection
   const [dayTable, setDayTable] = useState(start.dayTable);
   const [tableSections, setTableSections] = useState<Set<ReportSection>>(() => new Set(DEFAULT_TABLE_SECTIONS));
   const [generating, setGenerating] = useState(false);
+  const [progress, setProgress] = useState<ReportProgress | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -88,15 +89,31 @@ export function ReportScreen({ pet, initialSection }: { pet: Pet; initialSection
       const glucoseEntries = TarnelDb.getGlucoseEntriesForRange(pet.id, first, last);
       const table = dayTable ? new Set([...tableSections].filter((s) => selected.has(s))) : new Set<ReportSection>();
       const { generate } = await import('./pdf_report_generator');
-      const spec = await generate({ pet, from: first, to: last, sections: selected, glucoseEntries, dayTableSections: table });
-      const bytes = await pdfWriter().write(spec);
+      // A report of years takes seconds: the line under the button tells how far it has got.
+      const heard = (p: ReportProgress) => {
+        if (mounted.current) setProgress(p);
+      };
+      const spec = await generate({
+        pet,
+        from: first,
+        to: last,
+        sections: selected,
+        glucoseEntries,
+        dayTableSections: table,
+        onProgress: (done, total) => heard({ phase: 'build', done, total }),
+      });
+      heard({ phase: 'layout', pages: 0 });
+      const bytes = await pdfWriter().write(spec, heard);
       if (!mounted.current) return;
       await pushPage(() => <ReportPreviewScreen pet={pet} bytes={bytes} />);
     } catch (e) {
       console.warn('Report:', e);
       if (mounted.current) void showSnackBar('Не удалось создать отчёт: ' + (e instanceof Error ? e.message : String(e)));
     } finally {
-      if (mounted.current) setGenerating(false);
+      if (mounted.current) {
+        setGenerating(false);
+        setProgress(null);
+      }
     }
   };
 
@@ -195,6 +212,11 @@ export function ReportScreen({ pet, initialSection }: { pet: Pet; initialSection
         >
           {generating ? 'Формирование...' : 'Создать отчёт'}
         </Button>
+        {generating ? (
+          <Typography role="status" data-testid="report-progress" sx={{ textAlign: 'center', fontSize: 13, color: 'text.secondary', minHeight: 20 }}>
+            {progress ? progressText(progress) : ''}
+          </Typography>
+        ) : null}
 
         <Box sx={{ display: 'flex', gap: 1, mt: 2, p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}>
           <InfoOutlined fontSize="small" sx={{ color: 'text.secondary', mt: '2px' }} />

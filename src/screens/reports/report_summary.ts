@@ -7,6 +7,7 @@ import { fixed } from '../../utils/numbers';
 import { GREY, PALETTE, _num, _plural, _sectionTitle, box, gap, percent, wrapRow } from './report_format';
 import { stoolLevel, urinationLevel } from './report_levels';
 import type { ReportData } from './report_data';
+import { runWhole, type Sliced } from './report_slices';
 
 export interface SummaryCard {
   label: string;
@@ -18,6 +19,10 @@ export interface SummaryCard {
 const entries = (n: number) => `${n} ${_plural(n, 'запись', 'записи', 'записей')}`;
 
 export function summaryCards(data: ReportData): SummaryCard[] {
+  return runWhole(summaryCardsOf(data));
+}
+
+function* summaryCardsOf(data: ReportData): Sliced<SummaryCard[]> {
   const cards: SummaryCard[] = [];
   const g = data.glucoseValues();
   if (g.length > 0) {
@@ -43,7 +48,7 @@ export function summaryCards(data: ReportData): SummaryCard[] {
   let given = 0;
   let planned = 0;
   for (const c of data.medicines) {
-    const a = data.adherence(c);
+    const a = yield* data.adherenceOf(c);
     if (a) {
       given += a.given;
       planned += a.planned;
@@ -102,7 +107,12 @@ function card(c: SummaryCard): Content {
 }
 
 export function summaryBlock(data: ReportData): Content | null {
-  const cards = summaryCards(data);
+  return runWhole(summaryBlockOf(data));
+}
+
+/** `summaryBlock` in pieces that may pause (see report_slices.ts). */
+export function* summaryBlockOf(data: ReportData): Sliced<Content | null> {
+  const cards = yield* summaryCardsOf(data);
   if (cards.length === 0) return null;
   return { stack: [_sectionTitle('Сводка за период'), gap(5), wrapRow(cards.map(card), 128, 4, 6)] };
 }
