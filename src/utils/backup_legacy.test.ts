@@ -67,6 +67,7 @@ describe('older-format import', () => {
     ['a wrong JSON type', { pets: [pet, { ...pet, id: 'p2', name: 5 }] }, '«pets», запись 2, поле «name» — ожидался текст, а не 5'],
     ['a list that is not a list', { glucose: {} }, '«glucose» — не список'],
     ['an item that is not an object', { weights: [3] }, '«weights», запись 1 — не объект'],
+    ['an id longer than the store keeps', { pets: [{ ...pet, id: 'й'.repeat(128) }] }, '«pets», запись 1, поле «id» — идентификатор длиннее 255 байт'],
   ])('refuses %s, naming it, with the five boxes as before', async (_n, file, message) => {
     await seeded();
     await expect(run({ formatVersion: 1, pets: [pet], ...file })).rejects.toThrow(message);

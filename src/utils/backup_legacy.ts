@@ -104,6 +104,12 @@ class Item {
   date(k: string): Date | null {
     return _dt(this.raw(k));
   }
+  /** A record's id: a text the store can keep as a key (at most 255 bytes of UTF-8). */
+  key(k: string): string {
+    const v = this.need(k, this.text(k));
+    if (new TextEncoder().encode(v).length > 255) throw fault(this.place, k, 'идентификатор длиннее 255 байт');
+    return v;
+  }
   need<T>(k: string, v: T | null): T {
     if (v === null) throw fault(this.place, k, 'нет значения');
     return v;
@@ -112,7 +118,7 @@ class Item {
 
 export function _petFromJson(it: Item): Pet {
   return new Pet({
-    id: it.need('id', it.text('id')),
+    id: it.key('id'),
     name: it.need('name', it.text('name')),
     species: it.need('species', it.text('species')),
     breed: it.text('breed'),
@@ -136,7 +142,7 @@ export function _petFromJson(it: Item): Pet {
 
 export function _glucoseFromJson(it: Item): GlucoseEntry {
   return new GlucoseEntry({
-    id: it.need('id', it.text('id')),
+    id: it.key('id'),
     petId: it.need('petId', it.text('petId')),
     date: it.need('date', it.date('date')),
     glucoseValues: it.nums('glucoseValues'),
@@ -157,7 +163,7 @@ export function _glucoseFromJson(it: Item): GlucoseEntry {
 
 export function _weightFromJson(it: Item): WeightEntry {
   return new WeightEntry({
-    id: it.need('id', it.text('id')),
+    id: it.key('id'),
     petId: it.need('petId', it.text('petId')),
     date: it.need('date', it.date('date')),
     weight: it.need('weight', it.num('weight')),
@@ -168,7 +174,7 @@ export function _weightFromJson(it: Item): WeightEntry {
 
 export function _medicineFromJson(it: Item): MedicineEntry {
   return new MedicineEntry({
-    id: it.need('id', it.text('id')),
+    id: it.key('id'),
     petId: it.need('petId', it.text('petId')),
     name: it.need('name', it.text('name')),
     dosage: it.text('dosage'),
@@ -236,7 +242,10 @@ export async function importLegacy(parsed: Record<string, unknown>): Promise<Imp
         // The safety copy holds them when even this fails.
       }
     }
-    throw e;
+    if (e instanceof AppException) throw e;
+    // The store's own words are for the debug log.
+    console.warn('BackupService._importLegacy: ' + String(e));
+    throw new AppException('Не удалось записать данные из копии — прежние записи возвращены на место.');
   }
   await TarnelDb.migrateMedications();
   await TarnelDb.migrateContacts();

@@ -312,9 +312,13 @@ const CYRILLIC = /[А-Яа-яЁё]/;
  */
 export function expectRussianRefusal(label: string, error: unknown, type: abstract new (...args: never[]) => Error): void {
   expect(error, `${label}: refused with ${String(error)}`).toBeInstanceOf(type);
-  const message = (error as Error).message;
-  expect(message, `${label}: message not Russian`).toMatch(CYRILLIC);
-  expect(message, `${label}: library words in "${message}"`).not.toMatch(/[A-Za-z]{3,}(?:\s+[A-Za-z]{2,}){2,}|RangeError|TypeError|Maximum call stack/);
+  expectRussianText(label, (error as Error).message);
+}
+
+/** A text shown to the owner: Russian, with no run of a library's English words in it. */
+export function expectRussianText(label: string, text: string): void {
+  expect(text, `${label}: "${text}" is not Russian`).toMatch(CYRILLIC);
+  expect(text, `${label}: library words in "${text}"`).not.toMatch(/[A-Za-z]{3,}(?:\s+[A-Za-z]{2,}){2,}|RangeError|TypeError|Maximum call stack/);
 }
 
 /** Every file of the folder with its bytes, for a before-and-after comparison. */
