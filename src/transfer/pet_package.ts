@@ -67,6 +67,16 @@ export const petPackageSections: readonly PetPackageSection[] = [
   row('questions', 'VetQuestion', 'вопросы к врачу', 'vet_questions'),
 ];
 
+/** A step to call once per record: every so many records it lets the page draw. */
+function pauses(): () => Promise<void> {
+  let since = 0;
+  return async () => {
+    if (++since < WRITE_BATCH) return;
+    since = 0;
+    await yieldToUi();
+  };
+}
+
 interface PlannedBox {
   box: Box<unknown>;
   name: string;
@@ -112,7 +122,7 @@ const DAMAGED = 'Это не карточка питомца или файл п�
  */
 export const MAX_CARD_RECORDS = 50_000;
 /** Records written to a box in one go, with a pause for the page between batches. */
-const WRITE_BATCH = 2_000;
+const WRITE_BATCH = 1_000;
 const NOT_OURS = 'Это не карточка питомца «Zorvik».';
 const NEWER = 'Карточка создана более новой версией. Обновите «Zorvik».';
 const MAX_INPUT_BYTES = 512 * 1024 * 1024;
@@ -475,16 +485,19 @@ export class PetPackage {
    * New ids for every record. A record without an id gets one of its own too
    * (keyed by the record object), so two such records never share a key.
    */
-  private _newIds(): { ids: Map<string, string>; newContacts: JsonObject[] } {
+  private async _newIds(): Promise<{ ids: Map<string, string>; newContacts: JsonObject[] }> {
+    const pause = pauses();
     const ids = new Map<string, string>();
     for (const key of [...petPackageSections.map((s) => s.key), 'events']) {
       for (const o of this.section(key)) {
         const id = member(o, 'id');
         if (typeof id === 'string' && id !== '') ids.set(id, crypto.randomUUID());
+        await pause();
       }
     }
     const newContacts: JsonObject[] = [];
     for (const o of this.contacts) {
+      await pause();
       const id = member(o, 'id');
       if (typeof id !== 'string' || id === '') {
         newContacts.push(o);
@@ -500,8 +513,8 @@ export class PetPackage {
     return { ids, newContacts };
   }
 
-  private _idsFor(petId: string): { ids: Map<string, string>; newContacts: JsonObject[] } {
-    const r = this._newIds();
+  private async _idsFor(petId: string): Promise<{ ids: Map<string, string>; newContacts: JsonObject[] }> {
+    const r = await this._newIds();
     const cardPetId = member(this.pet, 'id');
     if (typeof cardPetId === 'string' && cardPetId !== '') r.ids.set(cardPetId, petId);
     return r;
@@ -520,12 +533,7 @@ export class PetPackage {
       if (typeof id !== 'string' || id === '') setMember(r, 'id', crypto.randomUUID());
       return r;
     };
-    let sincePause = 0;
-    const pause = async () => {
-      if (++sincePause < WRITE_BATCH) return;
-      sincePause = 0;
-      await yieldToUi();
-    };
+    const pause = pauses();
     const boxes: PlannedBox[] = [];
     const contacts: PlannedBox = { box: TarnelDb.contacts as Box<unknown>, name: 'contacts', records: [], files: [] };
     for (const o of newContacts) {
@@ -640,7 +648,7 @@ export class PetPackage {
   /** Adds the card's pet as a new pet with everything it carries; gives the new pet's id. */
   async importToDb(): Promise<string> {
     const petId = crypto.randomUUID();
-    const ids = this._idsFor(petId);
+    const ids = await this._idsFor(petId);
     const plan = await this._plan(petId, ids);
     const pet = tarnelFromJson('Pet', _remap(this.pet, ids.ids) as JsonObject, Pet);
     pet.id = petId;
@@ -655,6 +663,6 @@ export class PetPackage {
   /** Adds the card's records (a visit card) to a pet that exists. */
   async importIntoPet(petId: string): Promise<void> {
     if (!TarnelDb.getPet(petId)) throw new PetPackageException('Питомец не найден.');
-    await this._write(petId, await this._plan(petId, this._idsFor(petId)), null);
+    await this._write(petId, await this._plan(petId, await this._idsFor(petId)), null);
   }
 }
