@@ -18,7 +18,7 @@ const rows = IMPORT_ROWS.toLocaleString('en');
 
 function print(where: string, f: GlucoseImportFigures & { worker?: WorkerReadFigures }): void {
   report(`glucose import ${where}: read ${rows} rows as CSV`, f.readCsv, `${f.csvBytes} bytes`);
-  report(`glucose import ${where}: read ${rows} rows as XLSX`, f.readXlsx, `${f.xlsxBytes} bytes`);
+  report(`glucose import ${where}: read ${rows} rows as XLSX`, f.readXlsx, `${f.xlsxBytes} bytes, ${ratio(f.readXlsx, f.readCsv)} of the CSV read, ${ratio(f.readXlsx, 150)} of the 150 ms goal`);
   if (f.worker) {
     report(`glucose import ${where}: CSV read in the worker`, f.worker.csv, ratio(f.worker.csv, f.readCsv) + ' of the read in the page');
     report(`glucose import ${where}: XLSX read in the worker`, f.worker.xlsx, ratio(f.worker.xlsx, f.readXlsx) + ' of the read in the page');

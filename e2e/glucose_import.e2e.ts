@@ -74,5 +74,31 @@ test('glucose import: the template downloaded, loaded, undone from the snack bar
   await expect.poll(() => page.getByText(/^строка 3: глюкоза 9\.8\d* вне диапазона$/).first().isVisible()).toBe(true);
 
   await pick(page, 'Другой файл', { name: 'broken.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('not a zip') });
-  await expect.poll(() => page.getByTestId('import_error').textContent()).toMatch(/^Не удалось прочитать файл: ./);
+  // The archive reader's own words stay in the debug log.
+  await expect.poll(() => page.getByTestId('import_error').textContent()).toBe('Не удалось прочитать файл: Файл Excel повреждён или это не файл Excel.');
+});
+
+test('glucose import: a table of 16,384 columns loads with its cards drawn near the view, and scrolls to its end', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await openAppWithCat(page);
+  await page.getByTestId('pet-card-name').first().click();
+  await page.getByTestId('diary-tile-glucose').click();
+  await page.getByTestId('glucose-screen').waitFor();
+  await openImport(page);
+  const head = 'Дата;Время;' + Array.from({ length: 16_382 }, () => 'глюкоза').join(';');
+  const rows = Array.from({ length: 3000 }, (_, i) => `0${1 + (i % 3)}.11.2026;${String(i % 24).padStart(2, '0')}:00;${5 + (i % 7)}`).join('\n');
+  await pick(page, 'Выбрать файл', { name: 'wide.csv', mimeType: 'text/csv', buffer: Buffer.from(head + '\n' + rows) });
+  await expect.poll(() => page.getByTestId('import_rows').textContent(), { timeout: 30_000 }).toBe('строк: 3000');
+  expect(await page.getByTestId(/^import_col_/).count()).toBeLessThan(100);
+  await expect.poll(() => page.getByTestId('import_col_2').textContent()).toContain('5 · 6 · 7');
+  await expect.poll(() => page.getByRole('button', { name: 'Загрузить в дневник' }).isEnabled()).toBe(true);
+  // A role changed: the parse and plan run again over the wide table.
+  await page.getByTestId('import_col_2').getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Не загружать' }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'Нечего загружать' }).isVisible()).toBe(true);
+  // What follows the list lies where a full list would put it, and the last cards are drawn above it.
+  await page.getByText('Глюкоза в файле').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await expect.poll(() => page.getByTestId('import_col_16383').isVisible()).toBe(true);
+  await expect.poll(() => page.getByTestId('import_col_16383').textContent()).toContain('глюкоза');
+  await expect.poll(() => page.getByText('Глюкоза в файле').isVisible()).toBe(true);
 });
