@@ -26,6 +26,15 @@ export interface PageFrame {
   pagePrefix: string;
 }
 
+/**
+ * `headlineLevel` of a block that is a heading, and of a line that belongs
+ * to the heading above it (its note, its legend). The writer never leaves a
+ * heading at the foot of a page with nothing after it there but such lines:
+ * the heading starts the next page, above the first row or picture it heads.
+ */
+export const HEADLINE = 1;
+export const HEADLINE_PART = 2;
+
 export interface PdfSpec {
   definition: TDocumentDefinitions;
   frame?: PageFrame;

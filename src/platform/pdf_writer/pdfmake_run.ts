@@ -5,7 +5,7 @@
  */
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PDF_FONT_FAMILY, PDF_FONTS, type PdfFontBytes } from './fonts';
-import type { PageFrame, PdfProgress, PdfSpec } from './index';
+import { HEADLINE, HEADLINE_PART, type PageFrame, type PdfProgress, type PdfSpec } from './index';
 
 export interface PdfMakeLike {
   virtualfs?: { writeFileSync(name: string, data: unknown): void };
@@ -97,10 +97,25 @@ function hydrate(node: unknown): unknown {
   return out;
 }
 
-/** The document definition with the frame's header and footer functions and the default font. */
+type Placed = { headlineLevel?: number };
+
+/**
+ * Whether a heading must start the next page: it is left at the foot of its
+ * page with nothing after it there but lines of its own heading, while
+ * something stands before it on that page (at the top of a page, moving it
+ * would only leave an empty page).
+ */
+export function headingLeftAlone(node: Placed, page: { getFollowingNodesOnPage(): Placed[]; getPreviousNodesOnPage(): Placed[] }): boolean {
+  if (node.headlineLevel !== HEADLINE) return false;
+  if (page.getFollowingNodesOnPage().some((n) => n.headlineLevel !== HEADLINE_PART)) return false;
+  return page.getPreviousNodesOnPage().length > 0;
+}
+
+/** The document definition with the frame's header and footer functions, the default font and headings kept with what they head. */
 export function withFrame(spec: PdfSpec): TDocumentDefinitions {
   const def: TDocumentDefinitions = { ...spec.definition, content: hydrate(spec.definition.content) as TDocumentDefinitions['content'] };
   def.defaultStyle = { font: PDF_FONT_FAMILY, ...(def.defaultStyle ?? {}) };
+  def.pageBreakBefore = (node, page) => headingLeftAlone(node, page);
   const f = spec.frame;
   if (!f) return def;
   const [l, t, r, b] = f.margins;

@@ -16,14 +16,14 @@ import { WellbeingState } from '../../models/wellbeing_state';
 import { fixed, roundHalfAwayFromZero } from '../../utils/numbers';
 import { addDays, daysBetween, startOfDay } from '../../utils/dates';
 import { Nutrition, type DayIntake } from '../../utils/nutrition';
-import { GREY, TINT_ALARM, TINT_WARN, _c, _sectionTitle, clean, dataTable, fmtD, gap } from './report_format';
+import { GREY, TINT_ALARM, TINT_WARN, _c, _sectionTitle, asHeading, clean, dataTable, fmtD, gap } from './report_format';
 import { scaleLabel, URINATION_LEGACY_LEVEL } from './report_levels';
 import { runWhole, type Sliced } from './report_slices';
 
 type Align = 'left' | 'center';
 
 function section(title: string, table: Content, note?: Content): Content {
-  return { stack: [_sectionTitle(title), ...(note ? [note] : []), gap(4), table] };
+  return { stack: [_sectionTitle(title), ...(note ? [asHeading(note, 'note')] : []), gap(4), table] };
 }
 
 function table(headers: string[], widths: Array<number | string>, rows: Content[][], headerColor: string, lineColor: string, align?: Align[]): Content {

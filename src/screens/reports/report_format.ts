@@ -6,6 +6,7 @@ import type { Content, ContentText } from 'pdfmake/interfaces';
 import { doubleText, fixed, roundHalfAwayFromZero } from '../../utils/numbers';
 import { plural } from '../../utils/plural';
 import { formatRu } from '../../utils/ru_dates';
+import { HEADLINE, HEADLINE_PART } from '../../platform/pdf_writer';
 
 export const PALETTE = {
   primary: '#7E5BA8',
@@ -103,8 +104,19 @@ export function percent(part: number, whole: number): number {
 
 export const fmtD = (d: Date): string => formatRu(d, 'dd.MM.yyyy');
 
+/**
+ * Marks a block as a section heading, or as a line that belongs to the
+ * heading above it, so that the PDF writer keeps the heading with the first
+ * row or picture it heads (see `HEADLINE` of the writer).
+ */
+export function asHeading<T extends Content>(node: T, part: 'heading' | 'note' = 'heading'): T {
+  const headlineLevel = part === 'heading' ? HEADLINE : HEADLINE_PART;
+  if (typeof node === 'string') return { text: node, headlineLevel } as unknown as T;
+  return { ...(node as object), headlineLevel } as T;
+}
+
 export function _sectionTitle(text: string): ContentText {
-  return { text, bold: true, fontSize: 12, color: PALETTE.primary };
+  return asHeading({ text, bold: true, fontSize: 12, color: PALETTE.primary });
 }
 
 /** A table header cell. */
@@ -201,7 +213,8 @@ export function dataTable(opts: {
     }),
   );
   return {
-    table: { headerRows: 1, widths, body: [header, ...rows], dontBreakRows: false },
+    // The header row goes to a new page together with the first row, never alone.
+    table: { headerRows: 1, keepWithHeaderRows: 1, widths, body: [header, ...rows], dontBreakRows: false },
     layout: grid(opts.line ?? 0.4, opts.color ?? PALETTE.border, opts.padX ?? 4, opts.padY ?? 3),
   } as unknown as Content;
 }

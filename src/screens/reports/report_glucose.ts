@@ -13,7 +13,7 @@ import { fixed } from '../../utils/numbers';
 import { dayKey } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
 import { runWhole, type Sliced } from './report_slices';
-import { _c, _fmt, _fmtKg, _sectionTitle, clean, dataTable, doseText, fmtD, gap } from './report_format';
+import { _c, _fmt, _fmtKg, _sectionTitle, asHeading, clean, dataTable, doseText, fmtD, gap } from './report_format';
 
 export interface SlotCell {
   key: string;
@@ -218,7 +218,7 @@ export function ketoneSection(tests: KetoneTest[], headerColor: string, headerFi
   return {
     stack: [
       _sectionTitle('Кетоны и глюкоза в моче'),
-      { text: v.text, fontSize: 8, color: v.level >= 2 ? '#C62828' : '#424242', margin: [0, 2, 0, 0] },
+      asHeading({ text: v.text, fontSize: 8, color: v.level >= 2 ? '#C62828' : '#424242', margin: [0, 2, 0, 0] } as ContentText, 'note'),
       gap(4),
       dataTable({
         headers: ['Дата', 'Время', 'Тест', 'Кетоны', 'Глюкоза в моче', 'Заметка'],
