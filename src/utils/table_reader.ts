@@ -8,7 +8,7 @@
 import { ZipArchive } from '../transfer/safe_archive';
 import { AppException } from './app_exception';
 import { ImportTable } from './import_table';
-import { scanXml, type XmlHandler } from './xml_scan';
+import { scanXml, type XmlAttrs, type XmlHandler } from './xml_scan';
 
 /** Limits on what one import may hold, in one place. */
 export const TableCaps = {
@@ -240,7 +240,7 @@ export const TableReader = {
       if (wb !== null && rels !== null) {
         const id = firstAttr(wb, 'sheet', 'id');
         if (id !== undefined) {
-          const target = firstAttr(rels, 'Relationship', 'Target', (a) => a['Id'] === id);
+          const target = firstAttr(rels, 'Relationship', 'Target', (a) => a.get('Id') === id);
           if (target !== undefined) path = target.startsWith('/') ? target.slice(1) : 'xl/' + target;
         }
       }
@@ -294,7 +294,7 @@ function unitsText(units: Uint16Array): string {
 // ---- XML ----
 
 /** The value of an attribute of the first element of that name (that passes `which`). */
-function firstAttr(xml: string, element: string, attr: string, which?: (attrs: Record<string, string>) => boolean): string | undefined {
+function firstAttr(xml: string, element: string, attr: string, which?: (attrs: XmlAttrs) => boolean): string | undefined {
   let found: string | undefined;
   let done = false;
   const STOP = new Error('found');
@@ -306,7 +306,7 @@ function firstAttr(xml: string, element: string, attr: string, which?: (attrs: R
       open: (name, attrs) => {
         if (done || name !== element || (which && !which(attrs))) return;
         done = true;
-        found = Object.hasOwn(attrs, attr) ? attrs[attr] : undefined;
+        found = attrs.get(attr);
         throw STOP;
       },
     });
@@ -320,7 +320,7 @@ function firstAttr(xml: string, element: string, attr: string, which?: (attrs: R
 class SharedStrings implements XmlHandler {
   private si = 0;
   private t = 0;
-  private parts: string[] = [];
+  private acc = '';
   constructor(private readonly out: string[]) {}
 
   get wantsText(): boolean {
@@ -333,12 +333,12 @@ class SharedStrings implements XmlHandler {
   close(name: string): void {
     if (name === 't' && this.t > 0) this.t--;
     else if (name === 'si' && this.si > 0 && --this.si === 0) {
-      this.out.push(trimCell(this.parts.join('')));
-      this.parts = [];
+      this.out.push(trimCell(this.acc));
+      this.acc = '';
     }
   }
   text(t: string): void {
-    this.parts.push(t);
+    this.acc += t;
   }
 }
 
@@ -363,7 +363,7 @@ class SheetRows implements XmlHandler {
   private vAt = 0;
   /** "t" elements open inside an inline-string cell */
   private tOpen = 0;
-  private parts: string[] = [];
+  private acc = '';
 
   constructor(private readonly shared: string[]) {}
 
@@ -371,7 +371,7 @@ class SheetRows implements XmlHandler {
     return this.cellAt > 0 && (this.cellType === 'inlineStr' ? this.tOpen > 0 : this.vAt > 0);
   }
 
-  open(name: string, attrs: Record<string, string>): void {
+  open(name: string, attrs: XmlAttrs): void {
     this.depth++;
     if (this.rowAt === 0) {
       if (name === 'row') {
@@ -382,12 +382,12 @@ class SheetRows implements XmlHandler {
     } else if (this.cellAt === 0) {
       if (name === 'c' && this.depth === this.rowAt + 1) {
         this.cellAt = this.depth;
-        this.cellType = attrs['t'];
+        this.cellType = attrs.get('t');
         this.vAt = 0;
         this.tOpen = 0;
-        this.parts = [];
+        this.acc = '';
         // References past the last column (XFD) are placed where the row stands.
-        const idx = TableReader._colIndex(attrs['r'] ?? '');
+        const idx = TableReader._colIndex(attrs.get('r') ?? '');
         if (idx !== null && idx < TableCaps.cellsPerRow && idx > this.len) this.len = idx;
       }
     } else if (this.cellType === 'inlineStr') {
@@ -406,12 +406,13 @@ class SheetRows implements XmlHandler {
   }
 
   text(t: string): void {
-    this.parts.push(t);
+    this.acc += t;
   }
 
   private endCell(): void {
     this.cellAt = 0;
-    let v = this.parts.length === 1 ? this.parts[0] : this.parts.join('');
+    let v = this.acc;
+    this.acc = '';
     if (this.cellType === 's') v = /^\d+$/.test(v) && Number(v) < this.shared.length ? this.shared[Number(v)] : '';
     else v = trimCell(v);
     const at = this.len++;

@@ -21,9 +21,34 @@ export const DOCTYPE_REFUSED = 'Файл Excel содержит недопуст
 
 const MAX_DEPTH = 256;
 
+/**
+ * The attributes of the element just opened, by local name, read only when
+ * asked for: most elements of a sheet are never asked. Valid only during `open`.
+ */
+export class XmlAttrs {
+  private s = '';
+  private from = 0;
+  private to = 0;
+  private parsed: Record<string, string> | null = null;
+
+  /** @internal */
+  reset(s: string, from: number, to: number): this {
+    this.s = s;
+    this.from = from;
+    this.to = to;
+    this.parsed = null;
+    return this;
+  }
+
+  get(name: string): string | undefined {
+    this.parsed ??= this.to > this.from ? parseAttrs(this.s, this.from, this.to) : NO_ATTRS;
+    return name in this.parsed ? this.parsed[name] : undefined;
+  }
+}
+
 export interface XmlHandler {
-  /** An element opens; `attrs` by local name. A self-closing element gets `close` right after. */
-  open(name: string, attrs: Record<string, string>): void;
+  /** An element opens. A self-closing element gets `close` right after. */
+  open(name: string, attrs: XmlAttrs): void;
   close(name: string): void;
   /** Only asked for text while this is true; the text comes with its references decoded. */
   readonly wantsText: boolean;
@@ -47,32 +72,70 @@ export function decodeRefs(s: string): string {
   });
 }
 
-const NO_ATTRS: Record<string, string> = Object.freeze({}) as Record<string, string>;
-const ATTR = /([^\s=/>]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/y;
-const SPACE = /\s*/y;
+const NO_ATTRS: Record<string, string> = Object.freeze(Object.create(null)) as Record<string, string>;
+const isWs = (c: number): boolean => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 
 function parseAttrs(s: string, from: number, to: number): Record<string, string> {
   // No prototype: a name such as "__proto__" is an ordinary key.
   const attrs = Object.create(null) as Record<string, string>;
   let i = from;
   while (i < to) {
-    SPACE.lastIndex = i;
-    SPACE.exec(s);
-    i = SPACE.lastIndex;
-    if (i >= to) break;
-    ATTR.lastIndex = i;
-    const m = ATTR.exec(s);
-    if (!m || ATTR.lastIndex > to) throw new XmlError('malformed attribute');
-    const name = localName(m[1]);
-    if (!(name in attrs)) attrs[name] = decodeRefs(m[2] ?? m[3]);
-    i = ATTR.lastIndex;
+    if (isWs(s.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    const eq = s.indexOf('=', i);
+    if (eq < 0 || eq >= to) throw new XmlError('malformed attribute');
+    const qname = s.slice(i, eq).trimEnd();
+    let q = eq + 1;
+    while (q < to && isWs(s.charCodeAt(q))) q++;
+    const quote = s.charCodeAt(q);
+    if (qname === '' || /[\s"'<>]/.test(qname) || (quote !== 0x22 && quote !== 0x27)) throw new XmlError('malformed attribute');
+    const close = s.indexOf(quote === 0x22 ? '"' : "'", q + 1);
+    if (close < 0 || close >= to) throw new XmlError('malformed attribute');
+    const name = localName(qname);
+    if (!(name in attrs)) attrs[name] = decodeRefs(s.slice(q + 1, close));
+    i = close + 1;
   }
   return attrs;
+}
+
+/**
+ * Element names seen so far, each kept once: a sheet uses a handful of names
+ * many thousands of times, and matching them in place costs no new string.
+ */
+class Names {
+  private readonly raws: string[] = [];
+  private readonly locals: string[] = [];
+  raw = '';
+  local = '';
+
+  /** Sets `raw` and `local` to the name that stands in `s` from `from` to `to`. */
+  take(s: string, from: number, to: number): void {
+    const len = to - from;
+    for (let k = 0; k < this.raws.length; k++) {
+      const r = this.raws[k];
+      if (r.length === len && s.startsWith(r, from)) {
+        this.raw = r;
+        this.local = this.locals[k];
+        return;
+      }
+    }
+    this.raw = s.slice(from, to);
+    this.local = localName(this.raw);
+    if (this.raws.length < 32) {
+      this.raws.push(this.raw);
+      this.locals.push(this.local);
+    }
+  }
 }
 
 /** Reads the whole document, telling the handler what it finds in document order. */
 export function scanXml(s: string, h: XmlHandler): void {
   const stack: string[] = [];
+  const raws: string[] = [];
+  const attrs = new XmlAttrs();
+  const names = new Names();
   let i = 0;
   const n = s.length;
   while (i < n) {
@@ -101,12 +164,15 @@ export function scanXml(s: string, h: XmlHandler): void {
     } else if (c === 0x2f /* / */) {
       const end = s.indexOf('>', lt + 2);
       if (end < 0) throw new XmlError('unterminated closing tag');
-      let name = s.slice(lt + 2, end);
-      if (name.charCodeAt(name.length - 1) <= 0x20) name = name.trim();
-      name = localName(name);
-      if (stack.length === 0 || stack[stack.length - 1] !== name) throw new XmlError('closing tag does not match');
-      stack.pop();
-      h.close(name);
+      const top = stack.length - 1;
+      // The closing tag must name the element that is open, as written (prefix and all).
+      const raw = top < 0 ? '' : raws[top];
+      const nameEnd = lt + 2 + raw.length;
+      if (top < 0 || !s.startsWith(raw, lt + 2) || (nameEnd !== end && s.slice(nameEnd, end).trim() !== '')) {
+        throw new XmlError('closing tag does not match');
+      }
+      raws.pop();
+      h.close(stack.pop()!);
       i = end + 1;
     } else {
       let j = lt + 1;
@@ -116,7 +182,9 @@ export function scanXml(s: string, h: XmlHandler): void {
         j++;
       }
       if (j === lt + 1) throw new XmlError('element without a name');
-      const name = localName(s.slice(lt + 1, j));
+      names.take(s, lt + 1, j);
+      const raw = names.raw;
+      const name = names.local;
       // The tag ends at the first ">" outside a quoted attribute value.
       let k = j;
       let q = 0;
@@ -130,11 +198,12 @@ export function scanXml(s: string, h: XmlHandler): void {
       if (k >= n) throw new XmlError('unterminated tag');
       const self = s.charCodeAt(k - 1) === 0x2f;
       const attrsEnd = self ? k - 1 : k;
-      h.open(name, attrsEnd > j ? parseAttrs(s, j, attrsEnd) : NO_ATTRS);
+      h.open(name, attrs.reset(s, j, attrsEnd));
       if (self) h.close(name);
       else {
         if (stack.length >= MAX_DEPTH) throw new XmlError('nested too deep');
         stack.push(name);
+        raws.push(raw);
       }
       i = k + 1;
     }
