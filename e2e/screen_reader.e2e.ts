@@ -70,8 +70,9 @@ test('a screen reader hears Russian only on the main screens, with the tile stat
   expect(await page.getByRole('button', { name: 'Вес, Нет данных', exact: true }).count()).toBe(1);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/pet-home.png`, fullPage: true });
 
-  // The glucose day card takes the focus and opens its day by the keyboard.
-  await page.getByTestId('diary-tile-glucose').click();
+  // Enter on a tile opens its diary (it starts no drag); there the day card takes the focus and opens its day.
+  await page.getByRole('button', { name: 'Глюкоза, 1 запись', exact: true }).focus();
+  await page.keyboard.press('Enter');
   await page.getByTestId('glucose-screen').waitFor();
   await expectRussianOnly(page, 'glucose diary');
   const open = page.getByRole('button', { name: '19 марта, среда, среднее 6.5', exact: true });

@@ -33,7 +33,8 @@ export function PageScaffold({ title, actions, children, floatingActionButton, .
               <ArrowBack />
             </IconButton>
           ) : null}
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 600, color: 'text.primary' }}>
+          {/* A title longer than the room beside the actions goes on to a second line rather than being cut. */}
+          <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 600, lineHeight: 1.2, py: 0.5, overflowWrap: 'anywhere', color: 'text.primary' }}>
             {title}
           </Typography>
           {actions}

@@ -260,7 +260,12 @@ function build(b: Brightness): Theme {
               borderRadius: 20,
               border: '1.5px solid transparent',
               color: p.accent,
-              '& .MuiChip-label': { fontSize: 12, fontWeight: 600 },
+              // A label longer than the row wraps inside the chip instead of being cut short.
+              height: 'auto',
+              minHeight: 32,
+              flexShrink: 0,
+              '&.MuiChip-sizeSmall': { minHeight: 24 },
+              '& .MuiChip-label': { fontSize: 12, fontWeight: 600, whiteSpace: 'normal', overflowWrap: 'anywhere', paddingTop: 4, paddingBottom: 4 },
               '& .MuiChip-icon': { color: p.accent },
               '&[aria-pressed="true"], &[aria-selected="true"]': {
                 backgroundColor: withOpacity(p.accent, pick(0.26, 0.42)),

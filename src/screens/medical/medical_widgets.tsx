@@ -76,7 +76,8 @@ export function PickerField({
       <ButtonBase
         onClick={onTap}
         aria-label={label}
-        sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', border: '1px solid', borderColor: 'divider', px: 1.5, py: 1, pr: 6, fontFamily: 'inherit' }}
+        // The right padding keeps clear of what sits there: the clear button (34) or the icon (24), 8 from the edge.
+        sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', border: '1px solid', borderColor: 'divider', pl: 1.5, py: 1, pr: value !== null && onClear ? '46px' : '36px', fontFamily: 'inherit' }}
       >
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
         <Typography noWrap={oneLine} sx={{ fontSize: 15, color: value === null ? 'text.secondary' : 'text.primary' }} data-testid={testId ? testId + '-value' : undefined}>

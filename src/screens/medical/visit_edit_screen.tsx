@@ -472,7 +472,16 @@ export function VisitEditScreen({ pet, visit }: { pet: Pet; visit: VetVisit | nu
           <PickerField label="Клиника" value={clinic?.name ?? null} placeholder="не указана" onTap={() => void pickClinic()} onClear={() => set('clinicId', null)} />
           <PickerField label="Врач" value={vet ? vet.name + (vetSpec !== '' ? ' · ' + vetSpec : '') : null} placeholder="не указан" onTap={() => void pickVet()} onClear={() => set('vetId', null)} />
           <SectionHeader title="Приём" />
-          <TextField fullWidth label="Повод" placeholder="плановый осмотр, вакцинация, рвота 3 дня…" value={f.reason} onChange={(e) => set('reason', e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
+          {/* The one-line field's hint is set a little smaller, so all of it shows on a 360 px phone. */}
+          <TextField
+            fullWidth
+            label="Повод"
+            placeholder="плановый осмотр, вакцинация, рвота 3 дня…"
+            value={f.reason}
+            onChange={(e) => set('reason', e.target.value)}
+            sx={{ '& input::placeholder': { fontSize: 14 } }}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
           {field('complaints', 'Жалобы', 'что беспокоило, с какого дня')}
           {field('conclusion', 'Диагноз / заключение')}
           {field('prescriptions', 'Назначения', 'препараты и дозы, анализы, диета', 3)}

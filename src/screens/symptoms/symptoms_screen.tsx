@@ -171,14 +171,15 @@ function SymptomSheet({ pet, existing, close }: { pet: Pet; existing: SymptomEnt
             </ToggleButtonGroup>
           </Box>
         ))}
-      <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <TextField label="Дата" value={fmtDate(date)} onClick={() => void chooseDate()} sx={{ flex: 1 }} slotProps={{ htmlInput: { readOnly: true } }} />
-        <TextField label="Время" value={time} onChange={(e) => setTime(e.target.value)} sx={{ width: 90 }} />
+      {/* On a 360 px phone the whole date fits beside the duration's 110: the time field is as narrow as "23:59" and the row's insets a little smaller. */}
+      <Box sx={{ display: 'flex', gap: 1, mt: 2, '& .MuiFilledInput-input': { px: '10px' }, '& .MuiInputLabel-filled': { left: '-2px' } }}>
+        <TextField label="Дата" value={fmtDate(date)} onClick={() => void chooseDate()} sx={{ flex: 1, minWidth: 0 }} slotProps={{ htmlInput: { readOnly: true } }} />
+        <TextField label="Время" value={time} onChange={(e) => setTime(e.target.value)} sx={{ width: 68, flexShrink: 0 }} />
         <TextField
           label="Длилось"
           value={duration}
           onChange={(e) => setDuration(e.target.value)}
-          sx={{ width: 110 }}
+          sx={{ width: 110, flexShrink: 0 }}
           slotProps={{ htmlInput: { inputMode: 'numeric' }, input: { endAdornment: <InputAdornment position="end">мин</InputAdornment> } }}
         />
       </Box>
