@@ -1,4 +1,5 @@
 import { test, expect, baseURL, type Page } from './browser';
+import { expectRussianOnly, spokenTexts } from './spoken';
 
 const SHOTS = process.env.SCREEN_READER_SCREENSHOTS;
 const NOW = new Date(2025, 2, 20, 12, 0);
@@ -16,36 +17,6 @@ async function openWithPets(page: Page): Promise<void> {
   });
   await page.reload();
   await page.getByTestId('pet-card-name').first().waitFor();
-}
-
-/**
- * Every text a screen reader takes from the page besides the visible text:
- * names, descriptions and role descriptions given in attributes, the texts
- * that labels and descriptions point to (hidden ones too), and live regions.
- */
-function spokenTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const push = (where: string, text: string | null | undefined) => {
-      const t = (text ?? '').replace(/\s+/g, ' ').trim();
-      if (t !== '') out.push(`${where}: ${t}`);
-    };
-    for (const el of document.querySelectorAll('*')) {
-      for (const a of ['aria-label', 'aria-description', 'aria-roledescription', 'aria-valuetext', 'aria-placeholder', 'title', 'alt']) if (el.hasAttribute(a)) push(a, el.getAttribute(a));
-      for (const a of ['aria-describedby', 'aria-labelledby', 'aria-details']) for (const id of (el.getAttribute(a) ?? '').split(/\s+/).filter(Boolean)) push(a, document.getElementById(id)?.textContent);
-    }
-    for (const el of document.querySelectorAll('[aria-live], [role="status"], [role="alert"], [role="log"], [role="marquee"], [role="timer"]')) push('live', el.textContent);
-    return out;
-  });
-}
-
-/** Two Latin words in a row make an English phrase; a lone name ("PDF") does not. */
-const ENGLISH = /[A-Za-z]{2,}[\s,.:;!?'’-]+[A-Za-z]{2,}/;
-
-async function expectRussianOnly(page: Page, where: string): Promise<void> {
-  const texts = await spokenTexts(page);
-  expect(texts.length, where).toBeGreaterThan(0);
-  expect(texts.filter((t) => ENGLISH.test(t.slice(t.indexOf(': ') + 2))), where).toEqual([]);
 }
 
 test('a screen reader hears Russian only on the main screens, with the tile status, the day date and the card a button', async ({ page }) => {
@@ -106,8 +77,13 @@ test('Alt and an arrow move a pet card by the keyboard, said in Russian; Enter a
   await page.keyboard.press('Alt+ArrowDown');
   // Picked up: "Взято", at once followed by being over its own place.
   await expect.poll(live).toMatch(/Взято: «Мурка»|«Мурка» на своём месте/);
-  await page.keyboard.press('ArrowDown');
-  await expect.poll(live).toContain('«Мурка» над «Рекс».');
+  // The drag listens to the arrows from its next task on; a press before that (a loaded machine) is pressed again. Past the last card an arrow changes nothing.
+  await expect
+    .poll(async () => {
+      await page.keyboard.press('ArrowDown');
+      return live();
+    })
+    .toContain('«Мурка» над «Рекс».');
   await page.keyboard.press('Enter');
   await expect.poll(names).toEqual(['Рекс', 'Мурка']);
   await expect.poll(live).toContain('«Мурка» поставлено на место «Рекс».');

@@ -1,4 +1,5 @@
 import { test, expect, baseURL, type Page } from './browser';
+import { expectRussianOnly } from './spoken';
 
 const SHOTS = process.env.TEXTS_FIT_SCREENSHOTS;
 
@@ -110,11 +111,12 @@ const EDITORS: [name: string, open: (page: Page) => Promise<void>][] = [
 ];
 
 for (const [name, open] of EDITORS) {
-  test(`at 360 px wide the ${name} editor cuts no text short`, async ({ page }) => {
+  test(`at 360 px wide the ${name} editor cuts no text short, and reads out no English`, async ({ page }) => {
     await open(page);
     // The sheet or page has slid in and laid out.
     await page.waitForTimeout(600);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/fit-${name.replace(/ /g, '-')}.png` });
     expect(await cutTexts(page)).toEqual([]);
+    await expectRussianOnly(page, name);
   });
 }
