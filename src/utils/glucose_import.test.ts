@@ -61,6 +61,24 @@ describe('plan', () => {
     else expect(p.conflicts.map((c) => c[1])).toEqual([conflict]);
   });
 
+  it('finds the first unplanned value at a minute however many the day holds, and reads a list changed from elsewhere afresh', () => {
+    const many = Array.from({ length: 1440 * 3 }, (_, i) => ({ row: i + 1, at: at(Math.floor((i % 1440) / 60), i % 60), glucose: 5 + Math.floor(i / 1440), kind: 'auto' as const }));
+    const p = GlucoseImport.plan(many, free, [day({ extraReadings: ['bad', '0:0:7.0', '0:0:9.0'] })]);
+    // Minute 0 holds 7 first (the unreadable item and the later 9 do not count): the third pass's 7 there is a duplicate.
+    expect([p.glucoseAdded, p.duplicates, p.conflicts.length]).toEqual([1439, 1, 1 + 1440 + 1439]);
+    expect(p.conflicts[0][1]).toBe('в 00:00 уже 7.0, в файле 5.0');
+    const e = day();
+    expect(GlucoseImport._mergeGlucose(e, free, 600, undefined, 5)).toBeNull();
+    expect(GlucoseImport._mergeGlucose(e, free, 600, undefined, 6)).toBe('в 10:00 уже 5.0, в файле 6.0');
+    e.extraReadings = ['10:0:6.0'];
+    expect(GlucoseImport._mergeGlucose(e, free, 600, undefined, 6)).toBe('');
+    e.extraReadings = null;
+    expect(GlucoseImport._mergeGlucose(e, free, 600, undefined, 6)).toBeNull();
+    expect(GlucoseImport._mergeInsulin(e, plain, 840, 2, 'extra')).toBeNull();
+    e.extraInjections!.push('15:0:1.0');
+    expect([GlucoseImport._mergeInsulin(e, plain, 840, 2, 'extra'), GlucoseImport._mergeInsulin(e, plain, 900, 2, 'extra')]).toEqual(['', 'в 15:00 уже укол 1.0 ЕД']);
+  });
+
   it('a new day holding only a conflict is left out', () => {
     const p = GlucoseImport.plan([inj(15, 0, undefined, 'skipped')], plain, []);
     expect(p.conflicts.map((c) => c[1])).toEqual(['пропуск в 15:00 — нет планового укола']);

@@ -4,6 +4,8 @@
  * record per pet in the settings box.
  */
 import { TarnelDb } from '../db/tarnel_db';
+import { ExtraInjection } from '../models/extra_injection';
+import { ExtraReading } from '../models/extra_reading';
 import { GlucoseEntry } from '../models/glucose_entry';
 import type { MealMark } from '../models/meal_mark';
 import { MeasurementSchedule } from '../models/measurement_schedule';
@@ -125,6 +127,52 @@ function slotMinutes(label: string, i: number, n: number): number {
   return (MeasurementSchedule.hoursFor(n)[i] ?? 0) * 60;
 }
 
+/**
+ * The first unplanned reading (or injection) of a day at each minute. A plan
+ * merges record after record into the same few day copies; finding the
+ * minute here, instead of parsing the day's whole list for every record,
+ * keeps a plan's work in step with its records. A list changed from
+ * elsewhere (another array or length) is read afresh.
+ */
+class FirstAtMinute<T extends { hour: number; minute: number }> {
+  private readonly cache = new WeakMap<GlucoseEntry, { list: string[] | null; length: number; byMinute: Map<number, T> }>();
+  constructor(
+    private readonly texts: (e: GlucoseEntry) => string[] | null,
+    private readonly parse: (text: string) => T | null,
+  ) {}
+
+  get(e: GlucoseEntry, t: number): T | undefined {
+    const list = this.texts(e);
+    let c = this.cache.get(e);
+    if (!c || c.list !== list || c.length !== (list?.length ?? 0)) {
+      const byMinute = new Map<number, T>();
+      for (const text of list ?? []) {
+        const x = this.parse(text);
+        if (x !== null && !byMinute.has(x.hour * 60 + x.minute)) byMinute.set(x.hour * 60 + x.minute, x);
+      }
+      c = { list, length: list?.length ?? 0, byMinute };
+      this.cache.set(e, c);
+    }
+    return c.byMinute.get(t);
+  }
+
+  /** After `add` put one item at the end of the day's list (the minute had none). */
+  added(e: GlucoseEntry, t: number, add: () => void): void {
+    const c = this.cache.get(e);
+    add();
+    const list = this.texts(e);
+    if (!c || (c.list !== null && c.list !== list) || c.length + 1 !== (list?.length ?? 0)) return void this.cache.delete(e);
+    const item = list === null ? null : this.parse(list[list.length - 1]);
+    c.list = list;
+    c.length++;
+    if (item && item.hour * 60 + item.minute === t) c.byMinute.set(t, item);
+    else this.cache.delete(e);
+  }
+}
+
+const extraAt = new FirstAtMinute((e) => e.extraReadings, ExtraReading.tryParse);
+const extraInjectionAt = new FirstAtMinute((e) => e.extraInjections, ExtraInjection.tryParse);
+
 function mergeGlucose(e: GlucoseEntry, pet: Pet, t: number, meal: MealMark | undefined, x: number): string | null {
   const conflict = (v: number) => `в ${Parsing.fmtMin(t)} уже ${fixed(v, 1)}, в файле ${fixed(x, 1)}`;
   if (!pet.isGlucoseFreeMode) {
@@ -145,9 +193,9 @@ function mergeGlucose(e: GlucoseEntry, pet: Pet, t: number, meal: MealMark | und
       return null;
     }
   }
-  const same = e.extras.find((r) => r.hour * 60 + r.minute === t);
+  const same = extraAt.get(e, t);
   if (same) return Math.abs(same.value - x) < 0.05 ? '' : conflict(same.value);
-  e.addExtra(Math.floor(t / 60), t % 60, meal ?? null, x);
+  extraAt.added(e, t, () => e.addExtra(Math.floor(t / 60), t % 60, meal ?? null, x));
   return null;
 }
 
@@ -199,9 +247,9 @@ function mergeInsulin(e: GlucoseEntry, pet: Pet, t: number, d: number | undefine
   }
   if (skip) return `пропуск в ${Parsing.fmtMin(t)} — нет планового укола`;
   if (d === undefined) return 'нет дозы';
-  const same = e.extraInjectionsList.find((x) => x.hour * 60 + x.minute === t);
+  const same = extraInjectionAt.get(e, t);
   if (same) return Math.abs(same.dose - d) <= 0.01 ? '' : `в ${Parsing.fmtMin(t)} уже укол ${doubleText(same.dose)} ЕД`;
-  e.addExtraInjection(Math.floor(t / 60), t % 60, d);
+  extraInjectionAt.added(e, t, () => e.addExtraInjection(Math.floor(t / 60), t % 60, d));
   return null;
 }
 
