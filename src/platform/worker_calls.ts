@@ -46,6 +46,12 @@ export class WorkerCalls<A extends WorkerAnswer, R> {
     });
   }
 
+  /** Posts a message that gets no answer of its own (a part of a later request), to the same worker. */
+  send(message: unknown, transfer: Transferable[] = []): void {
+    if (this.ended) throw this.ended;
+    this.start().postMessage(message, transfer);
+  }
+
   private start(): Worker {
     if (this.worker) return this.worker;
     const w = this.create();

@@ -2,7 +2,8 @@ import regularUrl from '@expo-google-fonts/nunito/400Regular/Nunito_400Regular.t
 import boldUrl from '@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf?url';
 import italicUrl from '@expo-google-fonts/nunito/400Regular_Italic/Nunito_400Regular_Italic.ttf?url';
 import type { PdfProgress, PdfSpec, PdfWriterPort } from './index';
-import type { PdfWriteRequest, PdfWriteResponse } from './protocol';
+import type { PdfRowsMessage, PdfWriteRequest, PdfWriteResponse } from './protocol';
+import { takeOutRows } from './table_rows';
 import { WorkerCalls } from '../worker_calls';
 
 const FONT_URLS: Record<string, string> = {
@@ -23,8 +24,24 @@ export class BrowserPdfWriter implements PdfWriterPort {
     this.send(null).catch((e) => console.warn('PDF writer: preparing failed:', e));
   }
 
-  write(spec: PdfSpec, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array> {
-    return this.send(spec, onProgress);
+  private nextSlice = 0;
+
+  async write(spec: PdfSpec, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array> {
+    const slices: PdfRowsMessage[] = [];
+    const content = takeOutRows(spec.definition.content, (rows) => {
+      slices.push({ slice: this.nextSlice, rows });
+      return this.nextSlice++;
+    });
+    // Each slice is copied to the worker on its own, the page handling input between them.
+    let start = performance.now();
+    for (const s of slices) {
+      this.calls.send(s);
+      if (performance.now() - start >= 20) {
+        await new Promise((r) => setTimeout(r, 0));
+        start = performance.now();
+      }
+    }
+    return this.send({ ...spec, definition: { ...spec.definition, content: content as PdfSpec['definition']['content'] } }, onProgress);
   }
 
   private send(spec: PdfSpec | null, onProgress?: (p: PdfProgress) => void): Promise<Uint8Array> {

@@ -41,5 +41,13 @@ describe('BrowserPdfWriter', () => {
       expect(written.every((p) => p.total === n && p.pages <= n)).toBe(true);
     }
   });
-});
 
+  it('a long table travels in slices and arrives whole, also beside another document', async () => {
+    const writer = new BrowserPdfWriter();
+    const table = (n: number) => ({ definition: { content: [{ table: { headerRows: 1, widths: ['*'], body: Array.from({ length: n }, (_, i) => ['Строка ' + i]) } }] } });
+    const pages = (b: Uint8Array) => (new TextDecoder('latin1').decode(b).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+    const [long, short] = await Promise.all([writer.write(table(1000) as never), writer.write(table(160) as never)]);
+    // 33 rows of 12 pt text fill a page: every row of each document came back to it.
+    expect([pages(long), pages(short)]).toEqual([30, 5]);
+  });
+});

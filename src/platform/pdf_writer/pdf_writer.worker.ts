@@ -6,7 +6,8 @@
  */
 import type { PdfFontBytes } from './fonts';
 import { extraFontFiles } from './extra_fonts';
-import type { PdfWriteRequest, PdfWriteResponse } from './protocol';
+import type { PdfRowsMessage, PdfWriteRequest, PdfWriteResponse } from './protocol';
+import { putBackRows } from './table_rows';
 import { registerFonts, runPdfMake, type PdfMakeLike } from './pdfmake_run';
 
 let ready: Promise<PdfMakeLike> | null = null;
@@ -34,7 +35,21 @@ function load(fontUrls: Record<string, string>): Promise<PdfMakeLike> {
   return ready;
 }
 
-self.onmessage = async (ev: MessageEvent<PdfWriteRequest>) => {
+/** Slices of table rows sent ahead of their documents, by number. */
+const slices = new Map<number, unknown[]>();
+
+function slice(id: number): unknown[] {
+  const rows = slices.get(id);
+  if (rows === undefined) throw new Error('PDF writer: rows of a table are missing');
+  slices.delete(id);
+  return rows;
+}
+
+self.onmessage = async (ev: MessageEvent<PdfWriteRequest | PdfRowsMessage>) => {
+  if ('slice' in ev.data) {
+    slices.set(ev.data.slice, ev.data.rows);
+    return;
+  }
   const { id, spec, fontUrls } = ev.data;
   let reply: PdfWriteResponse;
   try {
@@ -42,6 +57,7 @@ self.onmessage = async (ev: MessageEvent<PdfWriteRequest>) => {
     if (spec === null) {
       reply = { id, bytes: null };
     } else {
+      putBackRows(spec.definition.content, slice);
       const bytes = await runPdfMake(pdfmake, spec, (progress) => post({ id, progress }));
       reply = { id, bytes };
       (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, [bytes.buffer]);

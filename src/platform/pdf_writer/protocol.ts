@@ -1,6 +1,12 @@
 /** Messages between the page and the PDF writer's worker. */
 import type { PdfProgress, PdfSpec } from './index';
 
+/** A slice of a long table's rows, sent ahead of the request whose document names it (table_rows.ts). */
+export interface PdfRowsMessage {
+  slice: number;
+  rows: unknown[];
+}
+
 export interface PdfWriteRequest {
   id: number;
   /** Null asks the worker only to load the writer and the fonts. */
