@@ -57,6 +57,7 @@ function cutTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Every editor, and the views whose texts are sized to fit their box. */
 const EDITORS: [name: string, open: (page: Page) => Promise<void>][] = [
   ['new pet', async (page) => {
     await openList(page);
@@ -81,6 +82,17 @@ const EDITORS: [name: string, open: (page: Page) => Promise<void>][] = [
     await page.getByTestId('glucose-editor').waitFor();
   }],
   ['unplanned reading', diaryForm('glucose', 'Внеплановый замер')],
+  ['glucose table', async (page) => {
+    await openList(page);
+    // A day's cells with a value, a meal mark and an empty slot, shrunk to the cell as a whole.
+    await page.evaluate(async () => {
+      const { TarnelDb, models } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
+      await TarnelDb.saveGlucoseEntry(new models.GlucoseEntry({ id: 'g1', petId: 'p1', date: new Date(2025, 2, 19), createdAt: new Date(2025, 2, 19, 8), glucoseValues: [6.5, 12.4, 21.0, null], slotMeals: ['b', 'a', null, null] }));
+    });
+    await page.getByTestId('pet-card-name').first().click();
+    await page.getByTestId('diary-tile-glucose').click();
+    await page.getByTestId('day-card').waitFor();
+  }],
   ['weight', diaryForm('weight', 'Записать вес')],
   ['drug', diaryForm('medicines', /^Добавить/)],
   ['parasite treatment', diaryForm('parasites', /^Добавить/)],
@@ -111,7 +123,7 @@ const EDITORS: [name: string, open: (page: Page) => Promise<void>][] = [
 ];
 
 for (const [name, open] of EDITORS) {
-  test(`at 360 px wide the ${name} editor cuts no text short, and reads out no English`, async ({ page }) => {
+  test(`at 360 px wide the ${name} view cuts no text short, and reads out no English`, async ({ page }) => {
     await open(page);
     // The sheet or page has slid in and laid out.
     await page.waitForTimeout(600);

@@ -93,29 +93,39 @@ function useCardLook(): CardLook {
 }
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' } as const;
-const cellBase = { aspectRatio: '3.2', borderRadius: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', minWidth: 0 } as const;
-const icon = (size: number, color?: string) => ({ fontSize: size, color, flexShrink: 0 });
+// The cell's height follows its width; its content is sized against that height.
+const cellBase = { aspectRatio: '3.2', borderRadius: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', minWidth: 0, containerType: 'size' } as const;
+const icon = (size: number | string, color?: string) => ({ fontSize: size, color, flexShrink: 0 });
+
+/**
+ * A size that shrinks with the cell once `natural` pixels of content (the sum
+ * of the lines' heights) no longer fit its height: every part shrinks by the
+ * same factor, as if the whole content were scaled down to fit.
+ */
+const fit = (px: number, natural: number) => `min(${px}px, ${((px * 100) / natural).toFixed(2)}cqh)`;
 
 function GlucoseCell({ value, label, threshold, meal, look }: { value: number | null; label: string; threshold: number | null; meal: MealMark | null; look: CardLook }) {
   if (value === null) {
+    const natural = 10 * 1.15 + 13 + 2;
     return (
       <div data-testid="slot-cell" style={{ ...cellBase, backgroundColor: cssAlpha(look.variant, 0.3), color: look.muted }}>
-        <span style={{ ...ellipsis, fontSize: 10 }}>{label}</span>
-        <span style={{ fontSize: 13, lineHeight: 1 }}>—</span>
+        <span style={{ ...ellipsis, fontSize: fit(10, natural), lineHeight: 1.15 }}>{label}</span>
+        <span style={{ fontSize: fit(13, natural), lineHeight: 1 }}>—</span>
       </div>
     );
   }
   const c = glucoseCss(value);
   const warn = threshold !== null && value <= threshold;
   const m = mealText(meal);
+  const natural = 10 * 1.15 + 14 * 1.15 + (m ? 9 * 1.1 : 0) + 2;
   return (
     <div data-testid="slot-cell" style={{ ...cellBase, backgroundColor: cssAlpha(c, 0.22), border: `1px solid ${cssAlpha(c, 0.5)}` }}>
-      <span style={{ ...ellipsis, fontSize: 10, fontWeight: 600, lineHeight: 1.1 }}>{label}</span>
+      <span style={{ ...ellipsis, fontSize: fit(10, natural), fontWeight: 600, lineHeight: 1.15 }}>{label}</span>
       <span style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <b style={{ fontSize: 14, lineHeight: 1.1 }}>{oneDecimal(value)}</b>
-        {warn ? <WarningAmberRounded data-testid="threshold-warning" style={icon(12, c)} /> : null}
+        <b style={{ fontSize: fit(14, natural), lineHeight: 1.15 }}>{oneDecimal(value)}</b>
+        {warn ? <WarningAmberRounded data-testid="threshold-warning" style={icon(fit(12, natural), c)} /> : null}
       </span>
-      {m ? <i style={{ ...ellipsis, fontSize: 9, lineHeight: 1 }}>{m}</i> : null}
+      {m ? <i style={{ ...ellipsis, fontSize: fit(9, natural), lineHeight: 1.1 }}>{m}</i> : null}
     </div>
   );
 }
