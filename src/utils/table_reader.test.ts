@@ -219,3 +219,15 @@ describe('hostile workbooks', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^TableReader: \w+Error: /));
   });
 });
+
+describe('references in sheet text', () => {
+  it.each([
+    ['XML\'s five and character references', '&lt;&gt;&amp;&quot;&apos;&#1044;&#x41;', '<>&"\'ДA'],
+    ['unknown names, prototype members among them, stay as written', '&nbsp;&constructor;&__proto__;&toString;', '&nbsp;&constructor;&__proto__;&toString;'],
+    ['code points out of range stay as written', '&#0;&#xD800;&#x110000;&#99999999999;', '&#0;&#xD800;&#x110000;&#99999999999;'],
+  ])('%s', (_n, text, want) => {
+    const sheet = `<worksheet><sheetData><row><c t="inlineStr"><is><t>${text}</t></is></c></row></sheetData></worksheet>`;
+    const bytes = buildZip([{ name: 'xl/worksheets/sheet1.xml', data: new TextEncoder().encode(sheet) }]);
+    expect(TableReader.read(bytes, 'a.xlsx').rows).toEqual([[want]]);
+  });
+});

@@ -29,7 +29,6 @@ export const BROKEN_TEXT = 'Файл не удалось прочитать ка
 
 const SHEET1 = 'xl/worksheets/sheet1.xml';
 
-// Unicode white space (what \s covers) plus NEL; \s already holds NBSP and U+FEFF.
 const QUOTE = 0x22;
 const LF = 0x0a;
 const CR = 0x0d;
