@@ -397,7 +397,7 @@ export const GlucoseImport = {
     };
     let work = 0;
     for (const rec of records) {
-      if (++work >= 512) {
+      if (++work >= 64) {
         work = 0;
         yield;
       }

@@ -216,8 +216,9 @@ describe('wide tables', () => {
     for (; !r.done; r = steps.next()) pauses++;
     expect(r.value.records).toHaveLength(3000);
     expect(r.value.records[0].glucose).toBe(5);
-    // About one pause per 2048 cells visited: 3,000 rows of 3 cells.
-    expect(pauses).toBeLessThan(10);
+    // The pauses follow the rows and the cells they have (3,000 rows of 3 cells), not the 16,384 columns.
+    expect(pauses).toBeGreaterThan(0);
+    expect(pauses).toBeLessThanOrEqual(300);
   });
 
   it('gives a skip row one skip, however many insulin columns lie past its end', () => {

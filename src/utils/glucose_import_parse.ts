@@ -63,8 +63,14 @@ function ymd(y: number, m: number, d: number): Date | null {
   return date.getMonth() === m - 1 ? date : null;
 }
 
-/** How many cells a step handles before it offers to pause. */
-const PAUSE_EVERY = 2048;
+/**
+ * About how much work a step does before it offers to pause, counted in
+ * cells looked at (a row, a header guess and a read value count several):
+ * small, since code that runs for the first time is many times slower.
+ */
+const PAUSE_EVERY = 512;
+/** What reading one value (a date, a time, a number) counts as. */
+const READ = 8;
 
 /** Whether any of the (ascending) columns has a non-empty cell in the row. */
 function anyFilled(r: string[], cols: number[]): boolean {
@@ -138,7 +144,7 @@ export const GlucoseImport = {
       for (const c of table.rows[i]) {
         if (c.trim() !== '' && GlucoseImport._guessByHeader(c)) roles++;
         if (roles >= 2) return i;
-        if (++work >= PAUSE_EVERY) {
+        if ((work += READ) >= PAUSE_EVERY) {
           work = 0;
           yield;
         }
@@ -195,6 +201,7 @@ export const GlucoseImport = {
     for (const r of table.rows.slice(header + 1, header + 31)) {
       for (let col = 0; col < r.length; col++) if (r[col] !== '') valuesOf[col].push(r[col]);
     }
+    yield;
     const out: ColumnMap[] = [];
     const isDateTimeText = (v: string): boolean =>
       /\d[:.]\d{2}/.test(v) && GlucoseImport.date(v) !== null && /[\sT]/.test(v);
@@ -222,7 +229,7 @@ export const GlucoseImport = {
         map = { role: 'dateTime' };
       }
       out.push(map ?? { role: 'skip' });
-      work += 1 + values.length;
+      work += READ * (1 + values.length);
       if (work >= PAUSE_EVERY) {
         work = 0;
         yield;
@@ -261,7 +268,7 @@ export const GlucoseImport = {
           const n = GlucoseImport.number(r[col]);
           if (n !== null) nums.push(n);
         }
-        work += 1 + Math.min(r.length, gluCols.length);
+        work += 1 + READ * Math.min(r.length, gluCols.length);
         if (work >= PAUSE_EVERY) {
           work = 0;
           yield;
@@ -391,7 +398,7 @@ export const GlucoseImport = {
     let work = 0;
     for (let i = Math.max(0, header + 1); i < table.rows.length; i++) {
       const r = table.rows[i];
-      work += 1 + Math.min(r.length, gluCols.length + insCols.length);
+      work += READ * (3 + Math.min(r.length, gluCols.length + insCols.length));
       if (work >= PAUSE_EVERY) {
         work = 0;
         yield;
