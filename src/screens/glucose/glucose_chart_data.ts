@@ -88,11 +88,18 @@ export function labelMinutes(label: string): number | null {
 
 const at = (dayStart: Date, minutes: number) => new Date(dayStart.getTime() + minutes * 60_000);
 
-/** What the glucose chart draws of one pet's days. */
+/**
+ * What the glucose chart draws of one pet's days. Built once and not changed
+ * afterwards, so what derives from the whole (the first day, the dose
+ * periods) is worked out once, on first use.
+ */
 export class GlucoseChartData {
+  private firstDayMs: number | null = null;
+  private periods: DosePeriod[] | null = null;
+
   private constructor(
-    readonly points: GlucosePoint[],
-    readonly marks: InsulinMark[],
+    readonly points: readonly GlucosePoint[],
+    readonly marks: readonly InsulinMark[],
   ) {}
 
   static build(entries: readonly GlucoseEntry[], pet: Pet): GlucoseChartData {
@@ -147,8 +154,15 @@ export class GlucoseChartData {
 
   /** Midnight of the earliest point or mark; only when not empty. */
   get firstDay(): Date {
-    const t = Math.min(this.points[0]?.time.getTime() ?? Infinity, this.marks[0]?.time.getTime() ?? Infinity);
-    return startOfDay(new Date(t));
+    return new Date(this.firstDayTime());
+  }
+
+  private firstDayTime(): number {
+    if (this.firstDayMs === null) {
+      const t = Math.min(this.points[0]?.time.getTime() ?? Infinity, this.marks[0]?.time.getTime() ?? Infinity);
+      this.firstDayMs = startOfDay(new Date(t)).getTime();
+    }
+    return this.firstDayMs;
   }
 
   /** The latest point or mark; only when not empty. */
@@ -159,7 +173,7 @@ export class GlucoseChartData {
 
   /** Hours from `firstDay`, counted in whole minutes. */
   xOf(time: Date): number {
-    return Math.trunc((time.getTime() - this.firstDay.getTime()) / 60_000) / 60;
+    return Math.trunc((time.getTime() - this.firstDayTime()) / 60_000) / 60;
   }
 
   /** The largest dose given (unplanned ones included); 0 when none. */
@@ -174,7 +188,12 @@ export class GlucoseChartData {
    * its last day, counted in calendar days, so a day of 23 or 25 hours keeps
    * all its readings.
    */
-  get dosePeriods(): DosePeriod[] {
+  get dosePeriods(): readonly DosePeriod[] {
+    this.periods ??= this.buildDosePeriods();
+    return this.periods;
+  }
+
+  private buildDosePeriods(): DosePeriod[] {
     const byDay = new Map<string, { day: Date; marks: InsulinMark[] }>();
     const incomplete = new Set<string>();
     for (const m of this.marks) {
@@ -199,7 +218,8 @@ export class GlucoseChartData {
       const t = to < open.from ? open.from : to;
       const lo = open.from.getTime();
       const hi = addDays(t, 1).getTime();
-      const values = this.points.filter((p) => p.time.getTime() >= lo && p.time.getTime() < hi).map((p) => p.value);
+      const values: number[] = [];
+      for (let i = this.firstPointFrom(lo); i < this.points.length && this.points[i].time.getTime() < hi; i++) values.push(this.points[i].value);
       out.push(new DosePeriod(open.doses, open.from, t, open.changeAt, values));
     };
     for (const d of days) {
@@ -216,6 +236,18 @@ export class GlucoseChartData {
       close(last && last.time.getTime() > lastMarked.getTime() ? startOfDay(last.time) : lastMarked);
     }
     return out;
+  }
+
+  /** The index of the first point at or after `ms` (the points are in time order). */
+  private firstPointFrom(ms: number): number {
+    let lo = 0;
+    let hi = this.points.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.points[mid].time.getTime() < ms) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 }
 

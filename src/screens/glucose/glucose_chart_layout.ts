@@ -1,6 +1,6 @@
 import { fixed } from '../../utils/numbers';
 import { formatRu } from '../../utils/ru_dates';
-import { multiplesIn, thinByGap } from '../../widgets/chart/geometry';
+import { thinByGap } from '../../widgets/chart/geometry';
 import { clampWindow, type WindowBounds, type XWindow } from '../../widgets/chart/window';
 import { glucoseColor } from './glucose_bands';
 import type { DosePeriod, GlucoseChartData, InsulinMark } from './glucose_chart_data';
@@ -64,18 +64,37 @@ export function axisLabelXs(xs: readonly number[], vmin: number, vmax: number): 
  * drawn only near a taken x. A reading on the half hour (07:30) lies as near
  * the hour before as the hour after; it gets its title at the earlier one
  * rather than none at all, and never two.
+ *
+ * Only the hours within half an hour of some x can get a title, so those are
+ * the ones visited, in order, with one pass over the xs: a window of five
+ * years has 43,800 hours but only a few thousand readings.
  */
 export function timeTitles(xs: readonly number[], taken: Set<number>, vmin: number, vmax: number): number[] {
-  const positions = [vmin, ...multiplesIn(vmin, vmax, 1), vmax];
+  const near = (x: number, p: number) => Math.abs(x - p) <= 0.5;
+  const firstHour = Math.ceil(vmin - 1e-9);
+  const lastHour = Math.floor(vmax + 1e-9);
   const out: number[] = [];
   const titled = new Set<number>();
-  for (const p of positions) {
-    const first = xs.find((x) => Math.abs(x - p) <= 0.5 && !titled.has(x));
-    if (first !== undefined && taken.has(first) && !out.includes(p)) {
-      out.push(p);
-      titled.add(first);
+  let lo = 0;
+  const visit = (p: number) => {
+    if (out.length > 0 && out[out.length - 1] === p) return;
+    while (lo < xs.length && xs[lo] < p && !near(xs[lo], p)) lo++;
+    for (let j = lo; j < xs.length && (xs[j] <= p || near(xs[j], p)); j++) {
+      if (!near(xs[j], p) || titled.has(xs[j])) continue;
+      if (taken.has(xs[j])) {
+        out.push(p);
+        titled.add(xs[j]);
+      }
+      return;
     }
+  };
+  visit(vmin);
+  let hour = firstHour;
+  for (const x of xs) {
+    hour = Math.max(hour, Math.ceil(x - 0.5 - 1e-9));
+    for (const end = Math.min(lastHour, Math.floor(x + 0.5 + 1e-9)); hour <= end; hour++) visit(hour + 0); // + 0: hour −0 is 0
   }
+  visit(vmax);
   return out;
 }
 

@@ -4,6 +4,7 @@ import { Pet } from '../../models/pet';
 import { PlannedInjection } from '../../models/planned_injection';
 import { Clock } from '../../utils/clock';
 import { addDays, localDate } from '../../utils/dates';
+import { multiplesIn } from '../../widgets/chart/geometry';
 import { IDLE, gestureStep, type GestureState, type PointerInput } from '../../widgets/chart/gestures';
 import { clampWindow, panWindow, zoomWindow, type WindowBounds } from '../../widgets/chart/window';
 import { GlucoseChartData } from './glucose_chart_data';
@@ -101,6 +102,41 @@ describe('chart layout', () => {
     const taken = axisLabelXs(xs, 0, 48);
     expect(timeTitles(xs, taken, 0, 48)).toEqual([7, 14, 19, 31, 43]);
     expect(timeTitles([8, 8.4], new Set([8, 8.4]), 0, 24)).toEqual([8]);
+  });
+  it('time titles follow the rule on every hour of the window, also over years of readings', () => {
+    // The rule as stated: every whole hour of the window and its two ends, each titled at the first untitled x within half an hour when that x was taken.
+    const byRule = (xs: number[], taken: Set<number>, vmin: number, vmax: number) => {
+      const out: number[] = [];
+      const titled = new Set<number>();
+      for (const p of [vmin, ...multiplesIn(vmin, vmax, 1), vmax]) {
+        const first = xs.find((x) => Math.abs(x - p) <= 0.5 && !titled.has(x));
+        if (first !== undefined && taken.has(first) && !out.includes(p)) {
+          out.push(p);
+          titled.add(first);
+        }
+      }
+      return out;
+    };
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const cases: [number[], number, number][] = [
+      [[-0.5, 0, 0.5, 1, 1.5], -1, 3],
+      [[7.5, 8, 8.5, 9.25, 30.5], 7, 31],
+      [[2.25, 2.75, 3.5], 2.3, 3.5],
+    ];
+    for (let k = 0; k < 40; k++) {
+      const n = 1 + Math.floor(rnd() * 60);
+      const span = 6 + rnd() * 400;
+      const vmin = -1 + Math.floor(rnd() * 4) / 2;
+      const xs = [...new Set(Array.from({ length: n }, () => vmin + Math.round(rnd() * span * 4) / 4 + (rnd() < 0.3 ? 1 / 60 : 0)))].sort((a, b) => a - b);
+      cases.push([xs, vmin, vmin + span]);
+    }
+    for (const [xs, vmin, vmax] of cases) {
+      const taken = axisLabelXs(xs, vmin, vmax);
+      expect(timeTitles(xs, taken, vmin, vmax)).toEqual(byRule(xs, taken, vmin, vmax));
+      const all = new Set(xs);
+      expect(timeTitles(xs, all, vmin, vmax)).toEqual(byRule(xs, all, vmin, vmax));
+    }
   });
   it.each([
     [true, { minY: 3, maxY: 17, step: 4 }],

@@ -205,7 +205,7 @@ export function GlucoseChartSheet({ pet, data, period, view, builtAt }: SheetPro
       </SvgText>
       {legend}
       <g transform={`translate(${PAD - 8} ${CHART_TOP})`}>
-        <GlucoseChartSvg data={data} view={view} win={null} width={SHEET_WIDTH - 2 * PAD + 16} height={CHART_HEIGHT} stripHeight={100} colors={LIGHT} family={FAMILY} />
+        <GlucoseChartSvg data={data} view={view} win={null} width={SHEET_WIDTH - 2 * PAD + 16} height={CHART_HEIGHT} stripHeight={100} colors={LIGHT} family={FAMILY} columnPx={0} />
       </g>
       {stats}
       <SvgText x={SHEET_WIDTH - PAD} y={h - 8} anchor="end" style={t(9, dim)}>

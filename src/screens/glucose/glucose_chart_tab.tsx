@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -31,7 +31,7 @@ import { LINE_COLOR, MISSED_COLOR, insulinColor, type InsulinView } from './gluc
 import { EARLIEST_CHART_DAY, GlucoseChartPeriod, pickerRangeOf } from './glucose_chart_period';
 import { LEGEND_TEXT, legendEntries, statsModel, type LegendKey, type PeriodRow } from './glucose_chart_stats';
 import { ChartZoomController, GlucoseChartView, chartColors } from './glucose_chart_view';
-import { useGlucoseProvider } from './glucose_provider_context';
+import { useGlucoseProviderOnce } from './glucose_provider_context';
 
 const GREEN = '#43a047';
 
@@ -268,14 +268,20 @@ export function Stats({ data, view, maxPeriods }: { data: GlucoseChartData; view
 /** The chart tab: the period, the insulin switches, the legend, the zoomable chart and its statistics. */
 export function GlucoseChartTab({ pet }: { pet: Pet }) {
   const theme = useTheme();
-  const provider = useGlucoseProvider();
+  const provider = useGlucoseProviderOnce();
+  const version = useListenable(provider);
   const [period, setPeriodState] = useState(() => GlucoseChartPeriod.decode(AppPrefs.glucoseChartPeriod(pet.id)));
   const [view, setViewState] = useState<InsulinView>(() => InsulinViews.fromPrefs());
   const [controller] = useState(() => new ChartZoomController());
   useListenable(controller);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const data = GlucoseChartData.build(provider.getEntriesForRange(period.from, period.to), pet);
+  // Built again when the days, the period's range or the pet's schema change; not when only the zoom or the switches do.
+  const fromMs = period.from.getTime();
+  const toMs = period.to.getTime();
+  const schema = `${pet.isGlucoseFreeMode}|${pet.effectiveMeasurementLabels.join('|')}`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the provider's days change under its version, the pet's schema in place
+  const data = useMemo(() => GlucoseChartData.build(provider.getEntriesForRange(new Date(fromMs), new Date(toMs)), pet), [provider, version, fromMs, toMs, pet, schema]);
   const periods = data.dosePeriods;
 
   const setPeriod = (p: GlucoseChartPeriod) => {

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as Reac
 import type { Theme } from '@mui/material/styles';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { fixed } from '../../utils/numbers';
-import { areaPath, linearScale, multiplesIn, nearestByX, smoothPath, type Pt, type Rect } from '../../widgets/chart/geometry';
+import { areaPath, columnExtremes, columnGroups, crossPath, linearScale, multiplesIn, nearestByX, smoothPath, vStrokes, type Pt, type Rect } from '../../widgets/chart/geometry';
 import { IDLE, gestureStep, type GestureState, type PointerInput } from '../../widgets/chart/gestures';
-import { Cross, HLine, LabelChip, SvgText, TooltipBox, VLine } from '../../widgets/chart/svg';
+import { HLine, LabelChip, SvgText, TooltipBox, VLine } from '../../widgets/chart/svg';
 import { panWindow, xAt, zoomWindow, type XWindow } from '../../widgets/chart/window';
 import { cssAlpha } from './glucose_bands';
 import { InsulinMark, type GlucoseChartData } from './glucose_chart_data';
@@ -86,7 +86,17 @@ export interface GlucoseChartSvgProps {
   tip?: ChartTip;
   /** the whole sheet's font, for pictures drawn without the page's fonts */
   family?: string;
+  /**
+   * The width in pixels of the columns within which readings and marks are
+   * merged for drawing (each column's first, lowest, highest and last reading
+   * are drawn; alike marks are drawn once); 0 draws every one. The screen
+   * merges within its pixels; exported pictures draw every reading.
+   */
+  columnPx?: number;
 }
+
+/** Marks this far outside the plot cannot reach it, not even with a label. */
+const MARK_REACH = 50;
 
 /** Where things are drawn, shared by the drawing and the hit tests of taps. */
 export function chartFrame(data: GlucoseChartData, view: InsulinView, win: XWindow | null, width: number, height: number, stripHeight: number) {
@@ -104,7 +114,7 @@ export function chartFrame(data: GlucoseChartData, view: InsulinView, win: XWind
 }
 
 /** The glucose chart and the insulin strip as one SVG. */
-export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, colors, tip = null, family }: GlucoseChartSvgProps) {
+export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, colors, tip = null, family, columnPx = 1 }: GlucoseChartSvgProps) {
   const f = chartFrame(data, view, win, width, height, stripHeight);
   const { vmin, vmax, x, gTop, gBottom, sTop, sBottom, plotW } = f;
   const ins = insulinColor(colors.dark);
@@ -114,6 +124,8 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
   const pts = data.points.map((p) => ({ p, x: data.xOf(p.time) }));
   const visible = pts.filter((q) => inWin(q.x));
   const labelled = labelledMarks(data, vmin, vmax, plotW);
+  // The marks that can show, with their x in pixels.
+  const marks = data.marks.map((m, i) => ({ m, i, px: x(data.xOf(m.time)) })).filter((k) => k.px >= PLOT_LEFT - MARK_REACH && k.px <= PLOT_LEFT + plotW + MARK_REACH);
   const plotRect: Rect = { x: PLOT_LEFT, y: gTop, width: plotW, height: gBottom - gTop };
   const clipG = `g-clip-${width}-${height}`;
   const clipS = `s-clip-${width}-${height}`;
@@ -140,14 +152,33 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
     }
     const lines: ReactNode[] = [];
     if (showMarks) {
-      data.marks.forEach((m, i) => {
-        const mx = x(data.xOf(m.time));
+      // Alike lines in one pixel column are drawn as one, as dark as the stack of them.
+      const groups = columnGroups(marks, (k) => k.px, (k) => markKind(k.m), columnPx);
+      for (const [key, gs] of bucketed(groups, (g) => `${markKind(g[0].m)}:${g.length}`, columnPx)) {
+        const { m } = gs[0][0];
+        lines.push(
+          <path
+            key={`ml${key}`}
+            d={vStrokes(gs.map((g) => ({ x: g[0].px, y1: gTop, y2: gBottom })))}
+            stroke={m.missed ? MISSED_COLOR : ins}
+            strokeWidth={1.2}
+            strokeOpacity={stackedOpacity(m.missed ? 0.5 : 0.4, gs[0].length)}
+            strokeDasharray={m.extra ? '2 3' : '5 3'}
+            fill="none"
+          />,
+        );
+      }
+      const chips = columnGroups(
+        marks.filter((k) => k.m.missed || labelled.has(k.m)),
+        (k) => k.px,
+        (k) => markLineLabel(k.m, InsulinMark.fmtDose),
+        columnPx,
+      );
+      for (const g of chips) {
+        const { m, i, px } = g[g.length - 1];
         const color = m.missed ? MISSED_COLOR : ins;
-        lines.push(<VLine key={`ml${i}`} x={mx} y1={gTop} y2={gBottom} color={color} width={1.2} opacity={m.missed ? 0.5 : 0.4} dash={m.extra ? '2 3' : '5 3'} />);
-        if (m.missed || labelled.has(m)) {
-          lines.push(<LabelChip key={`mll${i}`} x={mx} bottom={gTop + 12} text={markLineLabel(m, InsulinMark.fmtDose)} style={text(9, color, 700)} background={cssAlpha(colors.surface, 0.8)} />);
-        }
-      });
+        lines.push(<LabelChip key={`mll${i}`} x={px} bottom={gTop + 12} text={markLineLabel(m, InsulinMark.fmtDose)} style={text(9, color, 700)} background={cssAlpha(colors.surface, 0.8)} />);
+      }
     }
     periods.forEach((p, k) => {
       if (k === 0) return;
@@ -170,13 +201,19 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
       last = i;
       break;
     }
-    const drawn = pts.slice(first, last + 1);
-    const spots: Pt[] = drawn.map((q) => ({ x: x(q.x), y: y(q.p.value) }));
+    const inReach = pts.slice(first, last + 1);
+    const all: Pt[] = inReach.map((q) => ({ x: x(q.x), y: y(q.p.value) }));
+    // Of readings that share a pixel column, what the column can show.
+    const kept = columnExtremes(all, columnPx);
+    const spots = kept.map((i) => all[i]);
     const line = smoothPath(spots, 0.2);
     const room = roomy(plotW, visible.length);
-    const dots = drawn.map((q, i) => {
+    // A dot for each column's lowest and highest reading: no extreme is lost.
+    const dotted = columnExtremes(all, columnPx, false);
+    const dots = dotted.map((i) => {
+      const q = inReach[i];
       const c = bandHex(q.p.value);
-      const s = spots[i];
+      const s = all[i];
       if (q.p.meal && room) {
         const rr = q.p.extra ? 5 : 4.5;
         const t = q.p.meal === 'до еды' ? 'до' : 'после';
@@ -254,18 +291,25 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
         );
       }
     });
-    const sticks = data.marks.map((m, i) => {
-      const mx = x(data.xOf(m.time));
-      if (m.missed) return <Cross key={`c${i}`} at={{ x: mx, y: y(top * 0.12) }} size={9} width={2} color={MISSED_COLOR} />;
-      const h = m.dose ?? top * 0.3;
-      const color = m.extra ? mix(ins, '#ffffff') : ins;
-      return (
-        <g key={`k${i}`}>
-          <line x1={mx} x2={mx} y1={y(0)} y2={y(h)} stroke={color} strokeWidth={5} />
-          {labelled.has(m) ? <LabelChip x={mx} bottom={y(h) - 3} text={m.dose === null ? 'укол' : InsulinMark.fmtDose(m.dose)} style={text(9, ins, 700)} background={cssAlpha(colors.surface, 0.85)} /> : null}
-        </g>
-      );
-    });
+    // Of alike sticks in one pixel column the tallest covers the others, and crosses there are one
+    // cross; a run of alike sticks or crosses, in the order they are drawn, is one path.
+    const stickGroups = columnGroups(marks, (k) => k.px, (k) => markKind(k.m), columnPx);
+    const sticks: ReactNode[] = [];
+    const chips: ReactNode[] = [];
+    for (const gs of runsOf(stickGroups, (g) => markKind(g[0].m))) {
+      const { m, i: key } = gs[0][0];
+      if (m.missed) {
+        sticks.push(<path key={`c${key}`} d={gs.map((g) => crossPath({ x: g[0].px, y: y(top * 0.12) }, 9)).join(' ')} stroke={MISSED_COLOR} strokeWidth={2} strokeLinecap="round" fill="none" />);
+        continue;
+      }
+      const strokes = gs.map((g) => ({ x: g[0].px, y1: y(0), y2: y(Math.max(...g.map((k) => k.m.dose ?? top * 0.3))) }));
+      sticks.push(<path key={`k${key}`} d={vStrokes(strokes)} stroke={m.extra ? mix(ins, '#ffffff') : ins} strokeWidth={5} fill="none" />);
+      for (const k of gs.flat()) {
+        if (!labelled.has(k.m)) continue;
+        chips.push(<LabelChip key={`kl${k.i}`} x={k.px} bottom={y(k.m.dose ?? top * 0.3) - 3} text={k.m.dose === null ? 'укол' : InsulinMark.fmtDose(k.m.dose)} style={text(9, ins, 700)} background={cssAlpha(colors.surface, 0.85)} />);
+      }
+    }
+    sticks.push(...chips);
     parts.push(
       <g key="strip" clipPath={`url(#${clipS})`}>
         {sticks}
@@ -316,6 +360,40 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
   );
 }
 
+const markKind = (m: InsulinMark) => (m.missed ? 'missed' : m.extra ? 'extra' : 'given');
+
+/**
+ * Groups of marks put into the paths they are drawn with: when merging, one
+ * path per `key`; otherwise a path per group, in their order, so that every
+ * mark is drawn as it stands.
+ */
+function bucketed<T>(groups: readonly T[], key: (g: T) => string, columnPx: number): Map<string, T[]> {
+  const out = new Map<string, T[]>();
+  groups.forEach((g, j) => {
+    const k = columnPx > 0 ? key(g) : String(j);
+    const list = out.get(k);
+    if (list) list.push(g);
+    else out.set(k, [g]);
+  });
+  return out;
+}
+
+/** Runs of neighbouring groups of one key. */
+function runsOf<T>(groups: readonly T[], key: (g: T) => string): T[][] {
+  const out: T[][] = [];
+  let last: string | null = null;
+  for (const g of groups) {
+    const k = key(g);
+    if (k === last) out[out.length - 1].push(g);
+    else out.push([g]);
+    last = k;
+  }
+  return out;
+}
+
+/** The opacity of `n` alike strokes of opacity `a` drawn over each other. */
+const stackedOpacity = (a: number, n: number) => 1 - (1 - a) ** n;
+
 function mix(a: string, b: string): string {
   const pa = parseInt(a.slice(1), 16);
   const pb = parseInt(b.slice(1), 16);
@@ -363,7 +441,9 @@ export interface GlucoseChartViewProps {
 /** The zoomable chart of the chart tab: window, gestures, tooltips and the zoom buttons' actions. */
 export function GlucoseChartView({ data, view, stripHeight, interactive, controller, colors }: GlucoseChartViewProps) {
   const box = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 360, height: 300 });
+  // Unknown until the box is laid out: the chart is drawn once, at its size, and not first at a guess.
+  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  const size = measured ?? { width: 360, height: 300 };
   const [win, setWin] = useState<XWindow | null>(null);
   const [gesture, setGesture] = useState<GestureState>(IDLE);
   const [tip, setTip] = useState<ChartTip>(null);
@@ -375,7 +455,11 @@ export function GlucoseChartView({ data, view, stripHeight, interactive, control
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setSize({ width: Math.max(100, el.clientWidth), height: Math.max(160, el.clientHeight) });
+    const measure = () => {
+      const width = Math.max(100, el.clientWidth);
+      const height = Math.max(160, el.clientHeight);
+      setSize((s) => (s !== null && s.width === width && s.height === height ? s : { width, height }));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
@@ -449,7 +533,7 @@ export function GlucoseChartView({ data, view, stripHeight, interactive, control
 
   return (
     <div ref={box} data-testid="glucose-chart" data-zoomed={win !== null} data-window={win ? `${win.min.toFixed(3)},${win.max.toFixed(3)}` : "full"} style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }} {...handlers}>
-      <GlucoseChartSvg data={data} view={view} win={shownWin} width={size.width} height={size.height} stripHeight={stripHeight} colors={colors} tip={gesture.dragging ? null : tip} />
+      {measured === null ? null : <GlucoseChartSvg data={data} view={view} win={shownWin} width={size.width} height={size.height} stripHeight={stripHeight} colors={colors} tip={gesture.dragging ? null : tip} />}
     </div>
   );
 }

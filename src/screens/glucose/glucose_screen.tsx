@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -35,6 +35,7 @@ import { localDate, startOfDay } from '../../utils/dates';
 import { fmtDate, formatRu } from '../../utils/ru_dates';
 import { GlucoseImport } from '../../utils/glucose_import';
 import { AppIcon } from '../../widgets/app_icon';
+import { lazyView, whenIdle } from '../../widgets/lazy_view';
 import { useListenable } from '../../widgets/use_listenable';
 import { openGlucometerScreen, openReportScreen } from '../routes';
 import { StripStock } from '../../utils/strip_stock';
@@ -154,16 +155,8 @@ export interface GlucoseTabSpec {
   view: ComponentType<{ pet: Pet }>;
 }
 
-/** The chart tab loads its drawing code on first use. */
-const ChartTab = lazy(() => import('./glucose_chart_tab').then((m) => ({ default: m.GlucoseChartTab })));
-
-function LazyChartTab({ pet }: { pet: Pet }) {
-  return (
-    <Suspense fallback={null}>
-      <ChartTab pet={pet} />
-    </Suspense>
-  );
-}
+/** The chart tab's drawing code is in its own chunk, fetched once the screen is shown. */
+const LazyChartTab = lazyView(() => import('./glucose_chart_tab').then((m) => m.GlucoseChartTab), 'GlucoseScreen');
 
 export const GLUCOSE_TABS: readonly GlucoseTabSpec[] = [
   { label: 'Таблица', icon: <AppIcon name="glucose" size={26} />, swipe: true, view: GlucoseTableTab },
@@ -269,6 +262,8 @@ function GlucoseScreenContent({ pet, provider }: { pet: Pet; provider: GlucosePr
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
   const free = pet.isGlucoseFreeMode;
   const ctx: GlucoseScreenContext = { pet, provider };
+  // While the owner looks at the table, so that the chart tab opens without waiting for its code.
+  useEffect(() => whenIdle(LazyChartTab.preload), []);
 
   const select = (i: number) => {
     setTab(i);

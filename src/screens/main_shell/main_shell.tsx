@@ -11,6 +11,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { NavigationBar } from './navigation_bar';
 import { PetListScreen } from '../pets/pet_list_screen';
 import { firstFrame } from '../../main/startup';
+import { lazyView, whenIdle } from '../../widgets/lazy_view';
 
 /** A tab page; one in its own chunk can fetch its script ahead of being shown. */
 type TabPage = ComponentType & { preload?: () => void };
@@ -25,39 +26,10 @@ interface Tab {
 /**
  * A tab whose screen is in its own chunk. The chunk is fetched once the first
  * frame is drawn (or when the tab is first shown, if that is sooner) and the
- * screen is drawn straight from it: no suspending boundary stays behind, which
- * the view toolkit would try again on every later update of the page.
+ * screen is drawn straight from it.
  */
 export function lazyTab(load: () => Promise<ComponentType>): TabPage {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const start = (): Promise<ComponentType> =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        // Asked again the next time the tab is built.
-        loading = null;
-        throw e;
-      },
-    ));
-  const Tab = () => {
-    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
-    useEffect(() => {
-      if (Page !== null) return;
-      let live = true;
-      start().then(
-        (c) => {
-          if (live) setPage(() => c);
-        },
-        (e: unknown) => console.warn('MainShell: ' + String(e)),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Page]);
-    return Page === null ? null : <Page />;
-  };
-  return Object.assign(Tab, { preload: () => void start().catch(() => {}) });
+  return lazyView<object>(load, 'MainShell');
 }
 
 // One tab per block, with a blank line between blocks.
@@ -73,11 +45,9 @@ const TABS: Tab[] = [
 
 /** After the first frame, once the page is idle: the tabs' chunks are fetched while the owner looks at the list. */
 function preloadTabs(): void {
-  const run = () => {
+  whenIdle(() => {
     for (const t of TABS) t.page.preload?.();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  });
 }
 
 /**

@@ -107,6 +107,71 @@ function tangentAt(prev: Pt | null, p: Pt, next: Pt | null, smoothness: number):
   return { x: tx, y: ty };
 }
 
+/**
+ * What a series of many points can show on few pixels: of the points (in x
+ * order) that fall within one column `columnWidth` pixels wide, only the
+ * first, the lowest, the highest and the last are kept, in their order. A line
+ * through the kept points covers the same pixels as one through all of them,
+ * and no extreme disappears; without `withEnds` only the lowest and the
+ * highest are kept (the dots of a line). A column width of 0 keeps every
+ * point. Returns the indices of the kept points.
+ */
+export function columnExtremes(pts: readonly Pt[], columnWidth: number, withEnds = true): number[] {
+  if (!(columnWidth > 0)) return pts.map((_, i) => i);
+  const out: number[] = [];
+  let start = 0;
+  while (start < pts.length) {
+    const column = Math.floor(pts[start].x / columnWidth);
+    let end = start + 1;
+    let lo = start;
+    let hi = start;
+    for (; end < pts.length && Math.floor(pts[end].x / columnWidth) === column; end++) {
+      if (pts[end].y < pts[lo].y) lo = end;
+      if (pts[end].y > pts[hi].y) hi = end;
+    }
+    for (const i of [...new Set(withEnds ? [start, lo, hi, end - 1] : [lo, hi])].sort((a, b) => a - b)) out.push(i);
+    start = end;
+  }
+  return out;
+}
+
+/**
+ * Items (in x order) gathered for drawing: those of one kind (by `kindOf`)
+ * that fall within one pixel column make one group, so that a stack of alike
+ * marks is drawn once. The groups come in the order of their last item, the
+ * one drawn on top. A column width of 0 makes every item a group of its own.
+ */
+export function columnGroups<T>(items: readonly T[], xOf: (item: T) => number, kindOf: (item: T) => string, columnWidth: number): T[][] {
+  if (!(columnWidth > 0)) return items.map((it) => [it]);
+  const open = new Map<string, { column: number; items: T[] }>();
+  const closed: { last: number; items: T[] }[] = [];
+  const lastIndex = new Map<T[], number>();
+  items.forEach((it, i) => {
+    const column = Math.floor(xOf(it) / columnWidth);
+    const kind = kindOf(it);
+    const g = open.get(kind);
+    if (g && g.column === column) g.items.push(it);
+    else {
+      if (g) closed.push({ last: lastIndex.get(g.items)!, items: g.items });
+      open.set(kind, { column, items: [it] });
+    }
+    lastIndex.set(open.get(kind)!.items, i);
+  });
+  for (const g of open.values()) closed.push({ last: lastIndex.get(g.items)!, items: g.items });
+  return closed.sort((a, b) => a.last - b.last).map((g) => g.items);
+}
+
+/** Vertical strokes in one path, "M x y1 V y2" each: many alike marks drawn as one element. */
+export function vStrokes(strokes: readonly { x: number; y1: number; y2: number }[]): string {
+  return strokes.map((s) => `M${r(s.x)} ${r(s.y1)} V${r(s.y2)}`).join(' ');
+}
+
+/** A cross of side `size` centred on a point, as a path. */
+export function crossPath(at: Pt, size: number): string {
+  const h = size / 2;
+  return `M${at.x - h} ${at.y - h} L${at.x + h} ${at.y + h} M${at.x + h} ${at.y - h} L${at.x - h} ${at.y + h}`;
+}
+
 /** The area under a line path down to `baseY`. */
 export function areaPath(line: string, pts: readonly Pt[], baseY: number): string {
   if (pts.length === 0) return '';

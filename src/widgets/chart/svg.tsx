@@ -47,12 +47,6 @@ export function VLine({ x, y1, y2, color, width, dash, opacity }: { x: number; y
   return <line x1={x} x2={x} y1={y1} y2={y2} stroke={color} strokeWidth={width} strokeDasharray={dash} strokeOpacity={opacity} />;
 }
 
-/** A cross of side `size` centred on a point. */
-export function Cross({ at, size, width, color }: { at: Pt; size: number; width: number; color: string }) {
-  const h = size / 2;
-  return <path d={`M${at.x - h} ${at.y - h} L${at.x + h} ${at.y + h} M${at.x + h} ${at.y - h} L${at.x - h} ${at.y + h}`} stroke={color} strokeWidth={width} strokeLinecap="round" />;
-}
-
 export interface TooltipLine {
   text: string;
   color: string;
