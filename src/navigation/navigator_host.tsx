@@ -4,7 +4,7 @@ import type { LifecyclePort } from '../platform/lifecycle';
 import { PageStack, type PageBuilder, type PageRoute } from './page_stack';
 import { attachRootStack } from './overlays';
 import type { NavigatorKey } from './navigator_key';
-import { DialogHost, SheetHost, SnackBarHost } from './overlay_hosts';
+import { OverlayHost, SnackBarHost } from './overlay_hosts';
 
 const StackContext = createContext<PageStack | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
@@ -114,8 +114,7 @@ export function NavigatorHost({ home, navigatorKey, lifecycle }: NavigatorHostPr
           <PageLayer key={r.key} route={r} hidden={i < routes.length - 1} animate={r.animateIn} />
         ))}
       </Box>
-      <DialogHost stack={stack} />
-      <SheetHost stack={stack} />
+      <OverlayHost stack={stack} />
       <SnackBarHost stack={stack} />
     </StackContext.Provider>
   );

@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Button from '@mui/material/Button';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { Overlay, PageStack, SnackBarRequest } from './page_stack';
 
 function useOverlayElement(overlay: Overlay): ReactNode {
@@ -24,18 +25,6 @@ function DialogItem({ overlay, stack }: { overlay: Overlay; stack: PageStack }) 
     >
       {content}
     </Dialog>
-  );
-}
-
-/** Dialogs in the order they were opened; a closed one stays until it has faded out. */
-export function DialogHost({ stack }: { stack: PageStack }) {
-  const items = [...stack.closing, ...stack.overlays].filter((o) => o.kind === 'dialog');
-  return (
-    <>
-      {items.map((o) => (
-        <DialogItem key={o.key} overlay={o} stack={stack} />
-      ))}
-    </>
   );
 }
 
@@ -106,18 +95,49 @@ function SheetItem({ overlay, stack }: { overlay: Overlay; stack: PageStack }) {
   );
 }
 
-export function SheetHost({ stack }: { stack: PageStack }) {
-  const items = [...stack.closing, ...stack.overlays].filter((o) => o.kind === 'sheet');
+/** Every dialog and sheet, open or still fading out, from the first opened to the last. */
+export function overlaysInOpeningOrder(stack: PageStack): Overlay[] {
+  return [...stack.closing, ...stack.overlays].sort((a, b) => a.key - b.key);
+}
+
+/** The stacking level of the overlay at `depth` (0 for the first opened). */
+export function overlayZIndex(theme: Theme, depth: number): number {
+  return theme.zIndex.modal + depth;
+}
+
+/**
+ * One layer of the overlay stack. Its dialog or sheet stands at the layer's
+ * level, and so do the menus, lists and pop-ups its content opens (they share
+ * MUI's modal level and come later in the document), so the next layer up
+ * covers them all.
+ */
+function OverlayLayer({ depth, children }: { depth: number; children: ReactNode }) {
+  const outer = useTheme();
+  const layered = useMemo((): Theme => {
+    const z = overlayZIndex(outer, depth);
+    return { ...outer, zIndex: { ...outer.zIndex, modal: z, drawer: z, tooltip: Math.max(outer.zIndex.tooltip, z + 1) } };
+  }, [outer, depth]);
+  return <ThemeProvider theme={layered}>{children}</ThemeProvider>;
+}
+
+/**
+ * Dialogs and bottom sheets in one stack, ordered by when they opened: a sheet
+ * opened from a dialog stands above that dialog and takes its taps, as does a
+ * dialog opened from a sheet. A closed one keeps its place until it has faded out.
+ */
+export function OverlayHost({ stack }: { stack: PageStack }) {
   return (
     <>
-      {items.map((o) => (
-        <SheetItem key={o.key} overlay={o} stack={stack} />
+      {overlaysInOpeningOrder(stack).map((o, depth) => (
+        <OverlayLayer key={o.key} depth={depth}>
+          {o.kind === 'dialog' ? <DialogItem overlay={o} stack={stack} /> : <SheetItem overlay={o} stack={stack} />}
+        </OverlayLayer>
       ))}
     </>
   );
 }
 
-function SnackBarItem({ request, bottom }: { request: SnackBarRequest; bottom: number }) {
+function SnackBarItem({ request, bottom, zIndex }: { request: SnackBarRequest; bottom: number; zIndex: number }) {
   const [open, setOpen] = useState(true);
   return (
     <Snackbar
@@ -143,15 +163,26 @@ function SnackBarItem({ request, bottom }: { request: SnackBarRequest; bottom: n
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: () => request.done() } }}
-      sx={{ bottom: `calc(${bottom}px + env(safe-area-inset-bottom)) !important` }}
+      sx={{ bottom: `calc(${bottom}px + env(safe-area-inset-bottom)) !important`, zIndex }}
     />
   );
 }
 
-/** One snack bar at a time, the next one after the current has gone; above the tab bar on the home page. */
+/**
+ * One snack bar at a time, the next one after the current has gone; above the
+ * tab bar on the home page, and above every dialog and sheet, however many are open.
+ */
 export function SnackBarHost({ stack, homeBottomInset = 74 }: { stack: PageStack; homeBottomInset?: number }) {
+  const theme = useTheme();
   const current = stack.snackBars[0];
   if (!current) return null;
   const bottom = stack.routes.length === 0 ? homeBottomInset : 16;
-  return <SnackBarItem key={current.key} request={current} bottom={bottom} />;
+  const layers = stack.closing.length + stack.overlays.length;
+  // In the document's body beside the dialogs and sheets: inside the app's
+  // frame it would stand in the frame's stacking context, under all of them.
+  return (
+    <Portal>
+      <SnackBarItem key={current.key} request={current} bottom={bottom} zIndex={Math.max(theme.zIndex.snackbar, overlayZIndex(theme, layers))} />
+    </Portal>
+  );
 }

@@ -1,0 +1,137 @@
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../theme/app_theme';
+import { MemoryLifecycle } from '../platform/lifecycle';
+import { NavigatorHost } from './navigator_host';
+import { rootStack } from './overlays';
+import type { OverlayKind, PageStack } from './page_stack';
+
+afterEach(cleanup);
+
+// Generous: other builds and tests share this machine.
+const WAIT = { timeout: 10_000 };
+
+/** The page stack inside a fixed frame, as the app shows it (the frame is a stacking context of its own). */
+function renderInFrame(page: ReactNode) {
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <NavigatorHost home={() => page} lifecycle={new MemoryLifecycle()} />
+      </div>
+    </ThemeProvider>,
+  );
+  return { stack: rootStack() };
+}
+
+function Body({ name, close }: { name: string; close: (v?: unknown) => void }) {
+  return (
+    <div data-testid={'layer-' + name} style={{ padding: 24 }}>
+      <button onClick={() => close(name)}>{name}</button>
+    </div>
+  );
+}
+
+/** The layer that a tap at the middle of `name`'s button reaches: a layer's name, or "" when a backdrop takes it. */
+function tapReaches(name: string): string {
+  const button = document.querySelector(`[data-testid="layer-${name}"] button`)!;
+  const r = button.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit?.closest('[data-testid^="layer-"]')?.getAttribute('data-testid')?.slice('layer-'.length) ?? '';
+}
+
+/** A tap on what is under the middle of `name`'s button, as a finger would. */
+function tap(name: string): void {
+  const button = document.querySelector(`[data-testid="layer-${name}"] button`)!;
+  const r = button.getBoundingClientRect();
+  act(() => (document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLElement).click());
+}
+
+async function openAll(stack: PageStack, kinds: readonly OverlayKind[]) {
+  const answers: Promise<unknown>[] = [];
+  const names = kinds.map((k, i) => k + i);
+  for (const [i, kind] of kinds.entries()) {
+    const name = names[i];
+    act(() => void answers.push(stack.openOverlay(kind, (close) => <Body name={name} close={close} />)));
+    await expect.poll(() => document.querySelector(`[data-testid="layer-${name}"]`), WAIT).not.toBeNull();
+  }
+  return { names, answers };
+}
+
+describe('the overlay hosts stack dialogs and sheets by when they opened', () => {
+  it.each<[string, OverlayKind[]]>([
+    ['a sheet over a dialog', ['dialog', 'sheet']],
+    ['a dialog over a sheet', ['sheet', 'dialog']],
+    ['a dialog over a dialog', ['dialog', 'dialog']],
+    ['a sheet over a sheet', ['sheet', 'sheet']],
+    ['four, kinds alternating', ['dialog', 'sheet', 'dialog', 'sheet']],
+  ])('%s: only the last opened takes taps, and closing it hands them to the one below', async (_, kinds) => {
+    const { stack } = renderInFrame(<div />);
+    const { names, answers } = await openAll(stack, kinds);
+
+    for (let top = names.length - 1; top >= 0; top--) {
+      // The top layer or its backdrop covers everything under it.
+      await expect.poll(() => tapReaches(names[top]), WAIT).toBe(names[top]);
+      expect(names.slice(0, top).filter((n) => tapReaches(n) === n)).toEqual([]);
+      tap(names[top]);
+      expect(await answers[top]).toBe(names[top]);
+      await expect.poll(() => document.querySelector(`[data-testid="layer-${names[top]}"]`), WAIT).toBeNull();
+    }
+  });
+
+  it('a menu opened inside a sheet over a dialog stands above that sheet', async () => {
+    function WithMenu({ close }: { close: (v?: unknown) => void }) {
+      const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+      return (
+        <div data-testid="layer-sheet" style={{ padding: 24 }}>
+          <button onClick={(e) => setAnchor(e.currentTarget)}>Ещё</button>
+          <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+            <MenuItem data-testid="layer-menu" onClick={() => close('из меню')}>
+              <button>Пункт</button>
+            </MenuItem>
+          </Menu>
+        </div>
+      );
+    }
+    const { stack } = renderInFrame(<div />);
+    await openAll(stack, ['dialog']);
+    let answer!: Promise<unknown>;
+    act(() => void (answer = stack.openOverlay('sheet', (close) => <WithMenu close={close} />)));
+    await expect.poll(() => tapReaches('sheet'), WAIT).toBe('sheet');
+    tap('sheet');
+    await expect.poll(() => tapReaches('menu'), WAIT).toBe('menu');
+    tap('menu');
+    expect(await answer).toBe('из меню');
+  });
+
+  it('a snack bar shown from the fourth open layer stands above them all and takes its taps', async () => {
+    const { stack } = renderInFrame(<div />);
+    await openAll(stack, ['dialog', 'sheet', 'dialog', 'sheet']);
+    let undone = 0;
+    act(() => void stack.showSnackBar('Запись удалена', 60_000, { label: 'Отменить', onPressed: () => undone++ }));
+    const undo = () => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Отменить');
+    await expect.poll(undo, WAIT).toBeDefined();
+    const button = undo()!;
+    await expect.poll(() => {
+      const r = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    }, WAIT).toBe(true);
+    act(() => button.click());
+    expect(undone).toBe(1);
+  });
+
+  it('an overlay opened while the one under it fades out goes on top of it', async () => {
+    const { stack } = renderInFrame(<div />);
+    await openAll(stack, ['dialog', 'sheet']);
+    act(() => {
+      stack.overlays[1].close();
+      void stack.openOverlay('dialog', (close) => <Body name="later" close={close} />);
+    });
+    // Right after the change the sheet is still fading out, under the new dialog.
+    expect(stack.closing).toHaveLength(1);
+    expect(tapReaches('later')).toBe('later');
+  });
+});
