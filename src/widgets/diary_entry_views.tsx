@@ -37,6 +37,7 @@ import { EntryPhotoThumb } from './entry_photos_row';
 import { NoteTemplates, type NoteTextController, type NoteFieldProps } from './note_templates';
 import { pickDate } from './pick_dialogs';
 import { SwipeToDelete } from './swipe_to_delete';
+import { PickerTextField } from './picker_field';
 
 export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -314,13 +315,7 @@ export function CommonEntryFields({ date, onDate, time, onTime, note, kind }: Co
   };
   return (
     <>
-      <TextField
-        label="Дата *"
-        value={fmtDate(date)}
-        onClick={() => void choose()}
-        slotProps={{ htmlInput: { readOnly: true } }}
-        size="small"
-      />
+      <PickerTextField label="Дата *" value={fmtDate(date)} onTap={choose} size="small" />
       <TextField label="Время (необязательно)" placeholder="09:30" value={time} onChange={(e) => onTime(e.target.value)} size="small" />
       <TextField label="Заметка (необязательно)" multiline minRows={2} maxRows={2} size="small" {...note.fieldProps} />
       <NoteTemplates controller={note.controller} kind={kind} />

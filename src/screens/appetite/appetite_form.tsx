@@ -19,6 +19,7 @@ import { ChipRow, ChoiceChip, EntryDialogFrame, MIN_ENTRY_DATE, openEntryDialog,
 import { NoteTemplates, useNoteController } from '../../widgets/note_templates';
 import { pickDate, pickTime } from '../../widgets/pick_dialogs';
 import { appetiteLevelColor, buildMarkEntry, levelForShare, pickTimeStart, twoDigits } from './appetite_rules';
+import { PickerTextField } from '../../widgets/picker_field';
 
 export const SHARES: readonly [number, string][] = [
   [100, 'Всё'],
@@ -163,15 +164,14 @@ function AppetiteForm({ id, provider, petId, entry, close, save }: Props) {
           )}
         </>
       )}
-      <TextField size="small" label="Дата *" value={fmtDate(date)} onClick={() => void chooseDate()} slotProps={{ htmlInput: { readOnly: true } }} />
-      <TextField
+      <PickerTextField size="small" label="Дата *" value={fmtDate(date)} onTap={chooseDate} />
+      <PickerTextField
         size="small"
         label="Время (необязательно)"
         placeholder="не указано"
         value={time}
-        onClick={() => void chooseTime()}
+        onTap={chooseTime}
         slotProps={{
-          htmlInput: { readOnly: true },
           input: {
             endAdornment: (
               <InputAdornment position="end">

@@ -28,6 +28,7 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { SHARES, _pickTime } from './appetite_form';
 import { AppIcon } from '../../widgets/app_icon';
 import { appetiteLevelColor, feedAmounts, foodKindIcon, levelForShare, readGrams, sheetTime } from './appetite_rules';
+import { PickerTextField } from '../../widgets/picker_field';
 
 /** One food of the sheet. Its entry id is made with the row, so a retried save overwrites instead of duplicating. */
 export interface FeedRow {
@@ -222,22 +223,14 @@ function FeedSheet({ pet, start, close }: { pet: Pet; start: SheetStart; close: 
         Ещё корм
       </Button>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <TextField
+        <PickerTextField
           size="small"
           label="Дата"
           value={fmtDate(day)}
           sx={{ flex: 1 }}
-          onClick={() => void pickDate(day, MIN_ENTRY_DATE, Clock.now()).then((d) => d && setDay(startOfDay(d)))}
-          slotProps={{ htmlInput: { readOnly: true } }}
+          onTap={() => pickDate(day, MIN_ENTRY_DATE, Clock.now()).then((d) => d && setDay(startOfDay(d)))}
         />
-        <TextField
-          size="small"
-          label="Время"
-          value={time}
-          sx={{ width: 100 }}
-          onClick={() => void _pickTime(time).then((t) => t && setTime(t))}
-          slotProps={{ htmlInput: { readOnly: true } }}
-        />
+        <PickerTextField size="small" label="Время" value={time} sx={{ width: 100 }} onTap={() => _pickTime(time).then((t) => t && setTime(t))} />
       </Box>
       <TextField size="small" label="Заметка" {...note.fieldProps} />
       <NoteTemplates controller={note.controller} kind="appetite" />

@@ -45,6 +45,7 @@ import { useListenable } from '../../widgets/use_listenable';
 import { _pickTime } from './appetite_form';
 import { askConfirm } from '../../widgets/confirm_dialog';
 import { EditorActions } from '../../widgets/editor_actions';
+import { PickerTextField } from '../../widgets/picker_field';
 
 const WARN = '#ef5350';
 const gr = (x: number) => FoodItem.fmtGrams(x);
@@ -256,7 +257,7 @@ function CheckpointSheet({ feeder, existing, close }: { feeder: Feeder; existing
         }}
         slotProps={{ ...g, htmlInput: { ...g.htmlInput, style: { fontSize: 24, fontWeight: 700 } } }}
       />
-      <TextField label="Когда взвесили" value={formatRu(at, 'dd.MM.yyyy, HH:mm')} onClick={() => void chooseTime()} slotProps={{ htmlInput: { readOnly: true } }} />
+      <PickerTextField label="Когда взвесили" value={formatRu(at, 'dd.MM.yyyy, HH:mm')} onTap={chooseTime} />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <TextField size="small" label="Рассыпано" value={spilled} onChange={(e) => setSpilled(e.target.value)} slotProps={g} />
         <TextField size="small" label="Досыпали руками" value={added} onChange={(e) => setAdded(e.target.value)} slotProps={g} />

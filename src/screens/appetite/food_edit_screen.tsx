@@ -38,6 +38,7 @@ import { _pickTime } from './appetite_form';
 import { askConfirm } from '../../widgets/confirm_dialog';
 import { EditorActions } from '../../widgets/editor_actions';
 import { _transitionPreview, foodKindIcon, foodSave, gramsByKcal } from './appetite_rules';
+import { PickerTextField } from '../../widgets/picker_field';
 
 export function openFoodEditScreen(pet: Pet, opts: { food?: FoodItem; replaces?: FoodItem }): Promise<unknown> {
   return pushPage(() => <FoodEditScreen pet={pet} food={opts.food ?? null} replaces={opts.replaces ?? null} />);
@@ -251,11 +252,11 @@ export function FoodEditScreen({ pet, food, replaces }: { pet: Pet; food: FoodIt
               </Typography>
             </>
           )}
-          <TextField
+          <PickerTextField
             label={old ? 'Начать переход' : 'Даём с'}
             value={fmtDate(s.start)}
-            onClick={() => void chooseStart()}
-            slotProps={{ htmlInput: { readOnly: true }, input: { startAdornment: <CalendarMonthOutlined sx={{ mr: 1, color: theme.zv.scheme.outline }} /> } }}
+            onTap={chooseStart}
+            slotProps={{ input: { startAdornment: <CalendarMonthOutlined sx={{ mr: 1, color: theme.zv.scheme.outline }} /> } }}
           />
           {old && (
             <>

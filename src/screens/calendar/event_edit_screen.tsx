@@ -47,15 +47,17 @@ import {
   togglePet,
   type EventForm,
 } from './event_edit_logic';
+import { useTapOnce } from '../../widgets/picker_field';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** A bordered box that opens a picker: a small label over the value, something at its end. */
-function PickBox({ label, children, end, onTap, width, testId }: { label: string; children: ReactNode; end: ReactNode; onTap: () => void; width?: number; testId: string }) {
+function PickBox({ label, children, end, onTap, width, testId }: { label: string; children: ReactNode; end: ReactNode; onTap: () => unknown; width?: number; testId: string }) {
+  const tap = useTapOnce(onTap);
   return (
     <Box sx={{ position: 'relative', flex: width ? `0 0 ${width}px` : 1, minWidth: 0 }} data-testid={testId}>
       <ButtonBase
-        onClick={onTap}
+        onClick={tap}
         aria-label={label}
         sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', border: '1px solid', borderColor: 'divider', px: 1.5, py: 1, pr: 5, fontFamily: 'inherit' }}
       >
@@ -202,14 +204,14 @@ export function EventEditScreen({ event, initialDate, initialPetId }: { event: P
           />
           <SectionHeader title="Когда" />
           <Box sx={{ display: 'flex', gap: '10px' }}>
-            <PickBox label="Дата" testId="event-date" onTap={() => void chooseDate()} end={<CalendarMonthOutlined />}>
+            <PickBox label="Дата" testId="event-date" onTap={chooseDate} end={<CalendarMonthOutlined />}>
               {eventDateText(form.date)}
             </PickBox>
             <PickBox
               label="Время"
               testId="event-time"
               width={130}
-              onTap={() => void chooseTime()}
+              onTap={chooseTime}
               end={
                 form.time === null ? (
                   <ScheduleOutlined />

@@ -38,6 +38,7 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { UnsavedChangesGuard } from '../../widgets/unsaved_changes_guard';
 import { buildCheckup, CheckupBlock, emptyAnswers, isDirty, numericText, savedMessage, tapScale, toggleState, type CheckupAnswers, type CheckupRecord } from './checkup_logic';
 import { WellbeingHistoryScreen } from './wellbeing_history_screen';
+import { PickerTextField } from '../../widgets/picker_field';
 
 const GREEN = RatingColors.normal;
 const ORANGE = RatingColors.bad;
@@ -415,12 +416,12 @@ export function CheckupScreen({ pet }: { pet: Pet }) {
     >
       <PageScaffold title={title} actions={actions} data-testid="checkup-screen">
         <Box sx={{ px: 2, py: 1.5, pb: 6 }}>
-          <TextField
+          <PickerTextField
             label="День"
             value={dayText}
             fullWidth
-            onClick={() => void chooseDay()}
-            slotProps={{ htmlInput: { readOnly: true }, input: { endAdornment: <InputAdornment position="end"><CalendarTodayOutlined /></InputAdornment> } }}
+            onTap={chooseDay}
+            slotProps={{ input: { endAdornment: <InputAdornment position="end"><CalendarTodayOutlined /></InputAdornment> } }}
           />
           {last ? <Typography sx={{ fontSize: 12.5, color: outline, mt: 1 }}>{'Последний чекап: ' + formatRu(last, 'dd.MM.yyyy, HH:mm')}</Typography> : null}
           <Typography sx={{ fontSize: 13, color: 'text.secondary', my: 1.5 }}>

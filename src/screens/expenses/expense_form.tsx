@@ -19,6 +19,7 @@ import { SheetButtons } from '../../widgets/sheet_buttons';
 import { writeOrSay } from '../../widgets/write_or_say';
 import { expenseBadge } from './expense_category_view';
 import { amountText, buildExpense, initialSelection, matchingSuggestions, splitLine, titleSuggestions, togglePet } from './expenses_logic';
+import { PickerTextField } from '../../widgets/picker_field';
 
 function ExpenseFormSheet({ pet, existing, close }: { pet: Pet | null; existing: ExpenseEntry | null; close: (v?: boolean) => void }) {
   // Taken once when the sheet opens: the id a retried save writes again, the pets and the suggestions.
@@ -102,7 +103,7 @@ function ExpenseFormSheet({ pet, existing, close }: { pet: Pet | null; existing:
           <TextField {...params} label="Что купили / за что" placeholder="например, приём и анализ крови" slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, autoCapitalize: 'sentences' } }} />
         )}
       />
-      <TextField label="Дата" value={fmtDate(date)} fullWidth onClick={() => void chooseDate()} slotProps={{ htmlInput: { readOnly: true } }} sx={{ mt: 2 }} />
+      <PickerTextField label="Дата" value={fmtDate(date)} fullWidth onTap={chooseDate} sx={{ mt: 2 }} />
       {allPets.length >= 2 ? (
         <Box sx={{ mt: 2 }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>Для кого</Typography>

@@ -21,6 +21,7 @@ import { localDate, pad2, startOfDay } from '../../utils/dates';
 import { fmtDate } from '../../utils/ru_dates';
 import { pickDate, pickTime } from '../../widgets/pick_dialogs';
 import { fieldText, filterReadingInput, readDose, readReading } from './glucose_texts';
+import { PickerTextField } from '../../widgets/picker_field';
 
 /** What the reading dialog closes with. */
 export interface GlucoseReadingResult {
@@ -55,18 +56,8 @@ export function pickDayClamped(day: Date, min: Date, max: Date): Promise<Date | 
 }
 
 /** A read-only field that opens a picker when tapped. */
-export function TapField({ label, value, onTap, testId }: { label: string; value: string; onTap: () => void; testId?: string }) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      size="small"
-      onClick={onTap}
-      data-testid={testId}
-      slotProps={{ htmlInput: { readOnly: true, style: { cursor: 'pointer' } } }}
-      sx={{ flex: 1 }}
-    />
-  );
+export function TapField({ label, value, onTap, testId }: { label: string; value: string; onTap: () => unknown; testId?: string }) {
+  return <PickerTextField label={label} value={value} size="small" onTap={onTap} data-testid={testId} slotProps={{ htmlInput: { style: { cursor: 'pointer' } } }} sx={{ flex: 1 }} />;
 }
 
 /** "Время": the chosen time of day; a tap opens the 24-hour picker. */

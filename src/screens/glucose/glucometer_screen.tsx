@@ -32,6 +32,7 @@ import { SectionHeader } from '../../widgets/section_header';
 import { useListenable } from '../../widgets/use_listenable';
 import { historyItems, newPack, recount, stockCard, withoutItem, writeOff, type HistoryItem } from './glucometer_rules';
 import { MeterForm, ThresholdDialog } from './meter_form';
+import { useTapOnce } from '../../widgets/picker_field';
 
 export function openGlucometerScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <GlucometerScreen pet={pet} />);
@@ -245,9 +246,10 @@ function PackDialog({ meter, close }: { meter: Glucometer; close: () => void }) 
   );
 }
 
-function DateRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+function DateRow({ label, value, onTap }: { label: string; value: string; onTap: () => unknown }) {
+  const tap = useTapOnce(onTap);
   return (
-    <ButtonBase onClick={onTap} sx={{ justifyContent: 'flex-start', textAlign: 'left', borderRadius: 2, px: 1, py: 0.5 }}>
+    <ButtonBase onClick={tap} sx={{ justifyContent: 'flex-start', textAlign: 'left', borderRadius: 2, px: 1, py: 0.5 }}>
       <Box>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
         <Typography>{value}</Typography>

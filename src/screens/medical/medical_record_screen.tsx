@@ -40,6 +40,7 @@ import { QuestionsSection, VaccinationsSection, VisitsSection } from './medical_
 import { askConfirm } from '../../widgets/confirm_dialog';
 import { EditorActions } from '../../widgets/editor_actions';
 import { EmptyText, errorText, MedSectionHeader, showAddDialog } from './medical_widgets';
+import { PickerTextField } from '../../widgets/picker_field';
 
 const RED = '#E53935';
 const DELETE_RED = '#EF5350';
@@ -236,7 +237,7 @@ function SurgeryDialog({ surgery, close }: { surgery: Surgery | null; close: (s?
     <>
       <DialogTitle>{surgery ? 'Редактировать операцию' : 'Новая операция'}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField label="Дата *" value={fmtDate(date)} onClick={() => void pick()} slotProps={{ htmlInput: { readOnly: true } }} />
+        <PickerTextField label="Дата *" value={fmtDate(date)} onTap={pick} />
         <TextField
           autoFocus
           label="Что было *"

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
 import { showDialog } from '../../navigation/overlays';
+import { useTapOnce } from '../../widgets/picker_field';
 
 /** A bold title with an optional smaller subtitle; every section of the record but the warnings opens with one. */
 export function MedSectionHeader({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -64,17 +65,19 @@ export function PickerField({
   label: string;
   value: string | null;
   placeholder: string;
-  onTap: () => void;
+  /** Opens the picker; while the Promise it returns is pending, taps are ignored. */
+  onTap: () => unknown;
   onClear?: () => void;
   icon?: ReactNode;
   testId?: string;
   /** Keeps the text on one line, cut short, for a narrow field beside another. */
   oneLine?: boolean;
 }) {
+  const tap = useTapOnce(onTap);
   return (
     <Box sx={{ position: 'relative' }} data-testid={testId}>
       <ButtonBase
-        onClick={onTap}
+        onClick={tap}
         aria-label={label}
         // The right padding keeps clear of what sits there: the clear button (34) or the icon (24), 8 from the edge.
         sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', border: '1px solid', borderColor: 'divider', pl: 1.5, py: 1, pr: value !== null && onClear ? '46px' : '36px', fontFamily: 'inherit' }}

@@ -466,7 +466,7 @@ export function VisitEditScreen({ pet, visit }: { pet: Pet; visit: VetVisit | nu
               />
             </Box>
             <Box sx={{ width: 130, flexShrink: 0 }}>
-              <PickerField label="Время" value={f.time} placeholder="не указано" icon={<ScheduleOutlined />} oneLine testId="visit-time" onTap={() => void chooseTime()} onClear={() => set('time', null)} />
+              <PickerField label="Время" value={f.time} placeholder="не указано" icon={<ScheduleOutlined />} oneLine testId="visit-time" onTap={chooseTime} onClear={() => set('time', null)} />
             </Box>
           </Box>
           <PickerField label="Клиника" value={clinic?.name ?? null} placeholder="не указана" onTap={() => void pickClinic()} onClear={() => set('clinicId', null)} />

@@ -32,6 +32,7 @@ import {
   type FuzzyDialogState,
 } from './fuzzy_date';
 import { pickDate } from '../../widgets/pick_dialogs';
+import { PickerTextField } from '../../widgets/picker_field';
 
 const MODES: readonly { mode: DialogMode; label: string }[] = [
   { mode: 'day', label: 'Точная дата' },
@@ -161,20 +162,13 @@ export function FuzzyDateField({ label, value, allowPeriod, periodHint = null, o
     if (v) onChanged(v);
   };
   return (
-    <TextField
+    <PickerTextField
       fullWidth
       label={label}
       value={text ?? 'Не указана'}
-      onClick={() => void open()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void open();
-        }
-      }}
+      onTap={open}
       slotProps={{
         input: {
-          readOnly: true,
           sx: { cursor: 'pointer', '& input': { cursor: 'pointer', color: text === null ? 'text.secondary' : 'text.primary' } },
           endAdornment: (
             <InputAdornment position="end">

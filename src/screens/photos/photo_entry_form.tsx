@@ -17,6 +17,7 @@ import { pickDate } from '../../widgets/pick_dialogs';
 import { askDeleteEntry } from '../../widgets/swipe_to_delete';
 import { writeOrSay } from '../../widgets/write_or_say';
 import { applyForm, deleteTitle, tagOf } from './photo_logic';
+import { PickerTextField } from '../../widgets/picker_field';
 
 function PhotoEntryForm({ entry, isNew, close }: { entry: PhotoEntry; isNew: boolean; close: (v?: boolean) => void }) {
   const [date, setDate] = useState(entry.date);
@@ -54,12 +55,12 @@ function PhotoEntryForm({ entry, isNew, close }: { entry: PhotoEntry; isNew: boo
           <Chip key={t} label={PhotoTag.label(t)} aria-pressed={t === tag} color={t === tag ? 'primary' : 'default'} variant={t === tag ? 'filled' : 'outlined'} onClick={() => setTag(t)} />
         ))}
       </Box>
-      <TextField
+      <PickerTextField
         label="Дата снимка"
         value={fmtDate(date)}
         fullWidth
-        onClick={() => void chooseDate()}
-        slotProps={{ htmlInput: { readOnly: true }, input: { endAdornment: <InputAdornment position="end"><CalendarTodayOutlined /></InputAdornment> } }}
+        onTap={chooseDate}
+        slotProps={{ input: { endAdornment: <InputAdornment position="end"><CalendarTodayOutlined /></InputAdornment> } }}
         sx={{ mb: 2 }}
       />
       <TextField

@@ -23,6 +23,7 @@ import { pdfWriter } from '../../platform/pdf_writer';
 import { REPORT_SECTIONS, reportSectionLabel, type ReportSection } from './report_section';
 import { DEFAULT_TABLE_SECTIONS, availableSections, dateRange, progressText, startSelection, type Period, type ReportProgress } from './report_logic';
 import { ReportPreviewScreen } from './report_preview';
+import { useTapOnce } from '../../widgets/picker_field';
 
 const PERIODS: ReadonlyArray<[Period, string]> = [
   ['7', 'Последние 7 дней'],
@@ -37,8 +38,9 @@ function DateButton({ label, value, onPicked }: { label: string; value: Date | n
     const d = await pickDate(value ?? today, new Date(2020, 0, 1), today);
     if (d) onPicked(d);
   };
+  const tap = useTapOnce(pick);
   return (
-    <Button variant="outlined" sx={{ flex: 1 }} onClick={() => void pick()}>
+    <Button variant="outlined" sx={{ flex: 1 }} onClick={tap}>
       {value ? `${label}: ${formatRu(value, 'dd.MM.yy')}` : label}
     </Button>
   );

@@ -35,6 +35,7 @@ import { writeOrSay } from '../../widgets/write_or_say';
 import { ReportSection } from '../reports/report_section';
 import { openReportScreen } from '../routes';
 import { buildSymptom, symptomOrder, tileLine, tileWords, toggleSymptom } from './symptoms_logic';
+import { PickerTextField } from '../../widgets/picker_field';
 
 const LEVEL_COLORS = ['#9e9e9e', '#ffb74d', '#ff7043', '#e53935'];
 const levelColor = (level: number) => LEVEL_COLORS[level] ?? LEVEL_COLORS[0];
@@ -173,7 +174,7 @@ function SymptomSheet({ pet, existing, close }: { pet: Pet; existing: SymptomEnt
         ))}
       {/* On a 360 px phone the whole date fits beside the duration's 110: the time field is as narrow as "23:59" and the row's insets a little smaller. */}
       <Box sx={{ display: 'flex', gap: 1, mt: 2, '& .MuiFilledInput-input': { px: '10px' }, '& .MuiInputLabel-filled': { left: '-2px' } }}>
-        <TextField label="Дата" value={fmtDate(date)} onClick={() => void chooseDate()} sx={{ flex: 1, minWidth: 0 }} slotProps={{ htmlInput: { readOnly: true } }} />
+        <PickerTextField label="Дата" value={fmtDate(date)} onTap={chooseDate} sx={{ flex: 1, minWidth: 0 }} />
         <TextField label="Время" value={time} onChange={(e) => setTime(e.target.value)} sx={{ width: 68, flexShrink: 0 }} />
         <TextField
           label="Длилось"

@@ -37,6 +37,7 @@ import { ReportSection } from '../reports/report_section';
 import { openReportScreen } from '../routes';
 import { SERIES, WeightChart } from './weight_chart';
 import { deltaChip, deltas, readWeight, weightFieldText } from './weight_logic';
+import { PickerTextField } from '../../widgets/picker_field';
 
 const CONDITION_COLORS = ['', '#ffa726', '#66bb6a', '#e53935'];
 /** Rows drawn at first and added per step while scrolling; years of weighings stay quick to open. */
@@ -96,7 +97,7 @@ function WeightDialog({ provider, petId, entry, close }: { provider: WeightProvi
           sx={{ mt: 1 }}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
-        <TextField label="Дата" value={fmtDate(date)} fullWidth onClick={() => void chooseDate()} sx={{ mt: 2 }} slotProps={{ htmlInput: { readOnly: true } }} />
+        <PickerTextField label="Дата" value={fmtDate(date)} fullWidth onTap={chooseDate} sx={{ mt: 2 }} />
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 2, mb: 1 }}>Кондиция (необязательно)</Typography>
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           {[1, 2, 3].map((c) => {
