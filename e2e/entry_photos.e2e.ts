@@ -2,9 +2,11 @@ import { test, expect, baseURL, type Page } from './browser';
 import { png } from './pictures';
 import { createPet, openDiary } from './app';
 
+/** With it set, the tests run on a 360 × 740 screen and leave their screenshots there. */
 const SCREENSHOTS = process.env.OVERLAYS_SCREENSHOTS;
 
 async function openApp(page: Page): Promise<void> {
+  if (SCREENSHOTS) await page.setViewportSize({ width: 360, height: 740 });
   await page.clock.setFixedTime(new Date(2025, 2, 20, 12, 0));
   await page.goto(baseURL() + '/');
   await page.getByTestId('pet-list').waitFor();
@@ -71,7 +73,10 @@ test.for([
   await expect.poll(() => thumbs.count()).toBe(2);
   await expect.poll(() => entryDialog(page).locator('[data-testid="entry-photo"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([60, 40]);
   const names = await thumbs.evaluateAll((els) => els.map((e) => e.getAttribute('data-name')!));
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${diary}-entry-photos.png` });
+  if (SCREENSHOTS) {
+    await entryDialog(page).getByTestId('entry-photos-row').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/${diary}-entry-photos.png` });
+  }
 
   await page.getByRole('dialog').getByRole('button', { name: 'Сохранить', exact: true }).click();
   await entryDialog(page).waitFor({ state: 'detached' });
