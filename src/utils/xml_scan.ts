@@ -96,7 +96,7 @@ function parseAttrs(s: string, from: number, to: number): Record<string, string>
     let q = eq + 1;
     while (q < to && isWs(s.charCodeAt(q))) q++;
     const quote = s.charCodeAt(q);
-    if (qname === '' || /[\s"'<>]/.test(qname) || (quote !== 0x22 && quote !== 0x27)) throw new XmlError('malformed attribute');
+    if (qname === '' || (quote !== 0x22 && quote !== 0x27)) throw new XmlError('malformed attribute');
     const close = s.indexOf(quote === 0x22 ? '"' : "'", q + 1);
     if (close < 0 || close >= to) throw new XmlError('malformed attribute');
     const name = localName(qname);
