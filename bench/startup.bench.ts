@@ -2,11 +2,13 @@
 // three pets (the seed of test/fixtures/seed) beside the same start on an empty
 // store: the phases of the start-up, opening the record boxes beside reading
 // their bytes, the script the pet list needs, the pet home of the diabetic cat,
-// and the heap per record beside the bytes of the box files.
+// and the heap per record beside the bytes of the box files; the script the
+// page loads before the list's first frame; and the start on the seeded store
+// at 4× CPU slow-down, as on the phones the app is for.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -16,6 +18,11 @@ import { ratio, report } from './report';
 import { serviceWorkerInstalled } from './seeded_app';
 
 const RUNS = 7;
+/** Starts at each CPU speed for the slowed-down comparison. */
+const SLOW_RUNS = 5;
+const CPU_SLOWDOWN = 4;
+/** The build the benchmarks' server serves. */
+const SERVED = resolve(import.meta.dirname, '../dist-bench');
 
 interface Start {
   /** Milliseconds from navigation start, by mark name ("script", "folder", "box:pets", ...). */
@@ -23,6 +30,8 @@ interface Start {
   /** When the pet list's cards (or its empty page) were in the document. */
   shown: number;
   heap: number | null;
+  /** The script files the page had asked for before the first frame, by path. */
+  scripts: string[];
 }
 
 function median(xs: number[]): number {
@@ -41,9 +50,10 @@ async function profile(): Promise<BrowserContext> {
 }
 
 /** One start of the app in a new tab; the tab is closed afterwards, releasing its box files. */
-async function start(context: BrowserContext, withPets: boolean, measureHeap: boolean): Promise<Start> {
+async function start(context: BrowserContext, withPets: boolean, measureHeap: boolean, cpuSlowdown = 1): Promise<Start> {
   const page = await context.newPage();
   try {
+    if (cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(baseURL() + '/');
     await page.waitForSelector(withPets ? '[data-testid="pet-card-name"]' : '[data-testid="pets-empty"]');
     return await page.evaluate(
@@ -64,7 +74,10 @@ async function start(context: BrowserContext, withPets: boolean, measureHeap: bo
         }
         if (!document.querySelector(sel)) throw new Error('the pet list is not shown');
         if (!navigator.serviceWorker.controller) throw new Error('the start was not answered by the service worker');
-        return { marks, shown, heap };
+        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime < shown && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname);
+        return { marks, shown, heap, scripts };
       },
       { withPets, measureHeap },
     );
@@ -207,6 +220,28 @@ it('start-up in Chromium on five years of three pets, beside an empty store', as
     report('opening all record boxes, five years', openBoxes, `${ratio(openBoxes, readAll)} of reading all their bytes in one pass (${readAll.toFixed(1)} ms; goal ≤ 3×)`);
     const migrations = median(seeded.map((s) => s.marks['migrations'] - s.marks['boxes']));
     report('start-up migrations, five years', migrations, '');
+
+    // Every script file the page asked for before the list's first frame: the entry, the views and what they import.
+    const scriptSizes = mid.scripts.map((path) => ({ path, bytes: statSync(join(SERVED, path)).size }));
+    const scriptBytes = scriptSizes.reduce((a, f) => a + f.bytes, 0);
+    console.log(`${'script loaded before the first frame, five years'.padEnd(48)} ${kB(scriptBytes).padStart(12)}  goal ≤ 600 kB, in ${scriptSizes.length} files`);
+    console.log('  ' + scriptSizes.map((f) => `${f.path.replace(/^.*\//, '')} ${kB(f.bytes)}`).join(', '));
+
+    // The same start as it is and with the CPU slowed down, side by side.
+    const plain: number[] = [];
+    const slowed: number[] = [];
+    const slowedStarts: Start[] = [];
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      plain.push((await start(seededCtx, true, false)).shown);
+      const s = await start(seededCtx, true, false, CPU_SLOWDOWN);
+      slowed.push(s.shown);
+      slowedStarts.push(s);
+    }
+    const plainMs = median(plain);
+    const slowMs = median(slowed);
+    report('cold start to the pet list, five years, plain', plainMs, `median of ${SLOW_RUNS}`);
+    report(`cold start to the pet list, five years, ${CPU_SLOWDOWN}× slower CPU`, slowMs, `goal ≤ 1500 ms; ${ratio(slowMs, plainMs)} of the plain start in the same run; median of ${SLOW_RUNS}`);
+    printPhases(`${CPU_SLOWDOWN}×    `, slowedStarts.find((s) => s.shown === slowMs)!);
 
     const page = await seededCtx.newPage();
     await page.goto(baseURL() + '/');

@@ -1,8 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { loadOverlayHosts } from '../src/navigation/navigator_host';
 
 afterEach(() => cleanup());
+
+// The app has its dialogs', sheets' and snack bars' views within moments of
+// its first frame, before anything can open one; so have the tests.
+beforeAll(() => loadOverlayHosts());
 
 // Screens render in jsdom for seconds on a busy machine; waiting for a text a
 // little longer keeps a slow run from failing where a fast one passes.

@@ -10,9 +10,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { ru } from 'date-fns/locale/ru';
 import { AppTheme, type Brightness } from '../theme/app_theme';
 import { ThemeProvider } from '../theme/theme_provider';
 import { ThemeProviderContext } from '../theme/theme_context';
@@ -105,14 +102,12 @@ export function ZorvikApp() {
               [`.${ANIMATING}, .${ANIMATING} *`]: { transition: `${themeTransition} !important` },
             }}
           />
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru}>
-            <Box ref={frame} data-testid="app-frame" data-brightness={brightness} sx={{ position: 'fixed', inset: 0, backgroundColor: theme.zv.palette.canvas }}>
-              <Backgrounds brightness={brightness} />
-              <SystemBarsSafeArea>
-                <NavigatorHost home={() => <MainShell />} navigatorKey={IncomingPetFile.navigatorKey} lifecycle={lc} />
-              </SystemBarsSafeArea>
-            </Box>
-          </LocalizationProvider>
+          <Box ref={frame} data-testid="app-frame" data-brightness={brightness} sx={{ position: 'fixed', inset: 0, backgroundColor: theme.zv.palette.canvas }}>
+            <Backgrounds brightness={brightness} />
+            <SystemBarsSafeArea>
+              <NavigatorHost home={() => <MainShell />} navigatorKey={IncomingPetFile.navigatorKey} lifecycle={lc} />
+            </SystemBarsSafeArea>
+          </Box>
         </MuiThemeProvider>
       </PetProviderContext.Provider>
     </ThemeProviderContext.Provider>

@@ -4,7 +4,26 @@ import type { LifecyclePort } from '../platform/lifecycle';
 import { PageStack, type PageBuilder, type PageRoute } from './page_stack';
 import { attachRootStack } from './overlays';
 import type { NavigatorKey } from './navigator_key';
-import { OverlayHost, SnackBarHost } from './overlay_hosts';
+import { DeferredModule, useDeferredModule } from '../widgets/deferred_module';
+
+// The dialogs', sheets' and snack bars' views arrive after the first frame,
+// which opens none of them; one asked for before then is shown once they have.
+const overlayHosts = new DeferredModule('NavigatorHost', () => import('./overlay_hosts'));
+
+/** The overlay views, loaded ahead (component tests start as the app does once its first frame is drawn). */
+export const loadOverlayHosts = (): Promise<unknown> => overlayHosts.get();
+
+function OverlayHosts({ stack }: { stack: PageStack }) {
+  const wanted = stack.overlays.length > 0 || stack.closing.length > 0 || stack.snackBars.length > 0;
+  const hosts = useDeferredModule(overlayHosts, wanted);
+  if (hosts === null) return null;
+  return (
+    <>
+      <hosts.OverlayHost stack={stack} />
+      <hosts.SnackBarHost stack={stack} />
+    </>
+  );
+}
 
 const StackContext = createContext<PageStack | null>(null);
 const RouteContext = createContext<PageRoute | null>(null);
@@ -114,8 +133,7 @@ export function NavigatorHost({ home, navigatorKey, lifecycle }: NavigatorHostPr
           <PageLayer key={r.key} route={r} hidden={i < routes.length - 1} animate={r.animateIn} />
         ))}
       </Box>
-      <OverlayHost stack={stack} />
-      <SnackBarHost stack={stack} />
+      <OverlayHosts stack={stack} />
     </StackContext.Provider>
   );
 }

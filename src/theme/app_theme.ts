@@ -1,8 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { ruRU as coreRu } from '@mui/material/locale';
 import { ruRU as pickersRu } from '@mui/x-date-pickers/locales';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { argbCss, argbHex, withOpacity } from './colors';
+import { TONAL_SCHEMES } from './tonal_scheme';
 import type { SystemBarStyle } from '../platform/lifecycle';
 
 export type Brightness = 'light' | 'dark';
@@ -102,7 +102,7 @@ function paletteOf(b: Brightness): ThemePalette {
 
 /** The tonal-spot scheme from the accent as seed, with the roles the palette fixes laid over it. */
 function schemeOf(b: Brightness, p: ThemePalette): SchemeColors {
-  const s = new SchemeTonalSpot(Hct.fromInt(PALETTE[b].accent), b === 'dark', 0);
+  const s = TONAL_SCHEMES[b].roles;
   const hex = (argb: number) => argbHex(argb);
   return {
     primary: p.accent,

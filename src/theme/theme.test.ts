@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySettingsBox } from '../main/startup_storage';
-import { AppTheme } from './app_theme';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { AppTheme, type Brightness } from './app_theme';
+import { argbHex } from './colors';
+import { TONAL_SCHEMES, type TonalRole } from './tonal_scheme';
 import { ThemeProvider } from './theme_provider';
 
 describe('ThemeProvider', () => {
@@ -63,6 +66,18 @@ describe('AppTheme', () => {
     const dark = AppTheme.dark().zv.scheme;
     expect(light.surfaceContainerHighest).toMatch(/^#[0-9a-f]{6}$/);
     expect(light.surfaceContainerHighest).not.toBe(dark.surfaceContainerHighest);
+  });
+
+  // The roles come from a table worked out ahead; the colour library must still give every one of them for the theme's accent.
+  it.each(['light', 'dark'] as const)('%s: the derived roles are the tonal-spot scheme the colour library makes from the accent', (b: Brightness) => {
+    const theme = b === 'dark' ? AppTheme.dark() : AppTheme.light();
+    const seed = parseInt(AppTheme.accent(b).slice(1), 16) | 0xff000000;
+    expect(TONAL_SCHEMES[b]).toMatchObject({ seed: seed >>> 0, dark: b === 'dark' });
+    const s = new SchemeTonalSpot(Hct.fromInt(seed), b === 'dark', 0);
+    const roles = Object.keys(TONAL_SCHEMES[b].roles) as TonalRole[];
+    const expected = Object.fromEntries(roles.map((r) => [r, argbHex(s[r])]));
+    expect(Object.fromEntries(roles.map((r) => [r, theme.zv.scheme[r]]))).toEqual(expected);
+    expect(theme.palette.error.main).toBe(expected.error);
   });
 
   it.each([

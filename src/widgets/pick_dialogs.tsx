@@ -1,11 +1,28 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { ru } from 'date-fns/locale/ru';
 import { showDialog } from '../navigation/overlays';
 import { localDate, startOfDay } from '../utils/dates';
+
+/**
+ * The pickers' date library and its Russian words come with the pickers
+ * themselves, not with the root view: the first frame has no picker, and
+ * they weigh more than the rest of it. The theme's Russian picker texts apply
+ * here as well.
+ */
+function Pickers({ children }: { children: ReactNode }) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru}>
+      {children}
+    </LocalizationProvider>
+  );
+}
 
 function DateDialog({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
   const [value, setValue] = useState<Date>(initial);
@@ -42,7 +59,11 @@ export function pickerRange(initial: Date, min: Date, max: Date): { initial: Dat
  */
 export function pickDate(initial: Date, min: Date, max: Date): Promise<Date | undefined> {
   const r = pickerRange(initial, min, max);
-  return showDialog<Date>((close) => <DateDialog initial={r.initial} min={r.min} max={r.max} close={close} />);
+  return showDialog<Date>((close) => (
+    <Pickers>
+      <DateDialog initial={r.initial} min={r.min} max={r.max} close={close} />
+    </Pickers>
+  ));
 }
 
 function TimeDialog({ hour, minute, close }: { hour: number; minute: number; close: (t?: [number, number]) => void }) {
@@ -62,5 +83,9 @@ function TimeDialog({ hour, minute, close }: { hour: number; minute: number; clo
 
 /** Asks for a time of day on the 24-hour clock; resolves with [hour, minute] or nothing. */
 export function pickTime(hour: number, minute: number): Promise<[number, number] | undefined> {
-  return showDialog<[number, number]>((close) => <TimeDialog hour={hour} minute={minute} close={close} />);
+  return showDialog<[number, number]>((close) => (
+    <Pickers>
+      <TimeDialog hour={hour} minute={minute} close={close} />
+    </Pickers>
+  ));
 }

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { ru } from 'date-fns/locale/ru';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { pickTime } from './pick_dialogs';
 
 describe('pickTime', () => {
   it('offers every minute of the hour and answers the one picked', async () => {
-    render(
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru}>
-        <NavigatorHost home={() => <div />} lifecycle={new MemoryLifecycle()} />
-      </LocalizationProvider>,
-    );
+    // The dialog brings its own date library: the root view provides none.
+    render(<NavigatorHost home={() => <div />} lifecycle={new MemoryLifecycle()} />);
     let answer: Promise<[number, number] | undefined> | undefined;
     act(() => {
       answer = pickTime(9, 5);

@@ -3,32 +3,15 @@ import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import EditOutlined from '@mui/icons-material/EditOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
-import QrCode2 from '@mui/icons-material/QrCode2';
-import { MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
-import { ReorderContext, ReorderKeyboardSensor, reorderKeyboardOptions } from '../../widgets/reorder_dnd';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Pet } from '../../models/pet';
 import { BoxX, mergeListenables } from '../../tarnel';
 import { PageScaffold } from '../../navigation/page_scaffold';
-import { showDialog } from '../../navigation/overlays';
 import { withOpacity } from '../../theme/colors';
 import { AppPrefs } from '../../utils/app_prefs';
 import { Clock } from '../../utils/clock';
@@ -37,14 +20,16 @@ import { AppCard } from '../../widgets/app_card';
 import { AppIcon } from '../../widgets/app_icon';
 import { assetUrl } from '../../widgets/assets';
 import { DiagnosisChip } from '../../widgets/diagnosis_chip';
+import { DeferredTooltip } from '../../widgets/deferred_tooltip';
+import { DeferredModule, useDeferredModule } from '../../widgets/deferred_module';
+import { LateSortable, useSlotDrag } from '../../widgets/late_sortable';
 import { DonationBlock } from '../../widgets/donation_block';
 import { PetAvatar } from '../../widgets/pet_avatar';
 import { useListenable } from '../../widgets/use_listenable';
-import { avatarEpoch, deletePetAvatar } from './avatar_draft';
+import { avatarEpoch } from './avatar_draft';
 import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
 import { expensesMonthTotal } from '../expenses/expenses_logic';
-import { showAddPetChooser } from './add_pet_chooser';
-import { openAllExpensesScreen, openDashboardTarget, showExpenseForm, showPetTransferSheet } from '../routes';
+import { openAllExpensesScreen, openDashboardTarget, showExpenseForm } from '../routes';
 import { GlobalDashboard, prepareGlobalDashboard } from '../../widgets/global_dashboard';
 import { petProvider, usePetProvider } from './use_pet_provider';
 import { firstFrame } from '../../main/startup';
@@ -56,45 +41,18 @@ type PetHomeModule = Awaited<ReturnType<typeof loadPetHome>>;
 const openPetHome = (pet: Pet) => loadPetHome().then((m) => m.openPetHome(pet));
 const openPetEditor = (pet: Pet | null) => import('./add_edit_pet_screen').then((m) => m.openPetEditor(pet));
 
-const addPet = () => void showAddPetChooser(() => void openPetEditor(null));
+// The chooser is a sheet the first frame does not show.
+const addPet = () => void import('./add_pet_chooser').then((m) => m.showAddPetChooser(() => void openPetEditor(null)));
 
-function DeleteDialog({ pet, close }: { pet: Pet; close: () => void }) {
-  const [busy, setBusy] = useState(false);
-  const remove = async () => {
-    setBusy(true);
-    const provider = petProvider();
-    // The avatar goes first: the cascade forgets the card that names it.
-    await deletePetAvatar(pet, provider.pets);
-    provider.deletePet(pet.id).catch((e: unknown) => console.warn('PetListScreen.delete: ' + String(e)));
-    close();
-  };
-  return (
-    <>
-      <DialogTitle>Удалить питомца?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`Все данные ${pet.name} будут удалены безвозвратно.`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>Отмена</Button>
-        <Button color="error" disabled={busy} onClick={() => void remove()}>
-          Удалить
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+// The card's menu and its delete dialog are built on the menu's first
+// opening; their script arrives after the first frame.
+const cardMenu = new DeferredModule('PetCardMenu', () => import('./pet_card_menu'));
 
 function PetCardMenu({ pet }: { pet: Pet }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The menu is built on its first opening, not with every card of the
-  // list's first frame; once built it stays, so that it can close animated.
+  // Once built the menu stays, so that it can close animated.
   const [opened, setOpened] = useState(false);
-  const handle = (value: 'edit' | 'transfer' | 'delete') => {
-    setAnchor(null);
-    if (value === 'edit') void openPetEditor(pet);
-    else if (value === 'transfer') void showPetTransferSheet(pet);
-    else void showDialog<void>((close) => <DeleteDialog pet={pet} close={() => close()} />);
-  };
+  const menu = useDeferredModule(cardMenu, opened);
   return (
     <>
       <IconButton
@@ -107,28 +65,7 @@ function PetCardMenu({ pet }: { pet: Pet }) {
       >
         <MoreVert />
       </IconButton>
-      {opened && (
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem onClick={() => handle('edit')}>
-            <ListItemIcon>
-              <EditOutlined fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>Редактировать</ListItemText>
-          </MenuItem>
-          <MenuItem onClick={() => handle('transfer')}>
-            <ListItemIcon>
-              <QrCode2 fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>Передать питомца</ListItemText>
-          </MenuItem>
-          <MenuItem onClick={() => handle('delete')} sx={{ color: 'error.main' }}>
-            <ListItemIcon sx={{ color: 'error.main' }}>
-              <DeleteOutlined fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>Удалить</ListItemText>
-          </MenuItem>
-        </Menu>
-      )}
+      {opened && menu !== null && <menu.PetCardMenuPopup pet={pet} anchor={anchor} onClose={() => setAnchor(null)} onEdit={() => void openPetEditor(pet)} />}
     </>
   );
 }
@@ -169,19 +106,24 @@ function PetCard({ pet, describedBy }: { pet: Pet; describedBy?: string }) {
   );
 }
 
-function SortablePetCard({ pet }: { pet: Pet }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: 'pet-' + pet.id, data: { label: pet.name } });
+// Reordering by drag arrives after the first frame: until then the cards are
+// drawn as they will stay, and a press held on one is kept for it.
+const reorderModule = new DeferredModule('PetListScreen', () => import('../../widgets/late_sortable_bindings'));
+
+function SortablePetCard({ pet, sortable }: { pet: Pet; sortable: LateSortable }) {
+  const id = 'pet-' + pet.id;
+  const drag = useSlotDrag(sortable, id);
   // The card's own buttons stay the only controls: the drag is started from
   // anywhere on it by a press or by Alt and an arrow, and is no control of its own.
   return (
     <Box
-      ref={setNodeRef}
-      {...listeners}
-      data-testid={'pet-' + pet.id}
-      sx={{ mx: 2, my: 0.75, touchAction: 'manipulation', position: 'relative', zIndex: isDragging ? 2 : 'auto', opacity: isDragging ? 0.92 : 1 }}
-      style={{ transform: CSS.Transform.toString(transform), transition }}
+      ref={sortable.nodeRef(id)}
+      {...(drag?.listeners ?? sortable.earlyPress(id))}
+      data-testid={id}
+      sx={{ mx: 2, my: 0.75, touchAction: 'manipulation', position: 'relative', zIndex: drag?.isDragging ? 2 : 'auto', opacity: drag?.isDragging ? 0.92 : 1 }}
+      style={{ transform: drag?.transform, transition: drag?.transition }}
     >
-      <PetCard pet={pet} describedBy={attributes['aria-describedby']} />
+      <PetCard pet={pet} describedBy={drag?.attributes['aria-describedby']} />
     </Box>
   );
 }
@@ -306,20 +248,17 @@ export function PetListScreen() {
   const provider = usePetProvider();
   const theme = useTheme();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
-    useSensor(ReorderKeyboardSensor, reorderKeyboardOptions(sortableKeyboardCoordinates)),
-  );
+  const [sortable] = useState(() => new LateSortable());
+  const reorder = useDeferredModule(reorderModule);
   const pets = Pet.sortedForDisplay(provider.pets);
   const ids = pets.map((p) => 'pet-' + p.id);
   // Fetched once the first frame is drawn: asking for it in that frame's own effects costs the frame.
   useEffect(() => firstFrame.whenDrawn(() => void loadPetHome()), []);
 
-  const onDragEnd = (e: DragEndEvent) => {
-    if (e.over === null || e.active.id === e.over.id) return;
-    const from = ids.indexOf(String(e.active.id));
-    const to = ids.indexOf(String(e.over.id));
+  const onDrop = (active: string, over: string | null) => {
+    if (over === null || active === over) return;
+    const from = ids.indexOf(active);
+    const to = ids.indexOf(over);
     if (from < 0 || to < 0) return;
     for (const p of reorderPets(provider.pets, from, to)) {
       if (p.isInBox) p.save().catch((err: unknown) => console.warn('PetListScreen.reorder: ' + String(err)));
@@ -341,11 +280,11 @@ export function PetListScreen() {
       title={title}
       data-testid="pet-list"
       actions={
-        <Tooltip title="Добавить питомца">
+        <DeferredTooltip title="Добавить питомца">
           <IconButton aria-label="Добавить питомца" onClick={addPet} sx={{ backgroundColor: withOpacity(theme.zv.scheme.primary, 0.14), color: theme.zv.scheme.primary }}>
             <Add />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       }
     >
       {pets.length === 0 ? (
@@ -353,13 +292,10 @@ export function PetListScreen() {
       ) : (
         <Box sx={{ pt: 1, pb: 2, maxWidth: 720, mx: 'auto' }}>
           <GlobalDashboard pets={provider.pets} onOpen={(p, t) => void openDashboardTarget(p, t)} />
-          <ReorderContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-            <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-              {pets.map((p) => (
-                <SortablePetCard key={'pet-' + p.id} pet={p} />
-              ))}
-            </SortableContext>
-          </ReorderContext>
+          {pets.map((p) => (
+            <SortablePetCard key={'pet-' + p.id} pet={p} sortable={sortable} />
+          ))}
+          {reorder && <reorder.SortableBindings sortable={sortable} items={pets.map((p) => ({ id: 'pet-' + p.id, label: p.name }))} onDrop={onDrop} mouseDistance={5} touchDelayMs={250} touchTolerance={8} />}
           <ExpensesCard />
           <PetHomeWarmUp pets={pets} />
           <Box sx={{ height: 8 }} />
