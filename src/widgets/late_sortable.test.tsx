@@ -55,4 +55,17 @@ describe('LateSortable', () => {
     act(() => vi.advanceTimersByTime(100));
     expect([dragging('a'), dragging('b')]).toEqual([expected, 'false']);
   });
+
+  it.each([
+    ['picks the item up once the library arrives', false, 'true'],
+    ['is let go of when the focus leaves the item first', true, 'false'],
+  ])('Alt and an arrow pressed before the library arrives %s', (_name, leaves, expected) => {
+    const sortable = new LateSortable();
+    const { rerender } = render(<List sortable={sortable} withLibrary={false} />);
+    fireEvent.keyDown(screen.getByTestId('a'), { code: 'ArrowDown', key: 'ArrowDown', altKey: true });
+    if (leaves) fireEvent.focusOut(screen.getByTestId('a'));
+    rerender(<List sortable={sortable} withLibrary />);
+    act(() => vi.advanceTimersByTime(0));
+    expect([dragging('a'), dragging('b')]).toEqual([expected, 'false']);
+  });
 });

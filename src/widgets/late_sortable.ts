@@ -7,13 +7,20 @@ export interface SlotDrag {
   /** The accessibility attributes of a draggable item (its description's id among them). */
   attributes: DraggableAttributes;
   /** React event handlers that start a drag (mouse, touch, keys). */
-  listeners: Record<string, (event: { nativeEvent: Event }) => void> | undefined;
+  listeners: Record<string, (event: StartEvent) => void> | undefined;
   transform: string | undefined;
   transition: string | undefined;
   isDragging: boolean;
 }
 
-type Press = { id: string; handler: 'onMouseDown' | 'onTouchStart'; event: Event };
+/** What the drag library reads of the React event that starts a drag. */
+export interface StartEvent {
+  nativeEvent: Event;
+  target: EventTarget | null;
+  preventDefault(): void;
+}
+
+type Press = { id: string; handler: 'onMouseDown' | 'onTouchStart' | 'onKeyDown'; event: Event };
 
 /**
  * The items of a sortable list whose drag library arrives after the list is
@@ -23,8 +30,9 @@ type Press = { id: string; handler: 'onMouseDown' | 'onTouchStart'; event: Event
  * hands each item its drag handlers, attributes and movement.
  *
  * A press on an item before then is kept while the finger or button stays
- * down, and handed to the library's handlers when they arrive: a long press
- * that began early becomes a drag, counted from their arrival.
+ * down (a key while the focus stays in the item), and handed to the
+ * library's handlers when they arrive: a long press that began early becomes
+ * a drag, counted from their arrival, and a key that picks an item up picks it up.
  */
 export class LateSortable {
   private readonly nodes = new Map<string, HTMLElement>();
@@ -71,10 +79,11 @@ export class LateSortable {
   }
 
   /** Handlers that keep a press on the item while the library has not arrived. */
-  earlyPress(id: string): { onMouseDown: (e: { nativeEvent: MouseEvent }) => void; onTouchStart: (e: { nativeEvent: TouchEvent }) => void } {
+  earlyPress(id: string): Record<'onMouseDown' | 'onTouchStart' | 'onKeyDown', (e: { nativeEvent: Event }) => void> {
     return {
       onMouseDown: (e) => this.pressed({ id, handler: 'onMouseDown', event: e.nativeEvent }, ['mouseup']),
       onTouchStart: (e) => this.pressed({ id, handler: 'onTouchStart', event: e.nativeEvent }, ['touchend', 'touchcancel']),
+      onKeyDown: (e) => this.pressed({ id, handler: 'onKeyDown', event: e.nativeEvent }, ['focusout', 'keydown']),
     };
   }
 
@@ -83,13 +92,16 @@ export class LateSortable {
     const p = this.press;
     if (p === null || p.id !== id || listeners === undefined) return;
     this.press = null;
-    listeners[p.handler]?.({ nativeEvent: p.event });
+    const e = p.event;
+    listeners[p.handler]?.({ nativeEvent: e, target: e.target, preventDefault: () => e.preventDefault() });
   }
 
   private pressed(press: Press, releases: string[]): void {
     this.press = press;
     const doc = (press.event.target as Node | null)?.ownerDocument ?? document;
-    const release = () => {
+    const release = (e: Event) => {
+      // A later key, not the press's own, lets go of a key press.
+      if (e === press.event) return;
       if (this.press === press) this.press = null;
       for (const r of releases) doc.removeEventListener(r, release, true);
     };
