@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { seedAppStore } from '../e2e/seed';
+import { seedAppStore, type SeededStore } from '../e2e/seed';
 import { baseURL } from '../e2e/browser';
 
-export async function openSeededApp(name: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function openSeededApp(name: string): Promise<{ context: BrowserContext; page: Page; seeded: SeededStore }> {
   const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), `zv-bench-${name}-`)), {
     executablePath: chromiumPath(),
     headless: true,
@@ -17,9 +17,9 @@ export async function openSeededApp(name: string): Promise<{ context: BrowserCon
     locale: 'ru-RU',
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  await seedAppStore(page);
+  const seeded = await seedAppStore(page);
   await serviceWorkerInstalled(context);
-  return { context, page };
+  return { context, page, seeded };
 }
 
 /**

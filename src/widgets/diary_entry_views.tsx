@@ -4,7 +4,7 @@
  * its badge and swipe delete, the entry dialog's frame and its date, time and
  * note fields, choice chips and the scale hint sheets.
  */
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,6 +34,7 @@ import { fmtDate, formatRu } from '../utils/ru_dates';
 import { withOpacity } from '../theme/colors';
 import { AppCard } from './app_card';
 import { EntryPhotoThumb } from './entry_photos_row';
+import { PagedList } from './paged_list';
 import { NoteTemplates, type NoteTextController, type NoteFieldProps } from './note_templates';
 import { pickDate } from './pick_dialogs';
 import { SwipeToDelete } from './swipe_to_delete';
@@ -50,6 +51,10 @@ export function entryDateLine(date: Date, time: string | null | undefined): stri
 /** The first tiles drawn at once; more follow as the list scrolls towards them. */
 const FIRST_TILES = 30;
 const MORE_TILES = 60;
+/** A tile with its gap, as a chunk of tiles counts on before it is first drawn. */
+const TILE_HEIGHT = 84;
+/** Tiles of a chunk keep the column's gap. */
+const TILE_CHUNK = { display: 'flex', flexDirection: 'column', gap: '8px' } as const;
 
 export interface DiaryListPageProps<E> {
   title: string;
@@ -75,22 +80,6 @@ export interface DiaryListPageProps<E> {
 
 /** A diary's page: app bar, the statistics card and the tiles newest first, or the empty state. */
 export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyOf, onAdd, onReport, onHelp, extraActions, fab, empty, ...rest }: DiaryListPageProps<E>) {
-  const [limit, setLimit] = useState(FIRST_TILES);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const more = entries.length > limit;
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!more || !el) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      const t = setTimeout(() => setLimit((n) => n + MORE_TILES), 0);
-      return () => clearTimeout(t);
-    }
-    const io = new IntersectionObserver((seen) => {
-      if (seen.some((s) => s.isIntersecting)) setLimit((n) => n + MORE_TILES);
-    }, { rootMargin: '600px' });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [more, limit]);
   return (
     <PageScaffold
       title={title}
@@ -131,10 +120,7 @@ export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyO
         ) : (
           <>
             {stats}
-            {entries.slice(0, limit).map((e) => (
-              <Box key={keyOf(e)}>{tile(e)}</Box>
-            ))}
-            {more ? <Box ref={sentinel} sx={{ height: 1 }} /> : null}
+            <PagedList items={entries} first={FIRST_TILES} step={MORE_TILES} rowHeight={TILE_HEIGHT} chunkStyle={TILE_CHUNK} keyOf={keyOf} row={(e) => <div>{tile(e)}</div>} />
           </>
         )}
       </Box>

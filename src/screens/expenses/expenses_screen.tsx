@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -33,23 +33,14 @@ import { AppCard } from '../../widgets/app_card';
 import { useListenable } from '../../widgets/use_listenable';
 import { expenseBadge } from './expense_category_view';
 import { showExpenseForm } from './expense_form';
-import { catsLabel, monthGroups, petsLabel, recordsWord, summaryOf, tileText, type AmountRule, type MonthGroup } from './expenses_logic';
-import { MoreSentinel } from '../../widgets/more_sentinel';
+import { catsLabel, monthGroups, petsLabel, recordsWord, summaryOf, tileText, type AmountRule } from './expenses_logic';
+import { PagedGroups } from '../../widgets/paged_list';
 
 /** Tiles drawn at first and added per step while scrolling; years of expenses stay quick to open. */
 const STEP = 30;
 
-/** The groups cut after `limit` tiles; each group keeps the sum of all its entries. */
-function drawnGroups(groups: MonthGroup[], limit: number): MonthGroup[] {
-  const out: MonthGroup[] = [];
-  let left = limit;
-  for (const g of groups) {
-    if (left <= 0) break;
-    out.push(g.items.length > left ? { ...g, items: g.items.slice(0, left) } : g);
-    left -= g.items.length;
-  }
-  return out;
-}
+/** A month of `n` tiles with its heading, as it counts before it is first drawn. */
+const monthHeight = (n: number) => 44 + n * 72;
 
 export function openExpensesScreen(pet: Pet | null): Promise<unknown> {
   return pushPage(() => <ExpensesScreen pet={pet} />);
@@ -264,8 +255,6 @@ export function ExpensesScreen({ pet }: { pet: Pet | null }) {
   const listenable = useMemo(() => mergeListenables([BoxX.listenable(AppPrefs._box, ['currency']), BoxX.listenable(TarnelDb.expenses)]), []);
   useListenable(listenable);
   const [filter, setFilter] = useState(ExpenseFilter.empty);
-  const [limit, setLimit] = useState(STEP);
-  const more = useCallback(() => setLimit((l) => l + STEP), []);
 
   const source = allPets ? [...TarnelDb.expenses.values].filter((e) => e != null).sort(ExpenseEntry.newestFirst) : TarnelDb.expensesForPet(pet.id);
   const rule: AmountRule = (e) => filter.amountOf(e, allPets);
@@ -289,18 +278,25 @@ export function ExpensesScreen({ pet }: { pet: Pet | null }) {
             {matched.length > 0 ? <Typography sx={{ fontWeight: 800 }}>{Money.fmt(total)}</Typography> : null}
           </Box>
         )}
-        {drawnGroups(monthGroups(matched, rule), limit).map((g) => (
-          <Box key={g.title} data-testid="expense-month">
-            <Box sx={{ display: 'flex', alignItems: 'baseline', mt: 1.5, mb: 1, px: 0.5 }}>
-              <Typography sx={{ flex: 1, fontWeight: 700 }}>{g.title}</Typography>
-              <Typography sx={{ fontWeight: 700 }}>{Money.fmt(g.sum)}</Typography>
+        <PagedGroups
+          groups={monthGroups(matched, rule)}
+          itemsOf={(g) => g.items}
+          groupKey={(g) => g.title}
+          groupHeight={monthHeight}
+          view={(g, tiles) => (
+            <Box data-testid="expense-month">
+              <Box sx={{ display: 'flex', alignItems: 'baseline', mt: 1.5, mb: 1, px: 0.5 }}>
+                <Typography sx={{ flex: 1, fontWeight: 700 }}>{g.title}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{Money.fmt(g.sum)}</Typography>
+              </Box>
+              {tiles}
             </Box>
-            {g.items.map((it) => (
-              <Tile key={it.entry.id} pet={pet} entry={it.entry} amount={it.amount} allPets={allPets} />
-            ))}
-          </Box>
-        ))}
-        {matched.length > limit ? <MoreSentinel onMore={more} drawn={limit} /> : null}
+          )}
+          first={STEP}
+          step={STEP}
+          keyOf={(it) => it.entry.id}
+          row={(it) => <Tile pet={pet} entry={it.entry} amount={it.amount} allPets={allPets} />}
+        />
       </>
     );
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
@@ -28,6 +28,7 @@ import type { Pet } from '../../models/pet';
 import type { GlucoseProvider } from '../../providers/glucose_provider';
 import { showModalBottomSheet } from '../../navigation/overlays';
 import { askConfirm } from '../../widgets/confirm_dialog';
+import { PagedList } from '../../widgets/paged_list';
 import { Clock } from '../../utils/clock';
 import { fmtDate, formatRu } from '../../utils/ru_dates';
 import { AddEditGlucoseScreen } from './add_edit_glucose_screen';
@@ -44,6 +45,14 @@ const PURPLE = '#9c27b0';
 const GREEN = '#4caf50';
 const RED = '#e57373';
 const PAGE = 10;
+/** A day card with its margin, as a chunk of cards counts on before it is first drawn. */
+const CARD_HEIGHT = 150;
+/**
+ * The cards' vertical margins collapse between neighbours (6 px apart); a
+ * chunk keeps its cards' outer margins inside, so chunks overlap by one
+ * margin to keep the same 6 px across their border.
+ */
+const CARD_CHUNK = { marginBottom: -6 } as const;
 
 function EmptyGlucose() {
   return (
@@ -311,35 +320,14 @@ function DayCard({ entry, pet, provider, look }: { entry: GlucoseEntry; pet: Pet
   );
 }
 
-/** Cards are added a page at a time as the list scrolls, so years of days open at once. */
-function useGrowingCount(total: number): [number, (el: HTMLElement | null) => void] {
-  const [count, setCount] = useState(PAGE);
-  const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (!sentinel || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((items) => {
-      if (items.some((i) => i.isIntersecting)) setCount((c) => (c < total ? c + PAGE : c));
-    }, { rootMargin: '600px' });
-    io.observe(sentinel);
-    return () => io.disconnect();
-  }, [sentinel, total]);
-  return [count, setSentinel];
-}
-
 function DayList({ entries, pet, provider }: { entries: readonly GlucoseEntry[]; pet: Pet; provider: GlucoseProvider }) {
-  const [count, sentinel] = useGrowingCount(entries.length);
   const look = useCardLook();
-  const shown = entries.slice(0, count);
   return (
     <>
       <ColorLegend />
       <Box sx={{ pt: 0.5 }}>
-        {shown.map((e) => (
-          <DayCard key={e.id} entry={e} pet={pet} provider={provider} look={look} />
-        ))}
+        <PagedList items={entries} first={PAGE} step={PAGE} rowHeight={CARD_HEIGHT} chunkStyle={CARD_CHUNK} keyOf={(e) => e.id} row={(e) => <DayCard entry={e} pet={pet} provider={provider} look={look} />} />
       </Box>
-      {/* Re-keyed with the count, so a sentinel still in view after a page is seen again. */}
-      {count < entries.length ? <Box key={count} ref={sentinel} sx={{ height: 8 }} /> : null}
       <Box sx={{ height: 88 }} />
     </>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
@@ -41,12 +41,14 @@ import {
 } from './photo_logic';
 import { showPhotoEntryForm } from './photo_entry_form';
 import { PhotoThumb } from './photo_thumb';
-import { MoreSentinel } from '../../widgets/more_sentinel';
+import { PagedGroups } from '../../widgets/paged_list';
 import { CompareScreen, ViewerScreen } from './photo_viewer';
 
 const PICK = { imageQuality: 88, maxWidth: 2400, maxHeight: 2400 } as const;
 /** Tiles drawn at first and added per step as the owner scrolls down; years of photos stay quick to open. */
 const STEP = 60;
+/** A month of `n` tiles in three columns, as it counts before it is first drawn. */
+const groupHeight = (n: number) => 48 + Math.ceil(n / 3) * 128;
 
 export function openPhotoDiaryScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <PhotoDiaryScreen pet={pet} />);
@@ -104,16 +106,13 @@ export function PhotoDiaryScreen({ pet }: { pet: Pet }) {
   const [tagFilter, setTagFilter] = useState<string | null>(null);
   const [compareMode, setCompareMode] = useState(false);
   const [picked, setPicked] = useState<Shot[]>([]);
-  const [limit, setLimit] = useState(STEP);
 
   const entries = TarnelDb.photosForPet(pet.id);
   const used = usedTags(entries);
   const filter = effectiveFilter(tagFilter, used);
   const chips = chipTags(used);
   const shots = shotsOf(shownEntries(entries, filter));
-  const drawn = shots.length > limit ? shots.slice(0, limit) : shots;
-  const groups = photoGroups(drawn);
-  const more = useCallback(() => setLimit((l) => l + STEP), []);
+  const groups = photoGroups(shots);
 
   const toggleCompare = () => {
     setCompareMode((m) => !m);
@@ -193,17 +192,22 @@ export function PhotoDiaryScreen({ pet }: { pet: Pet }) {
           </Box>
         ) : null}
         {entries.length === 0 ? <EmptyView /> : null}
-        {groups.map((g) => (
-          <Box key={g.name} data-testid="photo-group">
-            <Typography sx={{ fontWeight: 700, fontSize: 16, mt: 2, mb: 1 }}>{g.name}</Typography>
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
-              {g.shots.map((s) => (
-                <Tile key={s.entry.id + '/' + s.name} shot={s} compareMode={compareMode} picked={picked.some((p) => sameShot(p, s))} onTap={() => void tapShot(s)} />
-              ))}
+        <PagedGroups
+          groups={groups}
+          itemsOf={(g) => g.shots}
+          groupKey={(g) => g.name}
+          groupHeight={groupHeight}
+          view={(g, tiles) => (
+            <Box data-testid="photo-group">
+              <Typography sx={{ fontWeight: 700, fontSize: 16, mt: 2, mb: 1 }}>{g.name}</Typography>
+              <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>{tiles}</Box>
             </Box>
-          </Box>
-        ))}
-        {drawn.length < shots.length ? <MoreSentinel onMore={more} drawn={drawn.length} /> : null}
+          )}
+          first={STEP}
+          step={STEP}
+          keyOf={(s) => s.entry.id + '/' + s.name}
+          row={(s) => <Tile shot={s} compareMode={compareMode} picked={picked.some((p) => sameShot(p, s))} onTap={() => void tapShot(s)} />}
+        />
       </Box>
     </PageScaffold>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
@@ -26,7 +26,7 @@ import { DiaryStatsBuilder } from '../../utils/diary_stats';
 import { fmtDate } from '../../utils/ru_dates';
 import { AppCard } from '../../widgets/app_card';
 import { DiaryStatsCard } from '../../widgets/diary_stats_card';
-import { MoreSentinel } from '../../widgets/more_sentinel';
+import { PagedList } from '../../widgets/paged_list';
 import { NoteTemplates, useNoteController } from '../../widgets/note_templates';
 import { pickDate } from '../../widgets/pick_dialogs';
 import { SheetButtons } from '../../widgets/sheet_buttons';
@@ -41,6 +41,8 @@ const LEVEL_COLORS = ['#9e9e9e', '#ffb74d', '#ff7043', '#e53935'];
 const levelColor = (level: number) => LEVEL_COLORS[level] ?? LEVEL_COLORS[0];
 /** Tiles drawn at first and added per step while scrolling. */
 const STEP = 40;
+/** A tile with its margin, as a chunk of tiles counts on before it is first drawn. */
+const TILE_HEIGHT = 76;
 
 export function openSymptomsScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <SymptomsScreen pet={pet} />);
@@ -74,8 +76,6 @@ function Tile({ pet, entry }: { pet: Pet; entry: SymptomEntry }) {
 export function SymptomsScreen({ pet }: { pet: Pet }) {
   const listenable = useMemo(() => BoxX.listenable(TarnelDb.symptoms), []);
   useListenable(listenable);
-  const [limit, setLimit] = useState(STEP);
-  const more = useCallback(() => setLimit((l) => l + STEP), []);
   // Same-day entries by the time they read as, so "9:00" comes below "10:00".
   const entries = TarnelDb.symptomsForPet(pet.id).sort(symptomOrder);
   const actions = (
@@ -103,10 +103,7 @@ export function SymptomsScreen({ pet }: { pet: Pet }) {
         ) : (
           <>
             <DiaryStatsCard diaryKey="symptoms" builder={(days) => DiaryStatsBuilder.symptoms(entries, days)} />
-            {entries.slice(0, limit).map((e) => (
-              <Tile key={e.id} pet={pet} entry={e} />
-            ))}
-            {entries.length > limit ? <MoreSentinel onMore={more} drawn={limit} /> : null}
+            <PagedList items={entries} first={STEP} step={STEP} rowHeight={TILE_HEIGHT} keyOf={(e) => e.id} row={(e) => <Tile pet={pet} entry={e} />} />
           </>
         )}
       </Box>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -27,7 +27,7 @@ import { localDate, startOfDay } from '../../utils/dates';
 import { fmtDate, formatRu } from '../../utils/ru_dates';
 import { fmtKg } from '../../utils/weight_text';
 import { AppCard } from '../../widgets/app_card';
-import { MoreSentinel } from '../../widgets/more_sentinel';
+import { PagedList } from '../../widgets/paged_list';
 import { NoteTemplates, useNoteController } from '../../widgets/note_templates';
 import { pickDate } from '../../widgets/pick_dialogs';
 import { SwipeToDelete } from '../../widgets/swipe_to_delete';
@@ -42,6 +42,8 @@ import { PickerTextField } from '../../widgets/picker_field';
 const CONDITION_COLORS = ['', '#ffa726', '#66bb6a', '#e53935'];
 /** Rows drawn at first and added per step while scrolling; years of weighings stay quick to open. */
 const STEP = 40;
+/** A row with its margin, as a chunk of rows counts on before it is first drawn. */
+const ROW_HEIGHT = 70;
 
 export function openWeightScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <WeightScreen pet={pet} />);
@@ -176,8 +178,6 @@ function WeightRow({ provider, entry, delta }: { provider: WeightProvider; entry
 /** The weight diary of one pet: the chart from two weighings, the list with changes, the weighing dialog. */
 export function WeightScreen({ pet }: { pet: Pet }) {
   const provider = useOwnedProvider(() => new WeightProvider(pet.id));
-  const [limit, setLimit] = useState(STEP);
-  const more = useCallback(() => setLimit((l) => l + STEP), []);
   const entries = provider.entries;
   const changes = deltas(entries);
   const actions = (
@@ -209,10 +209,7 @@ export function WeightScreen({ pet }: { pet: Pet }) {
                 <WeightChart entries={[...entries].reverse()} />
               </AppCard>
             ) : null}
-            {entries.slice(0, limit).map((e, i) => (
-              <WeightRow key={e.id} provider={provider} entry={e} delta={changes[i]} />
-            ))}
-            {entries.length > limit ? <MoreSentinel onMore={more} drawn={limit} /> : null}
+            <PagedList items={entries} first={STEP} step={STEP} rowHeight={ROW_HEIGHT} keyOf={(e) => e.id} row={(e, i) => <WeightRow provider={provider} entry={e} delta={changes[i]} />} />
           </>
         )}
       </Box>
