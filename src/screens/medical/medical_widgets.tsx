@@ -78,7 +78,8 @@ export function PickerField({
     <Box sx={{ position: 'relative' }} data-testid={testId}>
       <ButtonBase
         onClick={tap}
-        aria-label={label}
+        // Read as it is seen: the label and what the field holds.
+        aria-label={`${label}: ${value ?? placeholder}`}
         // The right padding keeps clear of what sits there: the clear button (34) or the icon (24), 8 from the edge.
         sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '12px', border: '1px solid', borderColor: 'divider', pl: 1.5, py: 1, pr: value !== null && onClear ? '46px' : '36px', fontFamily: 'inherit' }}
       >
