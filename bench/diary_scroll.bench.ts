@@ -125,14 +125,16 @@ async function sweep(page: Page, cdp: CDPSession, list: ListUnderTest): Promise<
 
 function print(name: string, plain: Sweep, slow: Sweep): void {
   for (const [label, s] of [['', plain], [', CPU 4× slower', slow]] as const) {
-    const head = median(s.pages.slice(0, 3));
-    const tail = median(s.pages.slice(-3));
+    // Medians of the first and the last tenth of the pages (at least three), so one page that met a collection of garbage does not decide.
+    const n = Math.max(3, Math.round(s.pages.length / 10));
+    const head = median(s.pages.slice(0, n));
+    const tail = median(s.pages.slice(-n));
     const firstLast = `first page ${s.pages[0].toFixed(1)} ms, last ${s.pages[s.pages.length - 1].toFixed(1)} ms`;
     report(`${name}${label}: longest task`, s.longest, `goal ≤ ${GOAL_TASK_MS} ms: ${s.longest <= GOAL_TASK_MS ? 'met' : 'missed'} (${s.over} of ${s.tasks} tasks longer); ${s.pages.length} pages to ${s.rows} rows`);
     report(
       `${name}${label}: last pages`,
       tail,
-      `${ratio(tail, head)} of the first pages (${head.toFixed(1)} ms; medians of three; ${firstLast}); goal ≤ ${GOAL_RATIO}×: ${tail <= GOAL_RATIO * head ? 'met' : 'missed'}`,
+      `${ratio(tail, head)} of the first pages (${head.toFixed(1)} ms; medians of ${n} each; ${firstLast}); goal ≤ ${GOAL_RATIO}×: ${tail <= GOAL_RATIO * head ? 'met' : 'missed'}`,
     );
   }
 }
