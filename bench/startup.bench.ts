@@ -106,7 +106,8 @@ function printPhases(label: string, s: Start): void {
  */
 function firstChunk(): { entry: number; closure: number; view: number; files: string[]; viewFiles: string[]; all: number; chunks: number; missing: string[] } {
   const out = mkdtempSync(join(tmpdir(), 'zv-bench-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // The test runner's NODE_ENV would bundle React's development build, several times the size of the app's own.
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
   const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[]; isEntry?: boolean; src?: string }>;
   const size = (file: string) => statSync(join(out, file)).size;
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k === 'index.html')!;
