@@ -6,6 +6,7 @@ import { deflateSync } from 'fflate';
 import { expect } from 'vitest';
 import type { DocumentsFolder } from '../../src/platform/files';
 import { Crc32 } from '../../src/tarnel';
+import { concat } from '../../src/tarnel/src/testing/tarnel.testkit';
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 export class Rng {
@@ -42,15 +43,7 @@ export class Rng {
 
 export const utf8 = (s: string): Uint8Array => new TextEncoder().encode(s);
 
-export function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
+export { concat };
 
 /** Flips `n` random bits. */
 export function flipBits(data: Uint8Array, rng: Rng, n = 1 + rng.int(8)): Uint8Array {
