@@ -1,7 +1,7 @@
 // The demo build's own page: it fills the app's documents folder of this
 // origin with five years of three pets, through the app's own saves, ending
 // today, and then opens the app on it. The app's production build holds none of it.
-import { OpfsDocumentsFolder } from '../src/platform/files/browser';
+import { DOCUMENTS_ROOT, OpfsDocumentsFolder } from '../src/platform/files/browser';
 import { setDocumentsFolder } from '../src/platform/files';
 import * as tarnel from '../src/tarnel';
 import { TarnelDb } from '../src/db/tarnel_db';
@@ -11,7 +11,7 @@ const status = document.getElementById('status')!;
 const error = document.getElementById('error')!;
 
 async function writeDemo(): Promise<void> {
-  const folder = await OpfsDocumentsFolder.create('documents');
+  const folder = await OpfsDocumentsFolder.create(DOCUMENTS_ROOT);
   try {
     // A second visit starts the five years again, ending on that day.
     for (const entry of await folder.listEntries('')) {

@@ -22,3 +22,4 @@ export { Crc32 } from './src/crypto/crc32';
 export { BoxImpl } from './src/box/box_impl';
 export { defaultCompactionStrategy } from './src/backend/storage_backend';
 export { asTypedList, type TypedListKind } from './src/binary/list_marks';
+export { utf8Length } from './src/binary/kinds';

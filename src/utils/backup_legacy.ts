@@ -1,6 +1,6 @@
 import { GlucoseEntry, MedicineEntry, Pet, WeightEntry } from '../models';
 import { TarnelDb } from '../db/tarnel_db';
-import type { Box } from '../tarnel';
+import { utf8Length, type Box } from '../tarnel';
 import { AppException } from './app_exception';
 import { ImportResult, makeSafetyCopy } from './backup_service';
 import { Clock } from './clock';
@@ -107,7 +107,7 @@ class Item {
   /** A record's id: a text the store can keep as a key (at most 255 bytes of UTF-8). */
   key(k: string): string {
     const v = this.need(k, this.text(k));
-    if (new TextEncoder().encode(v).length > 255) throw fault(this.place, k, 'идентификатор длиннее 255 байт');
+    if (utf8Length(v) > 255) throw fault(this.place, k, 'идентификатор длиннее 255 байт');
     return v;
   }
   need<T>(k: string, v: T | null): T {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { afterNextFrame } from './after_next_frame';
 
 /**
  * Notices an editor's first real change. Values the editor fills in while it
@@ -28,17 +29,6 @@ export class DirtyTracking {
   }
 
   readonly isDirty = (): boolean => this.dirty;
-}
-
-function afterNextFrame(cb: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const raf = requestAnimationFrame(() => {
-    timer = setTimeout(cb, 0);
-  });
-  return () => {
-    cancelAnimationFrame(raf);
-    clearTimeout(timer);
-  };
 }
 
 /**

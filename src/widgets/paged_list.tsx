@@ -17,6 +17,7 @@
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MoreSentinel } from './more_sentinel';
+import { afterNextFrame } from './after_next_frame';
 
 export interface PagingProps {
   /** Rows drawn at once. */
@@ -33,20 +34,6 @@ export interface RowProps<T> {
 
 /** Script time that one slice of a further page may take; its style, layout and paint follow in the frame. */
 const SLICE_MS = 8;
-
-/** Runs `work` in a task after the next frame has been drawn; returns its cancellation. */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame === 'undefined') {
-    timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** Rows in the first slice of a further page, before the cost of a row is known. */
 const FIRST_SLICE = 2;
@@ -145,7 +132,10 @@ const Chunk = memo(function Chunk<T>({ items, start, end, style, rowHeight, keyO
  * is dropped, and its rows join the chunk before.
  */
 function useChunkStarts<T>(items: readonly T[], drawn: number, { first, step }: PagingProps, keyOf: (item: T) => string): { key: string; start: number }[] {
-  const indexOf = useMemo(() => new Map(items.map((it, i) => [keyOf(it), i])), [items, keyOf]);
+  // Callers pass `keyOf` as a fresh arrow, but an item's key never changes: the
+  // map follows the items alone, not every slice of a page coming in.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const indexOf = useMemo(() => new Map(items.map((it, i) => [keyOf(it), i])), [items]);
   const [seen, setSeen] = useState<{ drawn: number; anchors: readonly string[] }>({ drawn: 0, anchors: [] });
   let anchors = seen.anchors;
   if (drawn > seen.drawn) {

@@ -126,6 +126,9 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
   const labelled = labelledMarks(data, vmin, vmax, plotW);
   // The marks that can show, with their x in pixels.
   const marks = data.marks.map((m, i) => ({ m, i, px: x(data.xOf(m.time)) })).filter((k) => k.px >= PLOT_LEFT - MARK_REACH && k.px <= PLOT_LEFT + plotW + MARK_REACH);
+  // Alike marks per pixel column, for the lines over the graph and the sticks of the strip alike.
+  let markGroups: ReturnType<typeof columnGroups<(typeof marks)[number]>> | undefined;
+  const markColumns = () => (markGroups ??= columnGroups(marks, (k) => k.px, (k) => markKind(k.m), columnPx));
   const plotRect: Rect = { x: PLOT_LEFT, y: gTop, width: plotW, height: gBottom - gTop };
   const clipG = `g-clip-${width}-${height}`;
   const clipS = `s-clip-${width}-${height}`;
@@ -153,7 +156,7 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
     const lines: ReactNode[] = [];
     if (showMarks) {
       // Alike lines in one pixel column are drawn as one, as dark as the stack of them.
-      const groups = columnGroups(marks, (k) => k.px, (k) => markKind(k.m), columnPx);
+      const groups = markColumns();
       for (const [key, gs] of bucketed(groups, (g) => `${markKind(g[0].m)}:${g.length}`, columnPx)) {
         const { m } = gs[0][0];
         lines.push(
@@ -293,7 +296,7 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
     });
     // Of alike sticks in one pixel column the tallest covers the others, and crosses there are one
     // cross; a run of alike sticks or crosses, in the order they are drawn, is one path.
-    const stickGroups = columnGroups(marks, (k) => k.px, (k) => markKind(k.m), columnPx);
+    const stickGroups = markColumns();
     const sticks: ReactNode[] = [];
     const chips: ReactNode[] = [];
     for (const gs of runsOf(stickGroups, (g) => markKind(g[0].m))) {

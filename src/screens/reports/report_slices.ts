@@ -5,27 +5,14 @@
  * thread back whenever a slice has taken its time, so a report of years of
  * records never holds the page for long.
  */
-export type Sliced<T> = Generator<void, T, void>;
+import { drain, runSliced as runInSlices, type Steps } from '../../utils/sliced';
+
+export type Sliced<T> = Steps<T>;
 
 /** Runs the work to its end without pausing. */
-export function runWhole<T>(work: Sliced<T>): T {
-  let r = work.next();
-  while (!r.done) r = work.next();
-  return r.value;
-}
-
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const runWhole = drain;
 
 /** Runs the work, pausing at its next `yield` once `sliceMs` have passed since it last started. */
-export async function runSliced<T>(work: Sliced<T>, sliceMs = 25): Promise<T> {
-  let start = performance.now();
-  let r = work.next();
-  while (!r.done) {
-    if (performance.now() - start >= sliceMs) {
-      await pause();
-      start = performance.now();
-    }
-    r = work.next();
-  }
-  return r.value;
+export function runSliced<T>(work: Sliced<T>, sliceMs = 25): Promise<T> {
+  return runInSlices(work, () => true, sliceMs);
 }
