@@ -170,10 +170,11 @@ class FirstAtMinute<T extends { hour: number; minute: number }> {
   }
 }
 
-const extraAt = new FirstAtMinute((e) => e.extraReadings, ExtraReading.tryParse);
-const extraInjectionAt = new FirstAtMinute((e) => e.extraInjections, ExtraInjection.tryParse);
+const readingsAt = () => new FirstAtMinute((e) => e.extraReadings, ExtraReading.tryParse);
+const injectionsAt = () => new FirstAtMinute((e) => e.extraInjections, ExtraInjection.tryParse);
 
-function mergeGlucose(e: GlucoseEntry, pet: Pet, t: number, meal: MealMark | undefined, x: number): string | null {
+// A plan hands its own look-ups in, kept for that plan's day copies alone.
+function mergeGlucose(e: GlucoseEntry, pet: Pet, t: number, meal: MealMark | undefined, x: number, extraAt = readingsAt()): string | null {
   const conflict = (v: number) => `в ${Parsing.fmtMin(t)} уже ${fixed(v, 1)}, в файле ${fixed(x, 1)}`;
   if (!pet.isGlucoseFreeMode) {
     const labels = e.effectiveLabels(pet.effectiveMeasurementLabels);
@@ -199,7 +200,7 @@ function mergeGlucose(e: GlucoseEntry, pet: Pet, t: number, meal: MealMark | und
   return null;
 }
 
-function mergeInsulin(e: GlucoseEntry, pet: Pet, t: number, d: number | undefined, k: InjKind): string | null {
+function mergeInsulin(e: GlucoseEntry, pet: Pet, t: number, d: number | undefined, k: InjKind, extraInjectionAt = injectionsAt()): string | null {
   const skip = k === 'skipped';
   if (k !== 'extra') {
     if (!pet.hasCustomInjectionSchedule && (e.plannedInjections === null || e.plannedInjections.length === 0)) {
@@ -395,6 +396,8 @@ export const GlucoseImport = {
       else if (res === '') duplicates++;
       else conflicts.push([rec, res]);
     };
+    const extraAt = readingsAt();
+    const extraInjectionAt = injectionsAt();
     let work = 0;
     for (const rec of records) {
       if (++work >= 64) {
@@ -403,9 +406,9 @@ export const GlucoseImport = {
       }
       const e = entryFor(rec.at);
       const t = minutesOf(rec.at);
-      if (rec.glucose !== undefined) count(mergeGlucose(e, pet, t, rec.meal, rec.glucose), rec, () => glucoseAdded++);
+      if (rec.glucose !== undefined) count(mergeGlucose(e, pet, t, rec.meal, rec.glucose, extraAt), rec, () => glucoseAdded++);
       else if (rec.dose !== undefined || rec.kind === 'skipped') {
-        count(mergeInsulin(e, pet, t, rec.dose, rec.kind), rec, () => insulinAdded++);
+        count(mergeInsulin(e, pet, t, rec.dose, rec.kind, extraInjectionAt), rec, () => insulinAdded++);
       }
     }
     const kept: GlucoseEntry[] = [];
