@@ -1,6 +1,15 @@
 import { useEffect, useState } from 'react';
 import { firstFrame } from '../main/startup';
 
+// Loads under way, so that whoever ends the page's life (a test's teardown)
+// can let them finish rather than cut them off half-way.
+const underWay = new Set<Promise<unknown>>();
+
+/** Resolves once no deferred module is loading, counting those that a finished one started. */
+export async function deferredLoadsSettled(): Promise<void> {
+  while (underWay.size > 0) await Promise.allSettled([...underWay]);
+}
+
 /**
  * A module the first frame is drawn without: loaded once, when first asked
  * for, and kept. Its script is not part of the start; what uses it draws
@@ -21,15 +30,21 @@ export class DeferredModule<M> {
   }
 
   get(): Promise<M> {
-    this.loading ??= this.load().then(
-      (m) => (this.module = m),
-      (e: unknown) => {
-        // Asked again next time: a file that failed to arrive may arrive later.
-        this.loading = null;
-        console.warn(`${this.name}: ${String(e)}`);
-        throw e;
-      },
-    );
+    if (this.loading === null) {
+      const loading = this.load().then(
+        (m) => (this.module = m),
+        (e: unknown) => {
+          // Asked again next time: a file that failed to arrive may arrive later.
+          this.loading = null;
+          console.warn(`${this.name}: ${String(e)}`);
+          throw e;
+        },
+      );
+      underWay.add(loading);
+      const done = () => underWay.delete(loading);
+      loading.then(done, done);
+      this.loading = loading;
+    }
     return this.loading;
   }
 }

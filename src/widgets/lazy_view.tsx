@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { DeferredModule, useDeferredModule } from './deferred_module';
 
 /** A view whose code is in its own chunk; `preload` fetches and runs the chunk ahead of the first draw. */
 export type LazyView<P extends object> = ComponentType<P> & { preload: () => void };
@@ -12,34 +13,12 @@ export type LazyView<P extends object> = ComponentType<P> & { preload: () => voi
  * is drawn.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, logPrefix: string): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  const deferred = new DeferredModule(logPrefix, load);
   const View = (props: P) => {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
-    useEffect(() => {
-      if (Loaded !== null) return;
-      let live = true;
-      start().then(
-        (c) => {
-          if (live) setLoaded(() => c);
-        },
-        (e: unknown) => console.warn(`${logPrefix}: ${String(e)}`),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded]);
+    const Loaded = useDeferredModule(deferred, true);
     return Loaded === null ? null : <Loaded {...props} />;
   };
-  return Object.assign(View, { preload: () => void start().catch(() => {}) });
+  return Object.assign(View, { preload: () => void deferred.get().catch(() => {}) });
 }
 
 /** Runs `run` once the page has a free moment (at the latest after two seconds). */

@@ -36,7 +36,8 @@ import { firstFrame } from '../../main/startup';
 
 // The pet home and the editor are not part of the first frame: they load on
 // first use (the home is fetched once the list is shown, so a tap finds it).
-const loadPetHome = () => import('./pet_home_screen');
+const petHome = new DeferredModule('PetHome', () => import('./pet_home_screen'));
+const loadPetHome = () => petHome.get();
 type PetHomeModule = Awaited<ReturnType<typeof loadPetHome>>;
 const openPetHome = (pet: Pet) => loadPetHome().then((m) => m.openPetHome(pet));
 const openPetEditor = (pet: Pet | null) => import('./add_edit_pet_screen').then((m) => m.openPetEditor(pet));
