@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
@@ -43,44 +43,65 @@ async function profile(): Promise<BrowserContext> {
   return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-start-')), {
     executablePath: chromiumPath(),
     headless: true,
-    args: [...chromiumArgs, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+    // No engine flags: they make the engine refuse the code it cached, and
+    // every start would compile its scripts again. The heap is read through
+    // the DevTools protocol instead.
+    args: chromiumArgs,
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
   });
+}
+
+/**
+ * Waits for the app's own mark of its first frame. The test driver's
+ * selector waits would run its injected script and a layout-forcing check on
+ * every frame of the page's thread while the start is measured there; this
+ * waits without touching the page until the mark is made.
+ */
+async function untilFirstFrame(cdp: CDPSession): Promise<void> {
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => {
+      const seen = () => performance.getEntriesByName('zv:first-frame').length > 0;
+      if (seen()) return resolve(true);
+      new PerformanceObserver((_, o) => { if (seen()) { o.disconnect(); resolve(true); } }).observe({ type: 'mark' });
+    })`,
+    awaitPromise: true,
+    timeout: 60_000,
+  });
+  if (exceptionDetails) throw new Error('waiting for the first frame failed: ' + exceptionDetails.text);
 }
 
 /** One start of the app in a new tab; the tab is closed afterwards, releasing its box files. */
 async function start(context: BrowserContext, withPets: boolean, measureHeap: boolean, cpuSlowdown = 1): Promise<Start> {
   const page = await context.newPage();
   try {
-    if (cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(baseURL() + '/');
-    await page.waitForSelector(withPets ? '[data-testid="pet-card-name"]' : '[data-testid="pets-empty"]');
-    return await page.evaluate(
-      async ({ withPets, measureHeap }) => {
-        const sel = withPets ? '[data-testid="pet-card-name"]' : '[data-testid="pets-empty"]';
-        // The first frame that held the list: a mutation observer cannot look back, so the app's own mark is used when present.
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
-        const marks: Record<string, number> = {};
-        for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('zv:')) marks[m.name.slice(3)] = m.startTime;
-        const shown = marks['first-frame'] ?? performance.now();
-        let heap: number | null = null;
-        if (measureHeap) {
-          for (let i = 0; i < 3; i++) {
-            await new Promise((r) => setTimeout(r, 50));
-            (window as unknown as { gc?: () => void }).gc?.();
-          }
-          heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null;
-        }
-        if (!document.querySelector(sel)) throw new Error('the pet list is not shown');
-        if (!navigator.serviceWorker.controller) throw new Error('the start was not answered by the service worker');
-        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.startTime < shown && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => new URL(e.name).pathname);
-        return { marks, shown, heap, scripts };
-      },
-      { withPets, measureHeap },
-    );
+    await untilFirstFrame(cdp);
+    const measured = await page.evaluate(async (withPets) => {
+      const sel = withPets ? '[data-testid="pet-card-name"]' : '[data-testid="pets-empty"]';
+      // The first frame that held the list: a mutation observer cannot look back, so the app's own mark is used when present.
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const marks: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('zv:')) marks[m.name.slice(3)] = m.startTime;
+      const shown = marks['first-frame'] ?? performance.now();
+      if (!document.querySelector(sel)) throw new Error('the pet list is not shown');
+      if (!navigator.serviceWorker.controller) throw new Error('the start was not answered by the service worker');
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < shown && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { marks, shown, scripts };
+    }, withPets);
+    let heap: number | null = null;
+    if (measureHeap) {
+      for (let i = 0; i < 3; i++) {
+        await page.waitForTimeout(50);
+        await cdp.send('HeapProfiler.collectGarbage');
+      }
+      heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
+    return { ...measured, heap };
   } finally {
     await page.close();
   }
