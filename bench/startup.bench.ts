@@ -43,9 +43,8 @@ async function profile(): Promise<BrowserContext> {
   return chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-start-')), {
     executablePath: chromiumPath(),
     headless: true,
-    // No engine flags: they make the engine refuse the code it cached, and
-    // every start would compile its scripts again. The heap is read through
-    // the DevTools protocol instead.
+    // No engine flags: starts under them ran markedly slower than the app
+    // runs anywhere. The heap is read through the DevTools protocol instead.
     args: chromiumArgs,
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
