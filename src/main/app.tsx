@@ -21,6 +21,7 @@ import { settingsBox } from './startup_storage';
 import { lifecycle } from '../platform/lifecycle';
 import { IncomingPetFile } from '../transfer/incoming_pet_file';
 import { firstFrame } from './startup';
+import { afterNextFrame } from '../widgets/after_next_frame';
 import { appBackgroundUrls } from './app_backgrounds';
 
 export { BACKGROUND_ASSETS, appBackgroundUrls, setAppBackgroundUrls } from './app_backgrounds';
@@ -85,10 +86,10 @@ export function ZorvikApp() {
     lifecycle().setSystemBars(AppTheme.overlayStyle(brightness));
   }, [brightness]);
 
-  useEffect(() => {
-    const raf = requestAnimationFrame(() => firstFrame.markDrawn());
-    return () => cancelAnimationFrame(raf);
-  }, []);
+  // Right after the frame that holds the first commit has been painted: a
+  // passive effect may itself run after that paint, and a frame asked for
+  // from there would mark the one after it.
+  useLayoutEffect(() => afterNextFrame(() => firstFrame.markDrawn()), []);
 
   const lc = lifecycle();
   return (
