@@ -38,16 +38,21 @@ export interface RestoreJournal {
 
 const utf8 = new TextEncoder();
 
-/** Writes the journal under a temporary name first, so a reader finds the old one or the new one whole. */
-export async function writeJournal(fs: DocumentsFolder, journal: RestoreJournal): Promise<void> {
-  const tmp = RESTORE_JOURNAL + '.tmp';
-  const f = await fs.open(tmp, 'truncate');
+/** Writes the value as JSON into the file and forces it to storage. */
+async function writeJsonFile(fs: DocumentsFolder, path: string, value: unknown): Promise<void> {
+  const f = await fs.open(path, 'truncate');
   try {
-    await f.write(0, utf8.encode(JSON.stringify(journal)));
+    await f.write(0, utf8.encode(JSON.stringify(value)));
     await f.flush();
   } finally {
     await f.close();
   }
+}
+
+/** Writes the journal under a temporary name first, so a reader finds the old one or the new one whole. */
+export async function writeJournal(fs: DocumentsFolder, journal: RestoreJournal): Promise<void> {
+  const tmp = RESTORE_JOURNAL + '.tmp';
+  await writeJsonFile(fs, tmp, journal);
   await fs.rename(tmp, RESTORE_JOURNAL);
 }
 
@@ -187,14 +192,8 @@ export interface StagingNote {
   copyPrefix: string;
 }
 
-export async function writeStagingNote(fs: DocumentsFolder, note: StagingNote): Promise<void> {
-  const f = await fs.open(RESTORE_STAGING, 'truncate');
-  try {
-    await f.write(0, utf8.encode(JSON.stringify(note)));
-    await f.flush();
-  } finally {
-    await f.close();
-  }
+export function writeStagingNote(fs: DocumentsFolder, note: StagingNote): Promise<void> {
+  return writeJsonFile(fs, RESTORE_STAGING, note);
 }
 
 async function readStagingNote(fs: DocumentsFolder): Promise<StagingNote | null> {
