@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appManifest } from './pwa.manifest.ts';
 import { recognitionAssets } from './vite.recognition_assets.ts';
+import { themeNoVars } from './vite.theme_no_vars.ts';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 
@@ -164,6 +165,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    themeNoVars(),
     formatNumbersWhenFirstAsked(),
     preloadFirstViews(),
     compileFirstFrameEagerly(),

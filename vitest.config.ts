@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { recognitionAssets } from './vite.recognition_assets.ts';
+import { themeNoVars } from './vite.theme_no_vars.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './e2e/chromium.ts';
 
 export default defineConfig({
-  plugins: [react(), recognitionAssets()],
+  plugins: [react(), themeNoVars(), recognitionAssets()],
   worker: { format: 'es' },
   test: {
     projects: [

@@ -5,7 +5,8 @@ import Drawer from '@mui/material/Drawer';
 import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
-import { alpha, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { MuiThemeProvider } from '../theme/mui_theme_provider';
 import type { Overlay, PageStack, SnackBarRequest } from './page_stack';
 
 function useOverlayElement(overlay: Overlay): ReactNode {
@@ -117,7 +118,7 @@ function OverlayLayer({ depth, children }: { depth: number; children: ReactNode 
     const z = overlayZIndex(outer, depth);
     return { ...outer, zIndex: { ...outer.zIndex, modal: z, drawer: z, tooltip: Math.max(outer.zIndex.tooltip, z + 1) } };
   }, [outer, depth]);
-  return <ThemeProvider theme={layered}>{children}</ThemeProvider>;
+  return <MuiThemeProvider theme={layered}>{children}</MuiThemeProvider>;
 }
 
 /**

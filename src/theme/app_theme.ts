@@ -1,6 +1,9 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme, ThemeOptions } from '@mui/material/styles';
+// The toolkit's general factory hands options without `cssVariables` and
+// `colorSchemes` to this one unchanged; importing it directly leaves the
+// CSS-variables theme builder out of the first frame's script.
+import createThemeNoVars from '@mui/material/styles/createThemeNoVars';
 import { ruRU as coreRu } from '@mui/material/locale';
-import { ruRU as pickersRu } from '@mui/x-date-pickers/locales';
 import { argbCss, argbHex, withOpacity } from './colors';
 import { TONAL_SCHEMES } from './tonal_scheme';
 import type { SystemBarStyle } from '../platform/lifecycle';
@@ -141,7 +144,12 @@ function shadow(elevation: number, opacity: number): string {
   return `0 ${elevation * 0.5}px ${elevation * 1.5}px rgba(0, 0, 0, ${opacity}), 0 ${elevation}px ${elevation * 3}px rgba(0, 0, 0, ${opacity * 0.8})`;
 }
 
-function build(b: Brightness): Theme {
+/**
+ * What the theme of a brightness is made from: the options, then the
+ * toolkit's Russian texts. The date pickers' Russian texts are given where the
+ * pickers are drawn, so their module loads with them.
+ */
+export function themeArgs(b: Brightness): [ThemeOptions, ...object[]] {
   const dark = b === 'dark';
   const p = paletteOf(b);
   const scheme = schemeOf(b, p);
@@ -158,7 +166,7 @@ function build(b: Brightness): Theme {
     overlayStyle: overlayStyle(b),
   };
 
-  return createTheme(
+  return [
     {
       zv,
       palette: {
@@ -296,9 +304,12 @@ function build(b: Brightness): Theme {
         },
       },
     },
-    pickersRu,
     coreRu,
-  );
+  ];
+}
+
+function build(b: Brightness): Theme {
+  return createThemeNoVars(...themeArgs(b));
 }
 
 export const AppTheme = {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySettingsBox } from '../main/startup_storage';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { AppTheme, type Brightness } from './app_theme';
+import { createTheme } from '@mui/material/styles';
+import { AppTheme, themeArgs, type Brightness } from './app_theme';
 import { argbHex } from './colors';
 import { TONAL_SCHEMES, type TonalRole } from './tonal_scheme';
 import { ThemeProvider } from './theme_provider';
@@ -59,6 +60,18 @@ describe('AppTheme', () => {
     const card = theme.components?.MuiCard?.styleOverrides?.root as Record<string, unknown>;
     expect(card).toMatchObject({ backgroundColor: palette.surface, borderRadius: 18, border: border ? `1px solid ${border}` : 'none' });
     expect(theme.typography.fontFamily).toMatch(/^'Nunito'/);
+  });
+
+  // The theme is made by the toolkit's factory for themes without CSS variables;
+  // options that need the general one (colour schemes, variables) must not slip in.
+  it.each(['light', 'dark'] as const)("%s: the same theme as the toolkit's general factory makes of its options", (b) => {
+    const plain = (theme: object) => JSON.parse(JSON.stringify(theme, (_k, v: unknown) => (typeof v === 'function' ? `function ${v.name}` : v)));
+    const general = createTheme(...themeArgs(b));
+    const made = b === 'dark' ? AppTheme.dark() : AppTheme.light();
+    expect(plain(made)).toEqual(plain(general));
+    expect(made.vars).toBeUndefined();
+    expect(made.spacing(2)).toBe(general.spacing(2));
+    expect(made.components?.MuiFilledInput?.styleOverrides).toEqual(general.components?.MuiFilledInput?.styleOverrides);
   });
 
   it('derives the rest of the scheme from the accent seed', () => {

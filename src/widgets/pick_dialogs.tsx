@@ -6,6 +6,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { ruRU } from '@mui/x-date-pickers/locales';
 import { ru } from 'date-fns/locale/ru';
 import { showDialog } from '../navigation/overlays';
 import { localDate, startOfDay } from '../utils/dates';
@@ -13,12 +14,13 @@ import { localDate, startOfDay } from '../utils/dates';
 /**
  * The pickers' date library and its Russian words come with the pickers
  * themselves, not with the root view: the first frame has no picker, and
- * they weigh more than the rest of it. The theme's Russian picker texts apply
- * here as well.
+ * they weigh more than the rest of it. So do the pickers' Russian texts.
  */
+const PICKER_TEXTS = ruRU.components.MuiLocalizationProvider.defaultProps.localeText;
+
 function Pickers({ children }: { children: ReactNode }) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru} localeText={PICKER_TEXTS}>
       {children}
     </LocalizationProvider>
   );

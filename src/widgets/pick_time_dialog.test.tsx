@@ -6,7 +6,7 @@ import { pickTime } from './pick_dialogs';
 
 describe('pickTime', () => {
   it('offers every minute of the hour and answers the one picked', async () => {
-    // The dialog brings its own date library: the root view provides none.
+    // The dialog brings its own date library and its Russian texts: the root view provides neither.
     render(<NavigatorHost home={() => <div />} lifecycle={new MemoryLifecycle()} />);
     let answer: Promise<[number, number] | undefined> | undefined;
     act(() => {
@@ -14,6 +14,7 @@ describe('pickTime', () => {
     });
     const dialog = await screen.findByTestId('time-pick-dialog');
     const [hours, minutes] = within(dialog).getAllByRole('listbox');
+    expect(hours).toHaveAccessibleName('Выбрать часы');
     expect(within(hours).getAllByRole('option')).toHaveLength(24);
     expect(within(minutes).getAllByRole('option')).toHaveLength(60);
     act(() => fireEvent.click(within(minutes).getByText('07', { exact: true })));
