@@ -63,7 +63,6 @@ import { allSettledInOrder } from '../utils/in_parallel';
 import { startupMark } from '../utils/startup_marks';
 import { VisitFiles } from '../utils/visit_files';
 import { BACKUP_ORDER, OPEN_ORDER, RECORD_CLASS, type BoxName } from './box_names';
-import * as cascades from './cascades';
 import * as migrations from './migrations';
 import { groupOf, type RecordOrder } from './record_index';
 
@@ -143,6 +142,8 @@ function latestOf<E extends PetRecord & Dated>(box: Box<E>, petId: string): E | 
  * and hand out the box's live records; writes complete when the store has
  * appended them to the box file.
  */
+const cascades = () => import('./cascades');
+
 export class TarnelDb {
   private constructor() {}
 
@@ -775,31 +776,31 @@ export class TarnelDb {
     await VisitFiles.removeAll(id);
   }
 
-  // Cascades and links.
+  // Cascades and links: their module is loaded with the first of them, none runs at start-up.
 
-  static deletePet(petId: string): Promise<void> {
-    return cascades.deletePet(petId);
+  static async deletePet(petId: string): Promise<void> {
+    return (await cascades()).deletePet(petId);
   }
-  static deleteContact(contactId: string): Promise<void> {
-    return cascades.deleteContact(contactId);
+  static async deleteContact(contactId: string): Promise<void> {
+    return (await cascades()).deleteContact(contactId);
   }
-  static deleteFood(foodId: string): Promise<void> {
-    return cascades.deleteFood(foodId);
+  static async deleteFood(foodId: string): Promise<void> {
+    return (await cascades()).deleteFood(foodId);
   }
-  static deleteFeeder(feederId: string): Promise<void> {
-    return cascades.deleteFeeder(feederId);
+  static async deleteFeeder(feederId: string): Promise<void> {
+    return (await cascades()).deleteFeeder(feederId);
   }
   static feederEntryId(checkpointId: string): string {
     return 'feeder_' + checkpointId;
   }
-  static deleteMedication(drugId: string): Promise<void> {
-    return cascades.deleteMedication(drugId);
+  static async deleteMedication(drugId: string): Promise<void> {
+    return (await cascades()).deleteMedication(drugId);
   }
-  static setContactPets(contactId: string, petIds: ReadonlySet<string>): Promise<void> {
-    return cascades.setContactPets(contactId, petIds);
+  static async setContactPets(contactId: string, petIds: ReadonlySet<string>): Promise<void> {
+    return (await cascades()).setContactPets(contactId, petIds);
   }
-  static setDiagnosisHidden(petId: string, diagnosisId: string, hidden: boolean): Promise<void> {
-    return cascades.setDiagnosisHidden(petId, diagnosisId, hidden);
+  static async setDiagnosisHidden(petId: string, diagnosisId: string, hidden: boolean): Promise<void> {
+    return (await cascades()).setDiagnosisHidden(petId, diagnosisId, hidden);
   }
 
   // Start-up migrations.

@@ -29,7 +29,6 @@ import { useListenable } from '../../widgets/use_listenable';
 import { avatarEpoch } from './avatar_draft';
 import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
 import { expensesMonthTotal } from '../expenses/expenses_logic';
-import { openAllExpensesScreen, openDashboardTarget, showExpenseForm } from '../routes';
 import { GlobalDashboard, prepareGlobalDashboard } from '../../widgets/global_dashboard';
 import { petProvider, usePetProvider } from './use_pet_provider';
 import { firstFrame } from '../../main/startup';
@@ -38,6 +37,8 @@ import { firstFrame } from '../../main/startup';
 // first use (the home is fetched once the list is shown, so a tap finds it).
 const petHome = new DeferredModule('PetHome', () => import('./pet_home_screen'));
 const loadPetHome = () => petHome.get();
+// The ways into the other areas are first needed on a tap.
+const routes = new DeferredModule('Routes', () => import('../routes'));
 type PetHomeModule = Awaited<ReturnType<typeof loadPetHome>>;
 const openPetHome = (pet: Pet) => loadPetHome().then((m) => m.openPetHome(pet));
 const openPetEditor = (pet: Pet | null) => import('./add_edit_pet_screen').then((m) => m.openPetEditor(pet));
@@ -138,7 +139,7 @@ function ExpensesCard() {
     <Box sx={{ mx: 2, my: 1 }} data-testid="expenses-card">
       <AppCard padding={0} margin={0} radius={20} elevated={false}>
         <Box sx={{ display: 'flex', alignItems: 'center', pr: 1.5 }}>
-          <ButtonBase onClick={() => void openAllExpensesScreen()} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, p: 1.5, fontFamily: 'inherit', borderRadius: '20px' }}>
+          <ButtonBase onClick={() => void routes.get().then((r) => r.openAllExpensesScreen())} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, p: 1.5, fontFamily: 'inherit', borderRadius: '20px' }}>
             <AppIcon name="expenses" size={44} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Расходы</Typography>
@@ -149,7 +150,7 @@ function ExpensesCard() {
           </ButtonBase>
           <Button
             startIcon={<Add />}
-            onClick={() => void showExpenseForm(null)}
+            onClick={() => void routes.get().then((r) => r.showExpenseForm(null))}
             sx={{ flexShrink: 0, borderRadius: '20px', px: 2, backgroundColor: (t) => t.zv.scheme.secondaryContainer, color: (t) => t.zv.scheme.primary }}
           >
             Расход
@@ -292,7 +293,7 @@ export function PetListScreen() {
         <EmptyState />
       ) : (
         <Box sx={{ pt: 1, pb: 2, maxWidth: 720, mx: 'auto' }}>
-          <GlobalDashboard pets={provider.pets} onOpen={(p, t) => void openDashboardTarget(p, t)} />
+          <GlobalDashboard pets={provider.pets} onOpen={(p, t) => void routes.get().then((r) => r.openDashboardTarget(p, t))} />
           {pets.map((p) => (
             <SortablePetCard key={'pet-' + p.id} pet={p} sortable={sortable} />
           ))}
