@@ -13,7 +13,6 @@ import { WellbeingState } from '../models/wellbeing_state';
 import { parseDayKey, localDate } from './dates';
 import { plural } from './plural';
 import { materialIcon, type MaterialIcon } from '../models/material_icon';
-import type { ParasiteTreatment } from '../models/parasite_treatment';
 import { Pet } from '../models/pet';
 import type { PetEvent } from '../models/pet_event';
 import { PetEventKind } from '../models/pet_event_kind';
@@ -22,6 +21,7 @@ import type { VetVisit } from '../models/vet_visit';
 import { Clock } from './clock';
 import { addDays, daysBetween as calendarDaysBetween, daysInMonth, startOfDay } from './dates';
 import { fmtDate } from './ru_dates';
+import { byDayThenMinutes, CareQueries, stillOpen, type Dated } from './care_queries';
 
 /** The kinds of calendar items, in legend order. */
 export const CAL_KINDS = ['event', 'parasite', 'medicine', 'missed', 'health', 'celebrate', 'diary'] as const;
@@ -61,7 +61,7 @@ export interface CalItem {
   readonly done: boolean;
 }
 
-export type Dated<T> = readonly [day: Date, item: T];
+export type { Dated };
 
 const ICON_REPEAT = materialIcon('event_repeat', true);
 const ICON_VACCINE = materialIcon('vaccines', true);
@@ -87,15 +87,6 @@ const exactDay = (precision: string | null) => precision === null || precision =
 /** Items further ahead than this many days are not "coming". */
 const UPCOMING_DAYS = 60;
 const UPCOMING_MAX = 8;
-
-/** Whether an event's occurrence counts: not done, or a later year of a yearly event. */
-function stillOpen(e: PetEvent, occurrence: Date): boolean {
-  return e.done !== true || (e.repeat === 'yearly' && occurrence.getFullYear() !== e.date.getFullYear());
-}
-
-function byDayThenMinutes<T>(minutes: (x: T) => number) {
-  return (a: Dated<T>, b: Dated<T>) => a[0].getTime() - b[0].getTime() || minutes(a[1]) - minutes(b[1]);
-}
 
 function item(o: Omit<CalItem, 'event' | 'visit' | 'subtitle'> & { subtitle?: string | null; visit?: VetVisit | null }): CalItem {
   return Object.freeze({ subtitle: null, ...o, event: null, visit: o.visit ?? null });
@@ -171,46 +162,11 @@ export class CalendarData {
     } satisfies CalItem);
   }
 
-  /** The pet's events of today and tomorrow that still need doing. */
-  static upcomingEvents(pet: Pet): Array<readonly [event: PetEvent, day: Date]> {
-    const today = startOfDay(Clock.now());
-    const out: Array<Dated<PetEvent>> = [];
-    for (const e of TarnelDb.eventsForPet(pet.id)) {
-      const occurrence = e.nextOccurrence(today);
-      if (!occurrence || calendarDaysBetween(today, occurrence) > 1 || !stillOpen(e, occurrence)) continue;
-      out.push([occurrence, e]);
-    }
-    return out.sort(byDayThenMinutes((e: PetEvent) => e.sortMinutes)).map(([d, e]) => [e, d] as const);
-  }
-
-  /** The newest treatment of each product (names compared trimmed and lower-cased), newest product first. */
-  static latestByProduct(petId: string): ParasiteTreatment[] {
-    const kept = new Map<string, ParasiteTreatment>();
-    for (const t of TarnelDb.getParasiteTreatments(petId)) {
-      const key = t.product.trim().toLowerCase();
-      const held = kept.get(key);
-      if (!held || t.date.getTime() > held.date.getTime()) kept.set(key, t);
-    }
-    return [...kept.values()];
-  }
-
-  /** The newest visit's follow-up day, when it lies after the visit's own day. */
-  static pendingNextVisit(petId: string): readonly [visit: VetVisit, day: Date] | null {
-    const newest = TarnelDb.visitsForPet(petId)[0];
-    if (!newest?.nextVisitDate) return null;
-    const day = startOfDay(newest.nextVisitDate);
-    return calendarDaysBetween(newest.date, day) > 0 ? [newest, day] : null;
-  }
-
-  /** "vet · clinic", each only when its contact is found. */
-  static visitPlace(visit: VetVisit): string | null {
-    const names: string[] = [];
-    for (const id of [visit.vetId, visit.clinicId]) {
-      const c = id ? TarnelDb.getContact(id) : null;
-      if (c) names.push(c.name);
-    }
-    return names.length > 0 ? names.join(' · ') : null;
-  }
+  // The queries the Now block and the reminders read too.
+  static readonly upcomingEvents = CareQueries.upcomingEvents;
+  static readonly latestByProduct = CareQueries.latestByProduct;
+  static readonly pendingNextVisit = CareQueries.pendingNextVisit;
+  static readonly visitPlace = CareQueries.visitPlace;
 
   /** The next events and dates from tomorrow to 60 days on, at most 8. */
   static upcoming(petId: string | null): Array<Dated<CalItem>> {

@@ -11,7 +11,7 @@ import type { Pet } from '../models/pet';
 import { PetEventKind } from '../models/pet_event_kind';
 import { Symptom } from '../models/symptom';
 import { VaccineDisease } from '../models/vaccine_disease';
-import { CalendarData } from './calendar_data';
+import { CareQueries } from './care_queries';
 import { addDays, daysBetween, isSameDay, startOfDay, pad2 } from './dates';
 import { DashboardItem } from './dashboard_item';
 import { onDayOf } from './newest_first';
@@ -35,7 +35,7 @@ const dayKey = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2
  * clock changes in between.
  */
 export function overdueParasites(pet: Pet, now: Date): Array<readonly [ParasiteTreatment, string]> {
-  const latest = CalendarData.latestByProduct(pet.id);
+  const latest = CareQueries.latestByProduct(pet.id);
   const out: Array<readonly [ParasiteTreatment, string]> = [];
   for (const t of latest) {
     if (!t.isPlanned || !t.repeatIntervalDays || t.repeatIntervalDays <= 0) continue;
@@ -57,7 +57,7 @@ export function careItemsBeforeKetones(pet: Pet, now: Date, out: DashboardItem[]
     }
   }
 
-  for (const [e, day] of CalendarData.upcomingEvents(pet)) {
+  for (const [e, day] of CareQueries.upcomingEvents(pet)) {
     const contact = e.contactId ? TarnelDb.getContact(e.contactId) : null;
     const word = isSameDay(day, now) ? 'Сегодня' : 'Завтра';
     const when = e.time ? `${word} в ${e.time}` : word;
@@ -151,11 +151,11 @@ export function careItemsAfterFeeding(pet: Pet, now: Date, out: DashboardItem[])
     else if (d >= -90 && d <= -1) out.push(new DashboardItem('warning', ICON_VACCINE, `Ревакцинация просрочена на ${-d} ${daysWord(-d)}: ${name}`, o));
   }
 
-  const pv = CalendarData.pendingNextVisit(pet.id);
+  const pv = CareQueries.pendingNextVisit(pet.id);
   if (!pv) return;
   const [visit, day] = pv;
   const d = daysBetween(now, day);
-  const place = CalendarData.visitPlace(visit);
+  const place = CareQueries.visitPlace(visit);
   const suffix = place ? ' · ' + place : '';
   const dismissKey = `visit|${pet.id}|${visit.id}|${dayKey(day)}`;
   if (d === 0 || d === 1) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReminderService, ReminderKind } from './reminder_service';
-import { buildPlan, plannedReminder, type PlannedReminder } from './reminder_plan';
+import { REMINDER_KINDS, buildPlan, plannedReminder, type PlannedReminder } from './reminder_plan';
 import { MemoryNotifications, setNotifications } from '../platform/notifications';
 import { MemoryDocumentsFolder } from '../platform/files';
 import { Tarnel } from '../tarnel';
@@ -55,6 +55,16 @@ describe('ReminderService runs', () => {
     await ReminderService.init();
     expect([layer.icon, layer.initializeCount]).toEqual(['@drawable/ic_stat_paw', 1]);
     expect(layer.scheduled.map((n) => n.id)).toEqual([1, 2, 3]);
+  });
+
+  it("without a plan of its own, a run schedules the app's plan, whose rules it loads", async () => {
+    await TarnelDb.savePet(make.pet('p1', { name: 'Мурка' }));
+    await TarnelDb.saveEvent(make.event('e1', { date: new Date(2026, 11, 28), time: '09:30', title: 'Груминг', petIds: ['p1'] }));
+    ReminderService.buildPlan = null;
+    await ReminderService.init();
+    const plan = buildPlan(NOW, new Set(REMINDER_KINDS.filter((k) => AppPrefs.reminderKind(k))));
+    expect(plan.length).toBeGreaterThan(0);
+    expect(layer.scheduled.map((n) => [n.title, n.body])).toEqual(plan.map((r) => [r.title, r.body]));
   });
 
   it('schedules the first 350 of a 500-item plan with ids 1 to 350 in time order', async () => {

@@ -4,9 +4,9 @@ import { BoxX, mergeListenables } from '../tarnel';
 import { AppPrefs } from './app_prefs';
 import { ChangeNotifier } from './change_notifier';
 import { Clock } from './clock';
-import { REMINDER_KINDS, ReminderKind, buildPlan, type PlannedReminder } from './reminder_plan';
+import { REMINDER_KINDS, ReminderKind, type PlannedReminder } from './reminder_kinds';
 
-export { ReminderKind } from './reminder_plan';
+export { ReminderKind } from './reminder_kinds';
 
 const MAX_PER_RUN = 350;
 const DEBOUNCE_MS = 2000;
@@ -35,8 +35,12 @@ export class ReminderService {
   /** Runs never interleave: each waits for the one before, and a run superseded meanwhile stops. */
   private static queue: Promise<unknown> = Promise.resolve();
   private static generation = 0;
-  /** The plan a run schedules; tests give their own. */
-  static buildPlan: (now: Date, kinds: ReadonlySet<string>) => PlannedReminder[] = buildPlan;
+  /**
+   * The plan a run schedules; tests give their own. Without one, the app's
+   * plan, whose rules load with the first run that builds a plan (none does
+   * while notifications are off or not allowed).
+   */
+  static buildPlan: ((now: Date, kinds: ReadonlySet<string>) => PlannedReminder[]) | null = null;
   static readonly permissionAsked = new Counter();
   /** Rises after every finished run, so views that show the number scheduled stay current. */
   static readonly runsDone = new Counter();
@@ -80,7 +84,9 @@ export class ReminderService {
       if (!(await ReminderService.systemAllowed())) return 0;
       const now = Clock.now();
       const kinds = new Set<string>(REMINDER_KINDS.filter((k) => AppPrefs.reminderKind(k)));
-      const plan = ReminderService.buildPlan(now, kinds).slice(0, MAX_PER_RUN);
+      const build = ReminderService.buildPlan ?? (await import('./reminder_plan')).buildPlan;
+      if (superseded()) return 0;
+      const plan = build(now, kinds).slice(0, MAX_PER_RUN);
       for (const item of plan) {
         if (superseded()) return 0;
         try {
