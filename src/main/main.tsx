@@ -5,13 +5,9 @@ import { BrowserLauncher } from '../platform/launcher/browser';
 import { setClipboard } from '../platform/clipboard';
 import { BrowserClipboard } from '../platform/clipboard/browser';
 import { setShare } from '../platform/share';
-import { BrowserShare } from '../platform/share/browser';
 import { setImagePicker } from '../platform/image_picker';
-import { BrowserImagePicker } from '../platform/image_picker/browser';
 import { setFilePicker } from '../platform/file_picker';
-import { BrowserFilePicker } from '../platform/file_picker/browser';
 import { setSaveFile } from '../platform/save_file';
-import { BrowserSaveFile } from '../platform/save_file/browser';
 import { setPackageInfo } from '../platform/package_info';
 import { BrowserPackageInfo } from '../platform/package_info/browser';
 import { setAppExit } from '../platform/app_exit';
@@ -21,7 +17,6 @@ import { setNotifications } from '../platform/notifications';
 import { BrowserNotifications } from '../platform/notifications/browser';
 import { inAndroidShell } from '../platform/android_shell';
 import { setBarcodeScanner } from '../platform/barcode_scanner';
-import { BrowserBarcodeScanner } from '../platform/barcode_scanner/browser';
 import { BrowserOpenFileChannel } from '../platform/open_file_channel/browser';
 import { lifecycle, setLifecycle } from '../platform/lifecycle';
 import { BrowserLifecycle } from '../platform/lifecycle/browser';
@@ -30,7 +25,6 @@ import { BrowserPdfPrint } from '../platform/pdf_print/browser';
 import { setPdfWriter } from '../platform/pdf_writer';
 import { BrowserPdfWriter } from '../platform/pdf_writer/browser';
 import { setImageCodec } from '../platform/image_codec';
-import { BrowserImageCodec } from '../platform/image_codec/browser';
 import { failureTexts } from './startup_failure';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
 import { FirstFramePreparation } from './startup_prepare';
@@ -40,6 +34,7 @@ import { ReminderService } from '../utils/reminder_service';
 import { IncomingPetFile } from '../transfer/incoming_pet_file';
 import { enableStartupMarks, startupMark } from '../utils/startup_marks';
 import { appBackgroundUrls } from './app_backgrounds';
+import { deferredPort, loadOnce } from '../platform/deferred_port';
 
 enableStartupMarks();
 startupMark('script');
@@ -56,19 +51,22 @@ const startView = (): Promise<View> => (view ??= import('./main_view'));
 setLifecycle(new BrowserLifecycle());
 setLauncher(new BrowserLauncher());
 setClipboard(new BrowserClipboard());
-setShare(new BrowserShare());
-setImagePicker(new BrowserImagePicker());
-setFilePicker(new BrowserFilePicker());
-setSaveFile(new BrowserSaveFile());
+// The layers no start-up step uses load once the first frame is drawn (or at
+// their first use, should that come sooner).
+const laterPorts = loadOnce(() => import('./later_ports'));
+setShare(deferredPort(() => laterPorts().then((m) => m.share), { shareText: true, shareFiles: true }));
+setImagePicker(deferredPort(() => laterPorts().then((m) => m.imagePicker), { pickImage: true, pickImages: true }));
+setFilePicker(deferredPort(() => laterPorts().then((m) => m.filePicker), { pickFile: true }));
+setSaveFile(deferredPort(() => laterPorts().then((m) => m.saveFile), { saveFile: true }));
 setPackageInfo(new BrowserPackageInfo());
 setAppExit(new BrowserAppExit());
 setPdfPrint(new BrowserPdfPrint());
 setPdfWriter(new BrowserPdfWriter());
-setImageCodec(new BrowserImageCodec());
+setImageCodec(deferredPort(() => laterPorts().then((m) => m.imageCodec), { shrinkToJpeg: true }));
 // Installed before the store opens, so a file that launched the app waits for it.
 setOpenFileChannel(BrowserOpenFileChannel.install());
 setNotifications(new BrowserNotifications());
-setBarcodeScanner(new BrowserBarcodeScanner());
+setBarcodeScanner(deferredPort(() => laterPorts().then((m) => m.barcodeScanner), { start: true, stop: true, scanPicture: true }));
 
 // Decoded pictures are kept referenced so the browser keeps them decoded.
 const decoded: HTMLImageElement[] = [];
@@ -170,6 +168,8 @@ const steps: StartupSteps = {
         } catch {
           // Boxes closed meanwhile (a restore): the queries make their groups when read.
         }
+        // A failed load is tried again at the layer's first use.
+        laterPorts().catch(() => {});
       }, 0);
     }),
   askNotificationPermissionOnce: () => ReminderService.askOnceOnStartup(),
