@@ -23,9 +23,7 @@ import { BrowserLifecycle } from '../platform/lifecycle/browser';
 import { setPdfPrint } from '../platform/pdf_print';
 import { BrowserPdfPrint } from '../platform/pdf_print/browser';
 import { setPdfWriter } from '../platform/pdf_writer';
-import { BrowserPdfWriter } from '../platform/pdf_writer/browser';
 import { setImageCodec } from '../platform/image_codec';
-import { failureTexts } from './startup_failure';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
 import { FirstFramePreparation } from './startup_prepare';
 import { initStore, initTarnelDb, openSettingsBox, readRecordBoxesAhead } from './startup_storage';
@@ -61,7 +59,12 @@ setSaveFile(deferredPort(() => laterPorts().then((m) => m.saveFile), { saveFile:
 setPackageInfo(new BrowserPackageInfo());
 setAppExit(new BrowserAppExit());
 setPdfPrint(new BrowserPdfPrint());
-setPdfWriter(new BrowserPdfWriter());
+const laterPdfWriter = () => laterPorts().then((m) => m.pdfWriter);
+setPdfWriter({
+  write: (spec, onProgress) => laterPdfWriter().then((w) => w.write(spec, onProgress)),
+  // As the loaded writer does: its worker starts ahead of the first report.
+  prepare: () => void laterPdfWriter().then((w) => w.prepare(), (e: unknown) => console.warn('PDF writer: preparing failed:', e)),
+});
 setImageCodec(deferredPort(() => laterPorts().then((m) => m.imageCodec), { shrinkToJpeg: true }));
 // Installed before the store opens, so a file that launched the app waits for it.
 setOpenFileChannel(BrowserOpenFileChannel.install());
@@ -180,8 +183,11 @@ const steps: StartupSteps = {
   scheduleReminders: () => ReminderService.scheduleSoon(),
   showFailure: (failure) => {
     console.warn(failure.kind === 'no-storage' ? 'documents folder: ' + String(failure.error) : 'start-up: ' + String(failure.error));
-    const t = failureTexts(failure);
-    void startView().then((v) => v.showFailurePage(t.title, t.text, t.detail));
+    // The failure's texts load with the page that shows them.
+    void Promise.all([import('./startup_failure'), startView()]).then(([m, v]) => {
+      const t = m.failureTexts(failure);
+      v.showFailurePage(t.title, t.text, t.detail);
+    });
   },
   log: (line) => console.warn(line),
 };

@@ -1,19 +1,12 @@
 import { documentsFolder, isSafeSegment } from '../../platform/files';
 import type { PickedImage } from '../../platform/image_picker';
 import { AVATAR_ENDINGS, PhotoService } from '../../utils/photo_service';
+import { bumpAvatarEpoch } from './avatar_epoch';
 
 const PETS_DIR = 'photos/pets';
 const DRAFT_MARK = '.draft-';
 
-let epoch = 0;
-
-/**
- * Bumped whenever an avatar file is replaced in place. The file keeps its name
- * (the pet's id), so views that cache a picture by path key it by this too.
- */
-export function avatarEpoch(): number {
-  return epoch;
-}
+export { avatarEpoch } from './avatar_epoch';
 
 interface PetPhotoRef {
   readonly id: string;
@@ -114,14 +107,14 @@ export class AvatarDraft {
       const data = await documentsFolder().readFile(draft);
       const ext = draft.slice(draft.lastIndexOf('.'));
       const path = await PhotoService.savePetPhoto(this.petId, { name: 'avatar' + ext, data });
-      epoch++;
+      bumpAvatarEpoch();
       await this.dropDraft();
       await deleteStrayAvatar(this.stored, path, others);
       this.stored = path;
     } else if (this.change === 'remove') {
       await PhotoService.deletePetPhoto(this.petId);
       await deleteStrayAvatar(this.stored, null, others);
-      epoch++;
+      bumpAvatarEpoch();
       this.stored = null;
     }
     this.change = 'none';

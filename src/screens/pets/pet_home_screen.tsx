@@ -45,7 +45,7 @@ import { DiagnosisChip } from '../../widgets/diagnosis_chip';
 import { PetAvatar } from '../../widgets/pet_avatar';
 import { useListenable } from '../../widgets/use_listenable';
 import { openPetEditor } from './add_edit_pet_screen';
-import { avatarEpoch } from './avatar_draft';
+import { avatarEpoch } from './avatar_epoch';
 import { rowIcon } from './contact_icons';
 import { ContactValueRow } from '../../widgets/contact_value_row';
 import { DiaryGrid, type DiarySpec } from './diary_grid';

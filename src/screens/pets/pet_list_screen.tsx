@@ -26,7 +26,7 @@ import { LateSortable, useSlotDrag } from '../../widgets/late_sortable';
 import { DonationBlock } from '../../widgets/donation_block';
 import { PetAvatar } from '../../widgets/pet_avatar';
 import { useListenable } from '../../widgets/use_listenable';
-import { avatarEpoch } from './avatar_draft';
+import { avatarEpoch } from './avatar_epoch';
 import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
 import { expensesMonthTotal } from '../expenses/expenses_logic';
 import { GlobalDashboard, prepareGlobalDashboard } from '../../widgets/global_dashboard';
