@@ -19,7 +19,7 @@ import { SystemBarsSafeArea } from '../widgets/system_bars_safe_area';
 import { useListenable } from '../widgets/use_listenable';
 import { settingsBox } from './startup_storage';
 import { lifecycle } from '../platform/lifecycle';
-import { IncomingPetFile } from '../transfer/incoming_pet_file';
+import { appNavigatorKey } from '../navigation/navigator_key';
 import { firstFrame } from './startup';
 import { afterNextFrame } from '../widgets/after_next_frame';
 import { appBackgroundUrls } from './app_backgrounds';
@@ -106,7 +106,7 @@ export function ZorvikApp() {
           <Box ref={frame} data-testid="app-frame" data-brightness={brightness} sx={{ position: 'fixed', inset: 0, backgroundColor: theme.zv.palette.canvas }}>
             <Backgrounds brightness={brightness} />
             <SystemBarsSafeArea>
-              <NavigatorHost home={() => <MainShell />} navigatorKey={IncomingPetFile.navigatorKey} lifecycle={lc} />
+              <NavigatorHost home={() => <MainShell />} navigatorKey={appNavigatorKey} lifecycle={lc} />
             </SystemBarsSafeArea>
           </Box>
         </MuiThemeProvider>

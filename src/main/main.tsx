@@ -29,7 +29,6 @@ import { FirstFramePreparation } from './startup_prepare';
 import { initStore, initTarnelDb, openSettingsBox, readRecordBoxesAhead } from './startup_storage';
 import { TarnelDb } from '../db/tarnel_db';
 import { ReminderService } from '../utils/reminder_service';
-import { IncomingPetFile } from '../transfer/incoming_pet_file';
 import { enableStartupMarks, startupMark } from '../utils/startup_marks';
 import { appBackgroundUrls } from './app_backgrounds';
 import { deferredPort, loadOnce } from '../platform/deferred_port';
@@ -176,7 +175,8 @@ const steps: StartupSteps = {
       }, 0);
     }),
   askNotificationPermissionOnce: () => ReminderService.askOnceOnStartup(),
-  startIncomingFiles: () => IncomingPetFile.start(),
+  // After the first frame; the file handling loads then.
+  startIncomingFiles: () => import('../transfer/incoming_pet_file').then((m) => m.IncomingPetFile.start()),
   onResume: (listener) => {
     lifecycle().onResume(listener);
   },

@@ -3,7 +3,7 @@ import { BoxX, Tarnel, TarnelX, type Box } from '../tarnel';
 import { TarnelDb } from '../db/tarnel_db';
 import { BoxOpenError } from '../db/box_open_error';
 import { recoverInterruptedRestore } from '../utils/restore_journal';
-import { cleanUpInterruptedImport } from '../transfer/pet_import_log';
+import { PET_IMPORT_LOG } from '../transfer/pet_import_log_name';
 
 export { BoxOpenError };
 
@@ -130,6 +130,12 @@ export async function openSettingsBox(_folder?: DocumentsFolder): Promise<Settin
   return box;
 }
 
+/** What a pet-card import cut off had written, taken back; its code loads only when there is such an import. */
+async function cleanUpImportLeftovers(folder: DocumentsFolder): Promise<void> {
+  if (!(await folder.exists(PET_IMPORT_LOG))) return;
+  await (await import('../transfer/pet_import_log')).cleanUpInterruptedImport(folder);
+}
+
 /**
  * Registers the record adapters, opens every record box and runs the data
  * migrations; then takes back what a pet-card import cut off had written.
@@ -137,5 +143,5 @@ export async function openSettingsBox(_folder?: DocumentsFolder): Promise<Settin
 export async function initTarnelDb(): Promise<void> {
   await TarnelDb.init();
   // Should that fail, the records stay as the import left them and the app starts all the same.
-  await cleanUpInterruptedImport(documentsFolder()).catch((e: unknown) => console.warn('PetPackage: ' + String(e)));
+  await cleanUpImportLeftovers(documentsFolder()).catch((e: unknown) => console.warn('PetPackage: ' + String(e)));
 }

@@ -16,3 +16,10 @@ export class NavigatorKey {
     if (this.current === stack) this.current = null;
   }
 }
+
+/**
+ * The root view's key: the page stack that files opened from other
+ * applications open their pages over. It stands apart from the file handling,
+ * which loads after the first frame.
+ */
+export const appNavigatorKey = new NavigatorKey();

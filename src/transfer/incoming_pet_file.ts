@@ -1,4 +1,4 @@
-import { NavigatorKey } from '../navigation/navigator_key';
+import { appNavigatorKey } from '../navigation/navigator_key';
 import type { PageStack } from '../navigation/page_stack';
 import { MissingPluginError, openFileChannel, type FileMessage } from '../platform/open_file_channel';
 import type { PetPackage } from './pet_package';
@@ -28,7 +28,7 @@ function isMessage(v: unknown): v is FileMessage {
  * whatever page is shown; every card passes the preview before anything is written.
  */
 export class IncomingPetFile {
-  static readonly navigatorKey = new NavigatorKey();
+  static readonly navigatorKey = appNavigatorKey;
   static views: IncomingFileViews = screens;
   private static started = false;
 

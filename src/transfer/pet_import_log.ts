@@ -2,6 +2,7 @@ import { splitPath, type DocumentsFolder, type RandomAccessFile } from '../platf
 import { TarnelDb } from '../db/tarnel_db';
 import { BACKUP_ORDER } from '../db/box_names';
 import { VisitFiles } from '../utils/visit_files';
+import { PET_IMPORT_LOG } from './pet_import_log_name';
 
 /**
  * A pet-card import writes an avatar, records of many boxes and attachment
@@ -11,7 +12,7 @@ import { VisitFiles } from '../utils/visit_files';
  * about to write in this file, flushed; the file goes once the import is
  * done or taken back, and start-up takes away what a file left behind names.
  */
-export const PET_IMPORT_LOG = 'zorvik_pet_import.journal';
+export { PET_IMPORT_LOG };
 
 /** One write about to happen: records of a box under these keys, a file, or a folder the import makes. */
 export type ImportNote = { box: string; keys: string[] } | { file: string } | { folder: string };

@@ -7,8 +7,9 @@ import { Money } from '../../utils/money';
 import { parseDecimal, roundHalfAwayFromZero } from '../../utils/numbers';
 import { capitalize, formatRu } from '../../utils/ru_dates';
 
-/** The part of an entry that counts in a list. */
-export type AmountRule = (e: ExpenseEntry) => number;
+import { monthSumBy, type AmountRule } from './expenses_month';
+
+export type { AmountRule };
 
 /** "запись", "записи", "записей" */
 export function recordsWord(n: number): string {
@@ -50,20 +51,7 @@ export function amountText(amount: number): string {
   return amount === roundHalfAwayFromZero(amount) ? String(amount) : amount.toFixed(2);
 }
 
-export function monthSumBy(entries: Iterable<ExpenseEntry>, year: number, month0: number, rule: AmountRule): number {
-  let sum = 0;
-  for (const e of entries) if (e.date.getFullYear() === year && e.date.getMonth() === month0) sum += rule(e);
-  return sum;
-}
-
-export function monthSum(entries: Iterable<ExpenseEntry>, year: number, month0: number): number {
-  return monthSumBy(entries, year, month0, (e) => e.amount);
-}
-
-/** Every expense of `date`'s month, of all pets, counted once and whole. */
-export function expensesMonthTotal(entries: Iterable<ExpenseEntry>, date: Date): number {
-  return monthSum(entries, date.getFullYear(), date.getMonth());
-}
+export { expensesMonthTotal, monthSum, monthSumBy } from './expenses_month';
 
 export interface SummaryBar {
   label: string;

@@ -28,7 +28,7 @@ import { PetAvatar } from '../../widgets/pet_avatar';
 import { useListenable } from '../../widgets/use_listenable';
 import { avatarEpoch } from './avatar_epoch';
 import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
-import { expensesMonthTotal } from '../expenses/expenses_logic';
+import { expensesMonthTotal } from '../expenses/expenses_month';
 import { GlobalDashboard, prepareGlobalDashboard } from '../../widgets/global_dashboard';
 import { petProvider, usePetProvider } from './use_pet_provider';
 import { firstFrame } from '../../main/startup';
