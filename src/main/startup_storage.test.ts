@@ -2,6 +2,7 @@ import { describe, expect, it, beforeEach, afterEach } from 'vitest';
 import { MemoryDocumentsFolder, setDocumentsFolder } from '../platform/files';
 import { Tarnel } from '../tarnel';
 import { BoxOpenError, MemorySettingsBox, boxNameOf, initStore, openSettingsBox, settingsBox } from './startup_storage';
+import { RESTORE_JOURNAL, RESTORE_STAGING } from '../utils/restore_journal';
 
 describe('settings box over the store', () => {
   let folder: MemoryDocumentsFolder;
@@ -50,6 +51,18 @@ describe('settings box over the store', () => {
     expect(boxNameOf(failure)).toBe('settings');
     await held.release();
   });
+});
+
+// The recovery itself is checked with the restore; here, that start-up runs it whichever of its files was left.
+it.each([RESTORE_JOURNAL, RESTORE_JOURNAL + '.tmp', RESTORE_STAGING])('start-up takes away what a cut-off restore left: %s alone', async (name) => {
+  const folder = new MemoryDocumentsFolder();
+  await folder.writeFile(name, new TextEncoder().encode('{}'));
+  await initStore(folder);
+  try {
+    expect(await folder.exists(name)).toBe(false);
+  } finally {
+    await Tarnel.close();
+  }
 });
 
 it('the memory settings box tells watchers after the write', async () => {

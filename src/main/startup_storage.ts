@@ -2,7 +2,7 @@ import { documentsFolder, type DocumentsFolder } from '../platform/files';
 import { BoxX, Tarnel, TarnelX, type Box } from '../tarnel';
 import { TarnelDb } from '../db/tarnel_db';
 import { BoxOpenError } from '../db/box_open_error';
-import { recoverInterruptedRestore } from '../utils/restore_journal';
+import { RESTORE_LEFTOVERS } from '../utils/restore_files';
 import { PET_IMPORT_LOG } from '../transfer/pet_import_log_name';
 
 export { BoxOpenError };
@@ -105,7 +105,8 @@ export function boxNameOf(error: unknown): string | null {
  * no box ever opens on a mix of old and new files.
  */
 export async function initStore(folder: DocumentsFolder): Promise<void> {
-  await recoverInterruptedRestore(folder);
+  const found = await Promise.all(RESTORE_LEFTOVERS.map((name) => folder.exists(name)));
+  if (found.includes(true)) await (await import('../utils/restore_journal')).recoverInterruptedRestore(folder);
   await TarnelX.initInAppDirectory(folder);
 }
 

@@ -1,4 +1,5 @@
 import { isSafeSegment, splitPath, type DocumentsFolder } from '../platform/files';
+import { RESTORE_JOURNAL, RESTORE_STAGING } from './restore_files';
 
 /**
  * A restore swaps 26 box files and two folders one rename at a time. If the
@@ -7,7 +8,7 @@ import { isSafeSegment, splitPath, type DocumentsFolder } from '../platform/file
  * reads it before any record box opens and either finishes the restore (it
  * had reached "done") or puts every previous file back.
  */
-export const RESTORE_JOURNAL = 'zorvik_restore.journal';
+export { RESTORE_JOURNAL };
 
 export interface JournalBox {
   /** the box file, relative to the documents folder */
@@ -181,7 +182,7 @@ export async function removeLeftovers(fs: DocumentsFolder, journal: RestoreJourn
  * about the size of the backup. The note goes once the journal is written,
  * or once the restore has failed and removed its staging itself.
  */
-export const RESTORE_STAGING = 'zorvik_restore.staging';
+export { RESTORE_STAGING };
 
 export interface StagingNote {
   /** the box files, each staged as P + ".restore" */
