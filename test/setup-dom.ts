@@ -2,14 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { loadOverlayHosts } from '../src/navigation/navigator_host';
-import { deferredLoadsSettled } from '../src/widgets/deferred_module';
+import { lateLoadsSettled } from '../src/utils/load_once';
 
 afterEach(() => cleanup());
 
 // Views fetch their later modules once the first frame is drawn; a file's
 // tests may end before those arrive, and the environment must not be torn
 // down under them.
-afterAll(() => deferredLoadsSettled());
+afterAll(() => lateLoadsSettled());
 
 // The app has its dialogs', sheets' and snack bars' views within moments of
 // its first frame, before anything can open one; so have the tests.

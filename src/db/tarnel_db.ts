@@ -135,6 +135,9 @@ function latestOf<E extends PetRecord & Dated>(box: Box<E>, petId: string): E | 
   return groupOf(box, NEWEST_FIRST as RecordOrder<E>, petId)[0] ?? null;
 }
 
+// Run only on a delete or a change of links, never at start-up: loaded with the first of them.
+const cascades = () => import('./cascades');
+
 /**
  * The one way to the record boxes. It holds nothing itself: every operation
  * looks its box up in the store at the call, so after a restore closes and
@@ -142,8 +145,6 @@ function latestOf<E extends PetRecord & Dated>(box: Box<E>, petId: string): E | 
  * and hand out the box's live records; writes complete when the store has
  * appended them to the box file.
  */
-const cascades = () => import('./cascades');
-
 export class TarnelDb {
   private constructor() {}
 

@@ -31,7 +31,8 @@ import { TarnelDb } from '../db/tarnel_db';
 import { ReminderService } from '../utils/reminder_service';
 import { enableStartupMarks, startupMark } from '../utils/startup_marks';
 import { appBackgroundUrls } from './app_backgrounds';
-import { deferredPort, loadOnce } from '../platform/deferred_port';
+import { deferredPort } from '../platform/deferred_port';
+import { loadOnce } from '../utils/load_once';
 
 enableStartupMarks();
 startupMark('script');

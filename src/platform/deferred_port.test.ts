@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferredPort, loadOnce } from './deferred_port';
+import { loadOnce } from '../utils/load_once';
+import { deferredPort } from './deferred_port';
 
 interface Greeter {
   greet(name: string, times: number): Promise<string>;

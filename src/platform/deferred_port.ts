@@ -17,13 +17,3 @@ export function deferredPort<P extends object>(load: () => Promise<P>, methods: 
   }
   return port as P;
 }
-
-/** Loads once; a failed load is tried again at the next call. */
-export function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
-}

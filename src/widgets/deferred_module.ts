@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 import { firstFrame } from '../main/startup';
-
-// Loads under way, so that whoever ends the page's life (a test's teardown)
-// can let them finish rather than cut them off half-way.
-const underWay = new Set<Promise<unknown>>();
-
-/** Resolves once no deferred module is loading, counting those that a finished one started. */
-export async function deferredLoadsSettled(): Promise<void> {
-  while (underWay.size > 0) await Promise.allSettled([...underWay]);
-}
+import { loadOnce } from '../utils/load_once';
 
 /**
  * A module the first frame is drawn without: loaded once, when first asked
@@ -17,12 +9,20 @@ export async function deferredLoadsSettled(): Promise<void> {
  */
 export class DeferredModule<M> {
   private module: M | null = null;
-  private loading: Promise<M> | null = null;
+  private readonly loadOnce: () => Promise<M>;
 
-  constructor(
-    private readonly name: string,
-    private readonly load: () => Promise<M>,
-  ) {}
+  constructor(name: string, load: () => Promise<M>) {
+    this.loadOnce = loadOnce(() =>
+      load().then(
+        (m) => (this.module = m),
+        (e: unknown) => {
+          // Asked again next time: a file that failed to arrive may arrive later.
+          console.warn(`${name}: ${String(e)}`);
+          throw e;
+        },
+      ),
+    );
+  }
 
   /** The module if it has arrived. */
   get loaded(): M | null {
@@ -30,22 +30,7 @@ export class DeferredModule<M> {
   }
 
   get(): Promise<M> {
-    if (this.loading === null) {
-      const loading = this.load().then(
-        (m) => (this.module = m),
-        (e: unknown) => {
-          // Asked again next time: a file that failed to arrive may arrive later.
-          this.loading = null;
-          console.warn(`${this.name}: ${String(e)}`);
-          throw e;
-        },
-      );
-      underWay.add(loading);
-      const done = () => underWay.delete(loading);
-      loading.then(done, done);
-      this.loading = loading;
-    }
-    return this.loading;
+    return this.loadOnce();
   }
 }
 
