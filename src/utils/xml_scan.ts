@@ -29,7 +29,8 @@ export class XmlAttrs {
   private s = '';
   private from = 0;
   private to = 0;
-  private parsed: Record<string, string> | null = null;
+  /** names and values, one after the other; an element has a handful at most */
+  private parsed: string[] | null = null;
 
   /** @internal */
   reset(s: string, from: number, to: number): this {
@@ -41,8 +42,10 @@ export class XmlAttrs {
   }
 
   get(name: string): string | undefined {
-    this.parsed ??= this.to > this.from ? parseAttrs(this.s, this.from, this.to) : NO_ATTRS;
-    return name in this.parsed ? this.parsed[name] : undefined;
+    const p = (this.parsed ??= this.to > this.from ? parseAttrs(this.s, this.from, this.to) : NO_ATTRS);
+    // An element is asked for one or two names, once.
+    for (let k = 0; k < p.length; k += 2) if (p[k] === name) return p[k + 1];
+    return undefined;
   }
 }
 
@@ -78,12 +81,15 @@ export function decodeRefs(s: string): string {
   });
 }
 
-const NO_ATTRS: Record<string, string> = Object.freeze(Object.create(null)) as Record<string, string>;
+const NO_ATTRS: string[] = [];
 const isWs = (c: number): boolean => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 
-function parseAttrs(s: string, from: number, to: number): Record<string, string> {
-  // No prototype: a name such as "__proto__" is an ordinary key.
-  const attrs = Object.create(null) as Record<string, string>;
+/** The attributes as names and values in turn; of a name written twice, the first stands. */
+function parseAttrs(s: string, from: number, to: number): string[] {
+  const attrs: string[] = [];
+  // Past a few attributes the names seen are looked up in a set: an element
+  // with thousands of them must not cost their square.
+  let names: Set<string> | null = null;
   let i = from;
   while (i < to) {
     if (isWs(s.charCodeAt(i))) {
@@ -100,7 +106,17 @@ function parseAttrs(s: string, from: number, to: number): Record<string, string>
     const close = s.indexOf(quote === 0x22 ? '"' : "'", q + 1);
     if (close < 0 || close >= to) throw new XmlError('malformed attribute');
     const name = localName(qname);
-    if (!(name in attrs)) attrs[name] = decodeRefs(s.slice(q + 1, close));
+    let seen: boolean;
+    if (names !== null) seen = names.has(name);
+    else {
+      seen = false;
+      for (let k = 0; k < attrs.length; k += 2) if (attrs[k] === name) seen = true;
+      if (attrs.length >= 16) names = new Set(attrs.filter((_, k) => k % 2 === 0));
+    }
+    if (!seen) {
+      attrs.push(name, decodeRefs(s.slice(q + 1, close)));
+      names?.add(name);
+    }
     i = close + 1;
   }
   return attrs;
