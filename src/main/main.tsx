@@ -52,29 +52,24 @@ setClipboard(new BrowserClipboard());
 // The layers no start-up step uses load once the first frame is drawn (or at
 // their first use, should that come sooner).
 const laterPorts = loadOnce(() => import('./later_ports'));
-type LaterPorts = Awaited<ReturnType<typeof laterPorts>>;
-const later =
-  <K extends keyof LaterPorts>(name: K) =>
-  (): Promise<LaterPorts[K]> =>
-    laterPorts().then((m) => m[name]);
-setShare(deferredPort(later('share'), { shareText: true, shareFiles: true }));
-setImagePicker(deferredPort(later('imagePicker'), { pickImage: true, pickImages: true }));
-setFilePicker(deferredPort(later('filePicker'), { pickFile: true }));
-setSaveFile(deferredPort(later('saveFile'), { saveFile: true }));
+setShare(deferredPort(() => laterPorts().then((m) => m.share), { shareText: true, shareFiles: true }));
+setImagePicker(deferredPort(() => laterPorts().then((m) => m.imagePicker), { pickImage: true, pickImages: true }));
+setFilePicker(deferredPort(() => laterPorts().then((m) => m.filePicker), { pickFile: true }));
+setSaveFile(deferredPort(() => laterPorts().then((m) => m.saveFile), { saveFile: true }));
 setPackageInfo(new BrowserPackageInfo());
 setAppExit(new BrowserAppExit());
 setPdfPrint(new BrowserPdfPrint());
-const laterPdfWriter = later('pdfWriter');
+const laterPdfWriter = () => laterPorts().then((m) => m.pdfWriter);
 setPdfWriter({
   write: (spec, onProgress) => laterPdfWriter().then((w) => w.write(spec, onProgress)),
   // As the loaded writer does: its worker starts ahead of the first report.
   prepare: () => void laterPdfWriter().then((w) => w.prepare(), (e: unknown) => console.warn('PDF writer: preparing failed:', e)),
 });
-setImageCodec(deferredPort(later('imageCodec'), { shrinkToJpeg: true }));
+setImageCodec(deferredPort(() => laterPorts().then((m) => m.imageCodec), { shrinkToJpeg: true }));
 // Installed before the store opens, so a file that launched the app waits for it.
 setOpenFileChannel(BrowserOpenFileChannel.install());
 setNotifications(new BrowserNotifications());
-setBarcodeScanner(deferredPort(later('barcodeScanner'), { start: true, stop: true, scanPicture: true }));
+setBarcodeScanner(deferredPort(() => laterPorts().then((m) => m.barcodeScanner), { start: true, stop: true, scanPicture: true }));
 
 // Decoded pictures are kept referenced so the browser keeps them decoded.
 const decoded: HTMLImageElement[] = [];
