@@ -10,19 +10,27 @@ export interface DecodedFile {
   readonly recoveryOffset: number;
 }
 
+/** Who waits for the next task, oldest first, and the channel that wakes them. */
+const waiting: (() => void)[] = [];
+let wake: MessagePort | null = null;
+
 /**
  * Resolves in a task of its own, after whatever the page has queued
  * meanwhile. A message to itself rather than a timer: timers are held back in
- * a hidden page, and nested ones wait at least 4 ms.
+ * a hidden page, and nested ones wait at least 4 ms. One channel serves every
+ * wait: making one per wait cost more than a slice of decoding on a slow phone.
  */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    if (wake === null) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+      wake = channel.port2;
+      // The channel must not keep a Node process (the tests) alive once nothing waits.
+      (channel.port1 as { unref?: () => void }).unref?.();
+    }
+    waiting.push(resolve);
+    wake.postMessage(null);
   });
 }
 
