@@ -16,6 +16,7 @@ import { baseURL } from '../e2e/browser';
 import { seedAppStore, type SeededStore } from '../e2e/seed';
 import { ratio, report } from './report';
 import { serviceWorkerInstalled } from './seeded_app';
+import { FIRST_FRAME_STYLES_KEY } from '../src/theme/style_cache';
 
 const RUNS = 7;
 /** Starts at each CPU speed for the slowed-down comparison. */
@@ -70,10 +71,15 @@ async function untilFirstFrame(cdp: CDPSession): Promise<void> {
   if (exceptionDetails) throw new Error('waiting for the first frame failed: ' + exceptionDetails.text);
 }
 
-/** One start of the app in a new tab; the tab is closed afterwards, releasing its box files. */
-async function start(context: BrowserContext, withPets: boolean, measureHeap: boolean, cpuSlowdown = 1): Promise<Start> {
+/**
+ * One start of the app in a new tab; the tab is closed afterwards, releasing
+ * its box files. With `forgetStyles` the start finds none of the style rules
+ * a start before it kept, as the first start after an update does.
+ */
+async function start(context: BrowserContext, withPets: boolean, measureHeap: boolean, cpuSlowdown = 1, forgetStyles = false): Promise<Start> {
   const page = await context.newPage();
   try {
+    if (forgetStyles) await page.addInitScript((key) => localStorage.removeItem(key), FIRST_FRAME_STYLES_KEY);
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(baseURL() + '/');
@@ -104,6 +110,14 @@ async function start(context: BrowserContext, withPets: boolean, measureHeap: bo
   } finally {
     await page.close();
   }
+}
+
+async function firstUse(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(baseURL() + '/');
+  await untilFirstFrame(await context.newCDPSession(page));
+  await page.waitForTimeout(2000);
+  await page.close();
 }
 
 function printPhases(label: string, s: Start): void {
@@ -219,11 +233,12 @@ it('start-up in Chromium on five years of three pets, beside an empty store', as
     await setup.close();
 
     // As on an installed app: the service worker answers every start, and a
-    // first start has filled the code caches.
+    // first start, looked at for a moment, has filled the code caches and
+    // kept its first frame's styles.
     await serviceWorkerInstalled(seededCtx);
     await serviceWorkerInstalled(emptyCtx);
-    await start(seededCtx, true, false);
-    await start(emptyCtx, false, false);
+    await firstUse(seededCtx);
+    await firstUse(emptyCtx);
     const seeded: Start[] = [];
     const empty: Start[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -249,20 +264,27 @@ it('start-up in Chromium on five years of three pets, beside an empty store', as
     console.log('  ' + scriptSizes.map((f) => `${f.path.replace(/^.*\//, '')} ${kB(f.bytes)}`).join(', '));
 
     // The same start as it is and with the CPU slowed down, side by side.
+    // Beside each, the start that finds no styles kept by the one before (the first after an update).
     const plain: number[] = [];
     const slowed: number[] = [];
+    const plainFresh: number[] = [];
+    const slowedFresh: number[] = [];
     const slowedStarts: Start[] = [];
     for (let i = 0; i < SLOW_RUNS; i++) {
       plain.push((await start(seededCtx, true, false)).shown);
       const s = await start(seededCtx, true, false, CPU_SLOWDOWN);
       slowed.push(s.shown);
       slowedStarts.push(s);
+      plainFresh.push((await start(seededCtx, true, false, 1, true)).shown);
+      slowedFresh.push((await start(seededCtx, true, false, CPU_SLOWDOWN, true)).shown);
     }
     const plainMs = median(plain);
     const slowMs = median(slowed);
     report('cold start to the pet list, five years, plain', plainMs, `median of ${SLOW_RUNS}`);
     report(`cold start to the pet list, five years, ${CPU_SLOWDOWN}× slower CPU`, slowMs, `goal ≤ 1500 ms; ${ratio(slowMs, plainMs)} of the plain start in the same run; median of ${SLOW_RUNS}`);
     printPhases(`${CPU_SLOWDOWN}×    `, slowedStarts.find((s) => s.shown === slowMs)!);
+    report('  the same, first start after an update, plain', median(plainFresh), 'no styles kept from a start before');
+    report(`  the same, first start after an update, ${CPU_SLOWDOWN}×`, median(slowedFresh), `${ratio(median(slowedFresh), median(plainFresh))} of its plain start`);
 
     const page = await seededCtx.newPage();
     await page.goto(baseURL() + '/');

@@ -146,6 +146,7 @@ const steps: StartupSteps = {
     const view = await startView();
     loadedView = view;
     startupMark('view');
+    view.preloadStyles();
     // The background pictures are loaded and decoded next, mostly off this
     // thread; meanwhile the list's first frame has its records and its Now
     // block worked out.
@@ -163,6 +164,7 @@ const steps: StartupSteps = {
   afterFirstFrame: (cb) =>
     firstFrame.whenDrawn(() => {
       startupMark('first-frame');
+      loadedView?.firstFrameDrawn();
       cb();
       // Once the list is shown, while the owner looks at it.
       setTimeout(() => {

@@ -3,9 +3,11 @@
 // while the store opens, so its scripts and the box files arrive side by side.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
 import { StartupErrorPage } from './startup_error_page';
 import { ZorvikApp } from './app';
 import { preparePetList } from '../screens/pets/pet_list_screen';
+import { FirstFrameStyles, pageStorage } from '../theme/style_cache';
 
 let root: Root | null = null;
 
@@ -15,12 +17,27 @@ function theRoot(): Root {
   return root;
 }
 
+// The kept rules belong to the build that made them.
+const styles = new FirstFrameStyles(pageStorage(), typeof __ZV_VERSION__ === 'string' ? `${__ZV_VERSION__}+${__ZV_BUILD_NUMBER__}` : '');
+
 export function showApp(): void {
   theRoot().render(
     <StrictMode>
-      <ZorvikApp />
+      <CacheProvider value={styles.cache}>
+        <ZorvikApp />
+      </CacheProvider>
     </StrictMode>,
   );
+}
+
+/** The styles the last start's first frame used go into the page, ahead of this one's. */
+export function preloadStyles(): void {
+  styles.preload();
+}
+
+/** The first frame is on the screen: its styles are kept for the next start. */
+export function firstFrameDrawn(): void {
+  styles.firstFrameDrawn();
 }
 
 /** Steps that work out what the first frame of the pet list reads before it is drawn; nothing of it is shown. */

@@ -1,0 +1,71 @@
+import { test, expect, baseURL, type Page } from './browser';
+import { seedAppStore } from './seed';
+import { openAppWithCat } from './app';
+
+const KEY = 'zorvik.first_frame_styles';
+
+/** Every element's computed style, its ::before and ::after included, in document order. */
+function looks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const all = (s: CSSStyleDeclaration) => {
+      const out: string[] = [];
+      for (let i = 0; i < s.length; i++) out.push(s[i] + ':' + s.getPropertyValue(s[i]));
+      return out.join(';');
+    };
+    return [...document.body.querySelectorAll('*')].map(
+      (el) => `${el.tagName}.${el.className} | ${all(getComputedStyle(el))} | ${all(getComputedStyle(el, '::before'))} | ${all(getComputedStyle(el, '::after'))}`,
+    );
+  });
+}
+
+/** A start of the app, looked at once its first frame is drawn, its fonts are in and its kept styles are written. */
+async function start(page: Page): Promise<string[]> {
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-card-name').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(1500);
+  return looks(page);
+}
+
+/** The rules in the kept-styles element and in the toolkit's own style elements. */
+function sheets(page: Page): Promise<{ kept: string[]; inserted: string[] }> {
+  return page.evaluate(() => {
+    const rules = (els: NodeListOf<HTMLStyleElement>) => [...els].flatMap((el) => [...el.sheet!.cssRules].map((r) => r.cssText));
+    return {
+      kept: rules(document.querySelectorAll('style[data-emotion="css"]:not([data-s])')),
+      inserted: rules(document.querySelectorAll('style[data-emotion="css"][data-s]')),
+    };
+  });
+}
+
+test('a start drawn from the styles kept by the one before looks exactly as a start without them, in either theme', async ({ page }) => {
+  await seedAppStore(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+  const fresh = await start(page);
+  expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).not.toBeNull();
+  expect((await sheets(page)).kept).toEqual([]);
+
+  // The same frame from the kept rules: nothing of them is compiled or inserted again.
+  expect(await start(page)).toEqual(fresh);
+  const { kept, inserted } = await sheets(page);
+  expect(kept.length).toBeGreaterThan(100);
+  expect(inserted.filter((rule) => kept.includes(rule))).toEqual([]);
+
+  // A dark start finds the light frame's rules kept: it inserts its own after them, and
+  // looks as a dark start without any kept rules.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const darkAfterLight = await start(page);
+  await page.evaluate((k) => localStorage.removeItem(k), KEY);
+  expect(await start(page)).toEqual(darkAfterLight);
+  expect(darkAfterLight).not.toEqual(fresh);
+});
+
+test('kept styles of another build, or unreadable ones, are ignored', async ({ page }) => {
+  await openAppWithCat(page);
+  const fresh = await start(page);
+  for (const stored of ['{"format":1,"build":"0.0.0+0","rules":[["x",[".css-x{color:red}"]]]}', 'not json', '{"format":1,"rules":7}']) {
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [KEY, stored] as const);
+    expect(await start(page)).toEqual(fresh);
+    expect((await sheets(page)).kept).toEqual([]);
+  }
+});

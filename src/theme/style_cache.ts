@@ -1,0 +1,151 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+
+/** Where the rules of the last start's first frame are kept between starts. */
+export const FIRST_FRAME_STYLES_KEY = 'zorvik.first_frame_styles';
+
+/** Raised when what the stored rules look like changes; older entries are then ignored. */
+const FORMAT = 1;
+
+/** More than the first frame ever needs; a larger set is not kept. */
+const MAX_CHARS = 512 * 1024;
+
+type Insert = EmotionCache['insert'];
+
+interface Stored {
+  format: number;
+  build: string;
+  /** Style names with their rules, in the order the last start's first frame inserted them. */
+  rules: [string, string[]][];
+}
+
+function readStored(storage: Pick<Storage, 'getItem'> | null, build: string): Map<string, string[]> {
+  const kept = new Map<string, string[]>();
+  let text: string | null;
+  try {
+    text = storage?.getItem(FIRST_FRAME_STYLES_KEY) ?? null;
+  } catch {
+    return kept;
+  }
+  if (text === null || text.length > MAX_CHARS) return kept;
+  try {
+    const stored = JSON.parse(text) as Partial<Stored> | null;
+    if (stored?.format !== FORMAT || stored.build !== build || !Array.isArray(stored.rules)) return kept;
+    for (const entry of stored.rules) {
+      if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !Array.isArray(entry[1])) return new Map();
+      const [name, rules] = entry as [string, unknown[]];
+      if (!rules.every((r) => typeof r === 'string')) return new Map();
+      kept.set(name, rules as string[]);
+    }
+  } catch {
+    return new Map();
+  }
+  return kept;
+}
+
+/**
+ * The view toolkit's style cache, which keeps the style rules of the first
+ * frame from one start to the next. Turning each style of the first frame
+ * into rules and inserting them one by one was about a third of drawing that
+ * frame on a slow phone. The next start inserts the kept rules in one style
+ * element, ahead of the first frame, and the styles found there are neither
+ * compiled nor inserted again. A style's name is a hash of its content, so a
+ * kept rule is the rule that style would make; the build is part of the key
+ * so that a new toolkit cannot meet rules an older one made.
+ */
+export class FirstFrameStyles {
+  readonly cache: EmotionCache;
+  private readonly kept: Map<string, string[]>;
+  private preloaded = false;
+  private recording = true;
+  /** The first frame's styles in the order they were asked for, with their rules. */
+  private readonly used: [string, string[]][] = [];
+  private readonly seen = new Set<string>();
+
+  constructor(
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null,
+    private readonly build: string,
+  ) {
+    this.kept = readStored(storage, build);
+    const cache = createCache({ key: 'css' });
+    const insert: Insert = cache.insert.bind(cache);
+    cache.insert = (selector, serialized, sheet, shouldCache) => {
+      if (sheet !== cache.sheet) return insert(selector, serialized, sheet, shouldCache);
+      const name = serialized.name;
+      const rules = this.preloaded ? this.kept.get(name) : undefined;
+      if (rules !== undefined) {
+        if (shouldCache) cache.inserted[name] = true;
+        this.note(name, rules);
+        return;
+      }
+      if (!this.recording) return insert(selector, serialized, sheet, shouldCache);
+      const made: string[] = [];
+      const add = sheet.insert;
+      sheet.insert = (rule: string) => {
+        made.push(rule);
+        add.call(sheet, rule);
+      };
+      try {
+        return insert(selector, serialized, sheet, shouldCache);
+      } finally {
+        sheet.insert = add;
+        this.note(name, made);
+      }
+    };
+    this.cache = cache;
+  }
+
+  /**
+   * Puts the kept rules into the document, as the first rules of the cache's
+   * sheet. Called once the page is about to be drawn; the browser reads them
+   * while the start-up waits for other things.
+   */
+  preload(): void {
+    if (this.preloaded || this.kept.size === 0 || typeof document === 'undefined') return;
+    this.preloaded = true;
+    const el = document.createElement('style');
+    el.setAttribute('data-emotion', this.cache.key);
+    el.textContent = [...this.kept.values()].flat().join('\n');
+    this.cache.sheet.hydrate([el]);
+  }
+
+  /** The first frame is drawn: what it used is kept for the next start, after `delayMs`. */
+  firstFrameDrawn(delayMs = 1000): void {
+    if (!this.recording) return;
+    this.recording = false;
+    setTimeout(() => this.save(), delayMs);
+  }
+
+  private sameAsKept(): boolean {
+    if (this.used.length !== this.kept.size) return false;
+    let i = 0;
+    for (const name of this.kept.keys()) if (this.used[i++][0] !== name) return false;
+    return true;
+  }
+
+  private note(name: string, rules: string[]): void {
+    if (!this.recording || this.seen.has(name)) return;
+    this.seen.add(name);
+    this.used.push([name, rules]);
+  }
+
+  private save(): void {
+    if (this.used.length === 0 || this.sameAsKept()) return;
+    const stored: Stored = { format: FORMAT, build: this.build, rules: this.used };
+    const text = JSON.stringify(stored);
+    if (text.length > MAX_CHARS) return;
+    try {
+      this.storage?.setItem(FIRST_FRAME_STYLES_KEY, text);
+    } catch {
+      // A full or closed storage: the next start compiles its styles as without it.
+    }
+  }
+}
+
+/** The page's local storage, or null where the page may not use it. */
+export function pageStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
