@@ -79,7 +79,18 @@ async function untilFirstFrame(cdp: CDPSession): Promise<void> {
 async function start(context: BrowserContext, withPets: boolean, measureHeap: boolean, cpuSlowdown = 1, forgetStyles = false): Promise<Start> {
   const page = await context.newPage();
   try {
-    if (forgetStyles) await page.addInitScript((key) => localStorage.removeItem(key), FIRST_FRAME_STYLES_KEY);
+    // The page is shown no kept styles and keeps none, leaving them to the starts after it.
+    if (forgetStyles) {
+      await page.addInitScript((key) => {
+        const { getItem, setItem } = Storage.prototype;
+        Storage.prototype.getItem = function (k: string) {
+          return k === key ? null : getItem.call(this, k);
+        };
+        Storage.prototype.setItem = function (k: string, v: string) {
+          if (k !== key) setItem.call(this, k, v);
+        };
+      }, FIRST_FRAME_STYLES_KEY);
+    }
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(baseURL() + '/');
