@@ -189,7 +189,7 @@ const steps: StartupSteps = {
     // The failure's texts load with the page that shows them.
     void Promise.all([import('./startup_failure'), startView()]).then(([m, v]) => {
       const t = m.failureTexts(failure);
-      v.showFailurePage(t.title, t.text, t.detail);
+      return v.showFailurePage(t.title, t.text, t.detail);
     });
   },
   log: (line) => console.warn(line),

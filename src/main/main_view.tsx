@@ -4,7 +4,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
-import { StartupErrorPage } from './startup_error_page';
 import { ZorvikApp } from './app';
 import { preparePetList } from '../screens/pets/pet_list_screen';
 import { FirstFrameStyles, pageStorage } from '../theme/style_cache';
@@ -45,7 +44,9 @@ export function prepareFirstFrame(): Array<() => void> {
   return preparePetList();
 }
 
-export function showFailurePage(title: string, text: string, detail: string | null): void {
+/** The start-up failed: its page, loaded only then, takes the place of the app. */
+export async function showFailurePage(title: string, text: string, detail: string | null): Promise<void> {
+  const { StartupErrorPage } = await import('./startup_error_page');
   theRoot().render(
     <StrictMode>
       <StartupErrorPage title={title} text={text} detail={detail} />

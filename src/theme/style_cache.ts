@@ -6,9 +6,6 @@ export const FIRST_FRAME_STYLES_KEY = 'zorvik.first_frame_styles';
 /** Raised when what the stored rules look like changes; older entries are then ignored. */
 const FORMAT = 1;
 
-/** More than the first frame ever needs; a larger set is not kept. */
-const MAX_CHARS = 512 * 1024;
-
 type Insert = EmotionCache['insert'];
 
 interface Stored {
@@ -18,34 +15,22 @@ interface Stored {
   rules: [string, string[]][];
 }
 
-function readStored(storage: Pick<Storage, 'getItem'> | null, build: string): Map<string, string[]> {
-  const kept = new Map<string, string[]>();
-  let text: string | null;
+/** The kept rules by style name; none when they are missing, unreadable or from another build. */
+function readStored(text: string | null, build: string): Map<string, string[]> {
   try {
-    text = storage?.getItem(FIRST_FRAME_STYLES_KEY) ?? null;
+    const stored = JSON.parse(text ?? 'null') as Stored | null;
+    // A malformed list fails here as well, and then nothing of it is used.
+    if (stored?.format === FORMAT && stored.build === build) return new Map(stored.rules.filter(([name, rules]) => typeof name === 'string' && rules.every((r) => typeof r === 'string')));
   } catch {
-    return kept;
+    // As with nothing kept.
   }
-  if (text === null || text.length > MAX_CHARS) return kept;
-  try {
-    const stored = JSON.parse(text) as Partial<Stored> | null;
-    if (stored?.format !== FORMAT || stored.build !== build || !Array.isArray(stored.rules)) return kept;
-    for (const entry of stored.rules) {
-      if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !Array.isArray(entry[1])) return new Map();
-      const [name, rules] = entry as [string, unknown[]];
-      if (!rules.every((r) => typeof r === 'string')) return new Map();
-      kept.set(name, rules as string[]);
-    }
-  } catch {
-    return new Map();
-  }
-  return kept;
+  return new Map();
 }
 
 /**
  * The view toolkit's style cache, which keeps the style rules of the first
  * frame from one start to the next. Turning each style of the first frame
- * into rules and inserting them one by one was about a third of drawing that
+ * into rules and inserting them one by one was a good part of drawing that
  * frame on a slow phone. The next start inserts the kept rules in one style
  * element, ahead of the first frame, and the styles found there are neither
  * compiled nor inserted again. A style's name is a hash of its content, so a
@@ -55,17 +40,22 @@ function readStored(storage: Pick<Storage, 'getItem'> | null, build: string): Ma
 export class FirstFrameStyles {
   readonly cache: EmotionCache;
   private readonly kept: Map<string, string[]>;
+  private readonly keptText: string | null = null;
   private preloaded = false;
   private recording = true;
   /** The first frame's styles in the order they were asked for, with their rules. */
-  private readonly used: [string, string[]][] = [];
-  private readonly seen = new Set<string>();
+  private readonly used = new Map<string, string[]>();
 
   constructor(
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null,
     private readonly build: string,
   ) {
-    this.kept = readStored(storage, build);
+    try {
+      this.keptText = storage?.getItem(FIRST_FRAME_STYLES_KEY) ?? null;
+    } catch {
+      // A storage the page may not read: nothing is kept.
+    }
+    this.kept = readStored(this.keptText, build);
     const cache = createCache({ key: 'css' });
     const insert: Insert = cache.insert.bind(cache);
     cache.insert = (selector, serialized, sheet, shouldCache) => {
@@ -115,24 +105,14 @@ export class FirstFrameStyles {
     setTimeout(() => this.save(), delayMs);
   }
 
-  private sameAsKept(): boolean {
-    if (this.used.length !== this.kept.size) return false;
-    let i = 0;
-    for (const name of this.kept.keys()) if (this.used[i++][0] !== name) return false;
-    return true;
-  }
-
   private note(name: string, rules: string[]): void {
-    if (!this.recording || this.seen.has(name)) return;
-    this.seen.add(name);
-    this.used.push([name, rules]);
+    if (this.recording && !this.used.has(name)) this.used.set(name, rules);
   }
 
   private save(): void {
-    if (this.used.length === 0 || this.sameAsKept()) return;
-    const stored: Stored = { format: FORMAT, build: this.build, rules: this.used };
+    const stored: Stored = { format: FORMAT, build: this.build, rules: [...this.used] };
     const text = JSON.stringify(stored);
-    if (text.length > MAX_CHARS) return;
+    if (this.used.size === 0 || text === this.keptText) return;
     try {
       this.storage?.setItem(FIRST_FRAME_STYLES_KEY, text);
     } catch {

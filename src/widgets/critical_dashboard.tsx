@@ -2,20 +2,16 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { Pet } from '../models/pet';
 import type { Listenable } from '../tarnel';
 import { dashBoxesListenable } from './dash_listenable';
 import { withOpacity } from '../theme/colors';
 import { DashGroup } from '../utils/dash_group';
 import { splitHero } from '../utils/dash_layout';
-import { worstLevel, type DashboardItem, type StatusLevel } from '../utils/dashboard_item';
+import { worstLevel, type DashboardItem } from '../utils/dashboard_item';
 import { DashboardRules } from '../utils/dashboard_rules';
 import { AppCard } from './app_card';
+import { HeaderBadge } from './header_badge';
 import { DashboardItemRow, borderColorFor, dashAccent, fgColorFor, type DashOpen } from './dashboard_item_row';
 import { useListenable } from './use_listenable';
 
@@ -43,22 +39,6 @@ let dashListenable: Listenable | null = null;
 function dashboardListenable(): Listenable {
   dashListenable ??= dashBoxesListenable(DASH_BOXES);
   return dashListenable;
-}
-
-const LEVEL_ICON: Record<StatusLevel, ComponentType<SvgIconProps>> = {
-  critical: WarningAmberRounded,
-  warning: InfoOutlined,
-  info: InfoOutlined,
-  ok: CheckCircleOutline,
-};
-
-export function HeaderBadge({ color, level }: { color: string; level: StatusLevel }) {
-  const Icon = LEVEL_ICON[level];
-  return (
-    <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: withOpacity(color, 0.14), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      <Icon sx={{ fontSize: 15, color }} />
-    </Box>
-  );
 }
 
 function HeroColumn({ children, onTap, testId }: { children: React.ReactNode; onTap: (() => void) | null; testId: string }) {

@@ -19,7 +19,7 @@ import { buildGlobalModel, moreButtonLabel, type PetItems } from '../utils/dash_
 import { worstLevel } from '../utils/dashboard_item';
 import { DashboardRules } from '../utils/dashboard_rules';
 import { AppCard } from './app_card';
-import { HeaderBadge } from './critical_dashboard';
+import { HeaderBadge } from './header_badge';
 import { DashboardItemRow, dashAccent, fgColorFor, type DashOpen } from './dashboard_item_row';
 import { useListenable } from './use_listenable';
 
