@@ -57,6 +57,13 @@ export class FirstFrameStyles {
     }
     this.kept = readStored(this.keptText, build);
     const cache = createCache({ key: 'css' });
+    // The rules the insert under way makes, while the first frame is recorded.
+    let made: string[] | null = null;
+    const addRule = cache.sheet.insert.bind(cache.sheet);
+    cache.sheet.insert = (rule: string) => {
+      made?.push(rule);
+      addRule(rule);
+    };
     const insert: Insert = cache.insert.bind(cache);
     cache.insert = (selector, serialized, sheet, shouldCache) => {
       if (sheet !== cache.sheet) return insert(selector, serialized, sheet, shouldCache);
@@ -68,17 +75,12 @@ export class FirstFrameStyles {
         return;
       }
       if (!this.recording) return insert(selector, serialized, sheet, shouldCache);
-      const made: string[] = [];
-      const add = sheet.insert;
-      sheet.insert = (rule: string) => {
-        made.push(rule);
-        add.call(sheet, rule);
-      };
+      const mine: string[] = (made = []);
       try {
         return insert(selector, serialized, sheet, shouldCache);
       } finally {
-        sheet.insert = add;
-        this.note(name, made);
+        made = null;
+        this.note(name, mine);
       }
     };
     this.cache = cache;
