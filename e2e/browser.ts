@@ -23,8 +23,7 @@ export interface BrowserSession {
  * fails the test unless the test empties `errors` itself.
  */
 export const test = base.extend<{ session: BrowserSession; page: Page }>({
-  // eslint-disable-next-line no-empty-pattern
-  session: async ({}, use) => {
+  session: async ({ onTestFailed }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zv-e2e-'));
     const context = await chromium.launchPersistentContext(dir, {
       executablePath: chromiumPath(),
@@ -35,13 +34,37 @@ export const test = base.extend<{ session: BrowserSession; page: Page }>({
     });
     const errors: string[] = [];
     const logs: string[] = [];
+    // What a failed test prints, so that a failure seen once in a CI run says
+    // what the page was doing: its messages, and the requests that failed or
+    // never finished.
+    const started = Date.now();
+    const trail: string[] = [];
+    const pending = new Set<string>();
+    const note = (line: string) => trail.push(`${((Date.now() - started) / 1000).toFixed(2)} s ${line}`);
     const watch = (page: Page) => {
       page.on('console', (m) => {
         logs.push(m.text());
+        note(`console.${m.type()}: ${m.text()}`);
         if (m.type() === 'error') errors.push(m.text());
       });
-      page.on('pageerror', (e) => errors.push(String(e)));
+      page.on('pageerror', (e) => {
+        errors.push(String(e));
+        note(`page error: ${String(e)}`);
+      });
+      page.on('framenavigated', (f) => {
+        if (f === page.mainFrame()) note(`navigated to ${f.url()}`);
+      });
+      page.on('request', (r) => pending.add(r.url()));
+      page.on('requestfinished', (r) => pending.delete(r.url()));
+      page.on('requestfailed', (r) => {
+        pending.delete(r.url());
+        note(`request failed: ${r.url()} (${r.failure()?.errorText ?? '?'})`);
+      });
     };
+    onTestFailed(() => {
+      const unfinished = [...pending].map((u) => `  ${u}`);
+      console.log([`The failed test's pages:`, ...trail.slice(-60), `unfinished requests (${unfinished.length}):`, ...unfinished.slice(0, 30)].join('\n'));
+    });
     context.on('page', watch);
     for (const p of context.pages()) watch(p);
     const session: BrowserSession = {
