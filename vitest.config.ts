@@ -37,7 +37,7 @@ export default defineConfig({
         extends: true,
         // The suite's libraries, bundled at the start: one found while a test runs reloads the page, and a test then fails to load its modules or gets React twice.
         optimizeDeps: {
-          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@testing-library/react', '@mui/material/Box', '@mui/material/CircularProgress', '@mui/material/Typography', 'pdfjs-dist', 'pdfjs-dist/build/pdf.worker.min.mjs', 'tesseract.js', 'pdfmake'],
+          include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', '@testing-library/react', '@mui/material/Box', '@mui/material/CircularProgress', '@mui/material/Typography', '@mui/material/Tooltip', 'pdfjs-dist', 'pdfjs-dist/build/pdf.worker.min.mjs', 'tesseract.js', 'pdfmake'],
         },
         test: {
           name: 'browser',

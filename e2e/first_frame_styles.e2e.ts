@@ -38,7 +38,8 @@ function sheets(page: Page): Promise<{ kept: string[]; inserted: string[] }> {
   });
 }
 
-test('a start drawn from the styles kept by the one before looks exactly as a start without them, in either theme', async ({ page }) => {
+// Five years of three pets, and four starts on them: longer than one screen's test.
+test('a start drawn from the styles kept by the one before looks exactly as a start without them, in either theme', { timeout: 150_000 }, async ({ page }) => {
   await seedAppStore(page);
   await page.emulateMedia({ colorScheme: 'light' });
   const fresh = await start(page);

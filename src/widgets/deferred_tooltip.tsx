@@ -1,4 +1,5 @@
 import { cloneElement, useEffect, useState, type ReactElement, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { DeferredModule, useDeferredModule } from './deferred_module';
 
 const tooltipModule = new DeferredModule('DeferredTooltip', () => import('@mui/material/Tooltip'));
@@ -29,7 +30,10 @@ function watchPresses(): void {
  * shown alone, with the same accessible name the tooltip would give it.
  * Wrapping the control draws it anew, so that happens only while no press
  * is under way and the control does not hold the focus: a tap begun on the
- * control as drawn first, or the keyboard's place, is never lost to it.
+ * control as drawn first, or the keyboard's place, is never lost to it. The
+ * control is wrapped in the very task that finds it free: drawn later, a
+ * press begun meanwhile would end on the new control, and the browser
+ * then sends no click at all.
  */
 export function DeferredTooltip({ title, children }: { title: string; children: ReactElement<{ 'aria-label'?: string; ref?: Ref<HTMLElement> }> }) {
   const m = useDeferredModule(tooltipModule);
@@ -39,18 +43,21 @@ export function DeferredTooltip({ title, children }: { title: string; children: 
   useEffect(watchPresses, []);
   useEffect(() => {
     if (m === null || wrapped) return;
+    let live = true;
     const tryWrap = () => {
-      if (held.size > 0) return;
+      if (!live || held.size > 0) return;
       if (node !== null && node.contains(document.activeElement)) return;
-      setWrapped(true);
+      flushSync(() => setWrapped(true));
     };
     const onBlur = (e: FocusEvent) => {
       if (node !== null && e.target instanceof Node && node.contains(e.target)) setTimeout(tryWrap, 0);
     };
     onRelease.add(tryWrap);
     document.addEventListener('focusout', onBlur, true);
-    tryWrap();
+    // Not from inside the effect, where React cannot draw at once; no input is handled before a microtask.
+    queueMicrotask(tryWrap);
     return () => {
+      live = false;
       onRelease.delete(tryWrap);
       document.removeEventListener('focusout', onBlur, true);
     };
