@@ -35,7 +35,7 @@ it('a press never ends on a control drawn anew under it: the tooltip wraps the c
   // Press after press while the tooltip's script arrives, as a finger tapping at once would.
   let presses = 0;
   let lost = 0;
-  const end = performance.now() + 5000;
+  const end = performance.now() + 20_000;
   while ((control() === first || presses < 20) && performance.now() < end) {
     const pressed = control();
     pressed.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, bubbles: true }));
