@@ -1,4 +1,5 @@
 import { test, expect, baseURL, type Page } from './browser';
+import { openAppWithCat } from './app';
 
 const SCREENSHOTS = process.env.FRAME_SCREENSHOTS;
 
@@ -81,6 +82,35 @@ test('the dark theme is built at once, keeps the tab, and survives a reload', as
   await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('light');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe('dark');
+});
+
+test('the first frame is drawn in the app\'s own font, not in a fallback one its texts would jump from', async ({ page }) => {
+  await openAppWithCat(page);
+  // A start in a tab of its own, as an app start is: no face of the font is in the page's memory yet.
+  const start = await page.context().newPage();
+  await page.close();
+  // Looked at in the very task that marks the frame drawn: every text of the page, in the face it is set in.
+  await start.addInitScript(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'zv:first-frame') {
+        const notIn: string[] = [];
+        for (const el of document.body.querySelectorAll('*')) {
+          const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim();
+          if (!text) continue;
+          const s = getComputedStyle(el);
+          const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          if (!document.fonts.check(font, text)) notIn.push(`${font}: ${text}`);
+        }
+        (window as unknown as { zvFontsNotIn: string[] }).zvFontsNotIn = notIn;
+      }
+      return mark(name, options);
+    };
+  });
+  await start.goto(baseURL() + '/');
+  await start.getByTestId('pet-card-name').waitFor();
+  const notIn = await start.waitForFunction(() => (window as unknown as { zvFontsNotIn?: string[] }).zvFontsNotIn);
+  expect(await notIn.jsonValue()).toEqual([]);
 });
 
 test('missing background pictures are logged and the shell still shows', async ({ page, session }) => {

@@ -33,6 +33,7 @@ import { enableStartupMarks, startupMark } from '../utils/startup_marks';
 import { appBackgroundUrls } from './app_backgrounds';
 import { deferredPort } from '../platform/deferred_port';
 import { loadOnce } from '../utils/load_once';
+import { loadFirstFrameFonts } from './first_frame_fonts';
 
 enableStartupMarks();
 startupMark('script');
@@ -44,7 +45,14 @@ startupMark('script');
 type View = typeof import('./main_view');
 let view: Promise<View> | null = null;
 let loadedView: View | null = null;
-const startView = (): Promise<View> => (view ??= import('./main_view'));
+// The views bring the style sheet that declares the app's font: its faces are
+// asked for as soon as it is in, while the record boxes are decoded.
+let fonts: Promise<void> = Promise.resolve();
+const startView = (): Promise<View> =>
+  (view ??= import('./main_view').then((v) => {
+    fonts = loadFirstFrameFonts(document.fonts);
+    return v;
+  }));
 
 setLifecycle(new BrowserLifecycle());
 setLauncher(new BrowserLauncher());
@@ -113,8 +121,8 @@ function startDocumentsFolder(): { folder: Promise<OpfsDocumentsFolder>; running
   return started ?? OpfsDocumentsFolder.start(DOCUMENTS_ROOT, []);
 }
 
-// Fonts ship with the bundle and the date-format data is compiled in, so the
-// steps for them cost nothing here.
+// The date-format data is compiled in, so its step costs nothing here. The
+// fonts ship with the bundle; the first frame's faces load while the store opens.
 const steps: StartupSteps = {
   openDocumentsFolder: async () => {
     // The worker is created and asked at once. Once it has the requests, the
@@ -152,6 +160,7 @@ const steps: StartupSteps = {
     // block worked out.
     preparation.start(() => view.prepareFirstFrame(), picturesLoaded);
   },
+  fontsLoaded: () => fonts,
   get backgrounds() {
     const urls = appBackgroundUrls();
     return [urls.light, urls.dark] as const;

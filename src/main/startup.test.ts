@@ -6,7 +6,7 @@ import { BoxOpenError } from './startup_storage';
 type Step = 'folder' | 'store' | 'settings' | 'records' | 'reminders';
 
 /** Start-up steps that record the order of calls; `fail` makes a step throw. */
-function recorder(fail: Partial<Record<Step, unknown>> = {}, pictures: Record<string, 'ok' | Error | 'never'> = {}) {
+function recorder(fail: Partial<Record<Step, unknown>> = {}, pictures: Record<string, 'ok' | Error | 'never'> = {}, fonts: Promise<void> = Promise.resolve()) {
   const calls: string[] = [];
   const logs: string[] = [];
   const failures: StartupFailure[] = [];
@@ -32,6 +32,7 @@ function recorder(fail: Partial<Record<Step, unknown>> = {}, pictures: Record<st
       return p === 'ok' ? Promise.resolve() : Promise.reject(p);
     },
     backgrounds: ['light.jpg', 'dark.jpg'],
+    fontsLoaded: () => fonts,
     showApp: () => calls.push('app'),
     afterFirstFrame: (cb) => frame.whenDrawn(cb),
     askNotificationPermissionOnce: async () => {
@@ -102,6 +103,17 @@ describe('runStartup', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await done).toBe('shown');
     expect(r.logs).toEqual([]);
+  });
+
+  it('the app is shown only once the first frame\'s fonts are in as well', async () => {
+    let fontsIn!: () => void;
+    const r = recorder({}, {}, new Promise<void>((resolve) => (fontsIn = resolve)));
+    const done = runStartup(r.steps);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(r.calls).toEqual(['folder', 'store', 'settings', 'records', 'reminders', 'view', 'picture light.jpg', 'picture dark.jpg']);
+    fontsIn();
+    expect(await done).toBe('shown');
+    expect(r.calls.at(-2)).toBe('app');
   });
 
   it('the pre-load itself never fails, even when the loader throws at once', async () => {

@@ -15,6 +15,8 @@ export interface StartupSteps {
   /** Resolves when the picture is decoded, rejects when it cannot be loaded. */
   loadPicture(url: string): Promise<void>;
   backgrounds: readonly [light: string, dark: string];
+  /** Settles once the faces of the app's font that the first frame draws with are in, or are given up on; never fails. */
+  fontsLoaded(): Promise<void>;
   showApp(): void;
   /** Runs `callback` once, after the root view's first frame has been drawn. */
   afterFirstFrame(callback: () => void): void;
@@ -101,7 +103,9 @@ export async function runStartup(s: StartupSteps): Promise<StartupResult> {
 
   await s.loadView();
 
-  await precacheBackgrounds(s.backgrounds, (url) => s.loadPicture(url), (line) => s.log(line));
+  // The first frame is drawn with its pictures and in its own font, not in a
+  // fallback font that every text would jump from a moment later.
+  await Promise.all([precacheBackgrounds(s.backgrounds, (url) => s.loadPicture(url), (line) => s.log(line)), s.fontsLoaded()]);
 
   s.showApp();
 
