@@ -20,8 +20,8 @@ export const FONT_WAIT_MS = 3000;
 /**
  * Asks for the first frame's faces; the style sheet that declares them must
  * be in the page. Settles when they are in, or failed, or after `waitMs`
- * (the frame then draws without them and they swap in when they arrive, as
- * before). Never fails.
+ * (the frame then draws without them, and they swap in when they arrive).
+ * Never fails.
  */
 export function loadFirstFrameFonts(fonts: Pick<FontFaceSet, 'load'>, waitMs = FONT_WAIT_MS): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
