@@ -6,6 +6,7 @@
  * jump of every text. So the faces that frame draws with are asked for while
  * the store opens, and the frame waits for them (as it does for its pictures).
  */
+import { BACKGROUND_WAIT_MS, settleWithin } from './startup';
 
 /** The weights of the pet list's first frame: body, medium, semi-bold headings and bold titles. */
 const WEIGHTS = [400, 500, 600, 700] as const;
@@ -14,27 +15,16 @@ const TEXT = 'АяЁёAz09';
 const BODY_TEXT = TEXT + '₽';
 
 const FONT_FAMILY = 'Nunito';
-/** As long as the frame waits for its pictures: both are files of the app itself, in at once unless the phone is very busy. */
-export const FONT_WAIT_MS = 3000;
 
 /**
  * Asks for the first frame's faces; the style sheet that declares them must
- * be in the page. Settles when they are in, or failed, or after `waitMs`
- * (the frame then draws without them, and they swap in when they arrive).
- * Never fails.
+ * be in the page. Settles when they are in, or failed, or after `waitMs`,
+ * as long as the frame waits for its pictures: both are files of the app
+ * itself, in at once unless the phone is very busy. Past that the frame draws
+ * without them, and they swap in when they arrive. Never fails.
  */
-export function loadFirstFrameFonts(fonts: Pick<FontFaceSet, 'load'>, waitMs = FONT_WAIT_MS): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const loads = Promise.all(
-    WEIGHTS.map((w) =>
-      fonts.load(`${w} 16px ${FONT_FAMILY}`, w === 400 ? BODY_TEXT : TEXT).then(
-        () => undefined,
-        () => undefined,
-      ),
-    ),
-  );
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, waitMs);
-  });
-  return Promise.race([loads, late]).then(() => clearTimeout(timer));
+export function loadFirstFrameFonts(fonts: Pick<FontFaceSet, 'load'>, waitMs = BACKGROUND_WAIT_MS): Promise<void> {
+  // Each face on its own: one that fails leaves the others to be waited for.
+  const loads = WEIGHTS.map((w) => fonts.load(`${w} 16px ${FONT_FAMILY}`, w === 400 ? BODY_TEXT : TEXT).catch(() => []));
+  return settleWithin(Promise.all(loads), waitMs);
 }

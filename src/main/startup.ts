@@ -42,6 +42,20 @@ function errorText(e: unknown): string {
 }
 
 /**
+ * Settles once `work` has settled, or after `ms`, whichever comes first.
+ * Never fails: what the first frame waits for may only hold it up so long.
+ */
+export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.then(noop, noop), late]).finally(() => clearTimeout(timer));
+}
+
+function noop(): void {}
+
+/**
  * Loads both pictures (light first), waiting at most `timeoutMs` for the two
  * together. A failed picture is logged with "фон: " and counts as done; the
  * time-out is silent. Never fails.
@@ -52,22 +66,12 @@ export async function precacheBackgrounds(
   log: (line: string) => void,
   timeoutMs = BACKGROUND_WAIT_MS,
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const loads = urls.map((url) =>
-      Promise.resolve()
-        .then(() => load(url))
-        .catch((e: unknown) => log('фон: ' + errorText(e))),
-    );
-    const timeout = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, timeoutMs);
-    });
-    await Promise.race([Promise.all(loads), timeout]);
-  } catch {
-    // Nothing of the pre-load may stop start-up.
-  } finally {
-    clearTimeout(timer);
-  }
+  const loads = urls.map((url) =>
+    Promise.resolve()
+      .then(() => load(url))
+      .catch((e: unknown) => log('фон: ' + errorText(e))),
+  );
+  await settleWithin(Promise.all(loads), timeoutMs);
 }
 
 export async function runStartup(s: StartupSteps): Promise<StartupResult> {
