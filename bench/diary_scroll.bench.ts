@@ -3,8 +3,9 @@
 // day card per day, drawn a page at a time) and the stool list of the pet with
 // the most stool entries. Each step scrolls to the end of what is drawn and
 // waits for the next page; a page's cost is the main thread's task time from
-// the scroll to two frames after the page is in. Every figure is taken as the
-// machine runs and again with the CPU slowed four times, in the same run.
+// the scroll to two frames after the page is in. The first pages are loaded
+// once more after the sweep, on the list opened anew. Every figure is taken as
+// the machine runs and again with the CPU slowed four times, in the same run.
 import type { CDPSession, Page } from 'playwright-core';
 import { it } from 'vitest';
 import { baseURL } from '../e2e/browser';
@@ -18,6 +19,8 @@ const YEARS = 2;
 interface Sweep {
   /** Main-thread task time per page loaded, in ms, in the order loaded. */
   pages: number[];
+  /** The first pages once more, loaded anew after the last ones. */
+  again: number[];
   /** The longest main-thread task while scrolling, in ms. */
   longest: number;
   /** Main-thread tasks while scrolling, and how many of them took longer than the goal. */
@@ -79,7 +82,7 @@ async function tracedTasks(cdp: CDPSession, work: () => Promise<void>): Promise<
 }
 
 /** Scrolls the list until its last drawn row is `YEARS` years older than its first. */
-async function sweep(page: Page, cdp: CDPSession, list: ListUnderTest): Promise<Sweep> {
+async function sweep(page: Page, cdp: CDPSession, list: ListUnderTest, maxPages = Infinity): Promise<Omit<Sweep, 'again'>> {
   const at = (last: boolean) => page.evaluate(list.dayAt, { sel: list.row, last, months: SHORT_MONTHS });
   const start = await at(false);
   if (!start) throw new Error(`${list.name}: no rows`);
@@ -103,8 +106,12 @@ async function sweep(page: Page, cdp: CDPSession, list: ListUnderTest): Promise<
               void frame().then(frame).then(() => resolve(grown));
             };
             // A page is drawn in slices, frame by frame; it is all in once the list asks for more again.
-            const seen = new MutationObserver(() => {
-              if (box.querySelector('[data-testid="more-sentinel"]') && box.querySelectorAll(row).length > rows) done(true);
+            // Only the added nodes are looked at: a look over the whole list at every slice would
+            // cost more the more rows are drawn, and that cost would count as the list's.
+            const sentinel = '[data-testid="more-sentinel"]';
+            const seen = new MutationObserver((records) => {
+              const back = records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && (n.matches(sentinel) || n.querySelector(sentinel) !== null)));
+              if (back && box.querySelectorAll(row).length > rows) done(true);
             });
             const timer = setTimeout(() => done(false), 10_000);
             seen.observe(box, { childList: true, subtree: true });
@@ -117,24 +124,29 @@ async function sweep(page: Page, cdp: CDPSession, list: ListUnderTest): Promise<
       pages.push((after - before) * 1000);
       const last = await at(true);
       rows = await page.locator(list.row).count();
-      if (last && last <= stop) break;
+      if ((last && last <= stop) || pages.length >= maxPages) break;
     }
   });
   return { pages, longest: Math.max(...tasks), tasks: tasks.length, over: tasks.filter((t) => t > GOAL_TASK_MS).length, rows };
 }
 
+/** A tenth of a sweep's pages, at least three. */
+const tenth = (pages: number) => Math.max(3, Math.round(pages / 10));
+
 function print(name: string, plain: Sweep, slow: Sweep): void {
   for (const [label, s] of [['', plain], [', CPU 4× slower', slow]] as const) {
-    // Medians of the first and the last tenth of the pages (at least three), so one page that met a collection of garbage does not decide.
-    const n = Math.max(3, Math.round(s.pages.length / 10));
-    const head = median(s.pages.slice(0, n));
+    // Medians of the first and the last tenth of the pages, so one page that met a collection of garbage does not decide.
+    // The first pages count as loaded both before the last ones and again after them, so that a change of the
+    // machine's speed during the sweep falls on both sides of the ratio.
+    const n = tenth(s.pages.length);
+    const head = median([...s.pages.slice(0, n), ...s.again]);
     const tail = median(s.pages.slice(-n));
     const firstLast = `first page ${s.pages[0].toFixed(1)} ms, last ${s.pages[s.pages.length - 1].toFixed(1)} ms`;
     report(`${name}${label}: longest task`, s.longest, `goal ≤ ${GOAL_TASK_MS} ms: ${s.longest <= GOAL_TASK_MS ? 'met' : 'missed'} (${s.over} of ${s.tasks} tasks longer); ${s.pages.length} pages to ${s.rows} rows`);
     report(
       `${name}${label}: last pages`,
       tail,
-      `${ratio(tail, head)} of the first pages (${head.toFixed(1)} ms; medians of ${n} each; ${firstLast}); goal ≤ ${GOAL_RATIO}×: ${tail <= GOAL_RATIO * head ? 'met' : 'missed'}`,
+      `${ratio(tail, head)} of the first pages (${head.toFixed(1)} ms; medians of the last ${n} and of the first ${n}, these taken twice: before the last ones and again after them; ${firstLast}); goal ≤ ${GOAL_RATIO}×: ${tail <= GOAL_RATIO * head ? 'met' : 'missed'}`,
     );
   }
 }
@@ -176,18 +188,23 @@ it('scrolling the glucose table and the stool list back two years, plain and wit
       await page.getByTestId(testId).getByRole('button', { name: 'Назад' }).first().click();
       await page.getByTestId(testId).waitFor({ state: 'detached' });
     };
-    const scroll = async (petId: string, tile: string, list: ListUnderTest, screen: string, rate: number) => {
-      await openHome(petId);
-      await page.getByTestId(tile).click();
-      await page.locator(list.row).first().waitFor();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      try {
-        return await sweep(page, cdp, list);
-      } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        await leave(screen);
-        await leave('pet-home');
-      }
+    const scroll = async (petId: string, tile: string, list: ListUnderTest, screen: string, rate: number): Promise<Sweep> => {
+      const once = async (maxPages?: number) => {
+        await openHome(petId);
+        await page.getByTestId(tile).click();
+        await page.locator(list.row).first().waitFor();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        try {
+          return await sweep(page, cdp, list, maxPages);
+        } finally {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await leave(screen);
+          await leave('pet-home');
+        }
+      };
+      const all = await once();
+      const again = await once(tenth(all.pages.length));
+      return { ...all, again: again.pages };
     };
 
     const results: Record<'glucose' | 'stool', Sweep[]> = { glucose: [], stool: [] };
