@@ -172,7 +172,8 @@ test('a new visit: the time picker beside the date keeps to one line and to the 
   const editor = page.getByTestId('visit-editor');
   expect(await editor.getByTestId('visit-time-value').textContent()).toBe('не указано');
   const [date, time] = await Promise.all(['visit-date', 'visit-time'].map((id) => editor.getByTestId(id).boundingBox()));
-  expect(Math.round(time!.height)).toBe(Math.round(date!.height));
+  // Both come to 58.5 px, where rounding each would tell apart a difference of a 64th of a pixel.
+  expect(Math.abs(time!.height - date!.height)).toBeLessThan(1);
   const value = await editor.getByTestId('visit-time-value').evaluate((el) => ({ lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)) }));
   expect(value.lines).toBe(1);
 });
