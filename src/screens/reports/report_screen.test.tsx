@@ -55,8 +55,9 @@ describe('report screen', { timeout: 30_000 }, () => {
     await act(async () => void openReportScreen(make.pet('p', { name: 'Мурка' }), 'stool'));
     fireEvent.click(await screen.findByRole('button', { name: 'Создать отчёт' }, { timeout: 5000 }));
     await waitFor(() => expect(writer.release).not.toBeNull(), { timeout: 15_000 });
+    // The writer is called in the same task that asks for "Вёрстка…", before React has drawn it.
     const status = screen.getByRole('status');
-    expect(status).toHaveTextContent('Вёрстка…');
+    await waitFor(() => expect(status).toHaveTextContent('Вёрстка…'));
     act(() => writer.progress!({ phase: 'layout', pages: 7 }));
     expect(status).toHaveTextContent('Вёрстка: 7 стр.');
     act(() => writer.progress!({ phase: 'write', pages: 12, total: 40 }));
