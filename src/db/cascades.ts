@@ -5,7 +5,7 @@
  * with what was written before staying written.
  */
 import { Contact, Diagnosis } from '../models';
-import { addDays, isSameDay, startOfDay } from '../utils/dates';
+import { isSameDay } from '../utils/dates';
 import { TarnelDb } from './tarnel_db';
 
 /**
@@ -117,10 +117,10 @@ export async function deleteFood(foodId: string): Promise<void> {
   const food = TarnelDb.getFood(foodId);
   if (food === null) return;
   const replacesId = food.replacesId;
-  // The day the editor ended the replaced food on: the last day of a gradual
-  // change, or the day before the start of a change at once. Either way the
-  // replaced food runs again once its successor is gone.
-  const lastOldDay = food.lastOldDay ?? (replacesId !== null ? addDays(startOfDay(food.startDate), -1) : null);
+  // Only a gradual change has a last old day. The replaced food runs again when
+  // it was ended on that day, which is the day the editor ends it on; after a
+  // change at once there is no such day and the old food stays ended.
+  const lastOldDay = food.lastOldDay;
   await TarnelDb.foods.delete(foodId);
   if (replacesId !== null) {
     const old = TarnelDb.getFood(replacesId);

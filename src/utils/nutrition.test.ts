@@ -163,16 +163,18 @@ describe('texts', () => {
 });
 
 describe('removing a new food', () => {
+  // Only a gradual change has a last old day to bring the old food back from.
   it.each([
-    ['after a change at once (old ended the day before)', null, addDays(S, -1)],
-    ['after a 7-day change (old ended on its last day)', 7, addDays(S, 5)],
-  ])('%s brings the old food back', async (_n, transitionDays, end) => {
+    ['a 7-day change (old ended on its last day) brings the old food back', 7, addDays(S, 5), null, [['A', 1]]],
+    ['a change at once (old ended the day before) leaves the old food ended', null, addDays(S, -1), addDays(S, -1), []],
+    ['a 1-day change (old ended the day before) leaves the old food ended', 1, addDays(S, -1), addDays(S, -1), []],
+  ])('%s', async (_n, transitionDays, end, endAfter, plan) => {
     const a = food({ name: 'A', endDate: end });
     const b = food({ name: 'B', startDate: S, replacesId: a.id, transitionDays });
     await TarnelDb.saveFood(a);
     await TarnelDb.saveFood(b);
     await TarnelDb.deleteFood(b.id);
-    expect(TarnelDb.getFood(a.id)?.endDate).toBeNull();
-    expect(shares(addDays(S, 10))).toEqual([['A', 1]]);
+    expect(TarnelDb.getFood(a.id)?.endDate).toEqual(endAfter);
+    expect(shares(addDays(S, 10))).toEqual(plan);
   });
 });
