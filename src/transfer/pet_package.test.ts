@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { zipSync } from 'fflate';
+import { gzipSync, zipSync } from 'fflate';
 import { createCanvas } from '@napi-rs/canvas';
 import { MemoryDocumentsFolder, type DocumentsFolder } from '../platform/files';
 import { setImageCodec } from '../platform/image_codec';
@@ -130,6 +130,8 @@ describe('decoding', () => {
   const NEWER = 'Карточка создана более новой версией. Обновите «Zorvik».';
   const json = (o: unknown) => utf8.encode(JSON.stringify(o));
   const card = (o: object) => json({ format: 'zvpet', v: 1, pet: { name: 'x' }, ...o });
+  // A card whose version is written by hand, as another writer may spell it.
+  const spelt = (version: string) => utf8.encode(`{"format":"zvpet","pet":{"name":"x"},${version}}`);
   it.each([
     ['a stored ZIP', fixture('stored.zvpet'), null],
     ['a deflated ZIP', fixture('deflated.zvpet'), null],
@@ -145,6 +147,16 @@ describe('decoding', () => {
     ['"v" "1"', card({ v: '1' }), NEWER],
     ['no "v"', card({ v: undefined }), NEWER],
     ['"v" 0', card({ v: 0 }), null],
+    ['"v" 1.0', spelt('"v":1.0'), NEWER],
+    ['"v" 0.0', spelt('"v" : 0.0'), NEWER],
+    ['"v" 1e0', spelt('"v":1e0'), NEWER],
+    ['"v" 1 with spaces around', spelt('"v" :\n 1 '), null],
+    ['"v" 1.0 under a key spelt with escapes', spelt('"\\u0076":1.0'), NEWER],
+    ['"v" 1.0, then "v" 1 again', spelt('"v":1.0,"v":1'), null],
+    ['"v" 1, then "v" 1.0 again', spelt('"v":1,"v":1.0'), NEWER],
+    ['"v" 1 beside a pet with "v" 1.0', utf8.encode('{"format":"zvpet","pet":{"name":"x","v":1.0},"v":1}'), null],
+    ['"v" 1.0 in the "pet.json" of a ZIP', zipSync({ 'pet.json': spelt('"v":1.0') }), NEWER],
+    ['"v" 1.0 in GZip', gzipSync(spelt('"v":1.0')), NEWER],
     ['"sections" not an object', card({ sections: [] }), DAMAGED],
     ['a "from" name that is not a text', card({ from: { kind: 'clinic', name: 5 } }), DAMAGED],
     ['"structuredDiagnoses" not an array', card({ pet: { structuredDiagnoses: {} } }), DAMAGED],

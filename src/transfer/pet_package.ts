@@ -13,6 +13,7 @@ import { VisitFiles } from '../utils/visit_files';
 import { yieldToUi } from '../utils/yield_to_ui';
 import { PetImportLog } from './pet_import_log';
 import { parseOutsideJson } from '../utils/outside_json';
+import { rawTopLevelMember } from './raw_json_member';
 import { gunzipCapped, readZip } from './safe_archive';
 import { isJsonObject, member, setMember, tarnelFromJson, tarnelToJson, type Json, type JsonObject } from './tarnel_json';
 
@@ -133,11 +134,21 @@ const isRefKey = (k: string) => k === 'id' || k.endsWith('Id') || k.endsWith('Id
 const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function parseObject(bytes: Uint8Array): JsonObject {
-  const v: unknown = parseOutsideJson(utf8.decode(bytes));
-  if (!isJsonObject(v)) throw new Error('not an object');
-  return v;
+/** A card's JSON, with its version as the text spells it: 1.0 parses to 1 but is not the integer 1. */
+interface ParsedCard {
+  json: JsonObject;
+  version: string | undefined;
 }
+
+function parseCard(bytes: Uint8Array): ParsedCard {
+  const t = utf8.decode(bytes);
+  const v: unknown = parseOutsideJson(t);
+  if (!isJsonObject(v)) throw new Error('not an object');
+  return { json: v, version: rawTopLevelMember(t, 'v') };
+}
+
+/** A number spelt as an integer: no fraction part and no exponent. */
+const INTEGER_SPELLING = /^-?\d+$/;
 
 function avatarEnding(path: string): string {
   const dot = path.lastIndexOf('.');
@@ -306,27 +317,29 @@ export class PetPackage {
   // Decoding.
 
   static decode(bytes: Uint8Array): PetPackage {
-    let json: JsonObject | null = null;
+    let card: ParsedCard | null = null;
     const files = new Map<string, Uint8Array>();
     try {
       if (bytes.length > MAX_INPUT_BYTES) throw new Error('too large');
       if (bytes.length >= 5 && bytes[0] === 0x50 && bytes[1] === 0x4b) {
         for (const e of readZip(bytes)) {
-          if (e.name === 'pet.json') json = parseObject(e.bytes);
+          if (e.name === 'pet.json') card = parseCard(e.bytes);
           else if (!e.name.includes('..') && !e.name.startsWith('/') && !e.name.includes('\\')) files.set(e.name, e.bytes);
         }
       } else if (bytes.length >= 3 && bytes[0] === 0x1f && bytes[1] === 0x8b) {
-        json = parseObject(gunzipCapped(bytes));
+        card = parseCard(gunzipCapped(bytes));
       } else {
         if (bytes.length > 64 * 1024 * 1024) throw new Error('too large');
-        json = parseObject(bytes);
+        card = parseCard(bytes);
       }
     } catch {
       throw new PetPackageException(DAMAGED);
     }
+    const json = card?.json ?? null;
+    const version = card?.version;
     if (json === null || member(json, 'format') !== 'zvpet' || !isJsonObject(member(json, 'pet'))) throw new PetPackageException(NOT_OURS);
     const v = member(json, 'v');
-    if (typeof v !== 'number' || !Number.isInteger(v) || v > 1) throw new PetPackageException(NEWER);
+    if (typeof v !== 'number' || !INTEGER_SPELLING.test(version ?? '') || v > 1) throw new PetPackageException(NEWER);
     // Shapes the preview relies on; a card with them wrong is damaged.
     const sections = member(json, 'sections');
     PetPackage._checkRecordCaps(json, sections);
