@@ -250,6 +250,22 @@ describe('importing', () => {
     expect(await folder.list('')).not.toContain('evil.jpg');
   });
 
+  it('writes only the card contacts whose id is a non-empty text, and a second import none of them again', async () => {
+    const contact = (o: JsonObject) => ({ kind: 'vet', ...o });
+    const card = new PetPackage({
+      format: 'zvpet',
+      v: 1,
+      pet: { id: 'p', name: 'Барсик', contactIds: ['c1', ''] },
+      sections: {},
+      contacts: [contact({ name: 'Без id' }), contact({ id: '', name: 'Пустой id' }), contact({ id: 7, name: 'Число' }), contact({ id: 'c1', name: 'Петров' })],
+    });
+    for (const _ of [1, 2]) {
+      const pet = TarnelDb.getPet(await card.importToDb())!;
+      expect([...TarnelDb.contacts.values].map((c) => c.name)).toEqual(['Петров']);
+      expect(pet.contactIds).toEqual([[...TarnelDb.contacts.keys][0], '']);
+    }
+  });
+
   it('leaves store and folders as before when the k-th write fails', async () => {
     await seed();
     const bytes = (await PetPackage.build('p1', '', 'move', true)).toFileBytes();

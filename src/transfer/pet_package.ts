@@ -495,8 +495,10 @@ export class PetPackage {
   }
 
   /**
-   * New ids for every record. A record without an id gets one of its own too
-   * (keyed by the record object), so two such records never share a key.
+   * New ids for every record that has one; a record without an id gets its
+   * own when it is planned. Only contacts with an id are matched and written:
+   * nothing can name a contact without one, and with no id to map it would be
+   * written anew on every import of the same card.
    */
   private async _newIds(): Promise<{ ids: Map<string, string>; newContacts: JsonObject[] }> {
     const pause = pauses();
@@ -512,10 +514,7 @@ export class PetPackage {
     for (const o of this.contacts) {
       await pause();
       const id = member(o, 'id');
-      if (typeof id !== 'string' || id === '') {
-        newContacts.push(o);
-        continue;
-      }
+      if (typeof id !== 'string' || id === '') continue;
       const same = this._sameContact(o);
       if (same) ids.set(id, same.id);
       else {
