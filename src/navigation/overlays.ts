@@ -26,7 +26,11 @@ export function showDialog<T = unknown>(build: (close: (value?: T) => void) => R
   return rootStack().openOverlay<T>('dialog', build, options);
 }
 
-/** Opens a modal bottom sheet with a drag handle; resolves as `showDialog` does. */
+/**
+ * Opens a modal bottom sheet; resolves as `showDialog` does. The host draws the
+ * sheet's one drag handle above `build`'s content, so the content starts with
+ * its own first line and never draws a handle of its own.
+ */
 export function showModalBottomSheet<T = unknown>(build: (close: (value?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
   return rootStack().openOverlay<T>('sheet', build, options);
 }

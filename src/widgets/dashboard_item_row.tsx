@@ -43,7 +43,6 @@ export async function askDismissDashboardItem(item: DashboardItem): Promise<bool
   if (choices.length === 0) return false;
   const until = await showModalBottomSheet<Date>((close) => (
     <Box sx={{ pb: 2 }} data-testid="dash-dismiss-sheet">
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }} />
       <Typography sx={{ px: 2.5, pb: 1, fontSize: 14, fontWeight: 600 }}>{item.text}</Typography>
       {choices.map((c) => (
         <ButtonBase key={c.label} onClick={() => close(c.until)} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: '100%', px: 2.5, py: 1.5 }}>
