@@ -59,7 +59,16 @@ function DiagnosisDialog({ vets, diagnosis, close }: { vets: readonly Vet[]; dia
           sx={{ mt: 1 }}
         />
         {vets.length > 0 ? (
-          <TextField select fullWidth label="Лечащий врач" value={vetId} onChange={(e) => setVetId(e.target.value)}>
+          <TextField
+            select
+            fullWidth
+            label="Лечащий врач"
+            value={vetId}
+            onChange={(e) => setVetId(e.target.value)}
+            // "Не указан" stands for no vet with the empty value, which the
+            // drop-down would otherwise take for no choice and leave blank.
+            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+          >
             <MenuItem value={NO_VET}>Не указан</MenuItem>
             {vets.map((v) => (
               <MenuItem key={v.id} value={v.id}>
