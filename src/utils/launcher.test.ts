@@ -18,12 +18,22 @@ describe('Launcher.linkUri', () => {
     ['a tg link', 'tg://resolve?domain=vet', 'tg://resolve?domain=vet'],
     ['mailto', 'mailto:a@b.ru', 'mailto:a@b.ru'],
     ['tel', 'tel:+74951234567', 'tel:+74951234567'],
+    ['ftp with a path', 'ftp://files.vet.ru/price.pdf', 'ftp://files.vet.ru/price.pdf'],
+    ['a viber chat', 'viber://chat?number=%2B79161234567', 'viber://chat?number=%2B79161234567'],
+    ['a whatsapp chat', 'whatsapp://send?phone=79161234567', 'whatsapp://send?phone=79161234567'],
+    ['a skype call without slashes', 'skype:vetclinic?call', 'skype:vetclinic?call'],
+    ['a scheme in capitals kept as written', 'Viber://chat?number=1', 'Viber://chat?number=1'],
+    ['a scheme with no link after it', 'http://', null],
     ['javascript is refused', 'javascript:alert(1)', null],
     ['javascript in capitals is refused', 'JavaScript:alert(1)', null],
+    ['javascript after spaces is refused', '  javascript:alert(1)', null],
+    ['javascript after a control character is refused', '\u0001javascript:alert(1)', null],
+    ['vbscript is refused', 'vbscript:msgbox(1)', null],
     ['data is refused', 'data:text/html,<b>x</b>', null],
     ['file is refused', 'file:///etc/passwd', null],
+    ['blob is refused', 'blob:https://vet.ru/0b6c3e55-5a5e-4c1a-9d59-7e1f2a3b4c5d', null],
+    ['content is refused', 'content://com.android.providers.downloads.documents/document/12', null],
     ['intent is refused', 'intent://scan/#Intent;scheme=zxing;end', null],
-    ['ftp is refused', 'ftp://files.vet.ru/price.pdf', null],
   ])('%s', (_name, text, link) => {
     expect(Launcher.linkUri(text)).toBe(link);
   });

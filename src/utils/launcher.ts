@@ -1,4 +1,4 @@
-import { launcher } from '../platform/launcher';
+import { launchableScheme, launcher } from '../platform/launcher';
 import { PhoneValue } from './phone_value';
 
 /** The messenger's short-link host for "@handle" values. */
@@ -9,12 +9,13 @@ export const MESSENGER_WEB_HOST = 'telegram.me';
 export const WEB_MAP_BASE = 'https://www.google.com/maps/search/?api=1&query=';
 
 /**
- * Stored link texts come from the user but also from restored backups and
- * imported pet cards, so only schemes that open a page, a chat, a mail or a
- * call are turned into links; "javascript:", "data:", "file:", "intent:" and
- * the rest give no link, leaving only copying.
+ * A text with a scheme is the link as written, so a contact's ftp address or
+ * viber, whatsapp or skype link opens in the app that takes it. Stored texts
+ * also come from restored backups and imported pet cards, so schemes that run
+ * script, read local files or start components directly (the launcher's
+ * refused ones: "javascript:", "data:", "file:", "intent:" and the like) give
+ * no link, leaving only copying.
  */
-const SAFE_SCHEMES = new Set(['https:', 'http:', 'tg:', 'mailto:', 'tel:']);
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const BARE_DOMAIN = /^[\w.а-яё-]+\.[a-zа-яё]{2,}(\/.*)?$/iu;
 
@@ -40,7 +41,7 @@ async function launch(url: string): Promise<boolean> {
 }
 
 export const Launcher = {
-  /** A website or messenger value as a link, or null when it is not one we open. */
+  /** A website or messenger value as a link, or null when it is none or one we never open. */
   linkUri(text: string): string | null {
     const t = text.trim();
     if (t === '' || /\s/.test(t)) return null;
@@ -49,8 +50,7 @@ export const Launcher = {
       return 'https://' + MESSENGER_HOST + '/' + encodeURIComponent(t.slice(1));
     }
     if (SCHEME.test(t)) {
-      const url = parses(t);
-      return url && SAFE_SCHEMES.has(url.protocol) ? t : null;
+      return launchableScheme(t) !== null ? t : null;
     }
     if (BARE_DOMAIN.test(t)) {
       const link = 'https://' + t;

@@ -1,4 +1,4 @@
-import { EXTERNAL_SCHEMES, schemeOf, type LauncherPort } from './index';
+import { launchableScheme, type LauncherPort } from './index';
 
 /**
  * Links leave through an anchor element: web pages open in a new browsing
@@ -11,8 +11,8 @@ export class BrowserLauncher implements LauncherPort {
   readonly platform: 'android' | 'other' = /Android/i.test(navigator.userAgent) ? 'android' : 'other';
 
   async openExternal(url: string): Promise<boolean> {
-    const scheme = schemeOf(url);
-    if (!scheme || !EXTERNAL_SCHEMES.includes(scheme)) return false;
+    const scheme = launchableScheme(url);
+    if (scheme === null) return false;
     if (scheme === 'geo:' && this.platform !== 'android') return false;
     const a = document.createElement('a');
     a.href = url;

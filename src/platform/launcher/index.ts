@@ -24,12 +24,33 @@ export function launcher(): LauncherPort {
   return current;
 }
 
-/** Schemes any implementation may hand over; a link of any other scheme is refused. */
-export const EXTERNAL_SCHEMES: readonly string[] = ['https:', 'http:', 'tel:', 'mailto:', 'tg:', 'geo:'];
+/**
+ * Schemes no implementation hands over, whoever asks: they run script
+ * ("javascript:", "vbscript:"), read or carry content the app's own view would
+ * show as a page ("data:", "blob:", "file:", "content:"), or start another
+ * app's components directly ("intent:"). Every other scheme goes to the
+ * system, which knows which app takes it (ftp, chats, calls).
+ */
+export const REFUSED_SCHEMES: readonly string[] = ['javascript:', 'vbscript:', 'data:', 'file:', 'blob:', 'content:', 'intent:'];
 
+/**
+ * The lower-cased scheme of an absolute URL as the browser itself reads it,
+ * or null for a text that is none. The browser drops leading control
+ * characters and spaces and every tab and line break before it looks at the
+ * scheme, so " java\tscript:" is "javascript:" to it, and must be to us.
+ */
 export function schemeOf(url: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*:)/i.exec(url);
-  return m ? m[1].toLowerCase() : null;
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/** The scheme of a link that may be handed to another application, or null when none may. */
+export function launchableScheme(url: string): string | null {
+  const scheme = schemeOf(url);
+  return scheme !== null && !REFUSED_SCHEMES.includes(scheme) ? scheme : null;
 }
 
 export { MemoryLauncher } from './memory';

@@ -9,6 +9,7 @@ import { renderInFrame } from '../../widgets/test_frame';
 import { pickContact, type ContactPick } from '../../widgets/contact_picker';
 import { showContactActions } from '../../widgets/contact_value_row';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';
+import { ContactDetailScreen } from './contact_detail_screen';
 import { ContactEditScreen } from './contact_edit_screen';
 
 let launcher: MemoryLauncher;
@@ -100,6 +101,51 @@ describe('pickContact', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Взять этот' }));
     expect(await p).toEqual(made);
     expect(TarnelDb.contacts.length).toBe(1);
+  });
+});
+
+describe("a contact card's links", () => {
+  // [value, the open action of its sheet, or null when the value is only copied]
+  const website: [string, string | null] = ['ftp://files.vet.ru/price.pdf', 'Открыть сайт'];
+  const messengers: [string, string | null][] = [
+    ['viber://chat?number=%2B79161234567', 'Открыть'],
+    ['whatsapp://send?phone=79161234567', 'Открыть'],
+    ['skype:vetclinic?call', 'Открыть'],
+    ['https://vet.ru/chat', 'Открыть'],
+    ['http://vet.ru', 'Открыть'],
+    ['tg://resolve?domain=vet', 'Открыть в Telegram'],
+    ['mailto:vet@vet.ru', 'Открыть'],
+    ['tel:+74951234567', 'Открыть'],
+    ['javascript:alert(1)', null],
+    ['VBScript:msgbox(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///sdcard/Download/price.pdf', null],
+    ['blob:https://vet.ru/0b6c3e55-5a5e-4c1a-9d59-7e1f2a3b4c5d', null],
+    ['content://com.android.providers.downloads.documents/document/12', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+  ];
+
+  it('a value with any scheme is a link handed over as written; one that runs script, reads files or starts components is only copied', async () => {
+    const c = contact('c1', 'clinic', 'Клиника');
+    c.website = website[0];
+    c.messengers = messengers.map(([v]) => v);
+    await TarnelDb.saveContact(c);
+    renderInFrame(<ContactDetailScreen id="c1" />);
+    const rows = await screen.findAllByTestId('contact-value');
+    const cases = [website, ...messengers];
+    expect(rows.map((r) => within(r).getByTestId('contact-value-text').textContent)).toEqual(cases.map(([v]) => v));
+    for (const [i, [value, open]] of cases.entries()) {
+      const style = getComputedStyle(within(rows[i]).getByTestId('contact-value-text'));
+      expect([style.textDecoration.includes('underline'), style.fontWeight], value).toEqual(open ? [true, '600'] : [false, '400']);
+      fireEvent.click(rows[i]);
+      const sheet = await screen.findByTestId('contact-actions');
+      const labels = within(sheet).getAllByRole('button').map((b) => b.textContent);
+      expect(labels, value).toEqual(open ? [open, expect.stringMatching(/^Скопировать/)] : [expect.stringMatching(/^Скопировать/)]);
+      fireEvent.click(within(sheet).getByText(open ?? labels[0]!));
+      await waitFor(() => expect(screen.queryAllByTestId('contact-actions')).toHaveLength(0));
+      if (!open) await waitFor(() => expect(clip.text).toBe(value));
+    }
+    await waitFor(() => expect(launcher.opened).toEqual(cases.filter(([, open]) => open).map(([v]) => v)));
   });
 });
 
