@@ -124,9 +124,12 @@ describe('backup file', () => {
 });
 
 describe('export', () => {
-  it('writes compact JSON in member order with the named files, skipping missing ones and empty boxes without a file', async () => {
+  it('writes compact JSON in member order with the named files, skipping missing ones, names with ".." and empty boxes without a file', async () => {
     const folder = new Hiding();
     await seedOld(folder);
+    // A restore refuses a copy holding any of these names, so they stay out.
+    await folder.writeFile('photos/pets/p2..old.jpg', utf8.encode('avatar-dots'));
+    await TarnelDb.pets.put('p2', make.pet('p2', { name: 'Барсик', photoPath: 'photos/pets/p2..old.jpg' }));
     folder.hidden.add(TarnelDb.boxFilePaths().get('glucometers')!);
     Clock.set(localDate(2025, 2, 8, 14, 5, 7, 250));
     const exp = await BackupService.exportToFile();
@@ -139,9 +142,9 @@ describe('export', () => {
     expect(Object.keys(parsed.counts)).toEqual(NAMES);
     expect(Object.keys(parsed.boxes)).toEqual(NAMES.filter((n) => n !== 'glucometers'));
     expect(Object.keys(parsed.photos)).toEqual(['p1.jpg']);
-    expect(Object.keys(parsed.visitFiles)).toEqual(['v1/scan..pdf', 's1/a.jpg']);
+    expect(Object.keys(parsed.visitFiles)).toEqual(['s1/a.jpg']);
     expect(exp.bytes).toBe(raw.length + (utf8.encode(raw).length - raw.length));
-    expect(exp.summary).toEqual([['Питомцев', 2], ['Записей веса', 1], ['Записей стула', 1], ['Приёмов у врача', 1], ['Фото', 1], ['Вложений (выписки, фото)', 2]]);
+    expect(exp.summary).toEqual([['Питомцев', 2], ['Записей веса', 1], ['Записей стула', 1], ['Приёмов у врача', 1], ['Фото', 1], ['Вложений (выписки, фото)', 1]]);
     expect(await folder.exists(exp.file + '.tmp')).toBe(false);
   });
 
@@ -199,12 +202,15 @@ describe('restore: recognising and checking the file', () => {
     ['a photo name with "/"', full({ photos: { 'a/b.jpg': '' } }), 'В файле некорректное имя фото — восстановление отменено.'],
     ['a photo name with "\\"', full({ photos: { 'a\\b.jpg': '' } }), 'В файле некорректное имя фото — восстановление отменено.'],
     ['a photo name ".."', full({ photos: { '..': '' } }), 'В файле некорректное имя фото — восстановление отменено.'],
+    ['a photo name with ".." inside', full({ photos: { 'a..b.jpg': '' } }), 'В файле некорректное имя фото — восстановление отменено.'],
     ['a photo that is not base64', full({ photos: { 'a.jpg': '***' } }), 'Фото «a.jpg» в файле повреждено.'],
     ['a key without "/"', full({ visitFiles: { 'v1': '' } }), 'В файле некорректное имя вложения — восстановление отменено.'],
     ['a key with two "/"', full({ visitFiles: { 'v1/a/b': '' } }), 'В файле некорректное имя вложения — восстановление отменено.'],
     ['a key with an empty owner', full({ visitFiles: { '/a.pdf': '' } }), 'В файле некорректное имя вложения — восстановление отменено.'],
     ['a key with an empty name', full({ visitFiles: { 'v1/': '' } }), 'В файле некорректное имя вложения — восстановление отменено.'],
     ['a key whose owner is ".."', full({ visitFiles: { '../a.pdf': '' } }), 'В файле некорректное имя вложения — восстановление отменено.'],
+    ['a key whose name has ".." inside', full({ visitFiles: { 'v1/x..y.pdf': '' } }), 'В файле некорректное имя вложения — восстановление отменено.'],
+    ['a key whose owner has ".." inside', full({ visitFiles: { 'v..1/a.pdf': '' } }), 'В файле некорректное имя вложения — восстановление отменено.'],
     ['an attachment that is not base64', full({ visitFiles: { 'v1/a.pdf': 'Zg=' } }), 'Вложение «v1/a.pdf» в файле повреждено.'],
   ])('refuses %s, changing nothing', async (_n, content, message) => {
     const folder = new MemoryDocumentsFolder();
@@ -227,18 +233,17 @@ describe('restore: recognising and checking the file', () => {
     expect(read).toBe(false);
   });
 
-  it('restores "scan..pdf", skips number and null members, and takes version 1 and an absent one as the older format', async () => {
+  it('skips number and null members, and takes version 1 and an absent one as the older format', async () => {
     const { bytes } = await newBackup();
     const parsed = JSON.parse(text(bytes));
-    parsed.visitFiles['nv/scan..pdf'] = encodeBase64(utf8.encode('pdf2'));
     parsed.visitFiles['nv/skip.pdf'] = 5;
     parsed.photos['skip.png'] = null;
     const folder = new MemoryDocumentsFolder();
     await seedOld(folder);
     const result = await BackupService.importFromFile(pickedFromBytes('b.json', utf8.encode(JSON.stringify(parsed))));
-    expect(result.visitFiles).toBe(2);
+    expect(result.visitFiles).toBe(1);
     expect(result.photos).toBe(1);
-    expect(await folder.list('visits/nv')).toEqual(['scan..pdf', 'x.pdf']);
+    expect(await folder.list('visits/nv')).toEqual(['x.pdf']);
     for (const v of [1, undefined]) {
       const r = await BackupService.importFromFile(pickedFromBytes('o.json', utf8.encode(JSON.stringify({ app: 'zorvik', formatVersion: v }))));
       expect(r.isFull).toBe(false);

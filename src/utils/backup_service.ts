@@ -131,10 +131,20 @@ export function backupSizeText(bytes: number): string {
   return bytes >= 1024 ? `${(bytes / 1024).toFixed(1)} КБ` : `${bytes} Б`;
 }
 
-/** An attachment key: the owner id and the file name, each a single safe segment. */
+/**
+ * A name a backup may carry for an avatar, or for either half of an
+ * attachment key: one plain segment with no ".." anywhere in it, not only
+ * none as a whole segment, so that a restored name never holds a step up,
+ * whatever later splits or joins it.
+ */
+export function isRestorableName(name: string): boolean {
+  return isSafeSegment(name) && !name.includes('..');
+}
+
+/** An attachment key: the owner id and the file name, each a restorable name. */
 export function isSafeAttachmentKey(key: string): boolean {
   const parts = key.split('/');
-  return parts.length === 2 && isSafeSegment(parts[0]) && isSafeSegment(parts[1]);
+  return parts.length === 2 && isRestorableName(parts[0]) && isRestorableName(parts[1]);
 }
 
 const DAMAGED = 'Файл повреждён или это не резервная копия.';
@@ -414,9 +424,9 @@ export class BackupService {
   static async _collectPhotos(): Promise<Map<string, Uint8Array>> {
     const fs = documentsFolder();
     const photos = new Map<string, Uint8Array>();
-    // A missing folder lists nothing. The restore takes only plain names;
-    // anything else would make the whole copy unrestorable.
-    const names = (await fs.listEntries(AVATAR_DIR)).filter((e) => e.kind === 'file' && isSafeSegment(e.name)).map((e) => e.name);
+    // A missing folder lists nothing. The restore takes only restorable
+    // names; any other would make the whole copy unrestorable.
+    const names = (await fs.listEntries(AVATAR_DIR)).filter((e) => e.kind === 'file' && isRestorableName(e.name)).map((e) => e.name);
     const files = await mapInParallel(names, FILE_STEPS_AT_ONCE, (name) => fs.readFile(`${AVATAR_DIR}/${name}`));
     names.forEach((name, i) => photos.set(name, files[i]));
     for (const pet of TarnelDb.pets.values) {
@@ -424,7 +434,7 @@ export class BackupService {
       const path = PhotoService.avatarPathOf(pet.photoPath);
       if (path === null) continue;
       const name = lastSegment(path);
-      if (photos.has(name)) continue;
+      if (photos.has(name) || !isRestorableName(name)) continue;
       const bytes = await readIfPresent(fs, path);
       if (bytes !== null) photos.set(name, bytes);
     }
@@ -446,6 +456,8 @@ export class BackupService {
     for (const [id, names] of owners) {
       for (const name of names ?? []) {
         const key = `${id}/${name}`;
+        // A name the restore would refuse stays out: with it the whole copy
+        // could never be restored.
         if (!isSafeAttachmentKey(key) || taken.has(key)) continue;
         taken.add(key);
         wanted.push([key, VisitFiles.fileOf(id, name)]);
@@ -700,7 +712,7 @@ export class BackupService {
       }
       return out;
     };
-    const photos = await files(parsed.photos, isSafeSegment, 'В файле некорректное имя фото — восстановление отменено.', (k) => `Фото «${k}» в файле повреждено.`);
+    const photos = await files(parsed.photos, isRestorableName, 'В файле некорректное имя фото — восстановление отменено.', (k) => `Фото «${k}» в файле повреждено.`);
     const attachments = await files(
       parsed.visitFiles,
       isSafeAttachmentKey,
