@@ -30,6 +30,10 @@ describe('headers and detection', () => {
     ['Глюкоза до еды', 'meal'],
     ['Глюкоза и доза', 'insulin'],
     ['08:00', 'glucose@480'],
+    // The first group of digits decides; out of range, the words do, never a later group.
+    ['Глюкоза 31.12 20:00', 'glucose'],
+    ['Сахар 31.12 утро', 'glucose@540'],
+    ['25:00 08:00', null],
     ['Примечание', null],
   ])('%s → %s', (header, want) => {
     const m = GlucoseImport._guessByHeader(header);

@@ -177,7 +177,10 @@ export const GlucoseImport = {
 
   headerTime(text: string): number | null {
     const t = text.toLowerCase();
-    for (const m of t.matchAll(/(\d{1,2})[:.](\d{2})/g)) {
+    // Only the first group of digits can be the column's time: one out of range
+    // ("31.12" in "Глюкоза 31.12 20:00") is a date or a label, and the words decide.
+    const m = /(\d{1,2})[:.](\d{2})/.exec(t);
+    if (m) {
       const h = Number(m[1]);
       const mi = Number(m[2]);
       if (h < 24 && mi < 60) return h * 60 + mi;
