@@ -225,12 +225,30 @@ describe('wide tables', () => {
     expect(pauses).toBeLessThanOrEqual(300);
   });
 
-  it('gives a skip row one skip, however many insulin columns lie past its end', () => {
-    const table = t([['Дата', 'Время', 'Укол', ...Array.from({ length: 5000 }, () => 'Инсулин'), 'Инсулин 20:00'], ['03.11.2026', '08:00', 'пропуск']]);
-    const cols = GlucoseImport.detect(table, 0);
-    const { records, problems } = GlucoseImport.parse(table, 0, cols, false);
+  it('gives a skip row a skip in each insulin column without a time, past its end as in its written cells', () => {
+    const head = ['Дата', 'Время', 'Укол', ...Array.from({ length: 5000 }, () => 'Инсулин'), 'Инсулин 20:00'];
+    const row = ['03.11.2026', '08:00', 'пропуск'];
+    const short = t([head, row]);
+    const cols = GlucoseImport.detect(short, 0);
+    expect(roles(cols.slice(2, 4))).toEqual(['injKind', 'insulin']);
+    expect(roles(cols.slice(-1))).toEqual(['insulin@1200']);
+    const { records, problems } = GlucoseImport.parse(short, 0, cols, false);
     expect(problems).toEqual([]);
-    expect(records.map((x) => [x.at.getHours(), x.kind, x.dose])).toEqual([[8, 'skipped', undefined]]);
+    // One skip for each of the 5,000 columns, none for the one with a time of its own.
+    expect(records).toHaveLength(5000);
+    expect(new Set(records.map((x) => JSON.stringify(x)))).toEqual(new Set([JSON.stringify({ row: 2, at: new Date(2026, 10, 3, 8, 0), kind: 'skipped' })]));
+    const written = t([head, [...row, ...Array.from({ length: 5001 }, () => '')]]);
+    expect(GlucoseImport.parse(written, 0, cols, false)).toEqual({ records, problems });
+  });
+
+  it('reads 100,000 empty cells past the rows\' ends at most, then gives each skip row one skip', () => {
+    const head = ['Дата', 'Время', 'Укол', ...Array.from({ length: 1000 }, () => 'Инсулин')];
+    const rows = Array.from({ length: 102 }, (_, i) => ['03.11.2026', GlucoseImport.fmtMin(i), 'пропуск']);
+    const table = t([head, ...rows]);
+    const { records } = GlucoseImport.parse(table, 0, GlucoseImport.detect(table, 0), false);
+    const perRow = new Map<number, number>();
+    for (const x of records) perRow.set(x.row, (perRow.get(x.row) ?? 0) + 1);
+    expect([perRow.get(2), perRow.get(101), perRow.get(102), perRow.get(103)]).toEqual([1000, 1000, 1, 1]);
   });
 
   it('sorts records of rows out of time order, as one sort would', () => {

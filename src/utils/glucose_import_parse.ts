@@ -7,7 +7,7 @@ import type { MealMark } from '../models/meal_mark';
 import { Clock } from './clock';
 import { roundHalfAwayFromZero } from './numbers';
 import { drain, type Steps } from './sliced';
-import type { ImportTable } from './table_reader';
+import type { ImportTable } from './import_table';
 
 export type ColRole = 'skip' | 'date' | 'time' | 'dateTime' | 'glucose' | 'insulin' | 'meal' | 'injKind';
 export const COL_ROLES: ColRole[] = ['skip', 'date', 'time', 'dateTime', 'glucose', 'insulin', 'meal', 'injKind'];
@@ -71,6 +71,13 @@ function ymd(y: number, m: number, d: number): Date | null {
 const PAUSE_EVERY = 512;
 /** What reading one value (a date, a time, a number) counts as. */
 const READ = 8;
+/**
+ * The most empty cells past the rows' ends a parse reads as skips. They cost
+ * the file nothing, so a few bytes a row could ask for millions of records;
+ * a diary of ten years with a skip row every day in four dose columns needs
+ * a seventh of it.
+ */
+const UNWRITTEN_CELLS = 100_000;
 
 /** Whether any of the (ascending) columns has a non-empty cell in the row. */
 function anyFilled(r: string[], cols: number[]): boolean {
@@ -81,8 +88,8 @@ function anyFilled(r: string[], cols: number[]): boolean {
   return false;
 }
 
-/** The first of the ascending numbers that is at least `min`. */
-function firstAtLeast(sorted: number[], min: number): number | undefined {
+/** The index of the first of the ascending numbers that is at least `min` (their count when none is). */
+function firstAtLeast(sorted: number[], min: number): number {
   let lo = 0;
   let hi = sorted.length;
   while (lo < hi) {
@@ -90,7 +97,7 @@ function firstAtLeast(sorted: number[], min: number): number | undefined {
     if (sorted[mid] < min) lo = mid + 1;
     else hi = mid;
   }
-  return sorted[lo];
+  return lo;
 }
 
 /**
@@ -396,6 +403,7 @@ export const GlucoseImport = {
     }
     const insNoTime = insCols.filter((c) => columns[c].time === undefined);
     const limit = Clock.now().getTime() + 24 * 3600 * 1000;
+    let unwritten = UNWRITTEN_CELLS;
     const records: ImportRecord[] = [];
     const problems: [number, string][] = [];
     let work = 0;
@@ -495,11 +503,17 @@ export const GlucoseImport = {
         insulin(c);
       }
       // Past the row's end every cell is empty, which only a skip row reads, and
-      // only in a column without a time of its own: each such column would give
-      // the same skip at the row's time, so the first of them stands for all.
+      // only in a column without a time of its own: each such column gives its
+      // skip, as it would with its empty cell written. Once the bound on cells
+      // read past the ends is spent, the first of a row's columns stands for all.
       if (rowKind === 'skipped') {
-        const c = firstAtLeast(insNoTime, r.length);
-        if (c !== undefined) insulin(c);
+        const from = firstAtLeast(insNoTime, r.length);
+        const n = insNoTime.length - from;
+        if (n > 0 && n <= unwritten) {
+          unwritten -= n;
+          for (let k = from; k < insNoTime.length; k++) insulin(insNoTime[k]);
+          work += READ * n;
+        } else if (n > 0) insulin(insNoTime[from]);
       }
       if (hasValues && records.length + problems.length === before) problems.push([rowNo, 'нет значений']);
     }

@@ -130,10 +130,12 @@ describe('glucose tables, mutated', () => {
     for (const [what, bytes] of cases) await importOnce('XLSX ' + what, bytes, 'a.xlsx');
   });
 
-  it('CSV: a wide table, a long cell reused, blank lines and quotes never closed', async () => {
+  it('CSV: a wide table, skip rows short of it, a long cell reused, blank lines and quotes never closed', async () => {
     const wide = 'Дата;Время;' + Array.from({ length: 16_382 }, () => 'глюкоза').join(';') + '\n' + '01.11.2026;08:00;5\n'.repeat(3000);
+    const skips = 'Дата;Время;Укол;' + Array.from({ length: 16_381 }, () => 'инсулин').join(';') + '\n' + '01.11.2026;08:00;пропуск\n'.repeat(3000);
     const cases: [string, string][] = [
       ['16,384 glucose columns over 3,000 short rows', wide],
+      ['16,381 insulin columns past the ends of 3,000 skip rows', skips],
       ['a row of 16,385 cells', 'a;'.repeat(16_384) + 'a'],
       ['a long cell in many rows', ('01.11.2026;08:00;' + '5'.repeat(2000) + '\n').repeat(3000)],
       ['blank lines', 'Дата;Глюкоза\n' + '\n'.repeat(200_000)],
