@@ -83,7 +83,7 @@ describe('parseXlsx', () => {
   it.each([
     ['c1_alone.xlsx', [['', '', 'x']]],
     ['a1_c1.xlsx', [['1', '', '3']]],
-    ['shared_index.xlsx: an index past the list or not whole gives a blank, and a blank at the end is left out', [['', 's4']]],
+    ['shared_index.xlsx: an index past the list or not whole gives a blank, one at the end too', [['', 's4', '']]],
     ['rich_runs.xlsx', [['Глюкоза']]],
     ['inline_str.xlsx', [['Дата', '45962.5']]],
     ['prefixed.xlsx', [['', 'Глюкоза'], ['', '5.6']]],
@@ -168,12 +168,33 @@ describe('hostile workbooks', () => {
   const book = (rows: string, extra: ZipItem[] = []): Uint8Array => buildZip([{ name: 'xl/worksheets/sheet1.xml', data: enc(sheetXml(rows)) }, ...extra]);
   const shared = (items: string[]): ZipItem => ({ name: 'xl/sharedStrings.xml', data: enc(`<sst>${items.map((t) => `<si><t>${t}</t></si>`).join('')}</sst>`) });
 
-  it('materialises no cell past the last value of a padded row, and blank rows still count', () => {
+  it('keeps a padded row\'s blank cells only up to a bound past the widest row\'s last value, and blank rows still count', () => {
     expect(TableReader.read(book('<row><c r="XFC1"/></row>'.repeat(10_000)), 'a.xlsx').rows).toEqual([]);
-    const rows = TableReader.read(book('<row><c r="B1"><v> 1 </v></c><c r="XFC1"/><c r="XFD1"><v></v></c></row>'.repeat(10_000)), 'a.xlsx').rows;
-    expect(rows).toHaveLength(10_000);
-    expect(rows[0]).toEqual(['', '1']);
+    const head = '<row><c r="A1"><v>Дата</v></c><c r="C1"><v>Глюкоза</v></c></row>';
+    const rows = TableReader.read(book(head + '<row><c r="B1"><v> 1 </v></c><c r="XFC1"/><c r="XFD1"><v></v></c></row>'.repeat(10_000)), 'a.xlsx').rows;
+    expect(rows).toHaveLength(10_001);
+    expect(rows[0]).toEqual(['Дата', '', 'Глюкоза']);
+    expect(rows[1]).toEqual(['', '1', ...Array<string>(1 + TableCaps.blankTail).fill('')]);
+    // The same cells as a CSV end at the same bound.
+    const csv = 'Дата;;Глюкоза\n' + (';1' + ';'.repeat(16_382) + '\n').repeat(10);
+    expect(TableReader.read(utf8(csv), 'a.csv').rows.slice(0, 2)).toEqual(rows.slice(0, 2));
     expect(() => TableReader.read(book('<row/>'.repeat(TableCaps.rows + 1)), 'a.xlsx')).toThrow('больше 100 000 строк');
+  });
+
+  it('ends each row at its last written cell, empty or styled ones included, as a CSV of the same cells does', () => {
+    const sheet =
+      '<row><c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c><c r="C1" s="3"/><c r="D1" s="3"/></row>' +
+      '<row><c r="A2"><v>03.11.2026</v></c><c r="B2"><v>5,6</v></c><c r="C2"><v></v></c></row>' +
+      '<row><c r="A3"><v>04.11.2026</v></c><c r="B3" t="s"><v>2</v></c><c r="E3" s="1"/></row>' +
+      '<row><c><v>05.11.2026</v></c><c t="inlineStr"><is><t> </t></is></c></row>';
+    const rows = TableReader.read(book(sheet, [shared(['Дата', 'Глюкоза', ''])]), 'a.xlsx').rows;
+    expect(rows).toEqual([
+      ['Дата', 'Глюкоза', '', ''],
+      ['03.11.2026', '5,6', ''],
+      ['04.11.2026', '', '', '', ''],
+      ['05.11.2026', ''],
+    ]);
+    expect(TableReader.read(utf8('Дата;Глюкоза;;\n03.11.2026;5,6;\n04.11.2026;;;;\n05.11.2026; \n'), 'a.csv').rows).toEqual(rows);
   });
 
   it('trims a shared string once and caps the text the cells expand to', () => {

@@ -17,6 +17,12 @@ export const TableCaps = {
   rows: 100_000,
   cellsPerRow: 16_384,
   cells: 1_000_000,
+  /**
+   * Written empty cells a row keeps past the last value of the widest row:
+   * far more than the formatted but empty columns of a real diary, while a
+   * row that writes one empty cell at XFD asks for 16,384.
+   */
+  blankTail: 64,
   /** all cell texts together: a shared string used by many cells counts at every use */
   textChars: 32 * 1024 * 1024,
 } as const;
@@ -75,11 +81,16 @@ class CapCounter {
 
   /** A row that stays, counted already by `seen`. */
   kept(r: string[]): string[] {
-    this.cells += r.length;
-    if (this.cells > TableCaps.cells) throw new AppException('В таблице больше 1 000 000 ячеек.');
+    this.add(r.length);
     for (const c of r) this.chars += c.length;
     if (this.chars > TableCaps.textChars) throw new AppException('В ячейках таблицы больше 32 миллионов знаков.');
     return r;
+  }
+
+  /** Cells about to join the rows kept, counted before they are made. */
+  add(n: number): void {
+    this.cells += n;
+    if (this.cells > TableCaps.cells) throw new AppException('В таблице больше 1 000 000 ячеек.');
   }
 }
 
@@ -253,7 +264,7 @@ export const TableReader = {
     if (sheetText === null) throw new AppException(NO_SHEET);
     const sheet = new SheetRows(shared);
     scanXml(sheetText, sheet);
-    return sheet.rows;
+    return sheet.finish();
   },
 
   /** Column index of a reference such as "B12"; null when it does not begin with A–Z. */
@@ -271,12 +282,20 @@ export const TableReader = {
     return i === 0 ? null : v - 1;
   },
 
+  /** Trimmed cells, blank rows left out, and a row's blank cells past the widest row's last value within `blankTail`. */
   _trim(rows: string[][]): string[][] {
     const out: string[][] = [];
+    let widest = 0;
     for (const r of rows) {
       const t = r.map(trimCell);
-      if (t.some((c) => c !== '')) out.push(t);
+      let last = t.length;
+      while (last > 0 && t[last - 1] === '') last--;
+      if (last === 0) continue;
+      out.push(t);
+      if (last > widest) widest = last;
     }
+    const end = widest + TableCaps.blankTail;
+    for (const r of out) if (r.length > end) r.length = end;
     return out;
   },
 };
@@ -342,13 +361,19 @@ class SharedStrings implements XmlHandler {
 }
 
 /**
- * The sheet's rows. A row holds its cells up to its last non-blank one:
- * blank cells only move the position, so a row padded out to the last
- * column costs nothing, and the empty cells between values are filled in
- * only when a value follows them.
+ * The sheet's rows. While the sheet is read a row holds its cells up to its
+ * last non-blank one: blank cells only move the position, so a row padded
+ * out to the last column costs nothing, and the empty cells between values
+ * are filled in only when a value follows them. At the end each row gets
+ * its written blank cells after its last value, up to the bound past the
+ * widest row's last value, which only then is known.
  */
 class SheetRows implements XmlHandler {
-  readonly rows: string[][] = [];
+  private readonly rows: string[][] = [];
+  /** where each kept row's written cells end */
+  private readonly ends: number[] = [];
+  /** cells of the widest row up to its last value */
+  private widest = 0;
   private readonly caps = new CapCounter();
   private depth = 0;
   /** depth of the open row, 0 outside one */
@@ -424,6 +449,22 @@ class SheetRows implements XmlHandler {
   private endRow(): void {
     this.rowAt = 0;
     this.caps.seen();
-    if (this.row.length > 0) this.rows.push(this.caps.kept(this.row));
+    if (this.row.length === 0) return;
+    this.rows.push(this.caps.kept(this.row));
+    this.ends.push(this.len);
+    if (this.row.length > this.widest) this.widest = this.row.length;
+  }
+
+  /** The rows, each ending at its last written cell within the bound on blank cells. */
+  finish(): string[][] {
+    const bound = this.widest + TableCaps.blankTail;
+    for (let i = 0; i < this.rows.length; i++) {
+      const r = this.rows[i];
+      const end = Math.min(this.ends[i], bound);
+      if (end <= r.length) continue;
+      this.caps.add(end - r.length);
+      while (r.length < end) r.push('');
+    }
+    return this.rows;
   }
 }
