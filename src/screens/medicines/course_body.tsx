@@ -48,19 +48,6 @@ export function toggle(provider: MedicineProvider, course: MedicineEntry, day: D
   });
 }
 
-/**
- * The week each preview shows survives reloads of the provider, which
- * rebuild the cards: it is kept by course id for the provider's visit of the
- * diary, so the next visit starts on the current week again.
- */
-const weekOffsets = new WeakMap<MedicineProvider, Map<string, number>>();
-
-function offsetsOf(provider: MedicineProvider): Map<string, number> {
-  let m = weekOffsets.get(provider);
-  if (!m) weekOffsets.set(provider, (m = new Map()));
-  return m;
-}
-
 function info(icon: React.ReactNode, text: string) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', fontSize: 13 }}>
@@ -156,11 +143,10 @@ function SlotCheckbox({ slot, marked, onTap }: { slot: string; marked: boolean; 
 }
 
 function WeeklyPreview({ course, provider }: { course: MedicineEntry; provider: MedicineProvider }) {
-  const [offset, setOffsetState] = useState(() => offsetsOf(provider).get(course.id) ?? 0);
-  const setOffset = (n: number) => {
-    offsetsOf(provider).set(course.id, n);
-    setOffsetState(n);
-  };
+  // Each preview pages on its own and opens on the current week: the same
+  // course on another screen is another preview. Provider reloads re-render
+  // this one in place, so its week stays while it is on screen.
+  const [offset, setOffset] = useState(0);
   const w = weekView(course, Clock.now(), AppPrefs.medWeekSynced, offset);
   const editDay = (cell: DayCell) => void showDialog((close) => <EditDayDialog course={course} provider={provider} day={cell.date} slots={cell.slots} close={close} />);
   return (

@@ -6,7 +6,7 @@ import { Pet } from '../../models/pet';
 import { MedicineProvider } from '../../providers/medicine_provider';
 import { Clock } from '../../utils/clock';
 import { renderInFrame } from '../../widgets/test_frame';
-import { T0, make } from '../../../test/fixtures/db/records';
+import { T0, at, make } from '../../../test/fixtures/db/records';
 import { FailingWrites, closeStore, openStore } from '../../../test/fixtures/db/store';
 import { MedicinesScreen } from './medicines_screen';
 import { openCourseForm, openDrugForm } from './medicine_nav';
@@ -105,5 +105,24 @@ describe('drug list', () => {
     expect(within(card).getByTestId('status-badge')).toHaveTextContent('Нет курса');
     expect(within(card).queryByRole('button', { name: 'График приёма' })).not.toBeInTheDocument();
     expect(within(card).getByTestId('drug-footer')).toHaveTextContent('Курсов: 2 · завершённых: 2');
+  });
+});
+
+describe('weekly preview', () => {
+  it('pages on its own screen only: a tick keeps the week, the same course on the detail screen opens on the current week', async () => {
+    await TarnelDb.saveMedication(make.drug('d1', 'p1', { name: 'Инсулин' }));
+    await TarnelDb.saveMedicine(make.course('c1', 'p1', { name: 'Инсулин', drugId: 'd1', startDate: at(-20), intakeSchedule: ['morning'] }));
+    renderInFrame(<MedicinesScreen pet={pet} />);
+    const list = screen.getByTestId('medicines-screen');
+    fireEvent.click(within(list).getByRole('button', { name: 'Неделя назад' }));
+    expect(within(list).getByTestId('week-title')).toHaveTextContent('Приёмы 23.02–01.03');
+    fireEvent.click(within(list).getByRole('checkbox', { name: 'Утро' }));
+    await waitFor(() => expect(within(list).getByRole('checkbox', { name: 'Утро' })).toHaveAttribute('aria-checked', 'true'));
+    expect(within(list).getByTestId('week-title')).toHaveTextContent('Приёмы 23.02–01.03');
+
+    fireEvent.click(within(list).getByTestId('drug-name'));
+    const detail = await screen.findByTestId('medication-screen');
+    expect(within(detail).getByTestId('week-title')).toHaveTextContent('Приёмы за неделю');
+    expect(within(detail).getByRole('button', { name: 'Неделя вперёд' })).toBeDisabled();
   });
 });
