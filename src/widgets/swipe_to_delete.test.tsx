@@ -52,4 +52,15 @@ describe('SwipeToDelete', () => {
     fireEvent.click(card);
     expect(onTap).toHaveBeenCalledOnce();
   });
+
+  it('a card on its way uncovers the light red background with the red bin at its right end', () => {
+    renderCard(vi.fn());
+    const card = screen.getByText('запись').closest('[data-swipe-card]') as HTMLElement;
+    fireEvent.pointerDown(card, { pointerId: 1, clientX: 300, clientY: 100, pointerType: 'touch', button: 0 });
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 240, clientY: 100, pointerType: 'touch', button: 0 });
+    const under = card.previousElementSibling as HTMLElement;
+    const look = getComputedStyle(under);
+    expect([look.backgroundColor, look.display, look.justifyContent]).toEqual(['rgb(255, 205, 210)', 'flex', 'flex-end']);
+    expect(getComputedStyle(under.querySelector('svg')!).color).toBe('rgb(211, 47, 47)');
+  });
 });

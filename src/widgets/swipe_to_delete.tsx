@@ -34,7 +34,7 @@ export function SwipeToDelete({ children, onDelete, confirm = () => askDeleteEnt
       label="SwipeToDelete"
       decide={async () => (await confirm()) && (await onDelete()) !== false}
       radius={3}
-      underSx={() => ({ bgcolor: '#FFEBEE', justifyContent: 'flex-end', pr: 2.5 })}
+      underSx={() => ({ bgcolor: '#FFCDD2', justifyContent: 'flex-end', pr: 2.5 })}
       icon={<DeleteOutlined sx={{ color: '#D32F2F' }} />}
       data-testid={testId}
     >
