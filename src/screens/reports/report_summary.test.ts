@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import type { Content } from 'pdfmake/interfaces';
+import { NodePdfWriter } from '../../platform/pdf_writer/node';
 import { Clock } from '../../utils/clock';
 import { IntakeMark } from '../../models/intake_mark';
 import { at, make } from '../../../test/fixtures/db/records';
+import { readPdf } from '../../../test/pdf_readback';
 import { ReportData, courseInPeriod, foodInPeriod } from './report_data';
-import { summaryCards } from './report_summary';
+import { summaryBlock, summaryCards } from './report_summary';
 
 // T0 is Saturday 8 March 2025, 09:00; the period is the week up to it.
 const pet = make.pet('p', { measurementLabels: ['Утро', 'Вечер'] });
@@ -69,6 +75,96 @@ describe('summary cards', () => {
 
   it('no records: no cards', () => {
     expect(summaryCards(week({}))).toEqual([]);
+  });
+});
+
+/** Points to pixels when the page is drawn. */
+const SCALE = 4;
+
+/** The summary block on A4 pages with 22 pt margins, `above` pt under the top of the first. */
+function written(data: ReportData, above = 0) {
+  const filler: Content[] = above > 0 ? [{ text: '', margin: [0, above, 0, 0] }] : [];
+  return new NodePdfWriter().write({ definition: { pageSize: 'A4', pageMargins: [22, 22, 22, 22], content: [...filler, summaryBlock(data) as Content] } });
+}
+
+/** The summary block alone on a page, drawn: its texts with their left edges and baselines (pt), and its pixels. */
+async function drawn(data: ReportData) {
+  const bytes = await written(data);
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const root = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+  const task = pdfjs.getDocument({ data: bytes.slice(), standardFontDataUrl: join(root, 'standard_fonts/'), verbosity: 0 });
+  const page = await (await task.promise).getPage(1);
+  const viewport = page.getViewport({ scale: SCALE });
+  const canvas = createCanvas(Math.round(viewport.width), Math.round(viewport.height));
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  await page.render({ canvas: canvas as never, canvasContext: ctx as never, viewport }).promise;
+  const height = viewport.height / SCALE;
+  const texts = new Map<string, { x: number; baseline: number }>();
+  for (const it of (await page.getTextContent()).items) if ('str' in it) texts.set(it.str, { x: it.transform[4], baseline: height - it.transform[5] });
+  await task.destroy();
+  const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  const at = (x: number, y: number) => {
+    const i = (Math.floor(y * SCALE) * pixels.width + Math.floor(x * SCALE)) * 4;
+    return '#' + [0, 1, 2].map((k) => pixels.data[i + k].toString(16).padStart(2, '0').toUpperCase()).join('');
+  };
+  return { texts, at };
+}
+
+describe('summary cards on the page', () => {
+  // Nunito's ascent is 1.011 of the size and its descent 0.353.
+  const ascent = (pt: number) => 1.011 * pt;
+  const descent = (pt: number) => 0.353 * pt;
+
+  it('are filled by their alert, with corners of radius 5, and hold their texts 7 pt in from the sides and 5 pt from top and bottom', { timeout: 60_000 }, async () => {
+    const data = week({
+      weights: [make.weight('a', 'p', { weight: 4.25, date: at(0) }), make.weight('b', 'p', { weight: 4.5, date: at(-3) })],
+      vomit: [make.vomit('v', 'p', { count: 2, date: at(-1) })],
+    });
+    const { texts, at: colour } = await drawn(data);
+    const cards = [
+      { label: 'Вес', sub: 'изменение \u22120.25 кг', left: 22, fill: '#EDE8F5' },
+      { label: 'Рвота', sub: 'в 1 день', left: 22 + 128 + 6, fill: '#FFF3E0' },
+    ];
+    for (const c of cards) {
+      const right = c.left + 128;
+      // A line down the card past its corners and clear of its texts, which are short.
+      const edge = right - 6;
+      const label = texts.get(c.label)!;
+      const sub = texts.get(c.sub)!;
+      let top = label.baseline;
+      while (colour(edge, top - 0.25) === c.fill) top -= 0.25;
+      let bottom = sub.baseline;
+      while (colour(edge, bottom) === c.fill) bottom += 0.25;
+      expect(label.x - c.left).toBeCloseTo(7, 1);
+      expect(Math.abs(label.baseline - top - (5 + ascent(7.5)))).toBeLessThan(0.3);
+      expect(Math.abs(bottom - sub.baseline - (5 + descent(7.5)))).toBeLessThan(0.3);
+      // Each corner is cut away; 5 pt along either edge from it the fill has begun.
+      for (const [x, y, inX, inY] of [
+        [c.left, top, 1, 1],
+        [right, top, -1, 1],
+        [c.left, bottom, 1, -1],
+        [right, bottom, -1, -1],
+      ]) {
+        expect(colour(x + inX * 0.5, y + inY * 0.5)).toBe('#FFFFFF');
+        expect([colour(x + inX * 5, y + inY * 0.5), colour(x + inX * 0.5, y + inY * 5)]).toEqual([c.fill, c.fill]);
+      }
+    }
+  });
+
+  it.each([675, 685])('a card that would cross the foot of the page goes whole to the next (%s pt above the block)', { timeout: 60_000 }, async (above) => {
+    const five = week({
+      glucose: [make.glucose('g', 'p', { glucoseValues: [5.5] })],
+      weights: [make.weight('a', 'p', { weight: 4.2 })],
+      thirst: [make.thirst('t', 'p', { level: 1 })],
+      vomit: [make.vomit('v', 'p', { count: 1 })],
+      parasites: [make.parasite('x', 'p', { date: at(-3) })],
+    });
+    const { pages } = await readPdf(await written(five, above));
+    expect(pages[0].text).toContain('в 1 день');
+    expect(pages[0].text).not.toContain('Обработки от паразитов');
+    expect(pages[1].text.split('\n').map((l) => l.trim())).toEqual(expect.arrayContaining(['Обработки от паразитов', '1', 'последняя 05.03']));
   });
 });
 

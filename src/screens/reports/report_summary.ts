@@ -4,7 +4,7 @@ import { Symptom } from '../../models/symptom';
 import { dayKey } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
 import { fixed } from '../../utils/numbers';
-import { GREY, PALETTE, _num, _plural, _sectionTitle, box, gap, percent, wrapRow } from './report_format';
+import { GREY, PALETTE, _num, _plural, _sectionTitle, gap, percent, wrapRow } from './report_format';
 import { stoolLevel, urinationLevel } from './report_levels';
 import type { ReportData } from './report_data';
 import { runWhole, type Sliced } from './report_slices';
@@ -93,17 +93,51 @@ function* summaryCardsOf(data: ReportData): Sliced<SummaryCard[]> {
   return cards;
 }
 
+/** A card's width, corner radius and inner margins across and down (pt). */
+const CARD = { width: 128, radius: 5, padX: 7, padY: 5 };
+/**
+ * How far each rounded end reaches over the middle: where two fills of one
+ * colour only touch, a viewer's smoothing shows a pale hairline between them.
+ */
+const OVERLAP = 0.5;
+
+/**
+ * The card's ends, one inner margin high each, with their rounded corners:
+ * the top reaches `OVERLAP` down over the middle, and the bottom starts
+ * `OVERLAP` up, over the middle's extra bottom margin of that much.
+ */
+function cardEnds(fill: string): { top: Content; bottom: Content } {
+  const { width: w, radius: r, padY: h } = CARD;
+  const o = OVERLAP;
+  const arc = (x: number, y: number) => `A${r} ${r} 0 0 1 ${x} ${y}`;
+  const top = `M0 ${h + o} V${r} ${arc(r, 0)} H${w - r} ${arc(w, r)} V${h + o} Z`;
+  const bottom = `M0 0 H${w} V${h - r} ${arc(w - r, h)} H${r} ${arc(0, h - r)} Z`;
+  const end = (d: string, margin: [number, number, number, number]) => ({ canvas: [{ type: 'path', d, color: fill }], margin }) as unknown as Content;
+  return { top: end(top, [0, 0, 0, -o]), bottom: end(bottom, [0, -o, 0, 0]) };
+}
+
+/**
+ * One card with rounded corners. The writer fills a table cell only as a
+ * square, sized to what it holds: the middle is such a cell with the card's
+ * text and side margins, and the rounded ends above and below it are drawn in
+ * the same colour, so the text stands where the card's margins put it. A
+ * card is kept whole on one page: split, its ends would part from its middle.
+ */
 function card(c: SummaryCard): Content {
-  return box(
-    {
-      stack: [
-        { text: c.label, fontSize: 7.5, color: GREY.subtitle },
-        { text: c.value, bold: true, fontSize: 10, margin: [0, 1, 0, 0] },
-        ...(c.sub ? [{ text: c.sub, fontSize: 7.5, color: GREY.subtitle }] : []),
-      ],
-    },
-    { fill: c.alert ? PALETTE.warnBg : PALETTE.lightPurple, padX: 7, padY: 5 },
-  );
+  const fill = c.alert ? PALETTE.warnBg : PALETTE.lightPurple;
+  const { top, bottom } = cardEnds(fill);
+  const text: Content = {
+    stack: [
+      { text: c.label, fontSize: 7.5, color: GREY.subtitle },
+      { text: c.value, bold: true, fontSize: 10, margin: [0, 1, 0, 0] },
+      ...(c.sub ? [{ text: c.sub, fontSize: 7.5, color: GREY.subtitle }] : []),
+    ],
+  };
+  const middle = {
+    table: { widths: ['*'], body: [[{ stack: [text], fillColor: fill }]] },
+    layout: { zvGrid: { line: 0, color: '#FFFFFF', padX: CARD.padX, padTop: 0, padBottom: OVERLAP, none: true } },
+  } as unknown as Content;
+  return { stack: [top, middle, bottom], unbreakable: true } as Content;
 }
 
 export function summaryBlock(data: ReportData): Content | null {
@@ -114,5 +148,5 @@ export function summaryBlock(data: ReportData): Content | null {
 export function* summaryBlockOf(data: ReportData): Sliced<Content | null> {
   const cards = yield* summaryCardsOf(data);
   if (cards.length === 0) return null;
-  return { stack: [_sectionTitle('Сводка за период'), gap(5), wrapRow(cards.map(card), 128, 4, 6)] };
+  return { stack: [_sectionTitle('Сводка за период'), gap(5), wrapRow(cards.map(card), CARD.width, 4, 6)] };
 }
