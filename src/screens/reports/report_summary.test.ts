@@ -30,6 +30,8 @@ describe('summary cards', () => {
     ['one weighing', [4.2], '4.2 кг', '1 взвешивание'],
     ['a loss, with a true minus', [4.25, 4.5], '4.25 кг', 'изменение \u22120.25 кг'],
     ['no change', [4.5, 4.5], '4.5 кг', 'изменение +0 кг'],
+    ['a loss of 0.125 rounds its size up', [4.375, 4.5], '4.375 кг', 'изменение \u22120.13 кг'],
+    ['the same gain reads the same', [4.5, 4.375], '4.5 кг', 'изменение +0.13 кг'],
   ])('weight: %s', (_n, kg, value, sub) => {
     const data = week({ weights: kg.map((w, i) => make.weight('w' + i, 'p', { weight: w, date: at(-i) })) });
     expect(card(data, 'Вес')).toMatchObject({ value, sub, alert: false });

@@ -3,7 +3,7 @@ import type { Content } from 'pdfmake/interfaces';
 import { Symptom } from '../../models/symptom';
 import { dayKey } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
-import { fixed } from '../../utils/numbers';
+import { fixed, roundHalfAwayFromZero } from '../../utils/numbers';
 import { GREY, PALETTE, _num, _plural, _sectionTitle, gap, percent, wrapRow } from './report_format';
 import { stoolLevel, urinationLevel } from './report_levels';
 import type { ReportData } from './report_data';
@@ -40,8 +40,10 @@ function* summaryCardsOf(data: ReportData): Sliced<SummaryCard[]> {
     const newest = data.weights[0].weight;
     let sub = '1 взвешивание';
     if (data.weights.length > 1) {
-      const diff = Math.round((newest - data.weights[data.weights.length - 1].weight) * 100) / 100;
-      sub = 'изменение ' + (diff >= 0 ? '+' : '\u2212') + _num(Math.abs(diff)) + ' кг';
+      // The size of the change is rounded, not the signed change, so a loss
+      // and a gain of the same weight read the same (0.125 is 0.13 both ways).
+      const diff = newest - data.weights[data.weights.length - 1].weight;
+      sub = 'изменение ' + (diff >= 0 ? '+' : '\u2212') + _num(roundHalfAwayFromZero(Math.abs(diff) * 100) / 100) + ' кг';
     }
     cards.push({ label: 'Вес', value: _num(newest) + ' кг', sub, alert: false });
   }
