@@ -1,14 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import * as jsqrModule from 'jsqr';
 import { test, expect, baseURL, type Page } from './browser';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
-import { writeQrVideo } from './y4m';
 
 type Decode = (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
 const jsQR = ((jsqrModule as unknown as { default?: Decode }).default ?? (jsqrModule as unknown as Decode)) as Decode;
+
+/** How long the sending screen shows each code (with "Медленнее" off). */
+const CODE_MS = 200;
+
+/** A picture in grey levels, one byte a pixel in base64, as it travels between the pages and the test. */
+interface Picture {
+  w: number;
+  h: number;
+  grey: string;
+}
+
+/** One code of the sender's loop: what it says, and how the screen drew it. */
+interface Code {
+  index: number;
+  count: number;
+  text: string;
+  picture: Picture;
+}
 
 /** The pet "Мурка" with `weights` weight entries, one a day from 2 January 2025. */
 async function seedPet(page: Page, weights = 1): Promise<void> {
@@ -25,16 +39,30 @@ async function seedPet(page: Page, weights = 1): Promise<void> {
 }
 
 /** The code on the sender's canvas, read as a camera would: the pixels through the decoder. */
-async function readCode(page: Page): Promise<string | null> {
-  const img = await page.getByTestId('qr-canvas').evaluate((c: HTMLCanvasElement) => {
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    return { w: d.width, h: d.height, data: Array.from(d.data) };
+async function readCode(page: Page): Promise<Code | null> {
+  const picture = await page.getByTestId('qr-canvas').evaluate((c: HTMLCanvasElement): Picture | null => {
+    if (c.width === 0 || c.height === 0) return null;
+    const rgba = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let grey = '';
+    for (let i = 0; i < rgba.length; i += 4) grey += String.fromCharCode(rgba[i]);
+    return { w: c.width, h: c.height, grey: btoa(grey) };
   });
-  return jsQR(new Uint8ClampedArray(img.data), img.w, img.h)?.data ?? null;
+  if (picture === null) return null;
+  const grey = Buffer.from(picture.grey, 'base64');
+  const rgba = new Uint8ClampedArray(grey.length * 4);
+  for (let i = 0; i < grey.length; i++) rgba.set([grey[i], grey[i], grey[i], 255], i * 4);
+  const text = jsQR(rgba, picture.w, picture.h)?.data ?? null;
+  const parts = text?.split(':') ?? [];
+  if (text === null || parts.length !== 5) return null;
+  return { index: Number(parts[2]), count: Number(parts[3]), text, picture };
 }
 
-/** Seeds the pet with `weights` weighings and opens its sending screen. */
+/**
+ * Seeds the pet with `weights` weighings and opens its sending screen, on a
+ * clock the test moves: the screen changes its code only when told.
+ */
 async function showCodes(page: Page, weights = 1): Promise<void> {
+  await page.clock.install();
   await page.goto(baseURL() + '/');
   await page.getByTestId('pet-list').waitFor();
   await seedPet(page, weights);
@@ -45,12 +73,57 @@ async function showCodes(page: Page, weights = 1): Promise<void> {
   await page.getByTestId('qr-canvas').waitFor();
 }
 
+/** Waits until the sender's canvas shows a code (the one numbered `index`, when given), and reads it. */
+async function shownCode(page: Page, index: number | null): Promise<Code> {
+  let code = null as Code | null;
+  await expect
+    .poll(async () => {
+      code = await readCode(page);
+      return code !== null && (index === null || code.index === index);
+    }, { message: `the code numbered ${index ?? 'any'} on the sender's canvas`, timeout: 30_000 })
+    .toBe(true);
+  return code!;
+}
+
+/**
+ * Every code of the sending screen's loop, in their order, read off its
+ * canvas. The page's clock stands still meanwhile, and is moved on by one
+ * code's time only once the code shown has been read: however slow the
+ * machine, no code goes by unseen.
+ */
+async function sentCodes(page: Page): Promise<Code[]> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  const codes = new Map<number, Code>();
+  let code = await shownCode(page, null);
+  codes.set(code.index, code);
+  while (codes.size < code.count) {
+    await page.clock.runFor(CODE_MS);
+    code = await shownCode(page, (code.index + 1) % code.count);
+    codes.set(code.index, code);
+  }
+  await page.clock.resume();
+  return [...codes.values()].sort((a, b) => a.index - b.index);
+}
+
 /** Opens the app at `path` and goes to the receiving screen through the add-pet chooser. */
 async function openQrReceive(page: Page, path: string): Promise<void> {
   await page.goto(baseURL() + path);
   await page.getByTestId('pet-list').waitFor();
   await page.getByTestId('pet-list').getByRole('button', { name: 'Добавить питомца' }).first().click();
   await page.getByTestId('add-pet-chooser').getByText('Принять по QR-коду').click();
+  await page.getByTestId('qr-receive').waitFor();
+}
+
+/**
+ * Puts each code before the receiver's camera by `show`, and keeps it there
+ * until the receiving screen has counted it; after the last one it shows the
+ * received card.
+ */
+async function feedCodes(page: Page, codes: Code[], show: (code: Code) => Promise<void>): Promise<void> {
+  for (const [i, code] of codes.entries()) {
+    await show(code);
+    if (i < codes.length - 1) await page.getByTestId('qr-status').filter({ hasText: `Получено ${i + 1} из ${codes.length}.` }).waitFor({ timeout: 30_000 });
+  }
 }
 
 /** The preview of the received "Мурка" with its chips, then the pet added and the way back to the list. */
@@ -69,21 +142,15 @@ async function addReceivedPet(page: Page, chips: string[]): Promise<void> {
 test('a pet shown as QR codes on one page is received on another and added', async ({ page }) => {
   await showCodes(page);
   expect(await page.getByTestId('qr-frame-line').textContent()).toMatch(/^Кадр \d+ из \d+ · круг ≈ \d+ с · \d+\.\d КБ$/);
+  const codes = await sentCodes(page);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
     const other = await (await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' })).newPage();
     await openQrReceive(other, '/?zv_scanner=memory');
-    await other.getByTestId('qr-receive').waitFor();
-    const seen = new Set<string>();
-    for (let i = 0; i < 200 && (await other.getByTestId('import-preview').count()) === 0; i++) {
-      const text = await readCode(page);
-      if (text && !seen.has(text)) {
-        seen.add(text);
-        await other.evaluate((t) => (window as unknown as { zvTest: { scanner: { show(t: string): void } } }).zvTest.scanner.show(t), text);
-      }
-      await page.waitForTimeout(60);
-    }
+    // The scanner takes codes once the screen has started it.
+    await other.waitForFunction(() => (window as unknown as { zvTest: { scanner: { running: boolean } } }).zvTest.scanner.running);
+    await feedCodes(other, codes, (code) => other.evaluate((t) => (window as unknown as { zvTest: { scanner: { show(t: string): void } } }).zvTest.scanner.show(t), code.text));
     await addReceivedPet(other, ['вес: 1']);
     expect(await other.getByTestId('qr-receive').count()).toBe(0);
   } finally {
@@ -93,46 +160,56 @@ test('a pet shown as QR codes on one page is received on another and added', asy
   await page.getByTestId('qr-send').waitFor({ state: 'detached' });
 });
 
-/** Opens the sending screen of the seeded pet and reads every frame of its loop off the canvas. */
-async function sentFrames(page: Page, weights: number): Promise<string[]> {
-  await showCodes(page, weights);
-  const frames = new Map<number, string>();
-  let count = Infinity;
-  for (let i = 0; i < 300 && frames.size < count; i++) {
-    const text = await readCode(page);
-    const parts = text?.split(':') ?? [];
-    if (text && parts.length === 5) {
-      frames.set(Number(parts[2]), text);
-      count = Number(parts[3]);
-    }
-    await page.waitForTimeout(40);
-  }
-  expect(frames.size).toBe(count);
-  return [...frames.keys()].sort((a, b) => a - b).map((k) => frames.get(k)!);
+/**
+ * The receiving page's camera: `getUserMedia` gives the stream of a canvas,
+ * and `window.zvCamera.show` puts a picture (grey levels in base64) in the
+ * middle of its view, where it stays until the next one.
+ */
+function installCamera(): void {
+  const view = document.createElement('canvas');
+  view.width = 640;
+  view.height = 480;
+  const ctx = view.getContext('2d')!;
+  let shown: Picture | null = null;
+  const paint = () => {
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, view.width, view.height);
+    if (shown === null) return;
+    const grey = atob(shown.grey);
+    const image = ctx.createImageData(shown.w, shown.h);
+    for (let i = 0; i < grey.length; i++) image.data.set([grey.charCodeAt(i), grey.charCodeAt(i), grey.charCodeAt(i), 255], i * 4);
+    ctx.putImageData(image, (view.width - shown.w) >> 1, (view.height - shown.h) >> 1);
+  };
+  paint();
+  (window as unknown as { zvCamera: { show(p: Picture): void } }).zvCamera = {
+    show(p) {
+      shown = p;
+      paint();
+    },
+  };
+  navigator.mediaDevices.getUserMedia = async () => {
+    const stream = view.captureStream();
+    // A new stream has a frame once the canvas is drawn again.
+    requestAnimationFrame(paint);
+    return stream;
+  };
 }
 
 test('the receiving screen reads the codes through the camera itself', async ({ page }) => {
   // enough records for a loop of several codes, which the receiver must put together
-  const frames = await sentFrames(page, 80);
-  expect(frames.length).toBeGreaterThanOrEqual(3);
-  const dir = mkdtempSync(join(tmpdir(), 'zv-e2e-camera-'));
-  const video = join(dir, 'codes.y4m');
-  writeQrVideo(video, frames);
-  // A browser of its own: the fake camera is chosen when the browser starts.
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
-  });
+  await showCodes(page, 80);
+  const codes = await sentCodes(page);
+  expect(codes.length).toBeGreaterThanOrEqual(3);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU', permissions: ['camera'] });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+    await context.addInitScript(installCamera);
     const other = await context.newPage();
     await openQrReceive(other, '/');
-    await other.getByTestId('qr-receive').waitFor();
+    await feedCodes(other, codes, (code) => other.evaluate((p) => (window as unknown as { zvCamera: { show(p: Picture): void } }).zvCamera.show(p), code.picture));
     await addReceivedPet(other, ['вес: 80']);
   } finally {
     await browser.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 });
 
