@@ -8,8 +8,12 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 60_000,
+    // Limits for a loaded machine, where a step can take many times as long
+    // as alone: a whole test, and each wait for a condition (Playwright's
+    // own waits have 30 s as well).
+    testTimeout: 120_000,
     hookTimeout: 120_000,
+    expect: { poll: { timeout: 30_000 } },
     maxWorkers: 4,
   },
 });

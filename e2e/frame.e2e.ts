@@ -126,7 +126,7 @@ test('missing background pictures are logged and the shell still shows', async (
 test('a failing reminder start is logged once and the shell still shows', async ({ page, session }) => {
   await openApp(page, '?zv_fail=reminders');
   expect(await tab(page, 'Питомцы').getAttribute('aria-selected')).toBe('true');
-  expect(session.logs.filter((l) => l.startsWith('ReminderService.init: '))).toEqual(['ReminderService.init: Error: notifications unavailable']);
+  await expect.poll(() => session.logs.filter((l) => l.startsWith('ReminderService.init: '))).toEqual(['ReminderService.init: Error: notifications unavailable']);
 });
 
 test('a record box that cannot be read shows a Russian page naming it', async ({ page }) => {

@@ -31,7 +31,7 @@ const left = (page: Page) => page.getByTestId('strips_left').textContent();
 /** Snack bars come one after another, and one under the pointer waits, so the pointer moves away first. */
 async function snack(page: Page, text: string): Promise<void> {
   await page.mouse.move(1, 1);
-  await expect.poll(() => page.getByText(text).isVisible(), { timeout: 25_000 }).toBe(true);
+  await expect.poll(() => page.getByText(text).isVisible()).toBe(true);
 }
 
 test('glucometer: a meter with 50 strips, readings taking strips, a pack, a recount, a threshold banner, a removed entry, retiring it', async ({ page }) => {

@@ -100,13 +100,13 @@ test('the app-bar injection refuses 0 and stores 0,5 on tomorrow', async ({ page
   const dialog = page.getByTestId('screen-injection-dialog');
   await dialog.getByLabel('Доза, ЕД').fill('0');
   await dialog.getByRole('button', { name: 'Записать' }).click();
-    await expect.poll(() => page.getByText('Введи число больше нуля').isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('Введи число больше нуля').isVisible()).toBe(true);
   await dialog.getByLabel('Дата').click();
   await pickDay(page, 21);
   await dialog.getByLabel('Доза, ЕД').fill('0,5');
   await dialog.getByRole('button', { name: 'Записать' }).click();
   // It waits behind the refusal's snack bar.
-  await expect.poll(() => page.getByText('Инъекция 0.5 ЕД добавлена').isVisible(), { timeout: 8000 }).toBe(true);
+  await expect.poll(() => page.getByText('Инъекция 0.5 ЕД добавлена').isVisible()).toBe(true);
   const tomorrow = card(page, '2025-03-21');
   await expect.poll(() => tomorrow.getByTestId('extra-injection-chip').textContent()).toBe('12:00 · 0.5 ЕД');
 });

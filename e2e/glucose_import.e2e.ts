@@ -9,7 +9,7 @@ const TEMPLATE =
 
 async function snack(page: Page, text: string | RegExp): Promise<void> {
   await page.mouse.move(1, 1);
-  await expect.poll(() => page.getByText(text).first().isVisible(), { timeout: 25_000 }).toBe(true);
+  await expect.poll(() => page.getByText(text).first().isVisible()).toBe(true);
 }
 
 async function openImport(page: Page): Promise<void> {

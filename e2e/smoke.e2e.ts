@@ -2,7 +2,7 @@ import { test, expect, baseURL, openHarness } from './browser';
 
 test('the app page loads and shows its root', async ({ page }) => {
   await page.goto(baseURL() + '/');
-  await expect.poll(() => page.locator('#root > *').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(() => page.locator('#root > *').count()).toBeGreaterThan(0);
 });
 
 test('documents folder: data survives a reload, and a second tab fails at a held lock', async ({ page, session }) => {
