@@ -1,4 +1,4 @@
-import { baseURL, type Page } from './browser';
+import { baseURL, expect, type Page } from './browser';
 
 export const petList = (page: Page) => page.getByTestId('pet-list');
 
@@ -35,4 +35,27 @@ export async function openHome(page: Page, pet: string): Promise<void> {
 export async function openDiary(page: Page, pet: string, key: string): Promise<void> {
   await openHome(page, pet);
   await page.getByTestId(`diary-tile-${key}`).click();
+}
+
+/**
+ * Waits until the page has come to rest: two frames drawn, and no transition
+ * or animation of an end running (a dialog fading in or out, a card sliding
+ * back, a page coming in). What a tap or a key would still change has
+ * changed by then, so a test may look for what did not happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<number>((done) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => done(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length)),
+              ),
+            ),
+        ),
+      { message: 'animations still running' },
+    )
+    .toBe(0);
 }

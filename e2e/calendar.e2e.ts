@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './browser';
-import { createPet, openApp, petList } from './app';
+import { createPet, openApp, petList, settled } from './app';
 import { touchSwipe } from './gestures';
 
 const SHOTS = process.env.CALENDAR_SCREENSHOTS;
@@ -184,7 +184,7 @@ test('a touch swipe over the grid changes the month; a slow one does not', async
   await expect.poll(() => monthTitle(page).textContent()).toBe('Ноябрь 2025');
   // a finger that ends slowly changes nothing
   await touchSwipe(page, grid, -60, 6, 80);
-  await new Promise((r) => setTimeout(r, 200));
+  await settled(page);
   expect(await monthTitle(page).textContent()).toBe('Ноябрь 2025');
 });
 

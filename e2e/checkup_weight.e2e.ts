@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './browser';
-import { createPet, openApp, openHome } from './app';
+import { createPet, openApp, openHome, settled } from './app';
 import { swipeLeft } from './gestures';
 
 const SCREENSHOTS = process.env.PETS_SCREENSHOTS;
@@ -31,8 +31,7 @@ test('a checkup writes two entries, the history lists and deletes them, weight c
   await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await expect.poll(() => history.getByTestId('wellbeing-row').count()).toBe(1);
-  // The card slides back before it takes the next swipe.
-  await page.waitForTimeout(400);
+  // The card slides back before it takes the next swipe, which waits for it.
   await swipeLeft(page, history.getByTestId('wellbeing-row'));
   await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
   await expect.poll(() => history.getByText('Записей пока нет — они появятся после ежедневного чекапа.').isVisible()).toBe(true);
@@ -62,7 +61,7 @@ test('a checkup writes two entries, the history lists and deletes them, weight c
   await expect.poll(() => weight.getByTestId('weight-value').allTextContents()).toEqual(['4.5 кг', '4.2 кг']);
   await expect.poll(() => weight.getByTestId('weight-chart-dot').count()).toBe(2);
   expect(await weight.getByTestId('weight-delta').textContent()).toBe('0.30 кг');
-  if (SCREENSHOTS) await page.waitForTimeout(400).then(() => page.screenshot({ path: `${SCREENSHOTS}/weight.png` }));
+  if (SCREENSHOTS) await settled(page).then(() => page.screenshot({ path: `${SCREENSHOTS}/weight.png` }));
 
   await page.reload();
   await openHome(page, 'Мурка');
@@ -89,7 +88,7 @@ test('a seizure shows the warning in the form, then its tile, also after a reloa
   await form.getByRole('button', { name: 'Сохранить', exact: true }).click();
   await form.waitFor({ state: 'detached' });
   await expect.poll(() => screen.getByTestId('symptom-tile').textContent()).toMatch(/^Судороги•.* · \d\d:\d\d · 3 мин$/);
-  if (SCREENSHOTS) await page.waitForTimeout(400).then(() => page.screenshot({ path: `${SCREENSHOTS}/symptoms.png` }));
+  if (SCREENSHOTS) await settled(page).then(() => page.screenshot({ path: `${SCREENSHOTS}/symptoms.png` }));
   await page.reload();
   await openHome(page, 'Барсик');
   await page.getByTestId('diary-tile-symptoms').click();

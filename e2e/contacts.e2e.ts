@@ -1,4 +1,5 @@
 import { test, expect, baseURL, type Page } from './browser';
+import { settled } from './app';
 
 const SCREENSHOTS = process.env.CONTACTS_SCREENSHOTS;
 
@@ -40,14 +41,14 @@ test('a clinic with an extension and a label, a specialist added from its card, 
   await card(page).waitFor();
   const row = card(page).getByTestId('contact-value').first();
   await expect.poll(() => row.textContent()).toBe('8 999 123-45-67 доб. 12  · Регистратура');
-  if (SCREENSHOTS) await page.waitForTimeout(700).then(() => page.screenshot({ path: `${SCREENSHOTS}/contact-card.png` }));
+  if (SCREENSHOTS) await settled(page).then(() => page.screenshot({ path: `${SCREENSHOTS}/contact-card.png` }));
 
   await card(page).getByRole('button', { name: 'Добавить специалиста' }).click();
   await editor(page).waitFor();
   expect(await editor(page).getByRole('button', { name: 'Врач', exact: true }).getAttribute('aria-pressed')).toBe('true');
   expect(await editor(page).getByLabel('Телефон · Регистратура').inputValue()).toBe('8 999 123-45-67');
   expect(await editor(page).getByLabel('Доб.').inputValue()).toBe('12');
-  if (SCREENSHOTS) await page.waitForTimeout(700).then(() => page.screenshot({ path: `${SCREENSHOTS}/contact-editor.png`, fullPage: true }));
+  if (SCREENSHOTS) await settled(page).then(() => page.screenshot({ path: `${SCREENSHOTS}/contact-editor.png`, fullPage: true }));
   await editor(page).getByLabel('Имя *').fill('Иванова Анна');
   await editor(page).getByRole('button', { name: 'Сохранить' }).click();
   await editor(page).waitFor({ state: 'detached' });
@@ -56,7 +57,7 @@ test('a clinic with an extension and a label, a specialist added from its card, 
   await card(page).getByRole('button', { name: 'Назад' }).click();
   await contactsTab(page).getByLabel('Поиск').fill('айболит');
   await expect.poll(() => contactsTab(page).getByTestId('contact-tile-name').allTextContents()).toEqual(['Айболит', 'Иванова Анна']);
-  if (SCREENSHOTS) await page.waitForTimeout(700).then(() => page.screenshot({ path: `${SCREENSHOTS}/contacts-list.png` }));
+  if (SCREENSHOTS) await settled(page).then(() => page.screenshot({ path: `${SCREENSHOTS}/contacts-list.png` }));
 });
 
 test('"Поделиться визиткой" gives the vCard file and the text card', async ({ page, session }) => {
@@ -130,7 +131,7 @@ test('a phone row on the pet home offers a call and copies the number', async ({
   await contacts.getByTestId('contact-value').first().click();
   const sheet = page.getByTestId('contact-actions');
   await expect.poll(() => sheet.getByText('Позвонить').isVisible()).toBe(true);
-  if (SCREENSHOTS) await page.waitForTimeout(700).then(() => page.screenshot({ path: `${SCREENSHOTS}/contact-actions.png` }));
+  if (SCREENSHOTS) await settled(page).then(() => page.screenshot({ path: `${SCREENSHOTS}/contact-actions.png` }));
   await sheet.getByText('Скопировать номер').click();
   await expect.poll(() => page.getByText('Скопировано').isVisible()).toBe(true);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+7 900 000-00-00 доб. 5');

@@ -1,6 +1,6 @@
 import { test, expect, baseURL, type Page } from './browser';
 import type { Locator } from 'playwright-core';
-import { createPet, openHome } from './app';
+import { createPet, openHome, settled } from './app';
 
 /** With it set, the tests run on a 360 × 740 screen and leave their screenshots there. */
 const SCREENSHOTS = process.env.OVERLAYS_SCREENSHOTS;
@@ -15,7 +15,7 @@ async function openApp(page: Page): Promise<void> {
 
 const shot = async (page: Page, name: string) => {
   if (!SCREENSHOTS) return;
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 };
 
@@ -31,8 +31,8 @@ async function oneTapOnePicker(page: Page, scope: Locator, label: string, confir
   expect(await pickers.count(), label).toBe(0);
   await scope.locator('label').getByText(label, { exact: true }).click();
   await pickers.first().waitFor();
-  // A second picker would open on the same tap, right after the first.
-  await page.waitForTimeout(300);
+  // A second picker would open on the same tap, right after the first: it would be there, or on its way in, once the first has come in.
+  await settled(page);
   expect(await pickers.count(), label).toBe(1);
   if (choose) await choose(pickers.first());
   await page.getByRole('dialog').filter({ has: pickers }).getByRole('button', { name: confirm, exact: true }).click();

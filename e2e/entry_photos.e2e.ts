@@ -1,6 +1,6 @@
 import { test, expect, baseURL, type Page } from './browser';
 import { png } from './pictures';
-import { createPet, openDiary } from './app';
+import { createPet, openDiary, settled } from './app';
 
 /** With it set, the tests run on a 360 × 740 screen and leave their screenshots there. */
 const SCREENSHOTS = process.env.OVERLAYS_SCREENSHOTS;
@@ -63,7 +63,7 @@ test.for([
   if (SCREENSHOTS) {
     await entryDialog(page).getByRole('button', { name: 'Фото', exact: true }).click();
     await page.getByTestId('photo-source-sheet').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/${diary}-photo-sheet.png` });
     await page.keyboard.press('Escape');
     await page.getByTestId('photo-source-sheet').waitFor({ state: 'detached' });

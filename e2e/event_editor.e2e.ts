@@ -1,5 +1,5 @@
 import { test, expect, baseURL, type Page } from './browser';
-import { createPet, petList } from './app';
+import { createPet, petList, settled } from './app';
 
 const SHOTS = process.env.EVENT_EDITOR_SCREENSHOTS;
 // Tuesday, 10 March 2026, 12:00 local time.
@@ -50,7 +50,7 @@ async function pickTime(page: Page, hour: string, minute: string): Promise<void>
 /** A picture once the page's entry transition has settled. */
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

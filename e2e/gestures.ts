@@ -1,10 +1,30 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from './browser';
+
+/**
+ * Waits until the swipeable card of `el` (the card itself, one inside it or
+ * the one it is in) is back in its place and still: a press while it slides
+ * back after a refused delete would start no new swipe.
+ */
+export async function swipeCardAtRest(el: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        el.evaluate((node) => {
+          const card = node.closest<HTMLElement>('[data-swipe-card]') ?? node.querySelector<HTMLElement>('[data-swipe-card]');
+          return card === null || (card.style.transform === '' && card.getAnimations().length === 0);
+        }),
+      { message: 'the swiped card coming back' },
+    )
+    .toBe(true);
+}
 
 /** Drags a card from near its right edge most of the way to the left, as a finger swipes it away. */
 export async function swipeLeft(page: Page, el: Locator): Promise<void> {
   // A dialog still fading out would take the press.
   await page.getByRole('dialog').first().waitFor({ state: 'detached' });
   await el.waitFor();
+  await swipeCardAtRest(el);
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);

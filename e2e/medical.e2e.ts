@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect, baseURL, type Page } from './browser';
+import { settled } from './app';
 
 const SCREENSHOTS = process.env.MEDICAL_SCREENSHOTS;
 const PDF = resolve(import.meta.dirname, '../test/fixtures/discharge/discharge.pdf');
@@ -25,7 +26,7 @@ async function seedPets(page: Page, names: string[]): Promise<void> {
 const record = (page: Page) => page.getByTestId('medical-record');
 const shot = async (page: Page, name: string) => {
   if (!SCREENSHOTS) return;
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 };
 
@@ -150,14 +151,14 @@ test('an attached PDF opens as a column of its pages, each drawn as it comes nea
 
   const viewer = page.getByTestId('attachment-viewer');
   const pageOf = (n: number) => viewer.locator(`[data-page="${n}"]`);
-  await expect.poll(() => pageOf(1).getAttribute('data-drawn'), { timeout: 20_000 }).toBe('true');
+  await expect.poll(() => pageOf(1).getAttribute('data-drawn')).toBe('true');
   expect(await viewer.getByText('1 из 6').isVisible()).toBe(true);
   expect(await pageOf(6).getAttribute('data-drawn')).toBe('false');
   expect(await viewer.getByRole('button', { name: 'Печать' }).isVisible()).toBe(true);
   await shot(page, 'attachment-viewer');
 
   await pageOf(6).scrollIntoViewIfNeeded();
-  await expect.poll(() => pageOf(6).getAttribute('data-drawn'), { timeout: 20_000 }).toBe('true');
+  await expect.poll(() => pageOf(6).getAttribute('data-drawn')).toBe('true');
   expect(await viewer.getByText('6 из 6').isVisible()).toBe(true);
   expect(await viewer.getByRole('img', { name: 'Страница 6' }).isVisible()).toBe(true);
   await shot(page, 'attachment-viewer-end');

@@ -1,4 +1,6 @@
 import { test, expect, baseURL, type Page } from './browser';
+import { settled } from './app';
+import { swipeCardAtRest } from './gestures';
 
 const SHOTS = process.env.MEDS_SCREENSHOTS;
 // Wednesday, 12 March 2025, 10:00 local time: the days before it are past days of a course.
@@ -97,7 +99,8 @@ test('a duplicate name is refused, an unsaved drug opens no course form, a chang
   await editor.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Не сохранять' }).click();
   await editor.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  // A course form on its way in would be there once the page has come to rest.
+  await settled(page);
   expect(await page.getByTestId('course-editor').count()).toBe(0);
   expect(await page.getByTestId('drug-card').count()).toBe(1);
 
@@ -106,7 +109,7 @@ test('a duplicate name is refused, an unsaved drug opens no course form, a chang
   const course = top(page, 'course-editor');
   await course.waitFor();
   await expect.poll(() => course.getByText('Заполнено из предыдущего курса — проверь даты и расписание.').isVisible()).toBe(true);
-  await page.waitForTimeout(100);
+  await settled(page);
   await course.getByRole('button', { name: 'Разово' }).click();
   await course.getByRole('button', { name: 'Назад' }).click();
   await expect.poll(() => page.getByText('Сохранить изменения?').isVisible()).toBe(true);
@@ -150,6 +153,7 @@ async function swipeLeft(page: Page, el: ReturnType<Page['getByTestId']>): Promi
   // A dialog still fading out would take the press.
   await page.getByRole('dialog').first().waitFor({ state: 'detached' });
   await el.waitFor();
+  await swipeCardAtRest(el);
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -178,7 +182,7 @@ test('a treatment for three pets, each with its own dose, is listed on each; swi
   await form.getByTestId('dose-pet-2').fill('2 таб.');
   await shot(page, 'parasite-form');
   await page.getByRole('button', { name: 'Сохранить' }).click();
-  await expect.poll(() => page.getByText('Запись создана для 3 питомцев').isVisible(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => page.getByText('Запись создана для 3 питомцев').isVisible()).toBe(true);
   const screen = top(page, 'parasites-screen');
   await expect.poll(() => screen.getByTestId('next-planned').textContent()).toBe('Следующая плановая обработка12 июня 2025, чт · через 92 дн.Бравекто');
   await expect.poll(() => screen.getByTestId('parasite-tile').textContent()).toContain('Дозировка: 1 таб.');
@@ -199,7 +203,7 @@ test('a treatment for three pets, each with its own dose, is listed on each; swi
   await expect.poll(() => page.getByText('Удалить запись?').isVisible()).toBe(true);
   await page.getByRole('button', { name: 'Отмена' }).click();
   await expect.poll(() => page.getByText('Удалить запись?').count()).toBe(0);
-  await page.waitForTimeout(400);
+  await swipeCardAtRest(tile);
   expect(await tile.isVisible()).toBe(true);
   await swipeLeft(page, tile);
   await expect.poll(() => page.getByText('Удалить запись?').isVisible()).toBe(true);

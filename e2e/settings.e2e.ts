@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, baseURL, type Page } from './browser';
+import { settled } from './app';
 
 const SCREENSHOTS = process.env.SETTINGS_SCREENSHOTS;
 
@@ -71,7 +72,8 @@ test('a backup is saved as a download and restored, and the app starts on it', a
   await done.waitFor();
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
-  await page.waitForTimeout(300);
+  // A dialog that took either would be fading out until the page comes to rest.
+  await settled(page);
   expect(await done.isVisible()).toBe(true);
   expect(await done.getByText(/^Данные, которые были до восстановления, сохранены отдельным файлом: zorvik_before_restore_/).count()).toBe(1);
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/restored.png` });
