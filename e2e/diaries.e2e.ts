@@ -22,11 +22,12 @@ async function openDiary(page: Page, petName: string, key: string): Promise<void
   await page.getByTestId(key + '-screen').waitFor();
 }
 
-/** Back to the pet list through the app bar's back arrows. */
+/** Back to the pet list through the app bar's back arrows, each press once the page before has left. */
 async function backToList(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && !(await list(page).isVisible()); i++) {
+  const pages = page.locator('[data-page="page"]');
+  for (let n = await pages.count(); n > 0; n--) {
     await page.getByRole('button', { name: 'Назад' }).last().click();
-    await page.waitForTimeout(400);
+    await expect.poll(() => pages.count()).toBe(n - 1);
   }
   await list(page).waitFor();
 }

@@ -92,11 +92,12 @@ test('zoom buttons, a pinch and a one-finger pan move the window; a tapped dot s
   const [a1] = (await windowOf(page))!.split(',').map(Number);
   expect(a1).toBeLessThan(a0);
 
-  for (let i = 0; i < 8 && (await windowOf(page)) !== 'full'; i++) {
+  // Out step by step, each press once the one before has widened the window, until the whole period shows.
+  for (let shown = (await windowOf(page))!; shown !== 'full'; shown = (await windowOf(page))!) {
     await zoomOut.click();
-    await page.waitForTimeout(250);
+    await expect.poll(() => windowOf(page)).not.toBe(shown);
   }
-  await expect.poll(() => windowOf(page)).toBe('full');
+  expect(await zoomOut.isDisabled()).toBe(true);
   const dot = (await page.getByTestId('glucose-dot').nth(4).boundingBox())!;
   await page.mouse.click(dot.x + dot.width / 2, dot.y + dot.height / 2);
   await expect.poll(() => page.getByTestId('chart-tooltip').textContent()).toContain('ммоль/л');

@@ -52,7 +52,7 @@ test('from the pet home: sections, the checks before making, a drawn preview and
   await screen(page).getByRole('button', { name: 'Снять' }).click();
   await screen(page).getByRole('button', { name: 'Создать отчёт' }).click();
   await expect.poll(() => snack(page, 'Выберите хотя бы один раздел').isVisible()).toBe(true);
-  await expect.poll(() => snack(page, 'Выберите хотя бы один раздел').isVisible(), { timeout: 10_000 }).toBe(false);
+  await expect.poll(() => snack(page, 'Выберите хотя бы один раздел').isVisible()).toBe(false);
 
   await screen(page).getByRole('button', { name: 'Все' }).click();
   await screen(page).getByText('Произвольный период').click();
@@ -70,19 +70,17 @@ test('from the pet home: sections, the checks before making, a drawn preview and
   await expect.poll(() => preview.getByRole('heading', { name: 'Отчёт — Мурка' }).isVisible()).toBe(true);
   // The first page is drawn: its canvas holds more than white.
   await expect
-    .poll(
-      () =>
-        preview
-          .getByTestId('report-page')
-          .first()
-          .evaluate((c) => {
-            const canvas = c as HTMLCanvasElement;
-            if (canvas.width === 0) return false;
-            const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-            for (let i = 0; i < px.length; i += 4) if (px[i] < 200) return true;
-            return false;
-          }),
-      { timeout: 20_000 },
+    .poll(() =>
+      preview
+        .getByTestId('report-page')
+        .first()
+        .evaluate((c) => {
+          const canvas = c as HTMLCanvasElement;
+          if (canvas.width === 0) return false;
+          const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          for (let i = 0; i < px.length; i += 4) if (px[i] < 200) return true;
+          return false;
+        }),
     )
     .toBe(true);
   await shot(page, 'report-preview');
@@ -118,8 +116,11 @@ test('a pet without vet e-mails has no "Отправить врачу"; a diary 
   await expect.poll(() => preview.getByRole('button', { name: 'Поделиться' }).isVisible()).toBe(true);
   expect(await preview.getByRole('button', { name: 'Отправить врачу' }).count()).toBe(0);
 
-  await page.getByRole('button', { name: 'Назад' }).last().click();
-  await page.getByRole('button', { name: 'Назад' }).last().click();
+  // Back twice, each time once the page has left, so the second press never lands on a page on its way out.
+  await preview.getByRole('button', { name: 'Назад' }).click();
+  await preview.waitFor({ state: 'detached' });
+  await screen(page).getByRole('button', { name: 'Назад' }).click();
+  await screen(page).waitFor({ state: 'detached' });
   await page.getByTestId('diary-tile-stool').click();
   await page.getByTestId('stool-screen').getByRole('button', { name: 'Отчёт PDF' }).click();
   await expect.poll(() => screen(page).getByText('Из дневника — включён только этот раздел.').isVisible()).toBe(true);

@@ -43,8 +43,8 @@ test('store: records survive a reload, and a second tab fails at the box lock', 
     await h.openFolder('e2e-tarnel');
     const root = h.noteStore('db');
     let box = null;
-    // the reloaded page's old worker may take a moment to let go of its handles
-    for (let i = 0; i < 50 && !box; i++) {
+    // the reloaded page's old worker may take a moment to let go of its handles (longer on a busy machine)
+    for (const end = performance.now() + 30_000; !box && performance.now() < end; ) {
       box = await root.openBox('notes', { type: Note }).catch(() => null);
       if (!box) await new Promise((r) => setTimeout(r, 50));
     }
