@@ -24,14 +24,23 @@ async function createPet(page: Page, name: string, fill?: (page: Page) => Promis
   await editor(page).waitFor({ state: 'detached' });
 }
 
-/** Presses at the centre of `from`, holds, and drops on the centre of `to` in small steps, as a finger would. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, holdMs: number): Promise<void> {
+/** Waits until the drag library says `text` aloud (in its live region, which the eye does not see). */
+const said = (page: Page, text: string | RegExp) => page.locator('[id^="DndLiveRegion"]').filter({ hasText: text }).waitFor({ state: 'attached' });
+
+/**
+ * Presses at `from` and drops on `to` after moving there in small steps, as a
+ * finger would. With `hold` the press is held until the page has picked the
+ * item up (a long press); the drop waits until the page has the item over
+ * the one named `over`.
+ */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, over: string, hold = false): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  // Picked up: "Взято", at once followed by being over its own place.
+  if (hold) await said(page, /^Взято: |на своём месте\.$/);
   const steps = 12;
   for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-  await page.waitForTimeout(100);
+  await said(page, `над «${over}».`);
   await page.mouse.up();
 }
 
@@ -73,9 +82,11 @@ test('dragging a pet card below another keeps the new order after a reload', asy
   await createPet(page, 'Второй');
   expect(await names(page)).toEqual(['Первый', 'Второй']);
   const cards = list(page).getByTestId('pet-card');
+  // The drag library arrives after the list is drawn; a mouse drag starts once it has bound the cards.
+  await cards.nth(0).locator('[aria-describedby^="DndDescribedBy"]').waitFor();
   const a = (await cards.nth(0).boundingBox())!;
   const b = (await cards.nth(1).boundingBox())!;
-  await drag(page, { x: a.x + 60, y: a.y + a.height / 2 }, { x: b.x + 60, y: b.y + b.height * 0.8 }, 0);
+  await drag(page, { x: a.x + 60, y: a.y + a.height / 2 }, { x: b.x + 60, y: b.y + b.height * 0.8 }, 'Второй');
   await expect.poll(() => names(page)).toEqual(['Второй', 'Первый']);
   await page.reload();
   await list(page).getByTestId('pet-card-name').first().waitFor();
@@ -92,7 +103,7 @@ test('dropping one diary tile on another swaps them, and the home shows the swap
   const order = () => home.locator('[data-testid^="diary-tile-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('diary-tile-'.length)));
   const before = await order();
   expect(before.slice(0, 3)).toEqual(['weight', 'medicines', 'parasites']);
-  await drag(page, await centre(page, 'diary-tile-weight'), await centre(page, 'diary-tile-parasites'), 650);
+  await drag(page, await centre(page, 'diary-tile-weight'), await centre(page, 'diary-tile-parasites'), 'Паразиты', true);
   await expect.poll(order).toEqual(['parasites', 'medicines', 'weight', ...before.slice(3)]);
   await page.reload();
   await list(page).getByTestId('pet-card-name').first().click();
