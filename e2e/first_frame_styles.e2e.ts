@@ -1,6 +1,6 @@
 import { test, expect, baseURL, type Page } from './browser';
 import { seedAppStore } from './seed';
-import { openAppWithCat } from './app';
+import { openAppWithCat, settled } from './app';
 
 const KEY = 'zorvik.first_frame_styles';
 
@@ -18,12 +18,22 @@ function looks(page: Page): Promise<string[]> {
   });
 }
 
+/** How long after its first frame a start keeps the styles that frame used. */
+const KEPT_AFTER_MS = 1000;
+
 /** A start of the app, looked at once its first frame is drawn, its fonts are in and its kept styles are written. */
 async function start(page: Page): Promise<string[]> {
   await page.goto(baseURL() + '/');
   await page.getByTestId('pet-card-name').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(1500);
+  // The page writes its styles on a timer of its own, set as its first frame is marked: a timer set
+  // here to fire a little later by the page's clock runs after it, however late a busy machine runs both.
+  await page.waitForFunction(() => performance.getEntriesByName('zv:first-frame').length > 0);
+  await page.evaluate(
+    (ms) => new Promise((done) => setTimeout(done, performance.getEntriesByName('zv:first-frame')[0].startTime + ms - performance.now())),
+    KEPT_AFTER_MS + 100,
+  );
+  await settled(page);
   return looks(page);
 }
 
