@@ -58,7 +58,8 @@ export async function setup(project: TestProject): Promise<void> {
     detached: true,
   });
   const url = `http://127.0.0.1:${port}`;
-  await waitFor(url + '/', 30_000);
+  // A busy machine can take a while to start the server.
+  await waitFor(url + '/', 60_000);
   project.provide('baseURL', url);
 }
 
