@@ -149,7 +149,7 @@ test('a pet shown as QR codes on one page is received on another and added', asy
     const other = await (await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' })).newPage();
     await openQrReceive(other, '/?zv_scanner=memory');
     // The scanner takes codes once the screen has started it.
-    await other.waitForFunction(() => (window as unknown as { zvTest: { scanner: { running: boolean } } }).zvTest.scanner.running);
+    await other.waitForFunction(() => (window as unknown as { zvTest: { scanner: { running: boolean } | null } }).zvTest.scanner?.running === true);
     await feedCodes(other, codes, (code) => other.evaluate((t) => (window as unknown as { zvTest: { scanner: { show(t: string): void } } }).zvTest.scanner.show(t), code.text));
     await addReceivedPet(other, ['вес: 1']);
     expect(await other.getByTestId('qr-receive').count()).toBe(0);
