@@ -1,6 +1,7 @@
 // The demo build's own page: it fills the app's documents folder of this
 // origin with five years of three pets, through the app's own saves, ending
-// today, and then opens the app on it. The app's production build holds none of it.
+// at the moment it runs (a morning visit finds the evening's readings still to
+// come), and then opens the app on it. The app's production build holds none of it.
 import { DOCUMENTS_ROOT, OpfsDocumentsFolder } from '../src/platform/files/browser';
 import { setDocumentsFolder } from '../src/platform/files';
 import * as tarnel from '../src/tarnel';
@@ -13,7 +14,7 @@ const error = document.getElementById('error')!;
 async function writeDemo(): Promise<void> {
   const folder = await OpfsDocumentsFolder.create(DOCUMENTS_ROOT);
   try {
-    // A second visit starts the five years again, ending on that day.
+    // A second visit starts the five years again, ending at that moment.
     for (const entry of await folder.listEntries('')) {
       if (entry.kind === 'folder') await folder.deleteFolder(entry.name);
       else await folder.delete(entry.name);
@@ -22,7 +23,7 @@ async function writeDemo(): Promise<void> {
     tarnel.Tarnel.init(folder);
     TarnelDb.registerAdapters();
     await TarnelDb.openAllBoxes();
-    const stats = await seedFiveYears({ end: new Date() });
+    const stats = await seedFiveYears({ now: new Date() });
     await TarnelDb.closeAll();
     const records = [...stats.records.values()].reduce((a, b) => a + b, 0);
     status.textContent = `Записано ${records.toLocaleString('ru-RU')} записей. Открываю приложение…`;
