@@ -557,6 +557,9 @@ export function drawPicture(s: PictureSubject): OffscreenCanvas {
   const ctx = canvas.getContext('2d')!;
   const coat = coatOf(s.species, s.breed);
   const dog = s.species === 'dog';
+  // The caption tells where the photo was taken; a photo without one is of the day's usual places.
+  const caption = (s.caption ?? '').toLowerCase();
+  const scene = /спит|спал/.test(caption) ? 'asleep' : /прогулк/.test(caption) ? 'walk' : r.pick(dog ? ['home', 'walk', 'walk'] : ['home', 'home', 'home', 'walk', 'asleep']);
   const pet = (draw: () => void, x: number, ground: number, height: number) => {
     ctx.save();
     ctx.translate(x, ground);
@@ -593,12 +596,12 @@ export function drawPicture(s: PictureSubject): OffscreenCanvas {
     softened(canvas);
     // Nose to tail some 150 units, across the middle of the picture, which a square tile keeps.
     pet(() => standing(ctx, coat, dog, r), w * r.range(0.47, 0.53), h * r.range(0.8, 0.88), ((w * r.range(0.55, 0.65)) / 150) * 100);
-  } else if (s.caption === 'Спит') {
+  } else if (scene === 'asleep') {
     blanket(ctx, w, h, r);
     softened(canvas);
     pet(() => curled(ctx, coat, dog, r), w * r.range(0.45, 0.55), h * r.range(0.66, 0.74), h * r.range(0.55, 0.75) * (portrait ? 0.75 : 1));
   } else {
-    const out = s.caption === 'На прогулке' || (dog && r.chance(0.4));
+    const out = scene === 'walk';
     const horizon = h * r.range(0.42, 0.58);
     (out ? outdoors : room)(ctx, w, h, horizon, r);
     softened(canvas);
