@@ -7,9 +7,29 @@ import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigita
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { ruRU } from '@mui/x-date-pickers/locales';
+import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 import { showDialog } from '../navigation/overlays';
 import { localDate, startOfDay } from '../utils/dates';
+import { formatRu } from '../utils/ru_dates';
+
+/**
+ * The patterns whose words the pickers take from the app's own tables, the
+ * same words every other screen shows: the locale data of the date library
+ * writes "фев." and the genitive "мая" in the month list.
+ */
+const OWN_WORDS = new Set(['LLL', 'LLLL', 'LLLL yyyy', 'EE', 'EEEE']);
+
+/** The date library's adapter, with the month and weekday words of the app. */
+class RuWordsAdapter extends AdapterDateFns {
+  constructor(options: ConstructorParameters<typeof AdapterDateFns>[0]) {
+    // The month list shows stand-alone months ("май"); the weekday heads take
+    // the first letter of the short weekday ("пн").
+    super({ ...options, formats: { monthShort: 'LLL', weekdayShort: 'EE', ...options?.formats } });
+  }
+
+  override formatByString = (value: Date, pattern: string): string => (OWN_WORDS.has(pattern) ? formatRu(value, pattern) : format(value, pattern, { locale: this.locale }));
+}
 
 /**
  * The pickers' date library and its Russian words come with the pickers
@@ -20,18 +40,28 @@ const PICKER_TEXTS = ruRU.components.MuiLocalizationProvider.defaultProps.locale
 
 function Pickers({ children }: { children: ReactNode }) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru} localeText={PICKER_TEXTS}>
+    <LocalizationProvider dateAdapter={RuWordsAdapter} adapterLocale={ru} localeText={PICKER_TEXTS}>
       {children}
     </LocalizationProvider>
   );
 }
 
+/**
+ * The calendar's views are drawn for 320 px; a dialog on a 360-px phone has
+ * 296. The dialog asks for 320 and gets what the screen leaves, and every view
+ * fills that width: seven days of 40 px and three months or years a row fit in it.
+ */
+const CALENDAR_FITS = {
+  width: '100%',
+  '& .MuiMonthCalendar-root, & .MuiYearCalendar-root': { width: '100%' },
+} as const;
+
 function DateDialog({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
   const [value, setValue] = useState<Date>(initial);
   return (
     <>
-      <DialogContent sx={{ p: 0 }} data-testid="date-pick-dialog">
-        <DateCalendar value={value} minDate={min} maxDate={max} onChange={(d) => d && setValue(d)} views={['year', 'month', 'day']} openTo="day" />
+      <DialogContent sx={{ p: 0, width: 320, maxWidth: '100%' }} data-testid="date-pick-dialog">
+        <DateCalendar value={value} minDate={min} maxDate={max} onChange={(d) => d && setValue(d)} views={['year', 'month', 'day']} openTo="day" sx={CALENDAR_FITS} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Отмена</Button>
