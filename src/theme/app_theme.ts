@@ -296,6 +296,11 @@ export function themeArgs(b: Brightness): [ThemeOptions, ...object[]] {
             extended: { fontSize: 15, fontWeight: 700, letterSpacing: 0.3 },
           },
         },
+        MuiMenuItem: {
+          // A line longer than the menu is wide goes on to a second line
+          // instead of running past the menu's edge.
+          styleOverrides: { root: { whiteSpace: 'normal' } },
+        },
         MuiSnackbarContent: {
           styleOverrides: { root: { backgroundColor: scheme.inverseSurface, color: scheme.inverseOnSurface, borderRadius: 8 } },
         },
