@@ -48,7 +48,8 @@ export type PickerTextFieldProps = Omit<TextFieldProps, 'onClick' | 'onKeyDown' 
 /**
  * A read-only text field whose value comes from a picker (a date, a time): a
  * tap anywhere on it, its label included, or Enter or Space on it, opens one
- * picker.
+ * picker. A value longer than the field is wide goes on to a second line: an
+ * input would cut it, and scroll it to its end once focus came back from the picker.
  */
 export function PickerTextField({ onTap, slotProps, ...field }: PickerTextFieldProps) {
   const tap = useTapOnce(onTap);
@@ -56,6 +57,7 @@ export function PickerTextField({ onTap, slotProps, ...field }: PickerTextFieldP
   return (
     <TextField
       {...field}
+      multiline
       onClick={tap}
       onKeyDown={(e: KeyboardEvent) => {
         if (e.key === 'Enter' || e.key === ' ') {

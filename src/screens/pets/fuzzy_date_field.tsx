@@ -169,7 +169,7 @@ export function FuzzyDateField({ label, value, allowPeriod, periodHint = null, o
       onTap={open}
       slotProps={{
         input: {
-          sx: { cursor: 'pointer', '& input': { cursor: 'pointer', color: text === null ? 'text.secondary' : 'text.primary' } },
+          sx: { cursor: 'pointer', '& .MuiInputBase-input': { cursor: 'pointer', color: text === null ? 'text.secondary' : 'text.primary' } },
           endAdornment: (
             <InputAdornment position="end">
               {text === null ? (
