@@ -29,6 +29,7 @@ import { SHARES, _pickTime } from './appetite_form';
 import { AppIcon } from '../../widgets/app_icon';
 import { appetiteLevelColor, feedAmounts, foodKindIcon, levelForShare, readGrams, sheetTime } from './appetite_rules';
 import { PickerTextField } from '../../widgets/picker_field';
+import { WrappingTextField } from '../../widgets/wrapping_text_field';
 
 /** One food of the sheet. Its entry id is made with the row, so a retried save overwrites instead of duplicating. */
 export interface FeedRow {
@@ -185,7 +186,7 @@ function FeedSheet({ pet, start, close }: { pet: Pet; start: SheetStart; close: 
             </ChipRow>
             {r.food == null && (
               <>
-                <TextField
+                <WrappingTextField
                   size="small"
                   label="Что дали"
                   placeholder="например, лакомство, курица, новый корм"

@@ -46,6 +46,7 @@ import { _pickTime } from './appetite_form';
 import { askConfirm } from '../../widgets/confirm_dialog';
 import { EditorActions } from '../../widgets/editor_actions';
 import { PickerTextField } from '../../widgets/picker_field';
+import { WrappingTextField } from '../../widgets/wrapping_text_field';
 
 const WARN = '#ef5350';
 const gr = (x: number) => FoodItem.fmtGrams(x);
@@ -469,7 +470,7 @@ export function FeederEditScreen({ pet, feeder }: { pet: Pet; feeder: Feeder | n
       >
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <TextField label="Название" value={name} onChange={(e) => setName(e.target.value)} error={errors.name != null} helperText={errors.name ?? undefined} />
-          <TextField
+          <WrappingTextField
             label="Вес одной порции"
             placeholder="Точнее — через «Калибровку» на экране кормушки"
             value={portion}
