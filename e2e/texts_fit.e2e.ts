@@ -2,68 +2,215 @@ import { test, expect, baseURL, type Page } from './browser';
 import { expectRussianOnly } from './spoken';
 
 const SHOTS = process.env.TEXTS_FIT_SCREENSHOTS;
+/** A fixed "now", so that the seeded strip stock reads the same every day. */
+const NOW = new Date(2025, 2, 20, 12, 0);
 
-async function openList(page: Page): Promise<void> {
+type Zv = { zvTest: { TarnelDb: any; models: any } };
+
+/** The app at 360 × 740 with one cat, "Мурка", and whatever `seed` adds in the page. */
+async function openList(page: Page, seed?: () => Promise<void>): Promise<void> {
+  await page.clock.setFixedTime(NOW);
   await page.setViewportSize({ width: 360, height: 740 });
+  // A phone's screen is touched: lists that a mouse scrolls only under the
+  // pointer scroll there at any time.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   await page.goto(baseURL() + '/');
   await page.getByTestId('pet-list').waitFor();
   await page.evaluate(async () => {
-    const { TarnelDb, models } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
-    await TarnelDb.savePet(new models.Pet({ id: 'p1', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: new Date(2024, 0, 1) }));
+    const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+    await TarnelDb.savePet(
+      new models.Pet({
+        id: 'p1',
+        name: 'Мурка',
+        species: 'cat',
+        diagnoses: [],
+        createdAt: new Date(2024, 0, 1),
+        // The longest text of a birth date: a period of two days in different months.
+        birthDate: new Date(2020, 5, 10),
+        birthPrecision: 'period',
+        birthDateTo: new Date(2020, 8, 20),
+      }),
+    );
   });
+  if (seed) await page.evaluate(seed);
   await page.reload();
   await page.getByTestId('pet-card-name').first().waitFor();
 }
 
-async function openHome(page: Page): Promise<void> {
-  await openList(page);
+async function openHome(page: Page, seed?: () => Promise<void>): Promise<void> {
+  await openList(page, seed);
   await page.getByTestId('pet-card-name').first().click();
   await page.getByTestId('pet-home').waitFor();
 }
 
-const diaryForm = (key: string, button: string | RegExp) => async (page: Page) => {
-  await openHome(page);
+const diary = (key: string, seed?: () => Promise<void>) => async (page: Page) => {
+  await openHome(page, seed);
   await page.getByTestId('diary-tile-' + key).click();
-  await page.getByRole('button', { name: button }).last().click();
 };
 
-/**
- * Shown texts cut short: an element that ends its text with an ellipsis or
- * clamps its lines while the text is longer, and an input whose value or hint
- * is wider than its box.
- */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('body *')].flatMap((el) => {
-      if (el.getClientRects().length === 0) return [];
-      if (el instanceof HTMLInputElement) {
-        if (['checkbox', 'radio', 'hidden', 'range'].includes(el.type)) return [];
-        if (el.value !== '') return el.scrollWidth > el.clientWidth + 1 ? [`input "${el.value}"`] : [];
-        if (el.placeholder === '') return [];
-        // A hint is drawn, not laid out: its width is measured in the input's font.
-        const box = getComputedStyle(el);
-        const hint = getComputedStyle(el, '::placeholder');
-        const ctx = document.createElement('canvas').getContext('2d')!;
-        ctx.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
-        const room = el.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
-        return ctx.measureText(el.placeholder).width > room + 1 ? [`hint "${el.placeholder}"`] : [];
-      }
-      const cs = getComputedStyle(el);
-      const clamp = cs.getPropertyValue('-webkit-line-clamp');
-      const cuts = cs.textOverflow === 'ellipsis' || (clamp !== '' && clamp !== 'none');
-      const text = (el.textContent ?? '').trim();
-      return cuts && text !== '' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) ? [text] : [];
-    }),
+const diaryForm = (key: string, button: string | RegExp) => async (page: Page) => {
+  await diary(key)(page);
+  await page.getByRole('button', { name: button, exact: typeof button === 'string' }).last().click();
+};
+
+/** A meter whose stock reads "осталось 81 полоска — примерно на 30 дней": 118 strips, 37 written off yesterday. */
+async function seedMeter(): Promise<void> {
+  const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+  const stamp = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T${String(d.getHours()).padStart(2, '0')}:00:00.000`;
+  const start = new Date(2025, 1, 28, 12);
+  await TarnelDb.saveGlucometer(
+    new models.Glucometer({ id: 'gm1', name: 'Контур Плюс', petIds: ['p1'], startDate: start, createdAt: start, packs: [stamp(start) + '|118||'], corrections: [stamp(new Date(2025, 2, 19, 9)) + '|37|'] }),
   );
 }
 
+async function seedContact(): Promise<void> {
+  const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+  await TarnelDb.saveContact(new models.Contact({ id: 'c1', kind: 'vet', name: 'Иванова Мария Петровна', createdAt: new Date(2024, 0, 1) }));
+}
+
+/**
+ * Waits until the page has stopped moving: no transition or finite animation
+ * has run for a few frames, and the fonts are in.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise<void>((resolve) => {
+      let quiet = 0;
+      const tick = () => {
+        const moving = document.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity);
+        quiet = moving ? 0 : quiet + 1;
+        if (quiet >= 3) resolve();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
+/**
+ * Shown texts cut short: an element that ends its text with an ellipsis or
+ * clamps its lines while the text is longer; a text that runs past the edge of
+ * a box that clips it, or past the screen's side; a box that scrolls sideways;
+ * and a field whose value or hint is wider than its box, or scrolled so that
+ * its start is hidden.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const say = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim().slice(0, 80);
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const screenWidth = document.documentElement.clientWidth;
+
+    /** The nearest box, from `el` up, that does not let its content show past its side (x) or its bottom (y). */
+    const clipper = (el: Element, axis: 'x' | 'y'): Element | null => {
+      for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if ((axis === 'x' ? cs.overflowX : cs.overflowY) !== 'visible') return a;
+      }
+      return null;
+    };
+    /** Where a box that clips shows its content: inside its borders (it has no scroll bars). */
+    const inner = (a: Element) => {
+      const r = a.getBoundingClientRect();
+      const cs = getComputedStyle(a);
+      const px = (v: string) => parseFloat(v) || 0;
+      return { left: r.left + px(cs.borderLeftWidth), top: r.top + px(cs.borderTopWidth), right: r.right - px(cs.borderRightWidth), bottom: r.bottom - px(cs.borderBottomWidth) };
+    };
+    /** Partly inside, partly outside: cut. Wholly outside is hidden on purpose, or scrolled away. */
+    const cut = (lo: number, hi: number, from: number, to: number) => hi > from && lo < to && (lo < from - 1 || hi > to + 1);
+
+    /** A line cut at its side, or at its top or bottom by more than a third of its glyphs' height. */
+    const lineCut = (r: DOMRect, b: { left: number; top: number; right: number; bottom: number }, axis: 'x' | 'y') => {
+      if (axis === 'x') return cut(r.left, r.right, b.left, b.right);
+      // The glyphs' box of a line can stand a little above or below a box as
+      // tall as its line; that cuts nothing.
+      const shown = Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top);
+      return shown > 0 && shown < (r.height * 2) / 3;
+    };
+
+    const textCut = (text: Text, el: Element): boolean => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (lines.some((r) => cut(r.left, r.right, 0, screenWidth))) return true;
+      for (const axis of ['x', 'y'] as const) {
+        const a = clipper(el, axis);
+        if (!a) continue;
+        const cs = getComputedStyle(a);
+        // A box that scrolls shows the rest of its content on a scroll: down
+        // is how pages and lists work; sideways is reported below.
+        if (scrolls(axis === 'x' ? cs.overflowX : cs.overflowY)) continue;
+        const b = inner(a);
+        // A box of a pixel or less holds a text for screen readers only.
+        if (b.right - b.left <= 1 || b.bottom - b.top <= 1) continue;
+        if (lines.some((r) => lineCut(r, b, axis))) return true;
+      }
+      return false;
+    };
+
+    for (const el of document.querySelectorAll('body *')) {
+      if (!shown(el)) continue;
+      const cs = getComputedStyle(el);
+      if (el instanceof HTMLInputElement) {
+        if (['checkbox', 'radio', 'hidden', 'range', 'file'].includes(el.type)) continue;
+        if (el.value !== '') {
+          if (el.scrollWidth > el.clientWidth + 1) out.push(`input "${el.value}"`);
+          else if (el.scrollLeft > 0) out.push(`input "${el.value}" scrolled`);
+          continue;
+        }
+        if (el.placeholder === '') continue;
+        // A hint is drawn, not laid out: its width is measured in the input's font.
+        const hint = getComputedStyle(el, '::placeholder');
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        if (ctx.measureText(el.placeholder).width > room + 1) out.push(`hint "${el.placeholder}"`);
+        continue;
+      }
+      if (el instanceof HTMLTextAreaElement) {
+        const high = el.scrollHeight > el.clientHeight + 1 && !scrolls(cs.overflowY);
+        if (el.scrollWidth > el.clientWidth + 1 || high) out.push(`text area "${say(el.value || el.placeholder)}"`);
+        continue;
+      }
+      if (scrolls(cs.overflowX) && el.scrollWidth > el.clientWidth + 1) out.push(`scrolls sideways: "${say(el.textContent)}"`);
+      const clamp = cs.getPropertyValue('-webkit-line-clamp');
+      const clips = cs.textOverflow === 'ellipsis' || (clamp !== '' && clamp !== 'none');
+      const text = say(el.textContent);
+      if (clips && text !== '' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        out.push(text);
+        continue;
+      }
+      for (const n of el.childNodes) if (n instanceof Text && n.data.trim() !== '' && textCut(n, el)) out.push(`past its box: "${say(n.data)}"`);
+    }
+    return out;
+  });
+}
+
+async function expectWhole(page: Page, name: string): Promise<void> {
+  await settled(page);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/fit-${name.replace(/[ ,]+/g, '-')}.png` });
+  expect(await cutTexts(page), name).toEqual([]);
+}
+
+type View = [name: string, open: (page: Page) => Promise<void>];
+
 /** Every editor, and the views whose texts are sized to fit their box. */
-const EDITORS: [name: string, open: (page: Page) => Promise<void>][] = [
+const EDITORS: View[] = [
   ['new pet', async (page) => {
     await openList(page);
     await page.getByRole('button', { name: 'Добавить питомца' }).first().click();
     await page.getByTestId('add-pet-chooser').getByText('Новый питомец').click();
     await page.getByTestId('pet-editor').waitFor();
+  }],
+  ['pet editor with a birth period', async (page) => {
+    await openHome(page);
+    await page.getByTestId('pet-home').getByRole('button', { name: 'Редактировать' }).click();
+    const field = page.getByTestId('pet-editor').getByRole('textbox', { name: 'Дата рождения' });
+    await expect.poll(() => field.inputValue()).toBe('10.06.2020 – 20.09.2020 (примерно)');
+    await field.scrollIntoViewIfNeeded();
   }],
   ['vet visit', async (page) => {
     await openHome(page);
@@ -83,20 +230,21 @@ const EDITORS: [name: string, open: (page: Page) => Promise<void>][] = [
   }],
   ['unplanned reading', diaryForm('glucose', 'Внеплановый замер')],
   ['glucose table', async (page) => {
-    await openList(page);
     // A day's cells with a value, a meal mark and an empty slot, shrunk to the cell as a whole.
-    await page.evaluate(async () => {
-      const { TarnelDb, models } = (window as unknown as { zvTest: { TarnelDb: any; models: any } }).zvTest;
+    await diary('glucose', async () => {
+      const { TarnelDb, models } = (window as unknown as Zv).zvTest;
       await TarnelDb.saveGlucoseEntry(new models.GlucoseEntry({ id: 'g1', petId: 'p1', date: new Date(2025, 2, 19), createdAt: new Date(2025, 2, 19, 8), glucoseValues: [6.5, 12.4, 21.0, null], slotMeals: ['b', 'a', null, null] }));
-    });
-    await page.getByTestId('pet-card-name').first().click();
-    await page.getByTestId('diary-tile-glucose').click();
+    })(page);
     await page.getByTestId('day-card').waitFor();
   }],
   ['weight', diaryForm('weight', 'Записать вес')],
   ['drug', diaryForm('medicines', /^Добавить/)],
   ['parasite treatment', diaryForm('parasites', /^Добавить/)],
   ['food', diaryForm('appetite', /^Добавить/)],
+  ['feeder', async (page) => {
+    await diaryForm('appetite', 'Добавить автокормушку')(page);
+    await page.getByTestId('feeder-editor').waitFor();
+  }],
   ['stool', diaryForm('stool', /^Добавить/)],
   ['vomit', diaryForm('vomit', /^Добавить/)],
   ['thirst', diaryForm('thirst', /^Добавить/)],
@@ -122,13 +270,142 @@ const EDITORS: [name: string, open: (page: Page) => Promise<void>][] = [
   }],
 ];
 
-for (const [name, open] of EDITORS) {
-  test(`at 360 px wide the ${name} view cuts no text short, and reads out no English`, async ({ page }) => {
+/** The date picker opened from the weight form, at 20.03.2025. */
+async function datePicker(page: Page): Promise<void> {
+  await diaryForm('weight', 'Записать вес')(page);
+  await page.getByRole('textbox', { name: 'Дата' }).click();
+  await page.getByTestId('date-pick-dialog').waitFor();
+}
+
+/** The date picker in its three views, opened from a form and from a dialog, and the time picker. */
+const PICKERS: View[] = [
+  ['date picker, days', datePicker],
+  ['date picker, years', async (page) => {
+    await datePicker(page);
+    await page.getByRole('button', { name: 'открыт календарный вид, переключить на годовой вид' }).click();
+    await page.getByTestId('date-pick-dialog').getByRole('radio', { name: '2024' }).waitFor();
+  }],
+  ['date picker, months', async (page) => {
+    await datePicker(page);
+    await page.getByRole('button', { name: 'открыт календарный вид, переключить на годовой вид' }).click();
+    await page.getByTestId('date-pick-dialog').getByRole('radio', { name: '2024' }).click();
+    await page.getByTestId('date-pick-dialog').getByRole('radio', { name: 'сентябрь' }).waitFor();
+  }],
+  ['date picker over the birth date dialog', async (page) => {
+    await openHome(page);
+    await page.getByTestId('pet-home').getByRole('button', { name: 'Редактировать' }).click();
+    await page.getByRole('textbox', { name: 'Дата рождения' }).click();
+    await page.getByTestId('fuzzy-date-dialog').getByRole('button', { name: 'С: 10.06.2020' }).click();
+    await page.getByTestId('date-pick-dialog').waitFor();
+  }],
+  ['time picker', async (page) => {
+    await diaryForm('appetite', 'Добавить автокормушку')(page);
+    await page.getByTestId('feeder-editor').getByRole('button', { name: 'Время' }).click();
+    await page.getByTestId('time-pick-dialog').waitFor();
+  }],
+];
+
+/** Bottom sheets and dialogs with texts of their own. */
+const SHEETS: View[] = [
+  ['add-pet chooser', async (page) => {
+    await openList(page);
+    await page.getByRole('button', { name: 'Добавить питомца' }).first().click();
+    await page.getByTestId('add-pet-chooser').waitFor();
+  }],
+  ['transfer sheet', async (page) => {
+    await openHome(page);
+    await page.getByTestId('pet-home').getByRole('button', { name: 'Передать питомца' }).click();
+    await page.getByTestId('transfer-sheet').waitFor();
+  }],
+  ['birth date dialog', async (page) => {
+    await openHome(page);
+    await page.getByTestId('pet-home').getByRole('button', { name: 'Редактировать' }).click();
+    await page.getByRole('textbox', { name: 'Дата рождения' }).click();
+    await page.getByTestId('fuzzy-date-dialog').waitFor();
+  }],
+  ['checkup blocks', async (page) => {
+    await openHome(page);
+    await page.getByTestId('checkup-tile').click();
+    await page.getByRole('button', { name: 'Блоки чекапа' }).click();
+    await page.getByText('Блоки чекапа').last().waitFor();
+  }],
+  ['stool hints', async (page) => {
+    await diary('stool')(page);
+    await page.getByRole('button', { name: 'Что означают категории' }).click();
+    await page.getByText('Полная расшифровка вариантов из формы записи.').waitFor();
+  }],
+  ['vomit hints', async (page) => {
+    await diary('vomit')(page);
+    await page.getByRole('button', { name: 'Что означают категории' }).click();
+    await page.getByTestId('vomit-hints').waitFor();
+  }],
+  ['feeding sheet', async (page) => {
+    await diaryForm('appetite', 'Покормить')(page);
+    await page.getByText('Что дали').waitFor();
+  }],
+  ['photo source', async (page) => {
+    await diaryForm('photos', 'Фото')(page);
+    await page.getByText('Выбрать из галереи').waitFor();
+  }],
+  ['glucose day menu', async (page) => {
+    await diary('glucose', async () => {
+      const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+      await TarnelDb.saveGlucoseEntry(new models.GlucoseEntry({ id: 'g1', petId: 'p1', date: new Date(2025, 2, 19), createdAt: new Date(2025, 2, 19, 8), glucoseValues: [6.5, null, null, null] }));
+    })(page);
+    await page.getByRole('button', { name: 'Меню дня' }).click();
+    await page.getByTestId('day-menu').waitFor();
+  }],
+];
+
+/** Menus, the glucose diary's with the longest line of a strip stock. */
+const MENUS: View[] = [
+  ['glucose diary menu', async (page) => {
+    await diary('glucose', seedMeter)(page);
+    await page.getByTestId('glucose-screen').waitFor();
+    await page.getByRole('button', { name: 'Ещё' }).click();
+    await expect.poll(() => page.getByTestId('open_glucometer').textContent()).toContain('осталось 81 полоска — примерно на 30 дней');
+  }],
+  ['pet card menu', async (page) => {
+    await openList(page);
+    await page.getByRole('button', { name: 'Меню питомца' }).click();
+    await page.getByRole('menuitem', { name: 'Передать питомца' }).waitFor();
+  }],
+  ['expense period menu', async (page) => {
+    await diary('expenses', async () => {
+      const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+      await TarnelDb.saveExpense(new models.ExpenseEntry({ id: 'e1', petIds: ['p1'], date: new Date(2025, 2, 19), amount: 1200, category: 'vet', createdAt: new Date(2025, 2, 19, 10) }));
+    })(page);
+    await page.getByTestId('filter_period').click();
+    await page.getByRole('menu').waitFor();
+  }],
+  ['contact menu', async (page) => {
+    await openList(page, seedContact);
+    await page.getByRole('tab', { name: 'Контакты' }).click();
+    await page.getByText('Иванова Мария Петровна').click();
+    await page.getByTestId('contact-card').waitFor();
+    await page.getByRole('button', { name: 'Ещё' }).click();
+    await page.getByRole('menuitem', { name: 'Удалить контакт' }).waitFor();
+  }],
+];
+
+const VIEWS: View[] = [...EDITORS.map(([name, open]): View => [name + ' view', open]), ...PICKERS, ...SHEETS, ...MENUS];
+
+for (const [name, open] of VIEWS) {
+  test(`at 360 px wide the ${name} cuts no text short, and reads out no English`, async ({ page }) => {
     await open(page);
-    // The sheet or page has slid in and laid out.
-    await page.waitForTimeout(600);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/fit-${name.replace(/ /g, '-')}.png` });
-    expect(await cutTexts(page)).toEqual([]);
+    await expectWhole(page, name);
     await expectRussianOnly(page, name);
   });
 }
+
+test('at 360 px wide a birth date between two days stays whole once its dialog has closed', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('pet-home').getByRole('button', { name: 'Редактировать' }).click();
+  const field = page.getByRole('textbox', { name: 'Дата рождения' });
+  await field.click();
+  await page.getByTestId('fuzzy-date-dialog').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'Готово' }).click();
+  await page.getByTestId('fuzzy-date-dialog').waitFor({ state: 'detached' });
+  await expect.poll(() => field.inputValue()).toBe('10.06.2020 – 20.09.2020 (примерно)');
+  await expectWhole(page, 'birth period after its dialog');
+});
