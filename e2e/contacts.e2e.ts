@@ -128,6 +128,9 @@ test('a phone row on the pet home offers a call and copies the number', async ({
   await page.getByTestId('pet-list').getByText('Мурка').click();
   const contacts = page.getByTestId('contacts-card');
   await contacts.getByText('Врачи и специалисты').click();
+  // The rows are tapped once the card has unfolded and the page stands still,
+  // as a user would, not while the card is still growing.
+  await settled(page);
   await contacts.getByTestId('contact-value').first().click();
   const sheet = page.getByTestId('contact-actions');
   await expect.poll(() => sheet.getByText('Позвонить').isVisible()).toBe(true);
