@@ -49,12 +49,11 @@ async function writePictures(folder: DocumentsFolder, pictures: readonly Picture
     const worker = new Worker(new URL('./pictures.worker.ts', import.meta.url), { type: 'module' });
     try {
       while (next < pictures.length) {
-        const id = next++;
-        const p = pictures[id];
+        const p = pictures[next++];
         const reply = await new Promise<PictureResponse>((resolve, reject) => {
           worker.onmessage = (ev: MessageEvent<PictureResponse>) => resolve(ev.data);
           worker.onerror = (ev) => reject(new Error(ev.message));
-          worker.postMessage({ id, subject: p.subject } satisfies PictureRequest);
+          worker.postMessage({ subject: p.subject } satisfies PictureRequest);
         });
         if ('error' in reply) throw new Error(`picture ${p.owner}/${p.name}: ${reply.error}`);
         await folder.mkdirs(VisitFiles.dirOf(p.owner));

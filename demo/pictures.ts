@@ -3,6 +3,8 @@
 // close up, and the litter box, the grass or the floor of an excretion entry.
 // The same seed gives the same picture; nothing here is copied from anywhere.
 
+import { prng } from '../test/fixtures/seed/prng';
+
 export type PictureKind = 'photo' | 'stool' | 'urination' | 'vomit';
 
 export interface PictureSubject {
@@ -32,7 +34,7 @@ const COATS: Record<string, Coat> = {
 };
 
 /** The coat of a pet by its breed and species, so each pet looks like itself in every photo. */
-export function coatOf(species: string, breed: string | null | undefined): Coat {
+function coatOf(species: string, breed: string | null | undefined): Coat {
   if (breed === 'Британская') return COATS.blue;
   if (breed === 'Лабрадор') return COATS.golden;
   return species === 'dog' ? COATS.brown : COATS.ginger;
@@ -40,16 +42,9 @@ export function coatOf(species: string, breed: string | null | undefined): Coat 
 
 type Ctx = OffscreenCanvasRenderingContext2D;
 
-/** mulberry32, as the records' own seed uses. */
+/** The records' own seeded numbers, with the few shapes the drawing needs. */
 function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = prng(seed);
   return {
     next,
     range: (lo: number, hi: number) => lo + next() * (hi - lo),
@@ -547,7 +542,7 @@ function softened(canvas: OffscreenCanvas): void {
 }
 
 /** Draws the subject's picture on a canvas of 480 × 360 or, for some photos, 360 × 480. */
-export function drawPicture(s: PictureSubject): OffscreenCanvas {
+function drawPicture(s: PictureSubject): OffscreenCanvas {
   const r = random(s.seed);
   // Some photos are held upright; a standing pet is always taken across.
   const portrait = s.kind === 'photo' && s.tag !== 'body' && r.chance(0.4);
@@ -619,8 +614,7 @@ export async function pictureJpeg(s: PictureSubject): Promise<Uint8Array> {
 
 /** What the page asks a drawing worker for, and its answer. */
 export interface PictureRequest {
-  id: number;
   subject: PictureSubject;
 }
 
-export type PictureResponse = { id: number; bytes: Uint8Array } | { id: number; error: string };
+export type PictureResponse = { bytes: Uint8Array } | { error: string };

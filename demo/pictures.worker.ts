@@ -8,11 +8,11 @@ import { pictureJpeg, type PictureRequest, type PictureResponse } from './pictur
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = async (ev: MessageEvent<PictureRequest>) => {
-  const { id, subject } = ev.data;
+  const { subject } = ev.data;
   try {
     const bytes = await pictureJpeg(subject);
-    scope.postMessage({ id, bytes } satisfies PictureResponse, [bytes.buffer]);
+    scope.postMessage({ bytes } satisfies PictureResponse, [bytes.buffer]);
   } catch (e) {
-    scope.postMessage({ id, error: e instanceof Error ? e.message : String(e) } satisfies PictureResponse);
+    scope.postMessage({ error: e instanceof Error ? e.message : String(e) } satisfies PictureResponse);
   }
 };

@@ -86,12 +86,12 @@ test('the demo page writes five years of three pets up to the moment it runs, dr
     await openHome(page, pet);
     await page.getByTestId('diary-tile-photos').click();
     const diary = page.getByTestId('photo-diary');
-    await expect.poll(() => diary.locator('[data-thumb="ready"]').count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => diary.locator('[data-thumb="ready"]').count()).toBeGreaterThanOrEqual(6);
     expect(await diary.locator('[data-thumb="broken"]').count()).toBe(0);
     expect(await coloursOf(page)).toBeGreaterThan(10);
     await diary.getByTestId('photo-tile').first().click();
     const viewer = page.getByTestId('photo-viewer');
-    await expect.poll(() => viewer.getByTestId('entry-photo-full').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => viewer.getByTestId('entry-photo-full').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0);
     await viewer.getByRole('button', { name: 'Назад' }).click();
     await diary.getByRole('button', { name: 'Назад' }).click();
     await page.getByTestId('pet-home').getByRole('button', { name: 'Назад', exact: true }).click();

@@ -1,6 +1,6 @@
 import { test, expect, baseURL, type Page } from './browser';
 import { settled } from './app';
-import { swipeCardAtRest } from './gestures';
+import { swipeCardAtRest, swipeLeft } from './gestures';
 
 const SHOTS = process.env.MEDS_SCREENSHOTS;
 // Wednesday, 12 March 2025, 10:00 local time: the days before it are past days of a course.
@@ -148,19 +148,6 @@ test('finishing moves a course under the finished ones, resuming brings it back,
   await expect.poll(() => page.getByTestId('drug-card').count()).toBe(0);
   await expect.poll(() => page.getByTestId('medicines-empty').isVisible()).toBe(true);
 });
-
-async function swipeLeft(page: Page, el: ReturnType<Page['getByTestId']>): Promise<void> {
-  // A dialog still fading out would take the press.
-  await page.getByRole('dialog').first().waitFor({ state: 'detached' });
-  await el.waitFor();
-  await swipeCardAtRest(el);
-  const box = (await el.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - (box.width * 0.7 * i) / 10, y);
-  await page.mouse.up();
-}
 
 test('a treatment for three pets, each with its own dose, is listed on each; swiping asks before deleting', async ({ page }) => {
   await openWithPets(page, ['Мурка', 'Барсик', 'Рыжик']);

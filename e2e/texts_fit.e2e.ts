@@ -1,5 +1,6 @@
 import { test, expect, baseURL, type Page } from './browser';
 import { expectRussianOnly } from './spoken';
+import { settled } from './app';
 
 const SHOTS = process.env.TEXTS_FIT_SCREENSHOTS;
 /** A fixed "now", so that the seeded strip stock reads the same every day. */
@@ -67,26 +68,6 @@ async function seedMeter(): Promise<void> {
 async function seedContact(): Promise<void> {
   const { TarnelDb, models } = (window as unknown as Zv).zvTest;
   await TarnelDb.saveContact(new models.Contact({ id: 'c1', kind: 'vet', name: 'Иванова Мария Петровна', createdAt: new Date(2024, 0, 1) }));
-}
-
-/**
- * Waits until the page has stopped moving: no transition or finite animation
- * has run for a few frames, and the fonts are in.
- */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise<void>((resolve) => {
-      let quiet = 0;
-      const tick = () => {
-        const moving = document.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity);
-        quiet = moving ? 0 : quiet + 1;
-        if (quiet >= 3) resolve();
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-  });
 }
 
 /**
@@ -190,6 +171,7 @@ function cutTexts(page: Page): Promise<string[]> {
 }
 
 async function expectWhole(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
   await settled(page);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/fit-${name.replace(/[ ,]+/g, '-')}.png` });
   expect(await cutTexts(page), name).toEqual([]);

@@ -80,7 +80,7 @@ async function shownCode(page: Page, index: number | null): Promise<Code> {
     .poll(async () => {
       code = await readCode(page);
       return code !== null && (index === null || code.index === index);
-    }, { message: `the code numbered ${index ?? 'any'} on the sender's canvas`, timeout: 30_000 })
+    }, { message: `the code numbered ${index ?? 'any'} on the sender's canvas` })
     .toBe(true);
   return code!;
 }
@@ -122,14 +122,14 @@ async function openQrReceive(page: Page, path: string): Promise<void> {
 async function feedCodes(page: Page, codes: Code[], show: (code: Code) => Promise<void>): Promise<void> {
   for (const [i, code] of codes.entries()) {
     await show(code);
-    if (i < codes.length - 1) await page.getByTestId('qr-status').filter({ hasText: `Получено ${i + 1} из ${codes.length}.` }).waitFor({ timeout: 30_000 });
+    if (i < codes.length - 1) await page.getByTestId('qr-status').filter({ hasText: `Получено ${i + 1} из ${codes.length}.` }).waitFor();
   }
 }
 
 /** The preview of the received "Мурка" with its chips, then the pet added and the way back to the list. */
 async function addReceivedPet(page: Page, chips: string[]): Promise<void> {
   const preview = page.getByTestId('import-preview');
-  await preview.waitFor({ timeout: 30_000 });
+  await preview.waitFor();
   await preview.getByText('Новый питомец').first().waitFor();
   expect(await preview.getByText('Мурка', { exact: true }).count()).toBe(1);
   expect(await preview.getByTestId('summary-chip').allTextContents()).toEqual(chips);
