@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
 import { documentsFolder } from '../../platform/files';
 import { writeFileSync } from 'node:fs';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Clock } from '../../utils/clock';
+import { VisitFiles } from '../../utils/visit_files';
 import { setImageCodec } from '../../platform/image_codec';
 import { NodeImageCodec } from '../../platform/image_codec/node';
 import { NodePdfWriter } from '../../platform/pdf_writer/node';
@@ -27,7 +29,7 @@ afterEach(async () => {
   await closeStore();
 });
 
-async function render(sections: readonly ReportSection[], table: readonly ReportSection[]) {
+async function render(sections: readonly ReportSection[], table: readonly ReportSection[], read: { images?: boolean } = {}) {
   const pet = TarnelDb.getPet(PET_ID)!;
   const from = at(-6);
   const to = at(0);
@@ -41,7 +43,7 @@ async function render(sections: readonly ReportSection[], table: readonly Report
   });
   const bytes = await writer.write(built.spec);
   if (process.env.REPORT_PDF_OUT) writeFileSync(process.env.REPORT_PDF_OUT, bytes);
-  return { built, pdf: await readPdf(bytes) };
+  return { built, pdf: await readPdf(bytes, read) };
 }
 
 describe('the report read back', { timeout: 30_000 }, () => {
@@ -98,5 +100,54 @@ describe('the report read back', { timeout: 30_000 }, () => {
     await TarnelDb.savePhotoEntry(make.photo('ph', PET_ID, { date: at(-1), files: ['a.jpg'] }));
     await render(['glucose', 'stool'], []);
     expect([...read.mock.calls, ...exists.mock.calls].filter(([p]) => String(p).startsWith('visits'))).toEqual([]);
+  });
+});
+
+describe('the report read back: what a page end must not split', { timeout: 60_000 }, () => {
+  it('a row of photo tiles that meets the end of a page goes whole to the next one', async () => {
+    // 24 pictures, eight rows of tiles, so rows meet page ends; each picture is told apart by its pixel width.
+    for (let i = 0; i < 24; i++) {
+      const c = createCanvas(40 + i, 60);
+      c.getContext('2d').fillRect(0, 0, 20, 15);
+      const id = 'ph' + i;
+      await documentsFolder().mkdirs(VisitFiles.dirOf(id));
+      await documentsFolder().writeFile(VisitFiles.fileOf(id, 'a.jpg'), new Uint8Array(await c.encode('jpeg')));
+      await TarnelDb.savePhotoEntry(make.photo(id, PET_ID, { date: at(-(i % 7)), caption: `кадр ${i}`, files: ['a.jpg'] }));
+    }
+    const { pdf } = await render(['photos'], [], { images: true });
+    const pages = pdf.pages.map((p) => ({
+      pictures: p.images!.map((im) => im.width - 40).sort((a, b) => a - b),
+      captions: [...p.text.matchAll(/кадр (\d+)/g)].map((m) => Number(m[1])).sort((a, b) => a - b),
+    }));
+    expect(pages.filter((p) => p.captions.length > 0).length).toBeGreaterThan(1);
+    pages.forEach((p, i) => expect(p.pictures, `page ${i + 1}`).toEqual(p.captions));
+    expect(pages.flatMap((p) => p.captions).sort((a, b) => a - b)).toEqual([...Array(24).keys()]);
+  });
+
+  it('dates and times stay whole in the visits and ketone tables', async () => {
+    // Beside the seeded visit at 10:30 on 5 March and urine test at 09:00 on 6 March: a visit without a time but with a next date, a blood test without a time.
+    await TarnelDb.saveVisit(make.visit('vis2', PET_ID, { date: at(-1), vetId: 'vet1', reason: 'Повторный осмотр', nextVisitDate: new Date(2026, 0, 7) }));
+    await TarnelDb.saveKetoneTest(make.ketone('k2', PET_ID, { date: at(-1), source: 'blood', bloodKetones: 0.8 }));
+    const { pdf } = await render(['visits', 'glucose'], []);
+    const lines = pdf.pages.flatMap((p) => p.text.split('\n'));
+    const section = (title: string, isNext: (line: string) => boolean) => {
+      const from = lines.indexOf(title);
+      expect(from, title).toBeGreaterThanOrEqual(0);
+      return lines.slice(from, from + lines.slice(from + 1).findIndex(isNext) + 1);
+    };
+    const visits = section('Приёмы у врача', (l) => l === 'Дневник замеров глюкозы');
+    const ketones = section('Кетоны и глюкоза в моче', (l) => l.startsWith('Внимание!'));
+    for (const [name, part, dates] of [
+      ['visits', visits, ['05.03.2025', '07.03.2025', '07.01.2026']],
+      ['ketones', ketones, ['06.03.2025', '07.03.2025']],
+    ] as const) {
+      // Every run of digits, points and colons on a line is a whole date, a whole time or a number.
+      const pieces = part.flatMap((l) => l.match(/[\d.:]*\d[\d.:]*/g) ?? []);
+      expect(pieces.filter((p) => !/^(\d{2}\.\d{2}\.\d{4}|\d{1,2}:\d{2}|\d+(\.\d+)?)$/.test(p)), name).toEqual([]);
+      expect(pieces, name).toEqual(expect.arrayContaining([...dates]));
+    }
+    // The date cell of a visit with a time: the date, then the time on the next line.
+    const at1030 = visits.indexOf('05.03.2025');
+    expect(visits.slice(at1030, at1030 + 2)).toEqual(['05.03.2025', '10:30']);
   });
 });

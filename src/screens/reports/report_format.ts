@@ -149,7 +149,12 @@ export function box(content: Content, opts: { fill?: string; line?: number; colo
   } as unknown as Content;
 }
 
-/** Cards or tiles side by side, `perRow` to a line, `gapPt` apart both ways. */
+/**
+ * Cards or tiles side by side, `perRow` to a line, `gapPt` apart both ways.
+ * A line that does not fit above the end of a page goes whole to the next
+ * one: left to itself the writer would cut the frames at the page's end and
+ * carry their lower parts over, a picture's caption without its picture.
+ */
 export function wrapRow(items: Content[], width: number, perRow: number, gapPt: number): Content {
   const rows: Content[] = [];
   for (let i = 0; i < items.length; i += perRow) {
@@ -157,10 +162,19 @@ export function wrapRow(items: Content[], width: number, perRow: number, gapPt: 
       columns: items.slice(i, i + perRow).map((it) => ({ width, stack: [it] })),
       columnGap: gapPt,
       margin: [0, i === 0 ? 0 : gapPt, 0, 0],
+      unbreakable: true,
     } as Content);
   }
   return { stack: rows };
 }
+
+/**
+ * The width of a column of "dd.MM.yyyy" dates in the 12-pt base text: such a
+ * date is 63.1 pt wide in the report's font, whose digits all have one width.
+ * The writer cuts a word that is wider than its column at the column's edge,
+ * so a narrower column would print "07.01.202" over "6".
+ */
+export const DATE_COLUMN = 64;
 
 /** Body widths of the two page sets: A4 less 22 pt on each side. */
 export const PORTRAIT_BODY = 595.28 - 44;

@@ -13,7 +13,7 @@ import { fixed } from '../../utils/numbers';
 import { dayKey } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
 import { runWhole, type Sliced } from './report_slices';
-import { _c, _fmt, _fmtKg, _sectionTitle, asHeading, clean, dataTable, doseText, fmtD, gap } from './report_format';
+import { DATE_COLUMN, _c, _fmt, _fmtKg, _sectionTitle, asHeading, clean, dataTable, doseText, fmtD, gap } from './report_format';
 
 export interface SlotCell {
   key: string;
@@ -222,7 +222,7 @@ export function ketoneSection(tests: KetoneTest[], headerColor: string, headerFi
       gap(4),
       dataTable({
         headers: ['Дата', 'Время', 'Тест', 'Кетоны', 'Глюкоза в моче', 'Заметка'],
-        widths: [62, 40, 92, 80, 80, '2*'],
+        widths: [DATE_COLUMN, 40, 92, 80, 80, '2*'],
         padY: 2,
         color: lineColor,
         headerColor,

@@ -5,7 +5,7 @@ import type { VetVisit } from '../../models/vet_visit';
 import type { Contact } from '../../models/contact';
 import type { MedicineEntry } from '../../models/medicine_entry';
 import { SlotKey } from '../../models/slot_key';
-import { GREY, PALETTE, _c, _num, _plural, _sectionTitle, clean, dataTable, fmtD, gap, percent } from './report_format';
+import { DATE_COLUMN, GREY, PALETTE, _c, _num, _plural, _sectionTitle, clean, dataTable, fmtD, gap, percent } from './report_format';
 import type { ReportData } from './report_data';
 
 export function questionsSection(questions: VetQuestion[], numberColor: string): Content {
@@ -49,7 +49,7 @@ export function visitsSection(visits: VetVisit[], contact: (id: string) => Conta
       gap(4),
       dataTable({
         headers: ['Дата', 'Врач / клиника', 'Повод, жалобы', 'Заключение', 'Назначения', 'След. приём'],
-        widths: [56, '1.6*', '2*', '2*', '2.4*', 54],
+        widths: [DATE_COLUMN, '1.6*', '2*', '2*', '2.4*', DATE_COLUMN],
         align: ['left', 'left', 'left', 'left', 'left', 'left'],
         color: lineColor,
         headerColor,
