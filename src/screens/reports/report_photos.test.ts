@@ -4,9 +4,11 @@ import { MemoryDocumentsFolder, setDocumentsFolder } from '../../platform/files'
 import { setImageCodec } from '../../platform/image_codec';
 import { NodeImageCodec } from '../../platform/image_codec/node';
 import { readImageHeader, shrinkTarget } from '../../platform/image_codec/image_header';
+import { NodePdfWriter } from '../../platform/pdf_writer/node';
 import { VisitFiles } from '../../utils/visit_files';
 import { at, make } from '../../../test/fixtures/db/records';
-import { loadPhotos, photoCaption } from './report_photos';
+import { readPdf } from '../../../test/pdf_readback';
+import { loadPhotos, photoCaption, photosSection } from './report_photos';
 
 let folder: MemoryDocumentsFolder;
 
@@ -89,5 +91,21 @@ describe('report photos', { timeout: 30_000 }, () => {
 
   it('an entry without a tag is captioned "Просто так"', () => {
     expect(photoCaption(make.photo('e', 'p', { date: at(0), tag: null }))).toBe('08.03.2025 · Просто так');
+  });
+
+  it('a wide, a tall and a square picture each sit centred in a 120-pt box, so the date lines of a row stand level', async () => {
+    const shapes = [[300, 100], [90, 120], [100, 100]];
+    const photos = await Promise.all(shapes.map(async ([w, h], i) => ({ entry: make.photo('e' + i, 'p', { date: at(0), caption: 'подпись' }), bytes: await picture(w, h, 'jpeg') })));
+    const bytes = await new NodePdfWriter().write({ definition: { pageSize: 'A4', content: [photosSection(photos, '#E0D9E8')] } });
+    const [page] = (await readPdf(bytes, { images: true })).pages;
+    const round = (x: number) => Math.round(x * 10) / 10;
+    const centres = page.images!.map((im) => round(im.top + im.boxHeight / 2));
+    const tall = page.images![1];
+    expect(round(tall.boxHeight)).toBe(120);
+    expect(centres).toEqual(centres.map(() => round(tall.top + 60)));
+    // The date line starts 2 pt under the box of each tile.
+    const dateLines = page.texts!.filter((t) => t.str.startsWith('08.03.2025')).map((t) => round(t.baseline));
+    expect(dateLines).toEqual(shapes.map(() => dateLines[0]));
+    expect(dateLines[0]).toBeGreaterThan(tall.top + 122);
   });
 });

@@ -5,6 +5,7 @@ import { PhotoTag } from '../../models/photo_tag';
 import { VisitFiles } from '../../utils/visit_files';
 import { documentsFolder } from '../../platform/files';
 import { imageCodec } from '../../platform/image_codec';
+import { readImageHeader } from '../../platform/image_codec/image_header';
 import { _sectionTitle, clean, fmtD, gap, wrapRow } from './report_format';
 
 export const MAX_PHOTOS = 24;
@@ -54,10 +55,18 @@ export function photoCaption(entry: PhotoEntry): string {
   return `${fmtD(entry.date)} · ${PhotoTag.label(entry.tag ?? 'general')}`;
 }
 
+/** Height of the box each tile holds its picture in. */
+const PICTURE_BOX = 120;
+
 export function photosSection(photos: PdfPhoto[], frameColor: string): Content {
   const inner = 165 - 6 - 0.8;
   const tiles = photos.map((p) => {
     const caption = clean(p.entry.caption);
+    // The writer gives a fitted picture only its own height: the rest of the box goes above and below it,
+    // so that every tile of a row is as high as the others and its date line stands level with theirs.
+    const size = readImageHeader(p.bytes);
+    const shown = size ? size.height * Math.min(inner / size.width, PICTURE_BOX / size.height) : PICTURE_BOX;
+    const pad = Math.max(0, (PICTURE_BOX - shown) / 2);
     return {
       table: {
         widths: [inner],
@@ -65,7 +74,7 @@ export function photosSection(photos: PdfPhoto[], frameColor: string): Content {
           [
             {
               stack: [
-                { image: 'data:image/jpeg;base64,' + base64(p.bytes), fit: [inner, 120], alignment: 'center' },
+                { image: 'data:image/jpeg;base64,' + base64(p.bytes), fit: [inner, PICTURE_BOX], alignment: 'center', margin: [0, pad, 0, pad] },
                 { text: photoCaption(p.entry), fontSize: 7, color: '#616161', margin: [0, 2, 0, 0] },
                 ...(p.entry.caption != null && p.entry.caption !== '' ? [{ text: caption, fontSize: 7, maxHeight: 19.5 }] : []),
               ],
