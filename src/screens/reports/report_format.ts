@@ -151,18 +151,19 @@ export function box(content: Content, opts: { fill?: string; line?: number; colo
 
 /**
  * Cards or tiles side by side, `perRow` to a line, `gapPt` apart both ways.
- * A line that does not fit above the end of a page goes whole to the next
- * one: left to itself the writer would cut the frames at the page's end and
- * carry their lower parts over, a picture's caption without its picture.
+ * With `wholeLines`, a line that does not fit above the end of a page goes
+ * whole to the next one: left to itself the writer cuts framed tiles at the
+ * page's end and carries their lower parts over, a picture's caption without
+ * its picture.
  */
-export function wrapRow(items: Content[], width: number, perRow: number, gapPt: number): Content {
+export function wrapRow(items: Content[], width: number, perRow: number, gapPt: number, wholeLines = false): Content {
   const rows: Content[] = [];
   for (let i = 0; i < items.length; i += perRow) {
     rows.push({
       columns: items.slice(i, i + perRow).map((it) => ({ width, stack: [it] })),
       columnGap: gapPt,
       margin: [0, i === 0 ? 0 : gapPt, 0, 0],
-      unbreakable: true,
+      ...(wholeLines ? { unbreakable: true } : {}),
     } as Content);
   }
   return { stack: rows };

@@ -85,5 +85,5 @@ export function photosSection(photos: PdfPhoto[], frameColor: string): Content {
       layout: { zvGrid: { line: 0.4, color: frameColor, padX: 3, padTop: 3 } },
     } as unknown as Content;
   });
-  return { stack: [_sectionTitle('Фото'), gap(4), wrapRow(tiles, 165, 3, 6)] };
+  return { stack: [_sectionTitle('Фото'), gap(4), wrapRow(tiles, 165, 3, 6, true)] };
 }
