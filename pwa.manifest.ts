@@ -1,13 +1,15 @@
 import type { ManifestOptions } from 'vite-plugin-pwa';
 
-/** The kinds of files other apps can open with this one, by MIME type. */
+/**
+ * What other apps may open with this one: pet cards only, by MIME type. A
+ * ".zvpet" file is a ZIP, but the sending app types it as it guesses: as any
+ * data, ZIP, GZip or JSON (the card reader takes all three forms).
+ */
 export const OPENED_FILE_TYPES: Record<string, string[]> = {
   'application/octet-stream': ['.zvpet'],
-  'application/json': ['.json'],
-  'text/csv': ['.csv'],
-  'text/tab-separated-values': ['.tsv'],
-  'text/plain': ['.txt'],
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['.xlsx'],
+  'application/zip': ['.zvpet'],
+  'application/gzip': ['.zvpet'],
+  'application/json': ['.zvpet'],
 };
 
 /** The web app manifest; the light theme's accent colours the title bar. */
@@ -35,6 +37,6 @@ export const appManifest: Partial<ManifestOptions> = {
     action: '/share-target',
     method: 'POST',
     enctype: 'multipart/form-data',
-    params: { files: [{ name: 'files', accept: Object.values(OPENED_FILE_TYPES).flat().concat(Object.keys(OPENED_FILE_TYPES)) }] },
+    params: { files: [{ name: 'files', accept: ['.zvpet', ...Object.keys(OPENED_FILE_TYPES)] }] },
   },
 };

@@ -42,7 +42,7 @@ test('after one visit the app starts with no network: the pet list, a new pet re
   await page.getByTestId('stool-screen').waitFor();
 });
 
-test('the manifest names the app, declares icons the build holds at their sizes, file handlers and a share target', async ({ page }) => {
+test('the manifest names the app, declares icons the build holds at their sizes, file handlers and a share target for pet cards, and the browser reads it without a complaint', async ({ page, session }) => {
   await page.goto(baseURL() + '/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
@@ -59,10 +59,13 @@ test('the manifest names the app, declares icons the build holds at their sizes,
   expect(sizes).toEqual(manifest.icons.map((i: { sizes: string }) => i.sizes));
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
   expect(manifest.icons.some((i: { purpose: string }) => i.purpose === 'maskable')).toBe(true);
-  const accepted = Object.values(manifest.file_handlers[0].accept as Record<string, string[]>).flat();
-  expect(accepted.sort()).toEqual(['.csv', '.json', '.tsv', '.txt', '.xlsx', '.zvpet']);
+  // Offered for pet cards alone, however the sending app types them.
+  const cardTypes = ['application/octet-stream', 'application/zip', 'application/gzip', 'application/json'];
+  expect(manifest.file_handlers).toEqual([{ action: '/', accept: Object.fromEntries(cardTypes.map((t) => [t, ['.zvpet']])) }]);
   expect(manifest.share_target).toMatchObject({ action: '/share-target', method: 'POST', enctype: 'multipart/form-data' });
-  expect(manifest.share_target.params.files[0].name).toBe('files');
+  expect(manifest.share_target.params.files).toEqual([{ name: 'files', accept: ['.zvpet', ...cardTypes] }]);
+  const cdp = await session.context.newCDPSession(page);
+  expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
 });
 
 test('a pet card the browser launches the app with opens the import preview', async ({ page, session }) => {

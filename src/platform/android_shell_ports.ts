@@ -1,4 +1,5 @@
 import type { OpenFilePluginApi } from './open_file_channel/android';
+import type { OpenUrlApi } from './launcher/android';
 
 /**
  * Replaces the browser implementations of the platform ports with the
@@ -34,6 +35,7 @@ export async function installAndroidPorts(): Promise<void> {
     import('./app_exit/android'),
     import('./open_file_channel/android'),
   ]);
+  const [launcherShell, launcherPort] = await Promise.all([import('./launcher/android'), import('./launcher')]);
   const ports = await Promise.all([
     import('./notifications'),
     import('./lifecycle'),
@@ -54,5 +56,8 @@ export async function installAndroidPorts(): Promise<void> {
   sf.setSaveFile(new saveFile.AndroidSaveFile(Filesystem));
   pi.setPackageInfo(new packageInfo.AndroidPackageInfo(App));
   ae.setAppExit(new appExit.AndroidAppExit(App));
-  of.setOpenFileChannel(new openFile.AndroidOpenFileChannel(core.registerPlugin<OpenFilePluginApi>('ZorvikOpenFile')));
+  // The shell's own plugin takes opened files and says whether a link found an app.
+  const shellPlugin = core.registerPlugin<OpenFilePluginApi & OpenUrlApi>('ZorvikOpenFile');
+  of.setOpenFileChannel(new openFile.AndroidOpenFileChannel(shellPlugin));
+  launcherPort.setLauncher(new launcherShell.AndroidLauncher(shellPlugin));
 }
