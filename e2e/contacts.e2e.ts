@@ -154,3 +154,15 @@ test('the tab keeps its search after another tab was shown', async ({ page }) =>
   expect(await contactsTab(page).getByLabel('Поиск').inputValue()).toBe('елка');
   expect(await contactsTab(page).getByTestId('contact-tile-name').allTextContents()).toEqual(['Ёлка']);
 });
+
+test('an e-mail with a domain in other letters is kept as typed', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Контакты').click();
+  await contactsTab(page).getByRole('button', { name: 'Добавить контакт' }).last().click();
+  await editor(page).getByRole('button', { name: 'Клиника', exact: true }).click();
+  await editor(page).getByLabel('Название *').fill('Айболит');
+  await editor(page).getByLabel('E-mail', { exact: true }).pressSequentially('info@клиника.рф');
+  await editor(page).getByRole('button', { name: 'Сохранить' }).click();
+  await card(page).waitFor();
+  await expect.poll(() => card(page).getByTestId('contact-value').allTextContents()).toEqual(['info@клиника.рф']);
+});

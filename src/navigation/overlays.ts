@@ -40,6 +40,11 @@ export function showSnackBar(text: string, durationMs = 4000, action?: SnackBarA
   return rootStack().showSnackBar(text, durationMs, action);
 }
 
+/** Takes the snack bar now shown off the screen; the next one waiting, if any, follows. */
+export function hideCurrentSnackBar(): void {
+  root?.snackBars[0]?.done();
+}
+
 /** Puts a new page in the place of `route` without a transition (see `PageStack.replace`). */
 export function replacePage<T = unknown>(route: PageRoute, build: PageBuilder): Promise<T | undefined> {
   return rootStack().replace<T>(route, build);

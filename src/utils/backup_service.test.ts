@@ -124,7 +124,7 @@ describe('backup file', () => {
 });
 
 describe('export', () => {
-  it('writes compact JSON in member order with the named files, skipping missing ones, names with ".." and empty boxes without a file', async () => {
+  it('writes compact JSON in member order with the named files, skipping missing ones, names with ".." (named in its result) and empty boxes without a file', async () => {
     const folder = new Hiding();
     await seedOld(folder);
     // A restore refuses a copy holding any of these names, so they stay out.
@@ -143,6 +143,7 @@ describe('export', () => {
     expect(Object.keys(parsed.boxes)).toEqual(NAMES.filter((n) => n !== 'glucometers'));
     expect(Object.keys(parsed.photos)).toEqual(['p1.jpg']);
     expect(Object.keys(parsed.visitFiles)).toEqual(['s1/a.jpg']);
+    expect(exp.leftOut).toEqual(['p2..old.jpg', 'scan..pdf']);
     expect(exp.bytes).toBe(raw.length + (utf8.encode(raw).length - raw.length));
     expect(exp.summary).toEqual([['Питомцев', 2], ['Записей веса', 1], ['Записей стула', 1], ['Приёмов у врача', 1], ['Фото', 1], ['Вложений (выписки, фото)', 1]]);
     expect(await folder.exists(exp.file + '.tmp')).toBe(false);

@@ -86,6 +86,11 @@ export class BackupExport {
     readonly photos: number,
     readonly bytes: number,
     readonly visitFiles: number,
+    /**
+     * The names of stored files the copy could not take: a restore refuses any
+     * name holding "..", so with them the whole copy could never be restored.
+     */
+    readonly leftOut: readonly string[] = [],
   ) {}
 
   /** (label, number) for each box with records, in the map's order. */
@@ -295,6 +300,12 @@ interface DecodedBackup {
   expected: Map<string, number>;
 }
 
+/** The files an export takes, by their names in the copy, and the names of those it cannot take. */
+interface CollectedFiles {
+  files: Map<string, Uint8Array>;
+  leftOut: string[];
+}
+
 /** A backup written and checked under its temporary name, not yet under its own. */
 interface CheckedCopy {
   tmpPath: string;
@@ -350,9 +361,9 @@ export class BackupService {
     out.text('},"boxes":');
     out.object(boxes);
     out.text(',"photos":');
-    out.object(photos);
+    out.object(photos.files);
     out.text(',"visitFiles":');
-    out.object(visitFiles);
+    out.object(visitFiles.files);
     out.text('}');
     if (out.length > MAX_BACKUP_BYTES) {
       throw new AppException(`Копия получилась бы больше ${MAX_BACKUP_MB} МБ — такой файл приложение не сможет восстановить, поэтому копия не создана.`);
@@ -374,14 +385,15 @@ export class BackupService {
         const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(back));
         if (!isObject(parsed)) throw new AppException('копия не читается как объект');
         checkSection(parsed.boxes, boxes, 'число разделов не совпало', (k) => `раздел «${k}» записан с ошибкой`);
-        checkSection(parsed.photos, photos, 'число фото не совпало', (k) => `фото «${k}» записано с ошибкой`);
-        checkSection(parsed.visitFiles, visitFiles, 'число вложений приёмов не совпало', (k) => `вложение «${k}» записано с ошибкой`);
+        checkSection(parsed.photos, photos.files, 'число фото не совпало', (k) => `фото «${k}» записано с ошибкой`);
+        checkSection(parsed.visitFiles, visitFiles.files, 'число вложений приёмов не совпало', (k) => `вложение «${k}» записано с ошибкой`);
       }
     } catch (e) {
       await ignore(() => fs.delete(tmpPath));
       throw new AppException(`Проверка копии не пройдена (${printedError(e)}). Файл не сохранён.`);
     }
-    return { tmpPath, result: new BackupExport(finalPath, counts, photos.size, data.length, visitFiles.size) };
+    const leftOut = [...photos.leftOut, ...visitFiles.leftOut];
+    return { tmpPath, result: new BackupExport(finalPath, counts, photos.files.size, data.length, visitFiles.files.size, leftOut) };
   }
 
   /** The checked copy takes its final name, replacing a file of the same name. */
@@ -420,13 +432,15 @@ export class BackupService {
     }
   }
 
-  /** Avatars: the files of the avatar folder, then pets' avatars not yet taken. */
-  static async _collectPhotos(): Promise<Map<string, Uint8Array>> {
+  /** Avatars: the files of the avatar folder, then pets' avatars not yet taken; and the names left out. */
+  static async _collectPhotos(): Promise<CollectedFiles> {
     const fs = documentsFolder();
     const photos = new Map<string, Uint8Array>();
     // A missing folder lists nothing. The restore takes only restorable
     // names; any other would make the whole copy unrestorable.
-    const names = (await fs.listEntries(AVATAR_DIR)).filter((e) => e.kind === 'file' && isRestorableName(e.name)).map((e) => e.name);
+    const listed = (await fs.listEntries(AVATAR_DIR)).filter((e) => e.kind === 'file').map((e) => e.name);
+    const names = listed.filter(isRestorableName);
+    const leftOut = new Set(listed.filter((name) => !isRestorableName(name)));
     const files = await mapInParallel(names, FILE_STEPS_AT_ONCE, (name) => fs.readFile(`${AVATAR_DIR}/${name}`));
     names.forEach((name, i) => photos.set(name, files[i]));
     for (const pet of TarnelDb.pets.values) {
@@ -434,15 +448,19 @@ export class BackupService {
       const path = PhotoService.avatarPathOf(pet.photoPath);
       if (path === null) continue;
       const name = lastSegment(path);
-      if (photos.has(name) || !isRestorableName(name)) continue;
+      if (photos.has(name) || leftOut.has(name)) continue;
+      if (!isRestorableName(name)) {
+        if (isSafeSegment(name) && (await fs.exists(`${AVATAR_DIR}/${name}`))) leftOut.add(name);
+        continue;
+      }
       const bytes = await readIfPresent(fs, path);
       if (bytes !== null) photos.set(name, bytes);
     }
-    return photos;
+    return { files: photos, leftOut: [...leftOut] };
   }
 
-  /** The attachments records name as theirs, keyed "owner id/file name". */
-  static async _collectVisitFiles(): Promise<Map<string, Uint8Array>> {
+  /** The attachments records name as theirs, keyed "owner id/file name"; and the names left out. */
+  static async _collectVisitFiles(): Promise<CollectedFiles> {
     const fs = documentsFolder();
     const out = new Map<string, Uint8Array>();
     const owners: [string, readonly string[] | null | undefined][] = [];
@@ -452,15 +470,17 @@ export class BackupService {
     for (const u of TarnelDb.urination.values) if (u) owners.push([u.id, u.photos]);
     for (const v of TarnelDb.vomit.values) if (v) owners.push([v.id, v.photos]);
     const wanted: [key: string, path: string][] = [];
+    const refused: [name: string, path: string][] = [];
     const taken = new Set<string>();
     for (const [id, names] of owners) {
       for (const name of names ?? []) {
         const key = `${id}/${name}`;
-        // A name the restore would refuse stays out: with it the whole copy
-        // could never be restored.
-        if (!isSafeAttachmentKey(key) || taken.has(key)) continue;
+        if (taken.has(key)) continue;
         taken.add(key);
-        wanted.push([key, VisitFiles.fileOf(id, name)]);
+        // A name the restore would refuse stays out: with it the whole copy
+        // could never be restored. The owner is told of each such file there is.
+        if (isSafeAttachmentKey(key)) wanted.push([key, VisitFiles.fileOf(id, name)]);
+        else if (isSafeSegment(id) && isSafeSegment(name)) refused.push([name, VisitFiles.fileOf(id, name)]);
       }
     }
     const files = await mapInParallel(wanted, FILE_STEPS_AT_ONCE, ([, path]) => readIfPresent(fs, path));
@@ -468,7 +488,8 @@ export class BackupService {
       const bytes = files[i];
       if (bytes !== null) out.set(key, bytes);
     });
-    return out;
+    const there = await mapInParallel(refused, FILE_STEPS_AT_ONCE, ([, path]) => fs.exists(path));
+    return { files: out, leftOut: refused.filter((_, i) => there[i]).map(([name]) => name) };
   }
 
   /** Where the named box's file lies, given the file path reported for it or for another box. */

@@ -48,6 +48,15 @@ export function cleanAttachmentName(name: string): string {
   return n === '' || n === '.' || n === '..' ? 'file' : n;
 }
 
+/**
+ * The name an attachment is stored under: the clean name with each run of dots
+ * made one dot. A backup can carry no name holding "..", and a file left out of
+ * it would be lost on the next restore.
+ */
+export function storedAttachmentName(name: string): string {
+  return cleanAttachmentName(name.replace(/\.{2,}/g, '.'));
+}
+
 /** Base and extension (with its dot); a leading dot alone does not start an extension. */
 export function splitExtension(name: string): [string, string] {
   const dot = name.lastIndexOf('.');
@@ -89,7 +98,7 @@ export class VisitFiles {
     const folder = documentsFolder();
     const dir = VisitFiles.dirOf(ownerId);
     if (!(await folder.exists(dir))) await folder.mkdirs(dir);
-    const name = cleanAttachmentName(preferredName ?? lastSegment(sourceName(source)));
+    const name = storedAttachmentName(preferredName ?? lastSegment(sourceName(source)));
     const [base, ext] = splitExtension(name);
     let candidate = name;
     for (let n = 2; await folder.exists(VisitFiles.fileOf(ownerId, candidate)); n++) {

@@ -91,6 +91,22 @@ describe('DiaryStatsCard', () => {
     expect(dayLine()).toBe('20 марта, чт: 250 мл');
   });
 
+  // 30 days on 360 px: day 28 spans x 336–348, day 29 (today) 348–360.
+  it.each([
+    ['a second tap on it that moves a pixel clears it', [354, 0], [355, 1], 'Нажмите на столбик — что было в этот день'],
+    ['a tap on day 28 that wobbles onto day 29 keeps day 28', [346, 0], [349, 1], '19 марта, ср: записей нет'],
+    ['a slide from day 28 that goes mostly down keeps day 28', [340, 0], [355, 30], '19 марта, ср: записей нет'],
+    ['a sideways slide from day 28 past the start distance follows the finger', [340, 0], [355, 3], '20 марта, чт: 250 мл'],
+  ])('with day 29 selected, %s', (_name, [x0, y0], [x1, y1], line) => {
+    card();
+    tapDay(29, 30);
+    const chart = screen.getByTestId('stats-chart');
+    fireEvent.pointerDown(chart, { clientX: x0, clientY: y0, pointerId: 2 });
+    fireEvent.pointerMove(chart, { clientX: x1, clientY: y1, pointerId: 2 });
+    fireEvent.pointerUp(chart, { pointerId: 2 });
+    expect(dayLine()).toBe(line);
+  });
+
   it('folding and the window are remembered per diary key', async () => {
     const first = card('stool');
     fireEvent.click(screen.getByText('Статистика'));

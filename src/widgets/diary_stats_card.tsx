@@ -185,6 +185,9 @@ function useWidth() {
   return [ref, width] as const;
 }
 
+/** How far a finger slides sideways before the selection follows it. */
+const DRAG_SLOP_PX = 12;
+
 interface ChartProps {
   stats: DiaryStats;
   selected: number | null;
@@ -194,7 +197,8 @@ interface ChartProps {
 
 function Chart({ stats, selected, onSelect, scheme }: ChartProps) {
   const [ref, measured] = useWidth();
-  const dragging = useRef(false);
+  // Where the finger went down, and whether it has since set off along the bars.
+  const press = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
   // Before the first layout (and in a layout-less test DOM) draw at a phone's card width.
   const w = measured > 0 ? measured : 360;
   const h = CHART_HEIGHT;
@@ -205,17 +209,25 @@ function Chart({ stats, selected, onSelect, scheme }: ChartProps) {
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
     const i = indexOf(e);
-    dragging.current = true;
+    press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     onSelect(i != null && i === selected ? null : i);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (!dragging.current) return;
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    if (!p.dragging) {
+      // A finger never rests still: only a sideways slide past the slop is a drag, so a
+      // second tap that wobbles a pixel keeps its toggle and a scroll leaves the bars alone.
+      const dx = Math.abs(e.clientX - p.x);
+      if (dx <= DRAG_SLOP_PX || dx < Math.abs(e.clientY - p.y)) return;
+      p.dragging = true;
+    }
     const i = indexOf(e);
     if (i !== selected) onSelect(i);
   };
   const up = () => {
-    dragging.current = false;
+    press.current = null;
   };
   const mid = Math.trunc(stats.days / 2);
   const labelSx = { fontSize: 11.5, color: scheme.outline };

@@ -168,7 +168,8 @@ function MultiFields({
             fullWidth
             label={i === 0 ? label : label + ' ' + (i + 1)}
             placeholder={hint}
-            type={type === 'email' ? 'email' : 'text'}
+            // A text input with the e-mail keyboard: an e-mail input would store a domain in other letters in its ASCII form.
+            type="text"
             value={r.text}
             onChange={(e) => onChange(rows.map((x) => (x.rowId === r.rowId ? { ...x, text: e.target.value } : x)))}
             slotProps={{ htmlInput: { autoCapitalize: 'none', inputMode: type === 'email' ? 'email' : 'text' } }}

@@ -27,7 +27,7 @@ import { TarnelDb } from '../../db/tarnel_db';
 import type { Pet } from '../../models/pet';
 import { GlucoseProvider } from '../../providers/glucose_provider';
 import { PageScaffold } from '../../navigation/page_scaffold';
-import { pushPage, showDialog, showSnackBar } from '../../navigation/overlays';
+import { hideCurrentSnackBar, pushPage, showDialog, showSnackBar } from '../../navigation/overlays';
 import { useRoute } from '../../navigation/navigator_host';
 import { BoxX, mergeListenables } from '../../tarnel';
 import { Clock } from '../../utils/clock';
@@ -55,6 +55,8 @@ import { addReadingFlow, reportFailure } from './glucose_actions';
 export interface GlucoseScreenContext {
   pet: Pet;
   provider: GlucoseProvider;
+  /** Whether the diary is still shown, for messages after an awaited step. */
+  isShown: () => boolean;
 }
 
 export interface GlucoseMenuEntry {
@@ -92,6 +94,8 @@ export function glucoseMenuEntries(ctx: GlucoseScreenContext): GlucoseMenuEntry[
       subtitle: 'Excel или CSV',
       testId: 'open_glucose_import',
       onSelect: async ({ pet, provider }) => {
+        // A message left from before would stand over the import page's own.
+        hideCurrentSnackBar();
         const { openGlucoseImportScreen } = await import('./glucose_import_screen');
         const result = await openGlucoseImportScreen(pet);
         provider.loadEntries();
@@ -119,7 +123,7 @@ function undoEntry(ctx: GlucoseScreenContext): GlucoseMenuEntry[] {
       title: 'Отменить загрузку',
       subtitle: `${formatRu(last.at, 'dd.MM HH:mm')}, дней: ${last.days}`,
       testId: 'undo_glucose_import',
-      onSelect: async ({ pet, provider }) => {
+      onSelect: async ({ pet, provider, isShown }) => {
         const yes = await showDialog<boolean>((close) => (
           <>
             <DialogTitle>Отменить загрузку?</DialogTitle>
@@ -141,7 +145,7 @@ function undoEntry(ctx: GlucoseScreenContext): GlucoseMenuEntry[] {
           return;
         }
         provider.loadEntries();
-        void showSnackBar('Загрузка отменена', 4000);
+        if (isShown()) void showSnackBar('Загрузка отменена', 4000);
       },
     },
   ];
@@ -261,7 +265,7 @@ function GlucoseScreenContent({ pet, provider }: { pet: Pet; provider: GlucosePr
   const [entries, setEntries] = useState<GlucoseMenuEntry[]>([]);
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
   const free = pet.isGlucoseFreeMode;
-  const ctx: GlucoseScreenContext = { pet, provider };
+  const ctx: GlucoseScreenContext = { pet, provider, isShown: () => route.active };
   // While the owner looks at the table, so that the chart tab opens without waiting for its code.
   useEffect(() => whenIdle(LazyChartTab.preload), []);
 

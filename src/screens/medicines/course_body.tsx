@@ -93,6 +93,15 @@ export function CourseBody({ course, provider }: { course: MedicineEntry; provid
   );
 }
 
+/**
+ * A button's own tap, kept from the card around the body: the card opens the
+ * drug on a tap anywhere else, the panel's and the preview's gaps included.
+ */
+const ownTap = (onTap: () => void) => (e: React.MouseEvent) => {
+  e.stopPropagation();
+  onTap();
+};
+
 function TodayIntakePanel({ course, provider }: { course: MedicineEntry; provider: MedicineProvider }) {
   const now = Clock.now();
   const today = startOfDay(now);
@@ -102,7 +111,7 @@ function TodayIntakePanel({ course, provider }: { course: MedicineEntry; provide
     return text === null ? null : info(<EventOutlined sx={{ fontSize: 15 }} />, text);
   }
   return (
-    <Box onClick={(e) => e.stopPropagation()}>
+    <Box>
       <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'text.secondary', mb: 0.5 }}>Сегодня</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {slots.map((slot) => (
@@ -122,7 +131,7 @@ function SlotCheckbox({ slot, marked, onTap }: { slot: string; marked: boolean; 
       role="checkbox"
       aria-checked={marked}
       aria-label={SlotKey.label(slot)}
-      onClick={onTap}
+      onClick={ownTap(onTap)}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -150,7 +159,7 @@ function WeeklyPreview({ course, provider }: { course: MedicineEntry; provider: 
   const w = weekView(course, Clock.now(), AppPrefs.medWeekSynced, offset);
   const editDay = (cell: DayCell) => void showDialog((close) => <EditDayDialog course={course} provider={provider} day={cell.date} slots={cell.slots} close={close} />);
   return (
-    <Box onClick={(e) => e.stopPropagation()} data-testid="week-preview">
+    <Box data-testid="week-preview">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 600, color: 'text.secondary' }} data-testid="week-title">
           {w.title}
@@ -175,7 +184,7 @@ function WeekArrow({ tooltip, onTap, children }: { tooltip: string; onTap: (() =
   return (
     <Tooltip title={tooltip}>
       <span>
-        <IconButton size="small" aria-label={tooltip} disabled={onTap === null} onClick={onTap ?? undefined} color="primary">
+        <IconButton size="small" aria-label={tooltip} disabled={onTap === null} onClick={onTap ? ownTap(onTap) : undefined} color="primary">
           {children}
         </IconButton>
       </span>
@@ -216,7 +225,7 @@ function DayCellView({ cell, onTap }: { cell: DayCell; onTap: (() => void) | nul
   return (
     <ButtonBase
       disabled={onTap === null}
-      onClick={onTap ?? undefined}
+      onClick={onTap ? ownTap(onTap) : undefined}
       data-testid={`day-${formatRu(cell.date, 'yyyy-MM-dd')}`}
       data-state={cell.state}
       aria-label={`${formatRu(cell.date, 'dd.MM')} ${cell.label}`}

@@ -108,6 +108,34 @@ describe('drug list', () => {
   });
 });
 
+describe('a drug card with a course of today', () => {
+  async function showCard() {
+    await TarnelDb.saveMedication(make.drug('d1', 'p1', { name: 'Инсулин' }));
+    await TarnelDb.saveMedicine(make.course('c1', 'p1', { name: 'Инсулин', drugId: 'd1', startDate: at(-2), intakeSchedule: ['morning'] }));
+    const { stack } = renderInFrame(<MedicinesScreen pet={pet} />);
+    return { stack, card: screen.getByTestId('drug-card') };
+  }
+
+  it.each([
+    ['the caption "Сегодня"', (card: HTMLElement) => within(card).getByText('Сегодня')],
+    ["the preview's title", (card: HTMLElement) => within(card).getByTestId('week-title')],
+    ['the preview between its cells', (card: HTMLElement) => within(card).getByTestId('week-preview')],
+  ])('opens the drug on a tap on %s', async (_name, target) => {
+    const { card } = await showCard();
+    fireEvent.click(target(card));
+    expect(await screen.findByTestId('medication-screen')).toBeInTheDocument();
+  });
+
+  it("keeps the taps of the panel's and the preview's own buttons", async () => {
+    const { stack, card } = await showCard();
+    fireEvent.click(within(card).getByRole('checkbox', { name: 'Утро' }));
+    await waitFor(() => expect(within(card).getByRole('checkbox', { name: 'Утро' })).toHaveAttribute('aria-checked', 'true'));
+    fireEvent.click(within(card).getByTestId('day-2025-03-07'));
+    expect(await screen.findByText('Отметки за день')).toBeInTheDocument();
+    expect(stack.routes).toEqual([]);
+  });
+});
+
 describe('weekly preview', () => {
   it('pages on its own screen only: a tick keeps the week, the same course on the detail screen opens on the current week', async () => {
     await TarnelDb.saveMedication(make.drug('d1', 'p1', { name: 'Инсулин' }));

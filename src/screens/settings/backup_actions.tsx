@@ -84,6 +84,16 @@ function readyDialog(host: BackupHost, exp: BackupExport): void {
         <Typography sx={{ fontSize: 12, mt: 0.5, ...muted }}>Размер: {backupSizeText(exp.bytes)}</Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 600, mt: 2, mb: 0.5 }}>В копию вошло:</Typography>
         {rows(exp.summary)}
+        {exp.leftOut.length > 0 ? (
+          <Box data-testid="backup-left-out">
+            <Typography sx={{ fontSize: 13, fontWeight: 600, mt: 2, mb: 0.5, color: 'error.main' }}>Не вошли в копию (такое имя файла нельзя восстановить):</Typography>
+            {exp.leftOut.map((name) => (
+              <Typography key={name} sx={{ fontSize: 13, wordBreak: 'break-all' }}>
+                • {name}
+              </Typography>
+            ))}
+          </Box>
+        ) : null}
         <Typography sx={{ fontSize: 14, fontWeight: 600, mt: 2 }}>Куда сохранить копию?</Typography>
         <Typography sx={{ fontSize: 12.5, lineHeight: 1.4, mt: 0.5 }}>
           • «Сохранить на устройство» — выбрать папку через системный диалог, файл появится в проводнике.

@@ -23,6 +23,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   ReminderService._resetForTests();
   await closeStore();
 });
@@ -72,6 +73,48 @@ describe('the reminders card', () => {
     await waitFor(() => expect(layer.shown).toHaveLength(1));
     expect(request).toHaveBeenCalledOnce();
     await waitFor(() => expect(screen.getByTestId('notifications-subtitle').textContent).toBe('Запланировано: 0 на ближайшие дни'));
+  });
+
+  it.each([
+    ['grants it', true, 'Запланировано: 0 на ближайшие дни'],
+    ['refuses it', false, 'Запрещены в настройках Android — разрешите уведомления для «Zorvik»'],
+  ])('switching on while not allowed asks for the permission before the run; the owner %s', async (_name, answer, subtitle) => {
+    await AppPrefs.setNotificationsEnabled(false);
+    layer.allowed = false;
+    layer.answer = answer;
+    renderInFrame(<NotificationsCard />);
+    await waitFor(() => expect(screen.getByTestId('notifications-subtitle').textContent).toBe('Выключены — приложение ничего не присылает'));
+    const order: string[] = [];
+    const asked = layer.permission!.request;
+    vi.spyOn(layer.permission!, 'request').mockImplementation(async () => {
+      order.push('ask');
+      await Promise.resolve();
+      const a = await asked();
+      order.push('answered');
+      return a;
+    });
+    const run = ReminderService.rescheduleAll.bind(ReminderService);
+    vi.spyOn(ReminderService, 'rescheduleAll').mockImplementation(() => {
+      order.push('run, allowed ' + String(layer.allowed));
+      return run();
+    });
+    fireEvent.click(screen.getByRole('switch', { name: 'Напоминания' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Напоминания' })).toBeChecked());
+    expect(order).toEqual(['ask', 'answered', 'run, allowed ' + String(answer)]);
+    await waitFor(() => expect(screen.getByTestId('notifications-subtitle').textContent).toBe(subtitle));
+  });
+
+  it('switching on while allowed does not ask, and switching off never asks', async () => {
+    await AppPrefs.setNotificationsEnabled(false);
+    renderInFrame(<NotificationsCard />);
+    const request = vi.spyOn(layer.permission!, 'request');
+    const sw = () => screen.getByRole('switch', { name: 'Напоминания' });
+    fireEvent.click(sw());
+    await waitFor(() => expect(sw()).toBeChecked());
+    layer.allowed = false;
+    fireEvent.click(sw());
+    await waitFor(() => expect(sw()).not.toBeChecked());
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('a failing write is told in a snack bar and the switch shows what is stored', async () => {

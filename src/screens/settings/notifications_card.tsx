@@ -101,6 +101,8 @@ export function NotificationsCard() {
             const on = e.target.checked;
             void guarded(async () => {
               await AppPrefs.setNotificationsEnabled(on);
+              // Turning reminders on where the system has not allowed them asks first, so the run can schedule.
+              if (on && (await ReminderService.systemAllowed()) !== true) await ReminderService.requestPermission();
               await ReminderService.rescheduleAll();
             });
           }}

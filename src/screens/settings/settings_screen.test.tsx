@@ -181,6 +181,17 @@ describe('backup rows', () => {
     expect(screen.queryByText('✅ Копия сохранена на устройство')).toBeNull();
   });
 
+  it('names in the ready dialog each stored file the copy could not take', async () => {
+    const { documentsFolder } = await import('../../platform/files');
+    await TarnelDb.visits.put('v1', make.visit('v1', 'p1', { attachments: ['Анализы..pdf', 'gone..jpg', 'ok.pdf'] }));
+    await documentsFolder().mkdirs('visits/v1');
+    for (const name of ['Анализы..pdf', 'ok.pdf']) await documentsFolder().writeFile('visits/v1/' + name, new Uint8Array([1]));
+    show();
+    fireEvent.click(screen.getByTestId('backup-export'));
+    expect(await screen.findByText('Резервная копия готова')).toBeInTheDocument();
+    expect(within(screen.getByTestId('backup-left-out')).getAllByText(/^• /).map((e) => e.textContent)).toEqual(['• Анализы..pdf']);
+  });
+
   it('restores a picked backup behind a covering overlay and ends with the dialog that closes the app', async () => {
     await TarnelDb.pets.put('p1', make.pet('p1'));
     const { BackupService } = await import('../../utils/backup_service');
