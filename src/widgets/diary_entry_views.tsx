@@ -114,7 +114,8 @@ export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyO
         {top}
         {entries.length === 0 ? (
           <>
-            {top && !empty ? <Box sx={{ height: 40 }} /> : null}
+            {/* With the column's gap on either side, 48 px part the top card from the empty state. */}
+            {top && !empty ? <Box sx={{ height: 32 }} /> : null}
             {empty ?? <DiaryEmpty emoji={emoji} />}
           </>
         ) : (
