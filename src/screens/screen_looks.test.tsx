@@ -180,13 +180,15 @@ describe('a field where the owner writes sentences starts them with a capital', 
 });
 
 describe('what stands where', () => {
-  it('the add-pet chooser holds its three rows and nothing above them', async () => {
+  it('the add-pet chooser holds its three rows, each with its icon, and nothing above them', async () => {
     renderInFrame(<div />);
     act(() => void showAddPetChooser(() => {}));
     const chooser = await screen.findByTestId('add-pet-chooser');
     expect(chooser.textContent).toBe(
       'Новый питомецЗаполнить карточку' + 'Принять по QR-кодуОт приюта, клиники или другого хозяина, без интернета' + 'Из файлаФайл .zvpet из мессенджера или почты',
     );
+    // The new card's icon is a ring with a plus, not a filled disc.
+    expect([...chooser.querySelectorAll('svg')].map((i) => i.getAttribute('data-testid'))).toEqual(['AddCircleOutlineOutlinedIcon', 'QrCodeScannerIcon', 'FileOpenOutlinedIcon']);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import FileOpenOutlined from '@mui/icons-material/FileOpenOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { showModalBottomSheet } from '../../navigation/overlays';
@@ -13,7 +13,7 @@ import { openPetCardFile, openPetQrReceive } from '../routes';
 export function showAddPetChooser(openNewPet: () => void): Promise<unknown> {
   return showModalBottomSheet<string>((close) => (
     <Box sx={{ pb: 1 }} data-testid="add-pet-chooser">
-      <List>
+      <List sx={{ pb: 0 }}>
         <ListItemButton onClick={() => close('new')}>
           <ListItemIcon>
             <AddCircleOutline />
