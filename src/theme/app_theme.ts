@@ -29,7 +29,10 @@ export interface SchemeColors {
   secondary: string;
   secondaryContainer: string;
   tertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
   error: string;
+  errorContainer: string;
   surface: string;
   onSurface: string;
   onSurfaceVariant: string;
@@ -115,7 +118,10 @@ function schemeOf(b: Brightness, p: ThemePalette): SchemeColors {
     secondary: p.secondary,
     secondaryContainer: hex(s.secondaryContainer),
     tertiary: hex(s.tertiary),
+    tertiaryContainer: hex(s.tertiaryContainer),
+    onTertiaryContainer: hex(s.onTertiaryContainer),
     error: hex(s.error),
+    errorContainer: hex(s.errorContainer),
     surface: p.surface,
     onSurface: p.text,
     onSurfaceVariant: p.muted,

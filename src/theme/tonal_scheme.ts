@@ -11,7 +11,10 @@ export type TonalRole =
   | 'onPrimaryContainer'
   | 'secondaryContainer'
   | 'tertiary'
+  | 'tertiaryContainer'
+  | 'onTertiaryContainer'
   | 'error'
+  | 'errorContainer'
   | 'surfaceContainerLowest'
   | 'surfaceContainerLow'
   | 'surfaceContainer'
@@ -37,7 +40,10 @@ export const TONAL_SCHEMES: { light: TonalScheme; dark: TonalScheme } = {
       onPrimaryContainer: 0xff4f3d74,
       secondaryContainer: 0xffe9def8,
       tertiary: 0xff7e525e,
+      tertiaryContainer: 0xffffd9e1,
+      onTertiaryContainer: 0xff643b46,
       error: 0xffba1a1a,
+      errorContainer: 0xffffdad6,
       surfaceContainerLowest: 0xffffffff,
       surfaceContainerLow: 0xfff8f1fa,
       surfaceContainer: 0xfff2ecf4,
@@ -56,7 +62,10 @@ export const TONAL_SCHEMES: { light: TonalScheme; dark: TonalScheme } = {
       onPrimaryContainer: 0xffebddff,
       secondaryContainer: 0xff4b4358,
       tertiary: 0xfff0b7c5,
+      tertiaryContainer: 0xff643b46,
+      onTertiaryContainer: 0xffffd9e1,
       error: 0xffffb4ab,
+      errorContainer: 0xff93000a,
       surfaceContainerLowest: 0xff0f0d13,
       surfaceContainerLow: 0xff1d1b20,
       surfaceContainer: 0xff211f24,

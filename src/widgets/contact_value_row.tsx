@@ -102,7 +102,7 @@ export function ContactValueRow({ value, type }: { value: string; type: ContactV
       onClick={() => void showContactActions(value, type)}
       data-testid="contact-value"
       data-type={type}
-      sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', p: 1, borderRadius: 2, fontFamily: 'inherit' }}
+      sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', p: 1, borderRadius: '8px', fontFamily: 'inherit' }}
     >
       <Icon sx={{ fontSize: 18, color, flexShrink: 0 }} />
       <Box sx={{ width: 10, flexShrink: 0 }} />

@@ -113,10 +113,7 @@ export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyO
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '12px 16px 96px' }}>
         {top}
         {entries.length === 0 ? (
-          <>
-            {top && !empty ? <Box sx={{ height: 40 }} /> : null}
-            {empty ?? <DiaryEmpty emoji={emoji} />}
-          </>
+          (empty ?? <DiaryEmpty emoji={emoji} underCard={top != null} />)
         ) : (
           <>
             {stats}
@@ -128,10 +125,15 @@ export function DiaryListPage<E>({ title, emoji, entries, top, stats, tile, keyO
   );
 }
 
-export function DiaryEmpty({ emoji }: { emoji: string }) {
+/**
+ * Alone on its page the empty state stands well down from the app bar; under
+ * a card (the urination diary's ketone card) it starts 48 px below it, the
+ * column's 8-px gap and 40 of its own.
+ */
+export function DiaryEmpty({ emoji, underCard = false }: { emoji: string; underCard?: boolean }) {
   const theme = useTheme();
   return (
-    <Box data-testid="diary-empty" sx={{ textAlign: 'center', pt: 8 }}>
+    <Box data-testid="diary-empty" sx={{ textAlign: 'center', pt: underCard ? '40px' : 8 }}>
       <Typography sx={{ fontSize: 56, lineHeight: 1.2 }}>{emoji}</Typography>
       <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>Нет записей</Typography>
       <Typography sx={{ color: theme.zv.scheme.outline, mt: 0.5 }}>Нажмите + чтобы добавить</Typography>

@@ -139,7 +139,7 @@ function AppetiteForm({ id, provider, petId, entry, close, save }: Props) {
           }}
         />
       </ChipRow>
-      {other && <TextField size="small" label="Что дали" value={otherName} onChange={(e) => setOtherName(e.target.value)} />}
+      {other && <TextField size="small" label="Что дали" value={otherName} onChange={(e) => setOtherName(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />}
       {(foodId != null || other) && (
         <>
           <Box sx={{ display: 'flex', gap: 1 }}>

@@ -195,7 +195,7 @@ function FeedSheet({ pet, start, close }: { pet: Pet; start: SheetStart; close: 
                     edit(i, { name: e.target.value });
                     setError(null);
                   }}
-                  slotProps={{ input: { startAdornment: <EditOutlined fontSize="small" sx={{ mr: 0.5, color: theme.zv.scheme.outline }} /> } }}
+                  slotProps={{ htmlInput: { autoCapitalize: 'sentences' }, input: { startAdornment: <EditOutlined fontSize="small" sx={{ mr: 0.5, color: theme.zv.scheme.outline }} /> } }}
                 />
                 <ChipRow>
                   {FoodKind.all.map((k) => (
@@ -233,7 +233,7 @@ function FeedSheet({ pet, start, close }: { pet: Pet; start: SheetStart; close: 
         />
         <PickerTextField size="small" label="Время" value={time} sx={{ width: 100 }} onTap={() => _pickTime(time).then((t) => t && setTime(t))} />
       </Box>
-      <TextField size="small" label="Заметка" {...note.fieldProps} />
+      <TextField size="small" label="Заметка" {...note.fieldProps} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
       <NoteTemplates controller={note.controller} kind="appetite" />
       <Typography sx={hint}>Аппетит отметится по съеденному: всё — нормальный, часть — сниженный, не ел — отказ. Поправить можно, открыв запись.</Typography>
       {error && <Typography sx={{ color: theme.palette.error.main, fontSize: 13.5 }}>{error}</Typography>}

@@ -333,7 +333,7 @@ function CalibrationSheet({ feeder, close }: { feeder: Feeder; close: () => void
           onKeyDown={(e) => e.key === 'Enter' && add()}
           slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">г</InputAdornment> } }}
         />
-        <Button variant="outlined" onClick={add}>
+        <Button onClick={add} sx={{ flexShrink: 0, px: 2, backgroundColor: theme.zv.scheme.secondaryContainer, color: theme.zv.scheme.primary }}>
           Добавить
         </Button>
       </Box>
@@ -469,7 +469,7 @@ export function FeederEditScreen({ pet, feeder }: { pet: Pet; feeder: Feeder | n
         actions={<EditorActions onDelete={feeder ? () => void remove() : null} onSave={() => void save()} />}
       >
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <TextField label="Название" value={name} onChange={(e) => setName(e.target.value)} error={errors.name != null} helperText={errors.name ?? undefined} />
+          <TextField label="Название" value={name} onChange={(e) => setName(e.target.value)} error={errors.name != null} helperText={errors.name ?? undefined} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
           <WrappingTextField
             label="Вес одной порции"
             placeholder="Точнее — через «Калибровку» на экране кормушки"
@@ -519,7 +519,7 @@ export function FeederEditScreen({ pet, feeder }: { pet: Pet; feeder: Feeder | n
               </Box>
             }
           />
-          <TextField label="Заметка (необязательно)" value={notes} onChange={(e) => setNotes(e.target.value)} />
+          <TextField label="Заметка (необязательно)" value={notes} onChange={(e) => setNotes(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
         </Box>
       </PageScaffold>
     </UnsavedChangesGuard>

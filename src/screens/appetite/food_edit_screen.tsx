@@ -184,7 +184,14 @@ export function FoodEditScreen({ pet, food, replaces }: { pet: Pet; food: FoodIt
               setNameError(null);
             }}
             renderInput={(params) => (
-              <TextField {...params} label="Название" placeholder="например, Royal Canin Diabetic" error={nameError != null} helperText={nameError ?? undefined} />
+              <TextField
+                {...params}
+                label="Название"
+                placeholder="например, Royal Canin Diabetic"
+                error={nameError != null}
+                helperText={nameError ?? undefined}
+                slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, autoCapitalize: 'sentences' } }}
+              />
             )}
           />
           <ChipRow>
@@ -273,7 +280,7 @@ export function FoodEditScreen({ pet, food, replaces }: { pet: Pet; food: FoodIt
               </Typography>
             </>
           )}
-          <TextField label="Заметка (необязательно)" multiline minRows={2} value={s.note} onChange={(e) => set({ note: e.target.value })} />
+          <TextField label="Заметка (необязательно)" multiline minRows={2} value={s.note} onChange={(e) => set({ note: e.target.value })} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
           <Box sx={{ height: 24, backgroundColor: withOpacity(theme.zv.scheme.primary, 0) }} />
         </Box>
       </PageScaffold>

@@ -132,15 +132,16 @@ function Block({ block, trailing, children }: { block: string; trailing?: ReactN
   );
 }
 
-function NumberField({ label, value, error, helper, onChange }: { label: string; value: string; error: string | null; helper?: string; onChange: (v: string) => void }) {
+function NumberField({ label, value, error, hint, onChange }: { label: string; value: string; error: string | null; hint?: string; onChange: (v: string) => void }) {
   return (
     <TextField
       label={label}
       value={value}
+      placeholder={hint}
       size="small"
       onChange={(e) => onChange(numericText(e.target.value))}
       error={error !== null}
-      helperText={error ?? helper}
+      helperText={error ?? undefined}
       sx={{ mt: 1.5, width: 200 }}
       slotProps={{ htmlInput: { inputMode: 'decimal' } }}
     />
@@ -373,7 +374,7 @@ export function CheckupScreen({ pet }: { pet: Pet }) {
           label="Вес, кг"
           value={answers.weight}
           error={errors.weight}
-          helper={latestWeight ? 'было ' + fmtKg(latestWeight.weight) : undefined}
+          hint={latestWeight ? 'было ' + fmtKg(latestWeight.weight) : undefined}
           onChange={(v) => {
             set({ weight: v });
             setErrors((e) => ({ ...e, weight: null }));

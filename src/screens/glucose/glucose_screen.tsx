@@ -182,7 +182,7 @@ function StripBannerSlot({ pet }: { pet: Pet }) {
       dense
       onClick={() => void openGlucometerScreen(pet)}
       data-testid="strips_low_banner"
-      sx={{ bgcolor: alpha(theme.palette.error.light ?? theme.palette.error.main, 0.55), gap: 1.5, flex: '0 0 auto' }}
+      sx={{ bgcolor: alpha(theme.zv.scheme.errorContainer, 0.55), gap: 1.5, flex: '0 0 auto' }}
     >
       <AppIcon name="test_strips" size={30} />
       <ListItemText primary={'Тест-полоски: ' + StripStock.leftText(status)} secondary="Пора купить новую пачку" />

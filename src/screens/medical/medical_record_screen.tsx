@@ -162,6 +162,7 @@ function TagListSection({ title, subtitle, hint, items, onChanged, color }: { ti
 const GREY = '#78909C';
 
 function DiagnosesAndChronicSection({ pet, chronic, onChanged }: { pet: Pet; chronic: string[]; onChanged: () => void }) {
+  const theme = useTheme();
   const diagnoses = pet.effectiveDiagnoses;
   const vets = pet.effectiveVets;
   const chip = { backgroundColor: withOpacity(GREY, 0.15), border: `1px solid ${withOpacity(GREY, 0.3)}`, color: 'text.primary' };
@@ -186,7 +187,7 @@ function DiagnosesAndChronicSection({ pet, chronic, onChanged }: { pet: Pet; chr
                 key={'d' + d.id}
                 icon={<LinkIcon />}
                 label={d.name + names.join('')}
-                sx={chip}
+                sx={{ ...chip, '& .MuiChip-icon': { color: theme.zv.scheme.outline } }}
                 onClick={() => void showSnackBar('Диагноз из карточки питомца — изменить или удалить его можно в карточке («Редактировать»).', 4000)}
               />
             );

@@ -177,7 +177,8 @@ export function AddEditPetScreen({ pet = null }: { pet?: Pet | null }) {
       label={label}
       value={form[key]}
       multiline={(opts.lines ?? 1) > 1}
-      minRows={opts.lines}
+      // A fixed height: a long text scrolls inside the field instead of pushing the form down.
+      rows={opts.lines}
       error={!!opts.error}
       helperText={opts.error ?? undefined}
       onChange={(e) => {

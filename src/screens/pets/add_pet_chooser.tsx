@@ -3,8 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import FileOpenOutlined from '@mui/icons-material/FileOpenOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { showModalBottomSheet } from '../../navigation/overlays';
@@ -14,8 +13,7 @@ import { openPetCardFile, openPetQrReceive } from '../routes';
 export function showAddPetChooser(openNewPet: () => void): Promise<unknown> {
   return showModalBottomSheet<string>((close) => (
     <Box sx={{ pb: 1 }} data-testid="add-pet-chooser">
-      <Typography sx={{ px: 3, pt: 1, pb: 1, fontWeight: 600, fontSize: 16 }}>Добавить питомца</Typography>
-      <List>
+      <List sx={{ pb: 0 }}>
         <ListItemButton onClick={() => close('new')}>
           <ListItemIcon>
             <AddCircleOutline />

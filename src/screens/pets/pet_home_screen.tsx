@@ -239,7 +239,7 @@ function RowTile(props: { picture: ReactNode; title: string; subtitle: string; s
   );
 }
 
-const LEVEL_COLORS: Record<number, string | undefined> = { 2: '#EF5350', 1: '#BF7E3E', 0: undefined };
+const LEVEL_COLORS: Record<number, string> = { 2: '#EF5350', 1: '#BF7E3E', 0: 'text.primary' };
 
 function ContactsCard({ pet, contacts }: { pet: Pet; contacts: Contact[] }) {
   const theme = useTheme();
@@ -284,13 +284,16 @@ function ContactsCard({ pet, contacts }: { pet: Pet; contacts: Contact[] }) {
               </Typography>
             ) : null}
           </Box>
-          <ExpandMore sx={{ color: 'text.secondary', transition: 'transform 180ms', transform: expanded ? 'rotate(180deg)' : 'none' }} />
         </ButtonBase>
         <Tooltip title="Скрыть блок">
-          <IconButton aria-label="Скрыть блок" onClick={() => void hide()} sx={{ mr: 0.5 }}>
+          <IconButton aria-label="Скрыть блок" onClick={() => void hide()}>
             <VisibilityOffOutlined />
           </IconButton>
         </Tooltip>
+        {/* The arrow folds the card as the title does; the title's button is the one a screen reader is offered. */}
+        <ButtonBase onClick={toggle} tabIndex={-1} aria-hidden data-testid="contacts-fold-arrow" sx={{ alignSelf: 'stretch', pl: 0.5, pr: 1.5, borderRadius: '0 18px 18px 0' }}>
+          <ExpandMore sx={{ color: 'text.secondary', transition: 'transform 180ms', transform: expanded ? 'rotate(180deg)' : 'none' }} />
+        </ButtonBase>
       </Box>
       <Collapse in={expanded} timeout={180}>
         <Box sx={{ px: 1.5, pb: 1.5 }}>

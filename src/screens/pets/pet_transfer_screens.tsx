@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +13,7 @@ import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import AttachFile from '@mui/icons-material/AttachFile';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
@@ -292,17 +292,25 @@ export function PetImportPreviewScreen({ card, targetPet }: { card: PetPackage; 
           <Typography sx={muted}>В карточке пока нет записей.</Typography>
         )}
         {similar ? (
-          <AppCard padding={14} margin={0} radius={14} elevated={false}>
-            <Typography sx={{ color: (t) => t.zv.scheme.onSurface }}>
-              У вас уже есть {similar.name}. Питомец будет добавлен отдельной карточкой, ваши записи не изменятся.
-            </Typography>
-          </AppCard>
+          <WarningCard testId="similar-pet">
+            У вас уже есть {similar.name}. Питомец будет добавлен отдельной карточкой, ваши записи не изменятся.
+          </WarningCard>
         ) : null}
         <Button variant="contained" disabled={busy} startIcon={busy ? <CircularProgress size={18} thickness={2} /> : <Add />} onClick={() => void add()}>
           Добавить питомца
         </Button>
       </Box>
     </PageScaffold>
+  );
+}
+
+/** A card that stands out from the page's own cards, for what the owner should notice before adding. */
+function WarningCard({ testId, children }: { testId: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <AppCard padding={14} margin={0} radius={14} elevated={false} color={theme.zv.scheme.tertiaryContainer} data-testid={testId}>
+      <Typography sx={{ color: theme.zv.scheme.onTertiaryContainer }}>{children}</Typography>
+    </AppCard>
   );
 }
 
@@ -378,9 +386,7 @@ function VisitImportView({ card, targetPet, previewBusy, onAddAsNew }: { card: P
             </Box>
           ))}
           {already ? (
-            <AppCard padding={14} margin={0} radius={14} elevated={false}>
-              <Typography>Этот приём уже есть в карточке. Повторно он не добавится.</Typography>
-            </AppCard>
+            <WarningCard testId="visit-already-imported">Этот приём уже есть в карточке. Повторно он не добавится.</WarningCard>
           ) : null}
           <Button
             variant="contained"

@@ -112,7 +112,7 @@ function WeightDialog({ provider, petId, entry, close }: { provider: WeightProvi
                 variant="outlined"
                 onClick={() => setCondition(on ? null : c)}
                 aria-pressed={on}
-                sx={on ? { backgroundColor: `${withOpacity(color, 0.25)} !important`, borderColor: color, color, fontWeight: 700 } : undefined}
+                sx={on ? { backgroundColor: `${withOpacity(color, 0.25)} !important`, borderColor: color, color, '& .MuiChip-label': { fontWeight: 700 } } : undefined}
               />
             );
           })}
