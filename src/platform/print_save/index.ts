@@ -25,15 +25,15 @@ export type StagingFilesystemApi = Pick<FilesystemPlugin, 'writeFile' | 'deleteF
 export const OUTGOING_FOLDER = 'outgoing';
 
 /**
- * Writes the bytes into the cache folder under a fresh name, runs `use` with
+ * Writes the bytes into the cache folder under a fresh name, runs `hand` with
  * the file's address, and removes the file should the call fail before the
  * plugin took it over (the plugin removes it itself once it is done).
  */
-export async function withStagedFile<T>(fs: StagingFilesystemApi, data: Uint8Array, use: (uri: string) => Promise<T>): Promise<T> {
+export async function withStagedFile<T>(fs: StagingFilesystemApi, data: Uint8Array, hand: (uri: string) => Promise<T>): Promise<T> {
   const path = `${OUTGOING_FOLDER}/${crypto.randomUUID()}`;
   const { uri } = await fs.writeFile({ path, data: bytesToBase64(data), directory: Directory.Cache, recursive: true });
   try {
-    return await use(uri);
+    return await hand(uri);
   } catch (e) {
     await fs.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
     throw e;
