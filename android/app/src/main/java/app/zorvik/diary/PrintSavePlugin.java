@@ -9,6 +9,8 @@ import android.database.Cursor;
 import android.net.Uri;
 import android.os.Bundle;
 import android.os.CancellationSignal;
+import android.os.Handler;
+import android.os.Looper;
 import android.os.ParcelFileDescriptor;
 import android.print.PageRange;
 import android.print.PrintAttributes;
@@ -57,6 +59,8 @@ public class PrintSavePlugin extends Plugin {
      * activity is recreated meanwhile.
      */
     private static final ExecutorService IO = Executors.newSingleThreadExecutor();
+    /** The print service's callbacks are answered on the thread it calls the adapter on. */
+    private static final Handler MAIN = new Handler(Looper.getMainLooper());
 
     /** The staged file the call names, or an exception when it names anything else. */
     private File staged(PluginCall call) throws IOException {
@@ -114,7 +118,8 @@ public class PrintSavePlugin extends Plugin {
         private final String name;
         private final File file;
         private final PluginCall call;
-        private volatile String failure;
+        private String failure;
+        private boolean laidOut;
 
         PdfFileAdapter(String name, File file, PluginCall call) {
             this.name = name;
@@ -139,20 +144,31 @@ public class PrintSavePlugin extends Plugin {
                 .setPageCount(PrintDocumentInfo.PAGE_COUNT_UNKNOWN)
                 .build();
             // The document does not depend on the page format: only the first layout is a change.
-            callback.onLayoutFinished(info, oldAttributes == null);
+            callback.onLayoutFinished(info, !laidOut);
+            laidOut = true;
         }
 
         @Override
         public void onWrite(PageRange[] pages, ParcelFileDescriptor destination, CancellationSignal cancellation, WriteResultCallback callback) {
             IO.execute(() -> {
+                String failed = null;
+                // The stream is closed before the service is told, as the framework's own file adapter does.
                 try (OutputStream out = new FileOutputStream(destination.getFileDescriptor())) {
                     copy(file, out);
-                    if (cancellation.isCanceled()) callback.onWriteCancelled();
-                    else callback.onWriteFinished(new PageRange[] { PageRange.ALL_PAGES });
                 } catch (IOException e) {
-                    failure = String.valueOf(e.getMessage());
-                    callback.onWriteFailed(failure);
+                    failed = String.valueOf(e.getMessage());
                 }
+                String reason = failed;
+                MAIN.post(() -> {
+                    if (reason != null) {
+                        failure = reason;
+                        callback.onWriteFailed(reason);
+                    } else if (cancellation.isCanceled()) {
+                        callback.onWriteCancelled();
+                    } else {
+                        callback.onWriteFinished(new PageRange[] { PageRange.ALL_PAGES });
+                    }
+                });
             });
         }
 
