@@ -40,7 +40,7 @@ async function openWithPet(page: Page, seed: Seed): Promise<void> {
 const screen = (page: Page) => page.getByTestId('report-screen');
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-test('from the pet home: sections, the checks before making, a drawn preview and a download under the report name', async ({ page }) => {
+test('from the pet home: sections, the checks before making, a drawn preview, handed to the print dialog under the report name', async ({ page }) => {
   await openWithPet(page, { name: 'Мурка', emails: [['vet@clinic.ru'], ['vet@clinic.ru', 'doc@clinic.ru']] });
   const boxes = screen(page).getByRole('checkbox');
   await expect.poll(() => boxes.count()).toBe(14);
@@ -85,6 +85,29 @@ test('from the pet home: sections, the checks before making, a drawn preview and
     .toBe(true);
   await shot(page, 'report-preview');
 
+  // Headless Chromium has no print dialog: catch the call on the frame that holds the document.
+  await page.evaluate(() => {
+    const w = window as unknown as { printed: Array<{ title: string; src: string }> };
+    w.printed = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get(this: HTMLIFrameElement) {
+        const inner = own.get!.call(this) as Window | null;
+        if (!inner || !this.src.startsWith('blob:')) return inner;
+        return { focus: () => inner.focus(), print: () => void w.printed.push({ title: this.title, src: this.src }) };
+      },
+    });
+  });
+  await preview.getByRole('button', { name: 'Сохранить на устройство' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { printed: unknown[] }).printed.length)).toBe(1);
+  const printed = await page.evaluate(async () => {
+    const { title, src } = (window as unknown as { printed: Array<{ title: string; src: string }> }).printed[0];
+    const blob = await (await fetch(src)).blob();
+    return { title, type: blob.type, head: await blob.slice(0, 5).text() };
+  });
+  expect(printed).toEqual({ title: 'zorvik_Мурка_20250312.pdf', type: 'application/pdf', head: '%PDF-' });
+  // A browser without a PDF viewer downloads the document instead.
+  await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
   const download = page.waitForEvent('download');
   await preview.getByRole('button', { name: 'Сохранить на устройство' }).click();
   expect((await download).suggestedFilename()).toBe('zorvik_Мурка_20250312.pdf');

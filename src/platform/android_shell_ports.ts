@@ -1,5 +1,6 @@
 import type { OpenFilePluginApi } from './open_file_channel/android';
 import type { OpenUrlApi } from './launcher/android';
+import type { PrintSavePluginApi } from './print_save';
 
 /**
  * Replaces the browser implementations of the platform ports with the
@@ -23,7 +24,7 @@ export async function installAndroidPorts(): Promise<void> {
     import('./barcode_scanner'),
   ]);
   barcodePort.setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
-  const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, packageInfo, appExit, openFile] = await Promise.all([
+  const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, pdfPrint, packageInfo, appExit, openFile] = await Promise.all([
     import('./notifications/android'),
     import('./lifecycle/android'),
     import('./lifecycle/browser'),
@@ -31,6 +32,7 @@ export async function installAndroidPorts(): Promise<void> {
     import('./image_picker/android'),
     import('./file_picker/android'),
     import('./save_file/android'),
+    import('./pdf_print/android'),
     import('./package_info/android'),
     import('./app_exit/android'),
     import('./open_file_channel/android'),
@@ -43,17 +45,21 @@ export async function installAndroidPorts(): Promise<void> {
     import('./image_picker'),
     import('./file_picker'),
     import('./save_file'),
+    import('./pdf_print'),
     import('./package_info'),
     import('./app_exit'),
     import('./open_file_channel'),
   ]);
-  const [n, l, s, ip, fp, sf, pi, ae, of] = ports;
+  const [n, l, s, ip, fp, sf, pp, pi, ae, of] = ports;
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
   l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycleBrowser.BrowserLifecycle()));
   s.setShare(new share.AndroidShare(Share, Filesystem));
   ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera));
   fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker));
-  sf.setSaveFile(new saveFile.AndroidSaveFile(Filesystem));
+  // One plugin of the shell serves both the print dialog and the save dialog.
+  const printSave = core.registerPlugin<PrintSavePluginApi>('ZorvikPrintSave');
+  sf.setSaveFile(new saveFile.AndroidSaveFile(printSave, Filesystem));
+  pp.setPdfPrint(new pdfPrint.AndroidPdfPrint(printSave, Filesystem));
   pi.setPackageInfo(new packageInfo.AndroidPackageInfo(App));
   ae.setAppExit(new appExit.AndroidAppExit(App));
   // The shell's own plugin takes opened files and says whether a link found an app.

@@ -8,9 +8,9 @@ function pdfBlob(bytes: Uint8Array): Blob {
 
 /**
  * Printing loads the PDF into a hidden frame and opens that frame's print
- * dialog, so the browser's own PDF engine lays out the pages; where a frame
- * cannot show a PDF (an Android WebView), the document is downloaded instead,
- * which the system then offers to open or print.
+ * dialog, so the browser's own PDF engine lays out the pages and its
+ * "Save as PDF" saves them; where the browser has no PDF viewer, the document
+ * is downloaded instead, which the system then offers to open or print.
  */
 export class BrowserPdfPrint implements PdfPrintPort {
   get canPrint(): boolean {
@@ -42,10 +42,6 @@ export class BrowserPdfPrint implements PdfPrintPort {
         URL.revokeObjectURL(url);
       }, 60_000);
     }
-  }
-
-  async savePdf(bytes: Uint8Array, fileName: string): Promise<void> {
-    downloadBlob(pdfBlob(bytes), fileName);
   }
 
   async sharePdf(bytes: Uint8Array, fileName: string, options: PdfShareOptions = {}): Promise<void> {

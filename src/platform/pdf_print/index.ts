@@ -1,7 +1,7 @@
 /**
- * Handing a finished PDF to the system: the print dialog (which on a phone is
- * also how a PDF is saved), a plain save under a file name, and the share
- * sheet. The report and the glucose-chart export both go through here.
+ * Handing a finished PDF to the system: the print dialog (which is also how
+ * a PDF is saved, through its "Save as PDF" printer) and the share sheet. The
+ * report, the glucose-chart export and an attached PDF all go through here.
  */
 export interface PdfShareOptions {
   /** Subject line for a mail app. */
@@ -17,8 +17,6 @@ export interface PdfPrintPort {
   readonly canPrint: boolean;
   /** Opens the print dialog on the document, titled with `documentName`. */
   printPdf(bytes: Uint8Array, documentName: string): Promise<void>;
-  /** Saves a copy under `fileName` (in the browser: a download). */
-  savePdf(bytes: Uint8Array, fileName: string): Promise<void>;
   /** Opens the share sheet with the PDF as a file named `fileName`. */
   sharePdf(bytes: Uint8Array, fileName: string, options?: PdfShareOptions): Promise<void>;
 }

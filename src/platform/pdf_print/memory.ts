@@ -4,14 +4,10 @@ import type { PdfPrintPort, PdfShareOptions } from './index';
 export class MemoryPdfPrint implements PdfPrintPort {
   canPrint = true;
   readonly printed: Array<{ bytes: Uint8Array; documentName: string }> = [];
-  readonly saved: Array<{ bytes: Uint8Array; fileName: string }> = [];
   readonly shared: Array<{ bytes: Uint8Array; fileName: string } & PdfShareOptions> = [];
 
   async printPdf(bytes: Uint8Array, documentName: string): Promise<void> {
     this.printed.push({ bytes, documentName });
-  }
-  async savePdf(bytes: Uint8Array, fileName: string): Promise<void> {
-    this.saved.push({ bytes, fileName });
   }
   async sharePdf(bytes: Uint8Array, fileName: string, options: PdfShareOptions = {}): Promise<void> {
     this.shared.push({ bytes, fileName, ...options });

@@ -1,33 +1,22 @@
-import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SaveFilePort, SaveFileRequest } from './index';
-import { bytesToBase64 } from '../base64';
-import { cleanAttachmentName, splitExtension } from '../../utils/visit_files';
-
-export type SaveFilesystemApi = Pick<FilesystemPlugin, 'writeFile' | 'stat'>;
+import { withStagedFile, type PrintSavePluginApi, type StagingFilesystemApi } from '../print_save';
 
 /**
- * Saving a copy in the shell: into the phone's Documents folder under the
- * suggested name (one safe segment); an existing file is never overwritten,
- * a number is added instead.
+ * The shell's save dialog: the system's create-document dialog, which needs
+ * no storage permission on any Android version and lets the owner choose the
+ * folder (a cloud drive included). The answer is the name the document got,
+ * which the provider may have changed (a number added beside an existing
+ * file); null when the dialog was cancelled.
  */
 export class AndroidSaveFile implements SaveFilePort {
-  constructor(private readonly fs: SaveFilesystemApi) {}
+  constructor(
+    private readonly plugin: PrintSavePluginApi,
+    private readonly fs: StagingFilesystemApi,
+  ) {}
 
-  private async exists(path: string): Promise<boolean> {
-    try {
-      await this.fs.stat({ path, directory: Directory.Documents });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  async saveFile(request: SaveFileRequest): Promise<string | null> {
-    const name = cleanAttachmentName(request.suggestedName);
-    const [base, ext] = splitExtension(name);
-    let path = name;
-    for (let n = 2; await this.exists(path); n++) path = `${base} (${n})${ext}`;
-    await this.fs.writeFile({ path, data: bytesToBase64(request.data), directory: Directory.Documents, recursive: true });
-    return path;
+  async saveFile({ suggestedName, mimeType, data }: SaveFileRequest): Promise<string | null> {
+    const answer = await withStagedFile(this.fs, data, (uri) => this.plugin.createDocument({ uri, name: suggestedName, mimeType }));
+    if (!answer.uri) return null;
+    return answer.name ?? answer.uri;
   }
 }

@@ -6,6 +6,11 @@ import { Pet } from '../../models/pet';
 import { PlannedInjection } from '../../models/planned_injection';
 import { setPdfWriter } from '../../platform/pdf_writer';
 import { NodePdfWriter } from '../../platform/pdf_writer/node';
+import { setPdfPrint } from '../../platform/pdf_print';
+import { AndroidPdfPrint } from '../../platform/pdf_print/android';
+import { setShare } from '../../platform/share';
+import { AndroidShare } from '../../platform/share/android';
+import { FakePrintSavePlugin, FakeSharePlugin, FakeShellCache } from '../../platform/shell_fakes';
 import { setSvgRaster } from '../../platform/svg_raster';
 import { NodeSvgRaster } from '../../platform/svg_raster/node';
 import { Clock } from '../../utils/clock';
@@ -21,6 +26,8 @@ afterEach(() => {
   Clock.reset();
   setSvgRaster(null);
   setPdfWriter(null);
+  setShare(null);
+  setPdfPrint(null);
 });
 
 const pet = new Pet({ id: 'p', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: localDate(2024, 0, 1) });
@@ -100,5 +107,33 @@ describe('export sheet', () => {
   it('the picture is centred inside the 24-point margins', () => {
     const f = fitIntoPage(960, 600);
     expect([f.width, Math.round(f.height * 100) / 100, f.left, Math.round(f.top * 100) / 100]).toEqual([793.89, 496.18, 0, 25.55]);
+  });
+});
+
+describe('export on the phone', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const PDF = new TextEncoder().encode('%PDF-1.7');
+
+  /** The shell's share sheet and print service on recorded fakes; the picture and the document are stand-ins. */
+  function phone() {
+    const cache = new FakeShellCache();
+    const printing = new FakePrintSavePlugin(cache);
+    const sheet = new FakeSharePlugin(cache);
+    setShare(new AndroidShare(sheet, cache));
+    setPdfPrint(new AndroidPdfPrint(printing, cache));
+    setSvgRaster({ toPng: async () => PNG });
+    setPdfWriter({ write: async () => PDF, prepare: () => {} });
+    const job = chartExport({ pet, data: data(1), period: GlucoseChartPeriod.DEFAULT, view: ON, builtAt: NOW, base: 'glucose_Мурка_20250615' });
+    return { job, printing, sheet };
+  }
+
+  it.each([
+    ['"Картинка" shares the PNG with the subject', 'sharePng', [{ files: [{ name: 'glucose_Мурка_20250615.png', bytes: PNG }], title: 'График глюкозы — Мурка', text: undefined }], []],
+    ['"PDF" shares the PDF', 'sharePdf', [{ files: [{ name: 'glucose_Мурка_20250615.pdf', bytes: PDF }], title: undefined, text: undefined }], []],
+    ['"Сохранить PDF" hands the PDF to the print service', 'savePdf', [], [{ name: 'glucose_Мурка_20250615.pdf', bytes: PDF }]],
+  ] as const)('%s', async (_what, action, sheets, printJobs) => {
+    const { job, printing, sheet } = phone();
+    await job[action]();
+    expect([sheet.sheets, printing.printJobs]).toEqual([sheets, printJobs]);
   });
 });

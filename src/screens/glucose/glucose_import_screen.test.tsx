@@ -3,6 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Pet } from '../../models/pet';
 import { Tarnel } from '../../tarnel';
 import { MemoryFilePicker, setFilePicker } from '../../platform/file_picker';
+import { setSaveFile } from '../../platform/save_file';
+import { AndroidSaveFile } from '../../platform/save_file/android';
+import { FakePrintSavePlugin, FakeShellCache } from '../../platform/shell_fakes';
+import { GlucoseImport } from '../../utils/glucose_import';
 import { Clock } from '../../utils/clock';
 import { renderInFrame } from '../../widgets/test_frame';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';
@@ -22,6 +26,7 @@ beforeEach(async () => {
 afterEach(async () => {
   Clock.reset();
   setFilePicker(null);
+  setSaveFile(null);
   await closeStore();
 });
 
@@ -37,6 +42,18 @@ const header = 'Дата;Время;Глюкоза\n';
 const dayRows = (n: number) => Array.from({ length: n }, (_, i) => `${String(i + 1).padStart(2, '0')}.11.2026;08:00;6`).join('\n');
 
 describe('import screen', { timeout: 20_000 }, () => {
+  it('on the phone, the template goes into the document picked in the system dialog', async () => {
+    const cache = new FakeShellCache();
+    const dialog = new FakePrintSavePlugin(cache);
+    setSaveFile(new AndroidSaveFile(dialog, cache));
+    const { stack } = renderInFrame(<div />);
+    act(() => void stack.push(() => <GlucoseImportScreen pet={pet} />));
+    fireEvent.click(await screen.findByText('Скачать шаблон таблицы'));
+    expect(await screen.findByText('Шаблон сохранён. Откройте его в Excel или Google Таблицах, заполните и загрузите сюда.')).toBeInTheDocument();
+    const written = [...dialog.documents.values()].map((d) => [d.name, d.mimeType, new TextDecoder().decode(d.bytes)]);
+    expect(written).toEqual([['Шаблон_дневник_глюкозы.csv', 'text/csv', new TextDecoder().decode(GlucoseImport.template())]]);
+  });
+
   it('a cancelled "Другой файл" keeps the review', async () => {
     await openWith('a.csv', header + dayRows(2));
     fireEvent.click(screen.getByText('Другой файл'));

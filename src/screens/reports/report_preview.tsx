@@ -67,7 +67,7 @@ export function ReportPreviewScreen({ pet, bytes }: { pet: Pet; bytes: Uint8Arra
       actions={
         <>
           <Tooltip title="Сохранить на устройство">
-            <IconButton color="inherit" aria-label="Сохранить на устройство" onClick={run(() => port.savePdf(bytes, fileName))}>
+            <IconButton color="inherit" aria-label="Сохранить на устройство" onClick={run(() => port.printPdf(bytes, fileName))}>
               <SaveAlt />
             </IconButton>
           </Tooltip>

@@ -7,6 +7,8 @@ import { MemoryLauncher, setLauncher } from '../../platform/launcher';
 import { MemoryPackageInfo, setPackageInfo } from '../../platform/package_info';
 import { MemoryFilePicker, setFilePicker } from '../../platform/file_picker';
 import { MemorySaveFile, setSaveFile } from '../../platform/save_file';
+import { AndroidSaveFile } from '../../platform/save_file/android';
+import { FakePrintSavePlugin, FakeShellCache, type DocumentDialogAnswer } from '../../platform/shell_fakes';
 import { MemoryShare, setShare } from '../../platform/share';
 import { MemoryAppExit, setAppExit } from '../../platform/app_exit';
 import { BROWSER_NOTIFICATION_TEXTS, MemoryNotifications, setNotifications } from '../../platform/notifications';
@@ -190,6 +192,31 @@ describe('backup rows', () => {
     fireEvent.click(screen.getByTestId('backup-export'));
     expect(await screen.findByText('Резервная копия готова')).toBeInTheDocument();
     expect(within(screen.getByTestId('backup-left-out')).getAllByText(/^• /).map((e) => e.textContent)).toEqual(['• Анализы..pdf']);
+  });
+
+  it.each<[string, DocumentDialogAnswer[], boolean]>([
+    ['writes the backup into the document picked in the system dialog and says so', [], true],
+    ['saves nothing and says nothing when the system dialog is cancelled', ['cancel'], false],
+  ])('on the phone, "Сохранить на устройство" %s', async (_what, answers, saved) => {
+    await TarnelDb.pets.put('p1', make.pet('p1'));
+    const cache = new FakeShellCache();
+    const dialog = new FakePrintSavePlugin(cache);
+    dialog.answers.push(...answers);
+    setSaveFile(new AndroidSaveFile(dialog, cache));
+    show();
+    fireEvent.click(screen.getByTestId('backup-export'));
+    const name = (await screen.findByText(/^Файл: /)).textContent!.slice('Файл: '.length);
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить на устройство' }));
+    await waitFor(() => expect(dialog.suggested).toEqual([name]));
+    const { documentsFolder } = await import('../../platform/files');
+    const backup = new TextDecoder().decode(await documentsFolder().readFile(name));
+    const written = [...dialog.documents.values()].map((d) => [d.name, d.mimeType, new TextDecoder().decode(d.bytes)]);
+    expect(written).toEqual(saved ? [[name, 'application/json', backup]] : []);
+    if (saved) expect(await screen.findByText('✅ Копия сохранена на устройство')).toBeInTheDocument();
+    else {
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.queryByText('✅ Копия сохранена на устройство')).toBeNull();
+    }
   });
 
   it('restores a picked backup behind a covering overlay and ends with the dialog that closes the app', async () => {

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
         // Our own plugins are registered before the bridge starts, so the file
         // that launched the app is kept from the first moment.
         registerPlugin(OpenFilePlugin.class);
+        registerPlugin(PrintSavePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

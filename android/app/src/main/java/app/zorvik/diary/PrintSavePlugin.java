@@ -1,0 +1,270 @@
+package app.zorvik.diary;
+
+import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.ContentResolver;
+import android.content.Context;
+import android.content.Intent;
+import android.database.Cursor;
+import android.net.Uri;
+import android.os.Bundle;
+import android.os.CancellationSignal;
+import android.os.Handler;
+import android.os.Looper;
+import android.os.ParcelFileDescriptor;
+import android.print.PageRange;
+import android.print.PrintAttributes;
+import android.print.PrintDocumentAdapter;
+import android.print.PrintDocumentInfo;
+import android.print.PrintManager;
+import android.provider.DocumentsContract;
+import android.provider.OpenableColumns;
+import androidx.activity.result.ActivityResult;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.FileNotFoundException;
+import java.io.FileOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * Printing and saving a document the page made. The page first writes the
+ * bytes into the cache folder "outgoing/" and passes that file's address: a
+ * pending call's options are kept in the activity's saved state while a
+ * system dialog is open, and megabytes there would overflow it. Only a file
+ * directly inside that folder is taken, and it is removed once used.
+ *
+ * "print" hands the PDF to Android's print service, which offers the
+ * printers and "Save as PDF"; whatever page format the service asks for, it
+ * gets the same bytes. "createDocument" opens the system's create-document
+ * dialog, which needs no storage permission on any version, and writes the
+ * bytes to the picked document; a cancelled dialog writes nothing.
+ */
+@CapacitorPlugin(name = "ZorvikPrintSave")
+public class PrintSavePlugin extends Plugin {
+    static final String OUTGOING = "outgoing";
+
+    /**
+     * File copies run off the main thread. Shared by the process and never
+     * shut down: a print job outlives the activity that started it when the
+     * activity is recreated meanwhile.
+     */
+    private static final ExecutorService IO = Executors.newSingleThreadExecutor();
+    /** The print service's callbacks are answered on the thread it calls the adapter on. */
+    private static final Handler MAIN = new Handler(Looper.getMainLooper());
+
+    /** The staged file the call names, or an exception when it names anything else. */
+    private File staged(PluginCall call) throws IOException {
+        String address = call.getString("uri");
+        Uri uri = address == null ? null : Uri.parse(address);
+        if (uri == null || !"file".equals(uri.getScheme()) || uri.getPath() == null) throw new IOException("not a staged file");
+        File file = new File(uri.getPath()).getCanonicalFile();
+        File folder = new File(getContext().getCacheDir(), OUTGOING).getCanonicalFile();
+        if (!folder.equals(file.getParentFile()) || !file.isFile()) throw new IOException("not a staged file");
+        return file;
+    }
+
+    private static void copy(File from, OutputStream to) throws IOException {
+        try (InputStream in = new FileInputStream(from)) {
+            byte[] buffer = new byte[64 * 1024];
+            int n;
+            while ((n = in.read(buffer)) > 0) to.write(buffer, 0, n);
+            to.flush();
+        }
+    }
+
+    @PluginMethod
+    public void print(PluginCall call) {
+        final File file;
+        try {
+            file = staged(call);
+        } catch (IOException e) {
+            call.reject(e.getMessage());
+            return;
+        }
+        String name = call.getString("name", file.getName());
+        Activity activity = getActivity();
+        activity.runOnUiThread(() -> {
+            PrintManager printing = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);
+            if (printing == null) {
+                file.delete();
+                call.reject("printing is not available");
+                return;
+            }
+            try {
+                printing.print(name, new PdfFileAdapter(name, file, call), null);
+            } catch (RuntimeException e) {
+                file.delete();
+                call.reject(String.valueOf(e.getMessage()));
+            }
+        });
+    }
+
+    /**
+     * Serves the one PDF file to the print service. The call is answered when
+     * the service is done with the document (printed, saved or dismissed),
+     * which is also when the staged file goes.
+     */
+    private static final class PdfFileAdapter extends PrintDocumentAdapter {
+        private final String name;
+        private final File file;
+        private final PluginCall call;
+        private String failure;
+        private boolean laidOut;
+
+        PdfFileAdapter(String name, File file, PluginCall call) {
+            this.name = name;
+            this.file = file;
+            this.call = call;
+        }
+
+        @Override
+        public void onLayout(
+            PrintAttributes oldAttributes,
+            PrintAttributes newAttributes,
+            CancellationSignal cancellation,
+            LayoutResultCallback callback,
+            Bundle extras
+        ) {
+            if (cancellation.isCanceled()) {
+                callback.onLayoutCancelled();
+                return;
+            }
+            PrintDocumentInfo info = new PrintDocumentInfo.Builder(name)
+                .setContentType(PrintDocumentInfo.CONTENT_TYPE_DOCUMENT)
+                .setPageCount(PrintDocumentInfo.PAGE_COUNT_UNKNOWN)
+                .build();
+            // The document does not depend on the page format: only the first layout is a change.
+            callback.onLayoutFinished(info, !laidOut);
+            laidOut = true;
+        }
+
+        @Override
+        public void onWrite(PageRange[] pages, ParcelFileDescriptor destination, CancellationSignal cancellation, WriteResultCallback callback) {
+            IO.execute(() -> {
+                String failed = null;
+                // The stream is closed before the service is told, as the framework's own file adapter does.
+                try (OutputStream out = new FileOutputStream(destination.getFileDescriptor())) {
+                    copy(file, out);
+                } catch (IOException e) {
+                    failed = String.valueOf(e.getMessage());
+                }
+                String reason = failed;
+                MAIN.post(() -> {
+                    if (reason != null) {
+                        failure = reason;
+                        callback.onWriteFailed(reason);
+                    } else if (cancellation.isCanceled()) {
+                        callback.onWriteCancelled();
+                    } else {
+                        callback.onWriteFinished(new PageRange[] { PageRange.ALL_PAGES });
+                    }
+                });
+            });
+        }
+
+        @Override
+        public void onFinish() {
+            file.delete();
+            if (failure != null) call.reject(failure);
+            else call.resolve();
+        }
+    }
+
+    @PluginMethod
+    public void createDocument(PluginCall call) {
+        try {
+            staged(call);
+        } catch (IOException e) {
+            call.reject(e.getMessage());
+            return;
+        }
+        Intent intent = new Intent(Intent.ACTION_CREATE_DOCUMENT);
+        intent.addCategory(Intent.CATEGORY_OPENABLE);
+        intent.setType(call.getString("mimeType", "application/octet-stream"));
+        intent.putExtra(Intent.EXTRA_TITLE, call.getString("name", "document"));
+        try {
+            startActivityForResult(call, intent, "documentCreated");
+        } catch (ActivityNotFoundException e) {
+            discardStaged(call);
+            call.reject("no save dialog on this device");
+        }
+    }
+
+    private void discardStaged(PluginCall call) {
+        try {
+            staged(call).delete();
+        } catch (IOException ignored) {
+            // Nothing staged is left to remove.
+        }
+    }
+
+    @ActivityCallback
+    private void documentCreated(PluginCall call, ActivityResult result) {
+        if (call == null) return;
+        final File file;
+        try {
+            file = staged(call);
+        } catch (IOException e) {
+            call.reject(e.getMessage());
+            return;
+        }
+        Intent data = result.getData();
+        Uri target = data == null ? null : data.getData();
+        if (result.getResultCode() != Activity.RESULT_OK || target == null) {
+            file.delete();
+            call.resolve(new JSObject());
+            return;
+        }
+        ContentResolver resolver = getContext().getContentResolver();
+        IO.execute(() -> {
+            try {
+                try (OutputStream out = openTruncated(resolver, target)) {
+                    if (out == null) throw new IOException("the document cannot be written");
+                    copy(file, out);
+                }
+                JSObject answer = new JSObject();
+                answer.put("uri", target.toString());
+                answer.put("name", displayName(resolver, target));
+                call.resolve(answer);
+            } catch (IOException | RuntimeException e) {
+                // The dialog made an empty document; it goes rather than stay as a broken copy.
+                try {
+                    DocumentsContract.deleteDocument(resolver, target);
+                } catch (Exception ignored) {
+                    // Some providers refuse deletion; the failure is reported all the same.
+                }
+                call.reject(String.valueOf(e.getMessage()));
+            } finally {
+                file.delete();
+            }
+        });
+    }
+
+    /** "wt" truncates where the provider supports it; some take only "w". */
+    private static OutputStream openTruncated(ContentResolver resolver, Uri target) throws FileNotFoundException {
+        try {
+            return resolver.openOutputStream(target, "wt");
+        } catch (FileNotFoundException | IllegalArgumentException | UnsupportedOperationException e) {
+            return resolver.openOutputStream(target, "w");
+        }
+    }
+
+    private static String displayName(ContentResolver resolver, Uri uri) {
+        try (Cursor c = resolver.query(uri, new String[] { OpenableColumns.DISPLAY_NAME }, null, null, null)) {
+            if (c != null && c.moveToFirst()) return c.getString(0);
+        } catch (Exception ignored) {
+            // The name only goes into a message; the address serves without it.
+        }
+        return uri.getLastPathSegment();
+    }
+}

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { FakePrintSavePlugin, FakeShellCache } from './shell_fakes';
+
+// The shell's cache folder and its print-and-save plugin on their recorded
+// fakes, its open-file plugin with nothing to hand over; the other plugins
+// keep their web stand-ins, which install quietly.
+const shell = vi.hoisted(() => ({ cache: null as FakeShellCache | null, plugin: null as FakePrintSavePlugin | null }));
+vi.mock('@capacitor/filesystem', async (original) => ({
+  ...(await original<typeof import('@capacitor/filesystem')>()),
+  get Filesystem() {
+    return shell.cache;
+  },
+}));
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  const openFile = { takePending: async () => ({}), addListener: async () => ({ remove: async () => {} }) };
+  const own: Record<string, () => unknown> = { ZorvikPrintSave: () => shell.plugin, ZorvikOpenFile: () => openFile };
+  return { ...core, registerPlugin: (name: string, impl?: object) => (own[name] ? own[name]() : core.registerPlugin(name, impl)) };
+});
+
+describe('installAndroidPorts', () => {
+  it('sends printing and saving to the shell’s print-and-save plugin', async () => {
+    shell.cache = new FakeShellCache();
+    const plugin = (shell.plugin = new FakePrintSavePlugin(shell.cache));
+    const { installAndroidPorts } = await import('./android_shell_ports');
+    await installAndroidPorts();
+    const [{ pdfPrint }, { saveFile }] = await Promise.all([import('./pdf_print'), import('./save_file')]);
+    const bytes = new Uint8Array([1, 2, 3]);
+    await pdfPrint().printPdf(bytes, 'zorvik_Мурка_20250312.pdf');
+    expect(await saveFile().saveFile({ suggestedName: 'zorvik_backup.json', mimeType: 'application/json', data: bytes })).toBe('zorvik_backup.json');
+    expect([pdfPrint().canPrint, plugin.printJobs.map((j) => j.name), plugin.suggested]).toEqual([true, ['zorvik_Мурка_20250312.pdf'], ['zorvik_backup.json']]);
+  });
+});

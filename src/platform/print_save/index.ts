@@ -1,0 +1,41 @@
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../base64';
+
+/**
+ * The shell's print-and-save plugin ("ZorvikPrintSave" in android/). Both
+ * calls take a file the page has first written into the app's cache folder
+ * ("outgoing/"), not the bytes themselves: Android keeps a pending call's
+ * options in the activity's saved state while the system dialog is open, and
+ * a backup of some megabytes there would overflow it.
+ */
+export interface PrintSavePluginApi {
+  /** Opens the system print dialog on the staged PDF; settles when the print service is done with it. */
+  print(options: { uri: string; name: string }): Promise<void>;
+  /**
+   * The system's create-document dialog, suggesting `name`; the staged bytes
+   * are written to the document the owner picked. No `uri` in the answer: the
+   * dialog was cancelled and nothing was written.
+   */
+  createDocument(options: { uri: string; name: string; mimeType: string }): Promise<{ uri?: string; name?: string }>;
+}
+
+export type StagingFilesystemApi = Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'>;
+
+/** The cache sub-folder the plugin reads staged files from, and only from. */
+export const OUTGOING_FOLDER = 'outgoing';
+
+/**
+ * Writes the bytes into the cache folder under a fresh name, runs `hand` with
+ * the file's address, and removes the file should the call fail before the
+ * plugin took it over (the plugin removes it itself once it is done).
+ */
+export async function withStagedFile<T>(fs: StagingFilesystemApi, data: Uint8Array, hand: (uri: string) => Promise<T>): Promise<T> {
+  const path = `${OUTGOING_FOLDER}/${crypto.randomUUID()}`;
+  const { uri } = await fs.writeFile({ path, data: bytesToBase64(data), directory: Directory.Cache, recursive: true });
+  try {
+    return await hand(uri);
+  } catch (e) {
+    await fs.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
+    throw e;
+  }
+}

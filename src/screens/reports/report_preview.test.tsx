@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Pet } from '../../models/pet';
+import { setPdfPrint } from '../../platform/pdf_print';
+import { AndroidPdfPrint } from '../../platform/pdf_print/android';
+import { setShare } from '../../platform/share';
+import { AndroidShare } from '../../platform/share/android';
+import { FakePrintSavePlugin, FakeSharePlugin, FakeShellCache } from '../../platform/shell_fakes';
+import { Clock } from '../../utils/clock';
+import { localDate } from '../../utils/dates';
+import { renderInFrame } from '../../widgets/test_frame';
+import { ReportPreviewScreen } from './report_preview';
+
+// The pages' drawing is the PDF reader's; these tests are about where the document goes.
+vi.mock('./pdf_pages', () => ({ openPdf: () => new Promise(() => {}), drawPage: async () => {} }));
+
+const PDF = new TextEncoder().encode('%PDF-1.7 report');
+const pet = new Pet({ id: 'p', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: localDate(2024, 0, 1), vetEmail: 'vet@clinic.ru', vetName: 'Иванова' });
+
+let printing: FakePrintSavePlugin;
+let sheet: FakeSharePlugin;
+
+beforeEach(() => {
+  Clock.set(localDate(2025, 2, 12, 10));
+  const cache = new FakeShellCache();
+  printing = new FakePrintSavePlugin(cache);
+  sheet = new FakeSharePlugin(cache);
+  setShare(new AndroidShare(sheet, cache));
+  setPdfPrint(new AndroidPdfPrint(printing, cache));
+});
+
+afterEach(() => {
+  Clock.reset();
+  setShare(null);
+  setPdfPrint(null);
+});
+
+describe('the report preview on the phone', () => {
+  const sent = (title: string | undefined, text: string | undefined) => [{ title, text, files: ['zorvik_Мурка_20250312.pdf: %PDF-1.7 report'] }];
+  it.each([
+    ['"Сохранить на устройство" hands the report to the print service', 'Сохранить на устройство', ['zorvik_Мурка_20250312.pdf: %PDF-1.7 report'], []],
+    ['the preview’s own print button does the same', 'Печать', ['zorvik_Мурка_20250312.pdf: %PDF-1.7 report'], []],
+    ['"Поделиться" shares the file alone', 'Поделиться', [], sent(undefined, undefined)],
+    ['"Отправить врачу" shares it with the subject and the letter', 'Отправить врачу', [], sent('Отчёт — Мурка', 'Здравствуйте! Прикладываю отчёт из дневника здоровья питомца Мурка.')],
+  ])('%s', async (_what, button, printJobs, sheets) => {
+    const { stack } = renderInFrame(<div />);
+    act(() => void stack.push(() => <ReportPreviewScreen pet={pet} bytes={PDF} />));
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    // The page's realm has typed arrays of its own, so the bytes are compared as text.
+    const seen = (files: Array<{ name: string; bytes: Uint8Array }>) => files.map((f) => f.name + ': ' + new TextDecoder().decode(f.bytes));
+    await waitFor(() =>
+      expect([seen(printing.printJobs), sheet.sheets.map((s) => ({ title: s.title, text: s.text, files: seen(s.files) }))]).toEqual([printJobs, sheets]),
+    );
+  });
+});
