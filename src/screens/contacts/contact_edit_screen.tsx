@@ -53,6 +53,9 @@ import {
 } from './contact_edit_logic';
 import { OrgSection } from './contact_org_section';
 
+/** The narrowest number field: "8 (495) 123-45-67" and "Телефон 2 · Регистратура" whole. */
+const PHONE_NUMBER_MIN_WIDTH = 240;
+
 export interface ContactEditArgs {
   contact?: Contact | null;
   initialKind?: string | null;
@@ -261,9 +264,12 @@ export function ContactEditScreen({ contact = null, initialKind = null, orgId = 
   const pets = managePets ? Pet.sortedForDisplay(TarnelDb.getAllPets()) : [];
 
   const phoneRows = s.phones.map((r, i) => (
-    <Box key={r.rowId} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }} data-testid="phone-row">
+    // The number keeps a width that shows a whole number and its label; where
+    // the extension and the buttons leave less, the buttons move to a line of
+    // their own under the extension.
+    <Box key={r.rowId} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 1 }} data-testid="phone-row">
       <TextField
-        sx={{ flex: 1 }}
+        sx={{ flex: `1 1 ${PHONE_NUMBER_MIN_WIDTH}px`, minWidth: 0 }}
         label={phoneFieldLabel(i, r.label)}
         placeholder="+7 999 123-45-67"
         type="tel"
@@ -278,7 +284,7 @@ export function ContactEditScreen({ contact = null, initialKind = null, orgId = 
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
       <Tooltip title="Подпись: личный, рабочий…">
-        <IconButton aria-label="Подпись: личный, рабочий…" onClick={() => void pickLabel(r)} sx={{ mt: 1 }}>
+        <IconButton aria-label="Подпись: личный, рабочий…" onClick={() => void pickLabel(r)} sx={{ mt: 1, ml: 'auto' }}>
           {r.label ? <Label color="primary" /> : <LabelOutlined />}
         </IconButton>
       </Tooltip>
