@@ -265,9 +265,9 @@ export function ContactEditScreen({ contact = null, initialKind = null, orgId = 
 
   const phoneRows = s.phones.map((r, i) => (
     // The number keeps a width that shows a whole number and its label; where
-    // the extension and the buttons leave less, the buttons move to a line of
-    // their own under the extension.
-    <Box key={r.rowId} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 1 }} data-testid="phone-row">
+    // the extension and the buttons leave less, they move to a line under it,
+    // the buttons at its end.
+    <Box key={r.rowId} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1 }} data-testid="phone-row">
       <TextField
         sx={{ flex: `1 1 ${PHONE_NUMBER_MIN_WIDTH}px`, minWidth: 0 }}
         label={phoneFieldLabel(i, r.label)}
@@ -283,18 +283,20 @@ export function ContactEditScreen({ contact = null, initialKind = null, orgId = 
         onChange={(e) => update((p) => ({ ...p, phones: p.phones.map((x) => (x.rowId === r.rowId ? { ...x, ext: e.target.value } : x)) }))}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
-      <Tooltip title="Подпись: личный, рабочий…">
-        <IconButton aria-label="Подпись: личный, рабочий…" onClick={() => void pickLabel(r)} sx={{ mt: 1, ml: 'auto' }}>
-          {r.label ? <Label color="primary" /> : <LabelOutlined />}
-        </IconButton>
-      </Tooltip>
-      {s.phones.length > 1 ? (
-        <Tooltip title="Убрать">
-          <IconButton aria-label="Убрать" sx={{ mt: 1 }} onClick={() => update((p) => ({ ...p, phones: p.phones.filter((x) => x.rowId !== r.rowId) }))}>
-            <Close />
+      <Box sx={{ display: 'flex', ml: 'auto', alignSelf: 'center' }}>
+        <Tooltip title="Подпись: личный, рабочий…">
+          <IconButton aria-label="Подпись: личный, рабочий…" onClick={() => void pickLabel(r)}>
+            {r.label ? <Label color="primary" /> : <LabelOutlined />}
           </IconButton>
         </Tooltip>
-      ) : null}
+        {s.phones.length > 1 ? (
+          <Tooltip title="Убрать">
+            <IconButton aria-label="Убрать" onClick={() => update((p) => ({ ...p, phones: p.phones.filter((x) => x.rowId !== r.rowId) }))}>
+              <Close />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
     </Box>
   ));
 
