@@ -406,9 +406,8 @@ function unreachableLines(inside: Locator): Promise<string[]> {
     let box: Element | null = el;
     while (box && !scrolls(box)) box = box.parentElement;
     const scroller = (box ?? document.scrollingElement) as HTMLElement;
-    const root = scroller;
     const out: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n as Text;
       const owner = text.parentElement!;
@@ -432,7 +431,7 @@ function unreachableLines(inside: Locator): Promise<string[]> {
       }
     }
     // A box squeezed below its content's height hides the rest of it, lines or not.
-    for (const a of root.querySelectorAll('*')) {
+    for (const a of scroller.querySelectorAll('*')) {
       const y = getComputedStyle(a).overflowY;
       if (y !== 'visible' && !scrolls(a) && a.scrollHeight > a.clientHeight + 1) out.push(`squeezed: "${(a.textContent ?? '').slice(0, 50)}"`);
     }
