@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { test, expect, baseURL, type Page } from './browser';
 import { expectRussianOnly } from './spoken';
 import { settled } from './app';
@@ -390,4 +391,245 @@ test('at 360 px wide a birth date between two days stays whole once its dialog h
   await page.getByTestId('fuzzy-date-dialog').waitFor({ state: 'detached' });
   await expect.poll(() => field.inputValue()).toBe('10.06.2020 – 20.09.2020 (примерно)');
   await expectWhole(page, 'birth period after its dialog');
+});
+
+/**
+ * Lines of text in the scrolling box that holds `inside` that no scroll of
+ * it brings wholly into sight: each line is scrolled to the middle of the box
+ * and must then lie inside it and the screen, with its own element on top at
+ * its middle (not hidden by a box that clips it, nor under a bar). No box
+ * in it may be lower than its content.
+ */
+function unreachableLines(inside: Locator): Promise<string[]> {
+  return inside.evaluate((el) => {
+    const scrolls = (a: Element) => ['auto', 'scroll'].includes(getComputedStyle(a).overflowY);
+    let box: Element | null = el;
+    while (box && !scrolls(box)) box = box.parentElement;
+    const scroller = (box ?? document.scrollingElement) as HTMLElement;
+    const out: string[] = [];
+    const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n as Text;
+      const owner = text.parentElement!;
+      if (text.data.trim() === '' || owner.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = () => [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      const count = lines().length;
+      if (count === 0) out.push(`not drawn: "${text.data.slice(0, 50)}"`);
+      for (let i = 0; i < count; i++) {
+        const before = lines()[i];
+        const view = scroller.getBoundingClientRect();
+        scroller.scrollTo({ top: scroller.scrollTop + before.top - view.top - (scroller.clientHeight - before.height) / 2, behavior: 'instant' });
+        const r = lines()[i];
+        const b = scroller.getBoundingClientRect();
+        const top = Math.max(b.top + scroller.clientTop, 0);
+        const bottom = Math.min(b.top + scroller.clientTop + scroller.clientHeight, innerHeight);
+        const inside = r.top >= top - 1 && r.bottom <= bottom + 1 && r.left >= -1 && r.right <= innerWidth + 1;
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        if (!inside || hit === null || !owner.contains(hit)) out.push(`line ${i + 1} of "${text.data.slice(0, 50)}"`);
+      }
+    }
+    // A box squeezed below its content's height hides the rest of it, lines or not.
+    for (const a of scroller.querySelectorAll('*')) {
+      const y = getComputedStyle(a).overflowY;
+      if (y !== 'visible' && !scrolls(a) && a.scrollHeight > a.clientHeight + 1) out.push(`squeezed: "${(a.textContent ?? '').slice(0, 50)}"`);
+    }
+    scroller.scrollTo({ top: 0, behavior: 'instant' });
+    return out;
+  });
+}
+
+/**
+ * Chips with an expense badge whose badge runs into the first letter of the
+ * label, is not drawn at `size`, or has something painted behind it inside
+ * the chip (the corners a rounded badge leaves show it).
+ */
+function badgeFaults(page: Page, size: number): Promise<string[]> {
+  return page.evaluate((size) => {
+    const out: string[] = [];
+    const chips = [...document.querySelectorAll('.MuiChip-root')].filter((c) => c.querySelector('.MuiChip-avatar'));
+    if (chips.length === 0) out.push('no chip with a badge');
+    for (const chip of chips) {
+      const label = chip.querySelector('.MuiChip-label')!;
+      const name = (label.textContent ?? '').trim();
+      const badge = chip.querySelector('.MuiChip-avatar')!.firstElementChild!;
+      const b = badge.getBoundingClientRect();
+      if (Math.abs(b.width - size) > 0.5 || Math.abs(b.height - size) > 0.5) out.push(`${name}: badge ${b.width} × ${b.height}`);
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      const first = walker.nextNode() as Text | null;
+      if (first) {
+        const letter = document.createRange();
+        const at = first.data.search(/\S/);
+        letter.setStart(first, at);
+        letter.setEnd(first, at + 1);
+        const l = letter.getBoundingClientRect();
+        if (b.right > l.left + 0.5) out.push(`${name}: badge ends at ${b.right}, label starts at ${l.left}`);
+      }
+      for (let a = badge.parentElement; a && a !== chip; a = a.parentElement) {
+        const bg = getComputedStyle(a).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') out.push(`${name}: ${bg} behind the badge`);
+      }
+    }
+    return out;
+  }, size);
+}
+
+/** The lines each matched element's text is drawn in, recovered from where each of its characters lies. */
+function drawnLines(page: Page, testId: string): Promise<string[][]> {
+  return page.getByTestId(testId).evaluateAll((els) =>
+    els.map((el) => {
+      const lines: string[] = [];
+      let top: number | null = null;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n as Text;
+        for (let i = 0; i < text.data.length; i++) {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const r = [...range.getClientRects()].find((x) => x.height > 0);
+          if (!r) continue;
+          if (top === null || r.top > top + r.height / 2) {
+            lines.push('');
+            top = r.top;
+          }
+          lines[lines.length - 1] += text.data[i];
+        }
+      }
+      return lines.map((l) => l.trim());
+    }),
+  );
+}
+
+/** Line ends that part a number from the unit, sign or word after it, or leave a "·" separator behind. */
+const badBreaks = (lines: string[]): string[] =>
+  lines.slice(0, -1).flatMap((l, i) => (/·$/.test(l) || (/\d$/.test(l) && /^[\p{L}%°₽₸]/u.test(lines[i + 1])) ? [`${l} / ${lines[i + 1]}`] : []));
+
+/** Each matched text at every screen width from 280 to 440 px, so that each of its spaces falls at a line's end once. */
+async function breaksAtWidths(page: Page, testId: string): Promise<string[]> {
+  const found = new Set<string>();
+  const height = page.viewportSize()!.height;
+  for (let width = 280; width <= 440; width += 2) {
+    await page.setViewportSize({ width, height });
+    for (const lines of await drawnLines(page, testId)) for (const b of badBreaks(lines)) found.add(`${width} px: ${b}`);
+  }
+  await page.setViewportSize({ width: 360, height });
+  return [...found];
+}
+
+const intro = (page: Page) => page.getByText('Какие таблицы подходят');
+
+async function openImport(page: Page): Promise<void> {
+  await diary('glucose')(page);
+  await page.getByTestId('glucose-screen').waitFor();
+  await page.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByTestId('open_glucose_import').click();
+  await intro(page).waitFor();
+}
+
+async function failedRead(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Выбрать файл' }).click();
+  await (await chooser).setFiles({ name: 'broken.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('not a zip') });
+  await page.getByTestId('import_error').waitFor();
+}
+
+const IMPORT_PAGES: [name: string, width: number, height: number, after: (page: Page) => Promise<void>][] = [
+  ['import page', 360, 740, async () => {}],
+  ['import page in landscape', 740, 360, async () => {}],
+  ['import page after a failed read', 360, 740, failedRead],
+  ['import page in landscape after a failed read', 740, 360, failedRead],
+];
+
+for (const [name, width, height, after] of IMPORT_PAGES) {
+  test(`at ${width} × ${height} every line of the ${name} is read whole by scrolling`, async ({ page }) => {
+    await openImport(page);
+    await page.setViewportSize({ width, height });
+    await after(page);
+    await expectWhole(page, name);
+    expect(await unreachableLines(intro(page)), name).toEqual([]);
+  });
+}
+
+async function seedExpenses(): Promise<void> {
+  const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+  // The labels whose first letters the badges ran into, and one badge drawn as a tinted icon.
+  const spent: [string, number][] = [['supplies', 1450], ['tests', 3200], ['insurance', 900]];
+  for (const [i, [category, amount]] of spent.entries()) {
+    await TarnelDb.saveExpense(new models.ExpenseEntry({ id: 'e' + i, petIds: ['p1'], date: new Date(2025, 2, 10 + i), amount, category, createdAt: new Date(2025, 2, 10 + i, 10) }));
+  }
+}
+
+const EXPENSE_CHIPS: [name: string, size: number, open: (page: Page) => Promise<void>][] = [
+  ['pet expense summary', 22, async (page) => {
+    await diary('expenses', seedExpenses)(page);
+    await page.getByTestId('expenses-summary').waitFor();
+  }],
+  ['all-pets expense summary', 22, async (page) => {
+    await openList(page, seedExpenses);
+    await page.getByTestId('expenses-line').click();
+    await page.getByText('Расходы · все питомцы').waitFor();
+    await page.getByTestId('expenses-summary').waitFor();
+  }],
+  ['expense form with a selected category', 24, async (page) => {
+    await openList(page);
+    await page.getByTestId('expenses-card').getByRole('button', { name: 'Расход', exact: true }).click();
+    await page.getByTestId('expense-form').getByRole('button', { name: 'Анализы' }).click();
+    await expect.poll(() => page.getByTestId('expense-form').getByRole('button', { name: 'Анализы' }).getAttribute('aria-pressed')).toBe('true');
+  }],
+];
+
+for (const [name, size, open] of EXPENSE_CHIPS) {
+  test(`at 360 px wide the ${name} draws each ${size}-px badge clear of its label, with nothing behind it`, async ({ page }) => {
+    await open(page);
+    await expectWhole(page, name);
+    expect(await badgeFaults(page, size), name).toEqual([]);
+  });
+}
+
+test('at 360 px wide the contact editor shows two labelled phone numbers whole, beside an extension and buttons', async ({ page }) => {
+  await openList(page);
+  await page.getByRole('tab', { name: 'Контакты' }).click();
+  await page.getByRole('button', { name: 'Добавить контакт' }).last().click();
+  const editor = page.getByTestId('contact-editor');
+  await editor.getByRole('button', { name: 'Ещё телефон (личный, другой)' }).click();
+  const rows = editor.getByTestId('phone-row');
+  for (const [i, number] of ['8 (495) 123-45-67', '8 (495) 765-43-21'].entries()) {
+    await rows.nth(i).getByRole('textbox').first().fill(number);
+    await rows.nth(i).getByLabel('Доб.').fill('123');
+    await rows.nth(i).getByRole('button', { name: 'Подпись: личный, рабочий…' }).click();
+    await page.getByTestId('phone-label-sheet').getByText('Регистратура').click();
+    await page.getByTestId('phone-label-sheet').waitFor({ state: 'detached' });
+  }
+  await expect.poll(() => editor.getByLabel('Телефон · Регистратура').inputValue()).toBe('8 (495) 123-45-67');
+  await expect.poll(() => editor.getByLabel('Телефон 2 · Регистратура').inputValue()).toBe('8 (495) 765-43-21');
+  await rows.first().scrollIntoViewIfNeeded();
+  await expectWhole(page, 'contact editor with two phone rows');
+});
+
+test('the Now block keeps a number with its unit, and the contact card a "·" with the label after it, at any screen width', async ({ page }) => {
+  await openHome(page, async () => {
+    const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+    // Yesterday 17 of 68 g eaten; today the first of four days from one food to the other: 25 % and 17 g of the new one.
+    await TarnelDb.saveFood(new models.FoodItem({ id: 'f1', petId: 'p1', name: 'Курица', kind: 'dry', dailyGrams: 68, startDate: new Date(2025, 0, 1), createdAt: new Date(2025, 0, 1) }));
+    await TarnelDb.saveFood(
+      new models.FoodItem({ id: 'f2', petId: 'p1', name: 'Индейка с рисом', kind: 'dry', dailyGrams: 68, startDate: new Date(2025, 2, 20), replacesId: 'f1', transitionDays: 4, createdAt: new Date(2025, 2, 19) }),
+    );
+    await TarnelDb.saveAppetiteEntry(new models.AppetiteEntry({ id: 'a1', petId: 'p1', date: new Date(2025, 2, 19, 9), time: '09:00', level: 3, foodId: 'f1', eatenGrams: 17, createdAt: new Date(2025, 2, 19, 9) }));
+    await TarnelDb.saveContact(new models.Contact({ id: 'c1', kind: 'clinic', name: 'Айболит', phones: ['8 (495) 123-45-67 доб. 123 (Регистратура)'], createdAt: new Date(2024, 0, 1) }));
+  });
+  const rows = page.getByTestId('critical-dashboard').getByTestId('dash-row');
+  const plain = async () => (await rows.allTextContents()).map((t) => t.replace(/\s/g, ' '));
+  await expect.poll(plain).toEqual(expect.arrayContaining(['Переход на «Индейка с рисом», день 1 из 4: 25 % 17 г + «Курица» 75 % 51 г', 'Вчера съедено 25 % нормы (17 из 68 г)']));
+  await expectWhole(page, 'Now block with intake lines');
+  expect(await breaksAtWidths(page, 'dash-row'), 'Now block').toEqual([]);
+
+  await page.goBack();
+  await page.getByTestId('pet-home').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Контакты' }).click();
+  await page.getByText('Айболит').click();
+  await page.getByTestId('contact-card').waitFor();
+  await expectWhole(page, 'contact card phone line');
+  expect(await breaksAtWidths(page, 'contact-value'), 'contact card').toEqual([]);
 });

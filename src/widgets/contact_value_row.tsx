@@ -19,6 +19,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { rootStack, showModalBottomSheet, showSnackBar } from '../navigation/overlays';
 import { clipboard } from '../platform/clipboard';
 import { Launcher } from '../utils/launcher';
+import { keepTogether } from '../utils/line_breaks';
 import { PhoneValue } from '../utils/phone_value';
 import { colorFor, contactActions, isActionable, type ContactValueType } from './contact_actions';
 
@@ -116,7 +117,7 @@ export function ContactValueRow({ value, type }: { value: string; type: ContactV
         </Box>
         {label ? (
           <Box component="span" sx={{ fontSize: 12.5, color: theme.zv.palette.muted }}>
-            {'  · ' + label}
+            {keepTogether('  · ' + label)}
           </Box>
         ) : null}
       </Typography>

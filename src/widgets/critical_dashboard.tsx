@@ -10,6 +10,7 @@ import { DashGroup } from '../utils/dash_group';
 import { splitHero } from '../utils/dash_layout';
 import { worstLevel, type DashboardItem } from '../utils/dashboard_item';
 import { DashboardRules } from '../utils/dashboard_rules';
+import { keepTogether } from '../utils/line_breaks';
 import { AppCard } from './app_card';
 import { HeaderBadge } from './header_badge';
 import { DashboardItemRow, borderColorFor, dashAccent, fgColorFor, type DashOpen } from './dashboard_item_row';
@@ -75,7 +76,7 @@ function HeroStatsRow({ hero, medicine, pet, onOpen }: { hero: DashboardItem | n
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{hero.heroUnit ?? ''}</Typography>
           </Box>
           <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary', maxWidth: '100%' }}>
-            {hero.heroSubtitle ?? ''}
+            {keepTogether(hero.heroSubtitle ?? '')}
           </Typography>
         </HeroColumn>
       )}
@@ -86,7 +87,7 @@ function HeroStatsRow({ hero, medicine, pet, onOpen }: { hero: DashboardItem | n
           <Typography
             sx={{ fontSize: 14, fontWeight: 800, color: fgColorFor(medicine.level, b), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
-            {medicine.text}
+            {keepTogether(medicine.text)}
           </Typography>
         </HeroColumn>
       )}

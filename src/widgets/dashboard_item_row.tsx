@@ -15,6 +15,7 @@ import { AppPrefs } from '../utils/app_prefs';
 import { Clock } from '../utils/clock';
 import { DashGroup, dismissChoices } from '../utils/dash_group';
 import type { DashboardItem, DashboardTarget, StatusLevel } from '../utils/dashboard_item';
+import { keepTogether } from '../utils/line_breaks';
 import { AppIcon } from './app_icon';
 import { SwipeFrame } from './swipe_frame';
 
@@ -94,7 +95,7 @@ export function DashboardItemRow({ item, pet, onOpen }: { item: DashboardItem; p
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.75, px: 0.5, width: '100%', textAlign: 'left' }}>
       <AppIcon name={DashGroup.asset(item)} size={28} />
-      <Typography sx={{ flex: 1, fontSize: 13, lineHeight: 1.35, fontWeight: item.level === 'critical' ? 600 : 500, color: fg }}>{item.text}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 13, lineHeight: 1.35, fontWeight: item.level === 'critical' ? 600 : 500, color: fg }}>{keepTogether(item.text)}</Typography>
       {tappable && <ChevronRight sx={{ fontSize: 18, color: withOpacity(fg, 0.5) }} />}
     </Box>
   );

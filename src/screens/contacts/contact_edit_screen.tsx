@@ -53,6 +53,9 @@ import {
 } from './contact_edit_logic';
 import { OrgSection } from './contact_org_section';
 
+/** The narrowest number field: "8 (495) 123-45-67" and "Телефон 2 · Регистратура" whole. */
+const PHONE_NUMBER_MIN_WIDTH = 240;
+
 export interface ContactEditArgs {
   contact?: Contact | null;
   initialKind?: string | null;
@@ -262,9 +265,12 @@ export function ContactEditScreen({ contact = null, initialKind = null, orgId = 
   const pets = managePets ? Pet.sortedForDisplay(TarnelDb.getAllPets()) : [];
 
   const phoneRows = s.phones.map((r, i) => (
-    <Box key={r.rowId} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }} data-testid="phone-row">
+    // The number keeps a width that shows a whole number and its label; where
+    // the extension and the buttons leave less, they move to a line under it,
+    // the buttons at its end.
+    <Box key={r.rowId} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1 }} data-testid="phone-row">
       <TextField
-        sx={{ flex: 1 }}
+        sx={{ flex: `1 1 ${PHONE_NUMBER_MIN_WIDTH}px`, minWidth: 0 }}
         label={phoneFieldLabel(i, r.label)}
         placeholder="+7 999 123-45-67"
         type="tel"
@@ -278,18 +284,20 @@ export function ContactEditScreen({ contact = null, initialKind = null, orgId = 
         onChange={(e) => update((p) => ({ ...p, phones: p.phones.map((x) => (x.rowId === r.rowId ? { ...x, ext: e.target.value } : x)) }))}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
-      <Tooltip title="Подпись: личный, рабочий…">
-        <IconButton aria-label="Подпись: личный, рабочий…" onClick={() => void pickLabel(r)} sx={{ mt: 1 }}>
-          {r.label ? <Label color="primary" /> : <LabelOutlined />}
-        </IconButton>
-      </Tooltip>
-      {s.phones.length > 1 ? (
-        <Tooltip title="Убрать">
-          <IconButton aria-label="Убрать" sx={{ mt: 1 }} onClick={() => update((p) => ({ ...p, phones: p.phones.filter((x) => x.rowId !== r.rowId) }))}>
-            <Close />
+      <Box sx={{ display: 'flex', ml: 'auto', alignSelf: 'center' }}>
+        <Tooltip title="Подпись: личный, рабочий…">
+          <IconButton aria-label="Подпись: личный, рабочий…" onClick={() => void pickLabel(r)}>
+            {r.label ? <Label color="primary" /> : <LabelOutlined />}
           </IconButton>
         </Tooltip>
-      ) : null}
+        {s.phones.length > 1 ? (
+          <Tooltip title="Убрать">
+            <IconButton aria-label="Убрать" onClick={() => update((p) => ({ ...p, phones: p.phones.filter((x) => x.rowId !== r.rowId) }))}>
+              <Close />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
     </Box>
   ));
 

@@ -52,3 +52,23 @@ export function expenseBadge(key: string, size: number) {
     </Box>
   );
 }
+
+/**
+ * The badge as a chip's leading picture. A chip gives its avatar box a size
+ * of its own (18 px in a small chip) and, once selected, a dark fill: a
+ * larger badge ran out of it into the label, and the fill showed as square
+ * corners behind the rounded badge. With `expenseChipSx` the box takes the
+ * badge's size and paints nothing.
+ */
+export function expenseChipAvatar(key: string, size: number) {
+  return (
+    <Box sx={{ display: 'flex' }}>
+      {expenseBadge(key, size)}
+    </Box>
+  );
+}
+
+/** The chip style that goes with `expenseChipAvatar`. */
+export const expenseChipSx = (size: number) => ({
+  '& .MuiChip-avatar': { width: size, height: size, marginLeft: '4px', backgroundColor: 'transparent', flexShrink: 0 },
+});

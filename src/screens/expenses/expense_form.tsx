@@ -17,7 +17,7 @@ import { fmtDate } from '../../utils/ru_dates';
 import { pickDate } from '../../widgets/pick_dialogs';
 import { SheetButtons } from '../../widgets/sheet_buttons';
 import { writeOrSay } from '../../widgets/write_or_say';
-import { expenseBadge } from './expense_category_view';
+import { expenseChipAvatar, expenseChipSx } from './expense_category_view';
 import { amountText, buildExpense, initialSelection, matchingSuggestions, splitLine, titleSuggestions, togglePet } from './expenses_logic';
 import { PickerTextField } from '../../widgets/picker_field';
 
@@ -84,7 +84,8 @@ function ExpenseFormSheet({ pet, existing, close }: { pet: Pet | null; existing:
         {ExpenseCategory.all.map((k) => (
           <Chip
             key={k}
-            avatar={<Box sx={{ display: 'flex', ml: '4px !important' }}>{expenseBadge(k, 24)}</Box>}
+            sx={expenseChipSx(24)}
+            avatar={expenseChipAvatar(k, 24)}
             label={ExpenseCategory.label(k)}
             aria-pressed={k === category}
             color={k === category ? 'primary' : 'default'}

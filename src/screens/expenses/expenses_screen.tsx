@@ -31,7 +31,7 @@ import { ExpenseFilter, ExpensePeriod } from '../../utils/expense_filter';
 import { Money } from '../../utils/money';
 import { AppCard } from '../../widgets/app_card';
 import { useListenable } from '../../widgets/use_listenable';
-import { expenseBadge } from './expense_category_view';
+import { expenseBadge, expenseChipAvatar, expenseChipSx } from './expense_category_view';
 import { showExpenseForm } from './expense_form';
 import { catsLabel, monthGroups, petsLabel, recordsWord, summaryOf, tileText, type AmountRule } from './expenses_logic';
 import { PagedGroups } from '../../widgets/paged_list';
@@ -166,7 +166,7 @@ function Summary({ entries, rule }: { entries: ExpenseEntry[]; rule: AmountRule 
       {s.chips.length > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.5 }}>
           {s.chips.map((c) => (
-            <Chip key={c.category} size="small" variant="outlined" avatar={<Box sx={{ display: 'flex', ml: '4px !important' }}>{expenseBadge(c.category, 22)}</Box>} label={`${ExpenseCategory.label(c.category)} ${Money.fmt(c.sum)}`} />
+            <Chip key={c.category} size="small" variant="outlined" sx={expenseChipSx(22)} avatar={expenseChipAvatar(c.category, 22)} label={`${ExpenseCategory.label(c.category)} ${Money.fmt(c.sum)}`} />
           ))}
         </Box>
       ) : null}

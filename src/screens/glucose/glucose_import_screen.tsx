@@ -447,7 +447,9 @@ const BULLETS = [
 
 function Intro({ pet, error, onPick, onTemplate }: { pet: Pet; error: string | null; onPick: () => void; onTemplate: () => void }) {
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    // Each part keeps its own height: a column that scrolls would otherwise
+    // squeeze the card to the room left and cut its lines instead of scrolling.
+    <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
       <Typography variant="body1" sx={{ fontSize: 17 }}>
         {`Перенесите записи, которые вели раньше — в Excel, Google Таблицах или другом приложении. Загрузятся замеры глюкозы и уколы инсулина в дневник «${pet.name}».`}
       </Typography>

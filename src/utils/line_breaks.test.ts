@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { keepTogether } from './line_breaks';
+
+const nb = (s: string) => s.replaceAll('_', '\u00A0');
+
+describe('keepTogether', () => {
+  it.each([
+    ['a number and its sign or unit', 'Вчера съедено 25 % нормы (17 из 70 г)', 'Вчера съедено 25_% нормы (17_из 70_г)'],
+    ['a food change: each share with its grams, the two parts apart', 'день 1 из 4: 25 % 17 г + «Старый» 75 % 51 г', 'день 1_из 4: 25_% 17_г + «Старый» 75_% 51_г'],
+    ['a decimal value with its unit', 'Гипогликемия: 3.2 ммоль/л (15 мин назад)', 'Гипогликемия: 3.2_ммоль/л (15_мин назад)'],
+    ['a separator with the word after it, free before it', '8 (495) 123-45-67  · Регистратура', '8_(495) 123-45-67  ·_Регистратура'],
+    ['groups of digits are left as they are', '8 999 123-45-67', '8 999 123-45-67'],
+    ['a number at the end, or before a line break', 'осталось 5\nпачек: 12', 'осталось 5\nпачек: 12'],
+    ['a text without numbers or separators', 'Отказ от еды сегодня', 'Отказ от еды сегодня'],
+  ])('%s', (_name, text, want) => {
+    expect(keepTogether(text)).toBe(nb(want));
+  });
+});
