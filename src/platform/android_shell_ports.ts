@@ -49,7 +49,7 @@ export async function installAndroidPorts(): Promise<void> {
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
   l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycleBrowser.BrowserLifecycle()));
   s.setShare(new share.AndroidShare(Share, Filesystem));
-  ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera));
+  ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera, App));
   fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker));
   sf.setSaveFile(new saveFile.AndroidSaveFile(Filesystem));
   pi.setPackageInfo(new packageInfo.AndroidPackageInfo(App));
