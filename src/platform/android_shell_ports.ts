@@ -47,7 +47,7 @@ export async function installAndroidPorts(): Promise<void> {
   ]);
   const [n, l, s, ip, fp, sf, pi, ae, of] = ports;
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
-  l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycleBrowser.BrowserLifecycle()));
+  l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycle.AndroidSystemBars(core.SystemBars, new lifecycleBrowser.BrowserLifecycle())));
   s.setShare(new share.AndroidShare(Share, Filesystem));
   ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera, App));
   fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker));
