@@ -1,9 +1,9 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { SystemBarsPlugin, SystemBarsStyle } from '@capacitor/core';
+import type { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { LifecyclePort, SystemBarStyle } from './index';
 
 export type AppApi = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
-export type SystemBarsApi = Pick<SystemBarsPlugin, 'setStyle'>;
+export type SystemBarsApi = Pick<typeof SystemBars, 'setStyle'>;
 
 /**
  * The system bars in the shell: the page's colours as in a browser, and the
