@@ -149,6 +149,11 @@ export class PageStack {
     };
   }
 
+  /** The window the stack is shown in, once bound. */
+  get window(): LifecyclePort | null {
+    return this.lifecycle;
+  }
+
   private get wantsBack(): boolean {
     return this.routes.length > 0 || this.overlays.length > 0 || this.closers.length > 0;
   }

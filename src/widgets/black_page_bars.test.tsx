@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import Box from '@mui/material/Box';
-import { MemoryLifecycle, setLifecycle } from '../platform/lifecycle';
 import { MemoryDocumentsFolder, setDocumentsFolder } from '../platform/files';
 import { pushPage } from '../navigation/overlays';
 import { AppTheme } from '../theme/app_theme';
@@ -10,16 +9,13 @@ import { EntryPhotoViewer } from './entry_photo_viewer';
 import { BLACK_PAGE_BARS } from './black_page_bars';
 import { renderInFrame } from './test_frame';
 
-let bars: MemoryLifecycle;
 beforeEach(() => {
-  bars = new MemoryLifecycle();
-  setLifecycle(bars);
   setDocumentsFolder(new MemoryDocumentsFolder());
 });
 
 describe('the photo viewer and the system bars', () => {
   it('gives light icons while the viewer is on top and the theme\'s again once it is covered or closed', async () => {
-    const { stack } = renderInFrame(<Box>home</Box>, 'light');
+    const { stack, lifecycle: bars } = renderInFrame(<Box>home</Box>, 'light');
     act(() => void pushPage(() => <EntryPhotoViewer ownerId="e1" name="a.jpg" files={visitEntryPhotoFiles} />));
     await screen.findByRole('button', { name: 'Поделиться' });
     expect(bars.bars).toEqual(BLACK_PAGE_BARS);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useNavigator, useRoute, useStackVersion } from '../navigation/navigator_host';
-import { lifecycle, type SystemBarStyle } from '../platform/lifecycle';
+import type { SystemBarStyle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/app_theme';
 
 /** Light icons over the black of a full-screen picture, whatever the app's theme. */
@@ -18,8 +18,9 @@ export function useBlackPageBars(): void {
   const onTop = stack.top === route;
   const brightness = useTheme().zv.brightness;
   useEffect(() => {
-    if (!onTop) return;
-    lifecycle().setSystemBars(BLACK_PAGE_BARS);
-    return () => lifecycle().setSystemBars(AppTheme.overlayStyle(brightness));
-  }, [onTop, brightness]);
+    const win = stack.window;
+    if (!onTop || !win) return;
+    win.setSystemBars(BLACK_PAGE_BARS);
+    return () => win.setSystemBars(AppTheme.overlayStyle(brightness));
+  }, [onTop, brightness, stack]);
 }

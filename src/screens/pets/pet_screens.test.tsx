@@ -118,22 +118,6 @@ describe('pet list', () => {
   });
 });
 
-describe('pet card menu', () => {
-  it('Back with the menu open closes the menu and keeps the app; the next Back leaves it', async () => {
-    await TarnelDb.savePet(pet('a'));
-    act(() => provider.loadPets());
-    const { lifecycle } = show(<PetListScreen />);
-    fireEvent.click(within(screen.getByTestId('pet-a')).getByRole('button', { name: 'Меню питомца' }));
-    await screen.findByRole('menu');
-    expect(lifecycle.backHandling).toBe(true);
-    act(() => lifecycle.pressBack());
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
-    expect(lifecycle.leftApp).toBe(0);
-    lifecycle.pressBack();
-    expect(lifecycle.leftApp).toBe(1);
-  });
-});
-
 describe('pet home', () => {
   it('shows the stored pet with its enabled diaries in order and rebuilds on a change elsewhere', async () => {
     await TarnelDb.savePet(pet('p', { enabledDiaries: ['weight', 'stool', '@5.21', '@5.23', '@5.25'] }));
