@@ -177,7 +177,9 @@ export default defineConfig(({ mode }) => ({
       srcDir: 'src/main',
       filename: 'service_worker.worker.ts',
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the page itself (platform/offline_app), which knows
+      // whether it runs in the Android shell, where no worker belongs.
+      injectRegister: false,
       manifest: appManifest,
       injectManifest: {
         globPatterns: ['**/*'],

@@ -42,6 +42,22 @@ test('after one visit the app starts with no network: the pet list, a new pet re
   await page.getByTestId('stool-screen').waitFor();
 });
 
+test('inside the shell the page registers no service worker and drops the one an earlier visit left', async ({ page, session }) => {
+  await page.goto(baseURL() + '/');
+  await page.getByTestId('pet-list').waitFor();
+  await controlled(page);
+  // The shell's bridge announces itself on the window before any script of the page runs.
+  await session.context.addInitScript(() => {
+    (window as unknown as { Capacitor: unknown }).Capacitor = { getPlatform: () => 'android' };
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  // The next start is served by the shell's files, not from a worker's cache.
+  await page.reload();
+  await page.waitForLoadState('load');
+  expect(await page.evaluate(async () => ({ controlled: navigator.serviceWorker.controller !== null, registrations: (await navigator.serviceWorker.getRegistrations()).length }))).toEqual({ controlled: false, registrations: 0 });
+});
+
 test('the manifest names the app, declares icons the build holds at their sizes, file handlers and a share target for pet cards, and the browser reads it without a complaint', async ({ page, session }) => {
   await page.goto(baseURL() + '/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');

@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 import * as jsqrModule from 'jsqr';
 import { test, expect, baseURL, type Page } from './browser';
+import { settled } from './app';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 type Decode = (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
@@ -220,4 +221,50 @@ test('a refused camera shows the permission text and the status stays', async ({
   await openQrReceive(page, '/');
   await page.getByText('Нет доступа к камере. Разрешите камеру для «Zorvik» в настройках телефона.').waitFor();
   expect(await page.getByTestId('qr-status').textContent()).toBe('Наведите камеру на QR-код на экране другого телефона или на бланке выписки из клиники');
+});
+
+/** What lies behind the page where it is transparent: the shell's camera preview, here one bright colour. */
+const BEHIND: [number, number, number] = [255, 0, 255];
+
+/** The colours of the drawn page at the given points, read from one screenshot. */
+async function colours(page: Page, points: Array<[number, number]>): Promise<Array<[number, number, number]>> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ shot, points }) => {
+      const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + shot)).blob());
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return points.map(([x, y]) => {
+        const d = g.getImageData(x, y, 1, 1).data;
+        return [d[0], d[1], d[2]] as [number, number, number];
+      });
+    },
+    { shot, points },
+  );
+}
+
+test('where the camera is drawn behind the page, the scanner window lets it through and the rest of the page keeps its colour', async ({ page, session }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const cdp = await session.context.newCDPSession(page);
+  await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: BEHIND[0], g: BEHIND[1], b: BEHIND[2], a: 1 } });
+  await openQrReceive(page, '/?zv_scanner=behind');
+  await page.waitForFunction(() => (window as unknown as { zvTest: { scanner: { running: boolean } | null } }).zvTest.scanner?.running === true);
+  await settled(page);
+  const win = (await page.getByTestId('qr-window').boundingBox())!;
+  const status = (await page.getByTestId('qr-status').boundingBox())!;
+  const title = (await page.getByRole('heading', { name: 'Принять по QR-коду' }).boundingBox())!;
+  const [inside, corner, besideTitle, besideStatus] = await colours(page, [
+    [Math.round(win.x + win.width / 2), Math.round(win.y + win.height / 2)],
+    [Math.round(win.x + 2), Math.round(win.y + 2)],
+    [Math.round(title.x + title.width - 4), Math.round(title.y + title.height / 2)],
+    [4, Math.round(status.y + status.height / 2)],
+  ]);
+  expect({ inside, corner }).toEqual({ inside: BEHIND, corner: BEHIND });
+  for (const c of [besideTitle, besideStatus]) expect(c).not.toEqual(BEHIND);
+  // Once the page is left, the app is opaque again.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByTestId('qr-receive').waitFor({ state: 'detached' });
+  await settled(page);
+  const [after] = await colours(page, [[Math.round(win.x + win.width / 2), Math.round(win.y + win.height / 2)]]);
+  expect(after).not.toEqual(BEHIND);
 });

@@ -23,6 +23,7 @@ import { appNavigatorKey } from '../navigation/navigator_key';
 import { firstFrame } from './startup';
 import { afterNextFrame } from '../widgets/after_next_frame';
 import { appBackgroundUrls } from './app_backgrounds';
+import { useSeeThrough } from '../widgets/see_through';
 
 export { BACKGROUND_ASSETS, appBackgroundUrls, setAppBackgroundUrls } from './app_backgrounds';
 
@@ -31,7 +32,7 @@ const ANIMATING = 'zv-theme-animating';
 
 const themeTransition = `background-color ${THEME_ANIMATION_MS}ms linear, color ${THEME_ANIMATION_MS}ms linear, border-color ${THEME_ANIMATION_MS}ms linear, fill ${THEME_ANIMATION_MS}ms linear, box-shadow ${THEME_ANIMATION_MS}ms linear`;
 
-function Backgrounds({ brightness }: { brightness: Brightness }) {
+function Backgrounds({ brightness, hidden }: { brightness: Brightness; hidden: boolean }) {
   const urls = appBackgroundUrls();
   return (
     <>
@@ -47,6 +48,7 @@ function Backgrounds({ brightness }: { brightness: Brightness }) {
             backgroundSize: 'cover',
             backgroundPosition: 'center',
             opacity: b === brightness ? 1 : 0,
+            visibility: hidden ? 'hidden' : undefined,
             transition: `opacity ${THEME_ANIMATION_MS}ms linear`,
             pointerEvents: 'none',
           }}
@@ -91,6 +93,9 @@ export function ZorvikApp() {
   // from there would mark the one after it.
   useLayoutEffect(() => afterNextFrame(() => firstFrame.markDrawn()), []);
 
+  // The shell's camera preview lies behind the page while a scanner runs.
+  const seeThrough = useSeeThrough();
+
   const lc = lifecycle();
   return (
     <ThemeProviderContext.Provider value={themeProvider}>
@@ -99,13 +104,15 @@ export function ZorvikApp() {
           <CssBaseline />
           <GlobalStyles
             styles={{
-              'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
+              'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', ...(seeThrough && { backgroundColor: 'transparent !important' }) },
               [`.${ANIMATING}, .${ANIMATING} *`]: { transition: `${themeTransition} !important` },
+              // The app bars are clear over the pictures; over the camera they take the page's colour.
+              ...(seeThrough && { '[data-see-through] .MuiAppBar-root': { backgroundColor: `${theme.zv.palette.canvas} !important` } }),
             }}
           />
-          <Box ref={frame} data-testid="app-frame" data-brightness={brightness} sx={{ position: 'fixed', inset: 0, backgroundColor: theme.zv.palette.canvas }}>
-            <Backgrounds brightness={brightness} />
-            <SystemBarsSafeArea>
+          <Box ref={frame} data-testid="app-frame" data-brightness={brightness} data-see-through={seeThrough || undefined} sx={{ position: 'fixed', inset: 0, backgroundColor: seeThrough ? 'transparent' : theme.zv.palette.canvas }}>
+            <Backgrounds brightness={brightness} hidden={seeThrough} />
+            <SystemBarsSafeArea insetColor={seeThrough ? theme.zv.palette.canvas : undefined}>
               <NavigatorHost home={() => <MainShell />} navigatorKey={appNavigatorKey} lifecycle={lc} />
             </SystemBarsSafeArea>
           </Box>

@@ -24,6 +24,8 @@ import { setPdfPrint } from '../platform/pdf_print';
 import { BrowserPdfPrint } from '../platform/pdf_print/browser';
 import { setPdfWriter } from '../platform/pdf_writer';
 import { setImageCodec } from '../platform/image_codec';
+import { offlineApp, setOfflineApp } from '../platform/offline_app';
+import { BrowserOfflineApp } from '../platform/offline_app/browser';
 import { firstFrame, runStartup, type StartupSteps } from './startup';
 import { FirstFramePreparation } from './startup_prepare';
 import { initStore, initTarnelDb, openSettingsBox, readRecordBoxesAhead } from './startup_storage';
@@ -63,6 +65,7 @@ const laterPorts = loadOnce(() => import('./later_ports'));
 setShare(deferredPort(() => laterPorts().then((m) => m.share), { shareText: true, shareFiles: true }));
 setImagePicker(deferredPort(() => laterPorts().then((m) => m.imagePicker), { pickImage: true, pickImages: true }));
 setFilePicker(deferredPort(() => laterPorts().then((m) => m.filePicker), { pickFile: true }));
+setOfflineApp(new BrowserOfflineApp(inAndroidShell()));
 setSaveFile(deferredPort(() => laterPorts().then((m) => m.saveFile), { saveFile: true }));
 setPackageInfo(new BrowserPackageInfo());
 setAppExit(new BrowserAppExit());
@@ -133,6 +136,7 @@ const steps: StartupSteps = {
     setDocumentsFolder(await folder);
     startupMark('folder');
   },
+  keepStorage: () => offlineApp().keepStorage(),
   initStore: async () => {
     await initStore(documentsFolder());
     startupMark('store');
@@ -205,6 +209,9 @@ const steps: StartupSteps = {
 };
 
 async function main(): Promise<void> {
+  void offlineApp()
+    .startServiceWorker()
+    .catch((e: unknown) => console.warn('service worker: ' + String(e)));
   // Inside the Android shell its own ports take over before anything uses them.
   if (inAndroidShell()) await (await import('../platform/android_shell_ports')).installAndroidPorts();
   let s = steps;

@@ -3,7 +3,7 @@ import { FirstFrame, runStartup, precacheBackgrounds, type StartupFailure, type 
 import { failureTexts } from './startup_failure';
 import { BoxOpenError } from './startup_storage';
 
-type Step = 'folder' | 'store' | 'settings' | 'records' | 'reminders';
+type Step = 'folder' | 'keep' | 'store' | 'settings' | 'records' | 'reminders';
 
 /** Start-up steps that record the order of calls; `fail` makes a step throw. */
 function recorder(fail: Partial<Record<Step, unknown>> = {}, pictures: Record<string, 'ok' | Error | 'never'> = {}, fonts: Promise<void> = Promise.resolve()) {
@@ -18,6 +18,10 @@ function recorder(fail: Partial<Record<Step, unknown>> = {}, pictures: Record<st
   };
   const steps: StartupSteps = {
     openDocumentsFolder: step('folder'),
+    keepStorage: async () => {
+      calls.push('keep');
+      if ('keep' in fail) throw fail.keep;
+    },
     initStore: step('store'),
     openSettingsBox: step('settings'),
     initTarnelDb: step('records'),
@@ -58,21 +62,21 @@ describe('runStartup', () => {
   it('runs every step in order, then the first-frame work once, then reminders on each resume', async () => {
     const r = recorder();
     expect(await runStartup(r.steps)).toBe('shown');
-    expect(r.calls).toEqual(['folder', 'store', 'settings', 'records', 'reminders', 'view', 'picture light.jpg', 'picture dark.jpg', 'app', 'resume listener']);
+    expect(r.calls).toEqual(['folder', 'keep', 'store', 'settings', 'records', 'reminders', 'view', 'picture light.jpg', 'picture dark.jpg', 'app', 'resume listener']);
     r.frame.markDrawn();
     r.frame.markDrawn();
     await Promise.resolve();
     r.resume();
     r.resume();
-    expect(r.calls.slice(10)).toEqual(['ask', 'incoming', 'schedule', 'schedule']);
+    expect(r.calls.slice(11)).toEqual(['ask', 'incoming', 'schedule', 'schedule']);
     expect(r.logs).toEqual([]);
   });
 
   it.each([
     ['no documents folder', 'folder', 'no-storage', ['folder']],
-    ['the store', 'store', 'storage', ['folder', 'store']],
-    ['the settings box', 'settings', 'storage', ['folder', 'store', 'settings']],
-    ['the record boxes', 'records', 'storage', ['folder', 'store', 'settings', 'records']],
+    ['the store', 'store', 'storage', ['folder', 'keep', 'store']],
+    ['the settings box', 'settings', 'storage', ['folder', 'keep', 'store', 'settings']],
+    ['the record boxes', 'records', 'storage', ['folder', 'keep', 'store', 'settings', 'records']],
   ] as const)('a failure of %s stops start-up on the error page', async (_name, step, kind, calls) => {
     const r = recorder({ [step]: new Error('boom') });
     expect(await runStartup(r.steps)).toBe('failed');
@@ -85,6 +89,12 @@ describe('runStartup', () => {
     expect(await runStartup(r.steps)).toBe('shown');
     expect(r.logs).toEqual(['ReminderService.init: Error: no notifications']);
     expect(r.calls).toContain('app');
+  });
+
+  it('a refused request to keep the storage is logged and start-up goes on', async () => {
+    const r = recorder({ keep: new Error('denied') });
+    expect(await runStartup(r.steps)).toBe('shown');
+    expect(r.logs).toEqual(['storage.persist: Error: denied']);
   });
 
   it('missing pictures are logged, each with "фон: ", and the app is still shown', async () => {
@@ -110,7 +120,7 @@ describe('runStartup', () => {
     const r = recorder({}, {}, new Promise<void>((resolve) => (fontsIn = resolve)));
     const done = runStartup(r.steps);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(r.calls).toEqual(['folder', 'store', 'settings', 'records', 'reminders', 'view', 'picture light.jpg', 'picture dark.jpg']);
+    expect(r.calls).toEqual(['folder', 'keep', 'store', 'settings', 'records', 'reminders', 'view', 'picture light.jpg', 'picture dark.jpg']);
     fontsIn();
     expect(await done).toBe('shown');
     expect(r.calls.at(-2)).toBe('app');

@@ -6,6 +6,8 @@
 export interface StartupSteps {
   /** The documents folder (OPFS in the browser); a failure means the browser cannot keep data. */
   openDocumentsFolder(): Promise<void>;
+  /** Asks the browser to keep the documents folder when the disk runs full: it holds the only copy of the records. */
+  keepStorage(): Promise<unknown>;
   initStore(): Promise<void>;
   openSettingsBox(): Promise<void>;
   initTarnelDb(): Promise<void>;
@@ -81,6 +83,8 @@ export async function runStartup(s: StartupSteps): Promise<StartupResult> {
     s.showFailure({ kind: 'no-storage', error });
     return 'failed';
   }
+  // Not awaited: a browser may ask the owner first, and start-up need not wait for the answer.
+  void s.keepStorage().catch((e: unknown) => s.log('storage.persist: ' + errorText(e)));
 
   // The store, the settings box and the record boxes must all be up before
   // any view reads them; on a failure the files stay as they are and the

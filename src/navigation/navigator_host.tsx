@@ -69,6 +69,19 @@ export function useBackInterceptor(handler: () => void | Promise<void>): void {
   }, [route]);
 }
 
+/** While `open`, a back press calls `close` (a menu's) before it closes anything else. */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const stack = useContext(StackContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || !stack) return;
+    return stack.closeOnBack(() => latest.current());
+  }, [open, stack]);
+}
+
 function PageLayer({ route, hidden, animate }: { route: PageRoute; hidden: boolean; animate: boolean }) {
   // Built once per route: a page keeps its own state while others cover it.
   const page = useMemo(() => route.build(route), [route]);

@@ -53,6 +53,31 @@ describe('PageStack', () => {
     expect(states).toEqual([false, true, false, true, false]);
   });
 
+  it('something open that closes on back goes first, and catches back on the home page while open', async () => {
+    const { stack, win } = stackWithWindow();
+    const closed: string[] = [];
+    const open = (name: string) => {
+      const off = stack.closeOnBack(() => {
+        closed.push(name);
+        off();
+      });
+      return off;
+    };
+    open('menu on home');
+    expect(win.backHandling).toBe(true);
+    win.pressBack();
+    expect([closed, win.backHandling, win.leftApp]).toEqual([['menu on home'], false, 0]);
+    const dialog = stack.openOverlay('dialog', () => null);
+    open('menu in dialog');
+    win.pressBack();
+    expect([closed, stack.overlays.length]).toEqual([['menu on home', 'menu in dialog'], 1]);
+    win.pressBack();
+    expect(await dialog).toBeUndefined();
+    // Closed some other way, it no longer counts.
+    open('menu closed by a tap')();
+    expect(win.backHandling).toBe(false);
+  });
+
   it('a back interceptor decides instead of closing, and sees the page as still shown', async () => {
     const { stack, win } = stackWithWindow();
     void stack.push(() => null);

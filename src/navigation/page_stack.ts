@@ -125,6 +125,8 @@ export class PageStack {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private lifecycle: LifecyclePort | null = null;
+  /** What is open over a page without being a page or an overlay here (a menu), latest last. */
+  private readonly closers: Array<() => void> = [];
 
   constructor(homeBuilder: PageBuilder) {
     this.home = new PageRoute(0, this, homeBuilder, () => {});
@@ -147,8 +149,30 @@ export class PageStack {
     };
   }
 
+  /** The window the stack is shown in, once bound. */
+  get window(): LifecyclePort | null {
+    return this.lifecycle;
+  }
+
   private get wantsBack(): boolean {
-    return this.routes.length > 0 || this.overlays.length > 0;
+    return this.routes.length > 0 || this.overlays.length > 0 || this.closers.length > 0;
+  }
+
+  /**
+   * Something open that the stack does not draw, such as a menu: while it is
+   * registered, a back press calls `close` before anything else is closed.
+   * Returns the call that removes it again.
+   */
+  closeOnBack(close: () => void): () => void {
+    const entry = () => close();
+    this.closers.push(entry);
+    this.changed();
+    return () => {
+      const i = this.closers.indexOf(entry);
+      if (i < 0) return;
+      this.closers.splice(i, 1);
+      this.changed();
+    };
   }
 
   get top(): PageRoute {
@@ -248,6 +272,11 @@ export class PageStack {
 
   /** One back press: the topmost dialog or sheet, else the top page. */
   async handleBack(): Promise<void> {
+    const closer = this.closers[this.closers.length - 1];
+    if (closer) {
+      closer();
+      return;
+    }
     const overlay = this.overlays[this.overlays.length - 1];
     if (overlay) {
       overlay.dismiss();

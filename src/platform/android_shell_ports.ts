@@ -52,9 +52,9 @@ export async function installAndroidPorts(): Promise<void> {
   ]);
   const [n, l, s, ip, fp, sf, pp, pi, ae, of] = ports;
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
-  l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycleBrowser.BrowserLifecycle()));
+  l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycle.AndroidSystemBars(core.SystemBars, new lifecycleBrowser.BrowserLifecycle())));
   s.setShare(new share.AndroidShare(Share, Filesystem));
-  ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera));
+  ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera, App));
   fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker));
   // One plugin of the shell serves both the print dialog and the save dialog.
   const printSave = core.registerPlugin<PrintSavePluginApi>('ZorvikPrintSave');

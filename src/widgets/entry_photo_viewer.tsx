@@ -11,6 +11,7 @@ import { useRoute } from '../navigation/navigator_host';
 import { showSnackBar } from '../navigation/overlays';
 import { entryPhotoFiles, type EntryPhotoFiles } from '../utils/entry_photo_files';
 import { useEntryPhotoUrl } from './entry_photo_url';
+import { useBlackPageBars } from './black_page_bars';
 
 const MAX_SCALE = 5;
 
@@ -114,6 +115,7 @@ export function ZoomablePicture({
 /** The full-screen page for one photo of a diary entry, with sharing. */
 export function EntryPhotoViewer({ ownerId, name, files = entryPhotoFiles() }: { ownerId: string; name: string; files?: EntryPhotoFiles }) {
   const route = useRoute();
+  useBlackPageBars();
   const url = useEntryPhotoUrl(files, ownerId, name);
   const onShare = async () => {
     try {

@@ -37,8 +37,9 @@ export function withTestHooks(steps: StartupSteps): StartupSteps {
     setAppBackgroundUrls({ light: '/assets/backgrounds/missing_light.jpg', dark: '/assets/backgrounds/missing_dark.jpg' });
   }
   // A scanner the suite feeds with the texts it decoded from another page's codes.
-  if (q.get('zv_scanner') === 'memory') {
-    zvTest.scanner = new MemoryBarcodeScanner();
+  // "behind": one that, like the shell's, shows the camera behind the page.
+  if (q.get('zv_scanner') === 'memory' || q.get('zv_scanner') === 'behind') {
+    zvTest.scanner = new MemoryBarcodeScanner(q.get('zv_scanner') === 'behind');
     setBarcodeScanner(zvTest.scanner);
   }
   return {

@@ -10,6 +10,9 @@ export type BarcodeScannerApi = Pick<BarcodeScannerPlugin, 'startScan' | 'stopSc
  * WebView as it does in a browser.
  */
 export class AndroidBarcodeScanner implements BarcodeScannerPort {
+  // The plugin puts its preview under the WebView and makes the WebView's own background transparent.
+  readonly previewBehindPage = true;
+
   constructor(
     private readonly plugin: BarcodeScannerApi,
     private readonly pictures: Pick<BarcodeScannerPort, 'scanPicture'>,

@@ -15,6 +15,11 @@ export interface ScannerCallbacks {
 }
 
 export interface BarcodeScannerPort {
+  /**
+   * True where the camera's picture is drawn behind the page rather than in
+   * `view`: the page must then let it show through the view's area while scanning.
+   */
+  readonly previewBehindPage?: boolean;
   /** Starts the back camera, showing its picture in `view` (when given). */
   start(view: HTMLElement | null, callbacks: ScannerCallbacks): Promise<void>;
   stop(): Promise<void>;

@@ -8,6 +8,8 @@ export class MemoryBarcodeScanner implements BarcodeScannerPort {
   startError: string | null = null;
   pictures: ScanCode[] = [];
 
+  constructor(readonly previewBehindPage = false) {}
+
   async start(_view: HTMLElement | null, callbacks: ScannerCallbacks): Promise<void> {
     this.starts++;
     this.callbacks = callbacks;

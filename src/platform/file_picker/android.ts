@@ -33,7 +33,8 @@ export class AndroidFilePicker implements FilePickerPort {
       name: f.name,
       size: f.size,
       bytes: async () => {
-        if (typeof f.data !== 'string') throw new Error('The file could not be read');
+        // A file the plugin failed to open or read comes back as "" rather than as an error.
+        if (typeof f.data !== 'string' || f.data === '') throw new Error('The file could not be read');
         return base64ToBytes(f.data);
       },
     };

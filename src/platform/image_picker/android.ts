@@ -1,17 +1,50 @@
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
-import type { ImagePickerPort, PickedImage, PickImageOptions } from './index';
+import type { AppPlugin, RestoredListenerEvent } from '@capacitor/app';
+import type { ImagePickerPort, ImageSource, PickedImage, PickImageOptions } from './index';
 import { base64ToBytes } from '../base64';
 
 export type CameraApi = Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
+export type AppRestoredApi = { addListener(eventName: 'appRestoredResult', listener: (e: RestoredListenerEvent) => void): ReturnType<AppPlugin['addListener']> };
+
+/** Where the source of a photo being taken is kept while the camera's activity runs; it outlives the app's process. */
+const PENDING_KEY = 'zv_photo_pending_source';
 
 /**
  * Photos from the camera or the gallery through the shell's camera plugin,
  * which shrinks and re-encodes them as JPEG within the limits.
+ *
+ * While the camera is open, Android may end the app's process; the photo
+ * then arrives after the restart as the app plugin's restored result, with
+ * the page that asked for it gone. It is kept and handed to the next request
+ * for a photo from the same source, so the owner gets it back by asking again.
  */
 export class AndroidImagePicker implements ImagePickerPort {
-  constructor(private readonly camera: CameraApi) {}
+  private restored: { source: ImageSource; image: PickedImage } | null = null;
+
+  constructor(
+    private readonly camera: CameraApi,
+    app: AppRestoredApi | null = null,
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = localStorage,
+  ) {
+    void app?.addListener('appRestoredResult', (e) => this.onRestored(e));
+  }
+
+  private onRestored(e: RestoredListenerEvent): void {
+    if (e.pluginId !== 'Camera' || e.methodName !== 'getPhoto') return;
+    const source: ImageSource = this.storage.getItem(PENDING_KEY) === 'gallery' ? 'gallery' : 'camera';
+    this.storage.removeItem(PENDING_KEY);
+    const base64 = (e.data as { base64String?: unknown } | undefined)?.base64String;
+    if (!e.success || typeof base64 !== 'string' || base64 === '') return;
+    this.restored = { source, image: { name: `photo_${Date.now()}.jpg`, data: base64ToBytes(base64) } };
+  }
 
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    if (this.restored?.source === options.source) {
+      const { image } = this.restored;
+      this.restored = null;
+      return image;
+    }
+    this.storage.setItem(PENDING_KEY, options.source);
     let photo;
     try {
       photo = await this.camera.getPhoto({
@@ -27,6 +60,8 @@ export class AndroidImagePicker implements ImagePickerPort {
       // The owner closing the camera or the gallery is no error.
       if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return null;
       throw e;
+    } finally {
+      this.storage.removeItem(PENDING_KEY);
     }
     if (!photo.base64String) return null;
     return { name: `photo_${Date.now()}.jpg`, data: base64ToBytes(photo.base64String) };

@@ -1,7 +1,28 @@
 import type { AppPlugin } from '@capacitor/app';
+import type { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { LifecyclePort, SystemBarStyle } from './index';
 
 export type AppApi = Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
+export type SystemBarsApi = Pick<typeof SystemBars, 'setStyle'>;
+
+/**
+ * The system bars in the shell: the page's colours as in a browser, and the
+ * bars' icons set from the app's theme. Left alone, the shell draws them for
+ * the phone's own dark mode, which need not be the app's.
+ */
+export class AndroidSystemBars {
+  constructor(
+    private readonly plugin: SystemBarsApi,
+    private readonly page: { setSystemBars(style: SystemBarStyle): void },
+  ) {}
+
+  setSystemBars(style: SystemBarStyle): void {
+    this.page.setSystemBars(style);
+    // The shell names a style by the background it suits: "DARK" gives light icons.
+    const bars = (style.statusBarIcons === 'light' ? 'DARK' : 'LIGHT') as SystemBarsStyle;
+    this.plugin.setStyle({ style: bars }).catch((e: unknown) => console.warn('system bars: ' + String(e)));
+  }
+}
 
 /**
  * The app's life in the Android shell: the return to the foreground comes

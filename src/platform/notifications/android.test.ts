@@ -2,13 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { AndroidNotifications, type LocalNotificationsApi } from './android';
 import { NotInFutureError, type NotificationDetails } from './index';
 
-/** A recording stand-in for the shell's local-notifications plugin. */
-function fakePlugin(existingChannels: string[] = []) {
+/**
+ * A recording stand-in for the shell's local-notifications plugin, doing what
+ * its Android side does on a phone of API level `sdk`:
+ * - a notification wants an exact alarm unless it says `isExactNotification:
+ *   false` (LocalNotification.kt, `jsonObject.getBoolean("isExactNotification", true)`);
+ *   from Android 12 on, without the exact-alarm permission, `schedule` first
+ *   opens the system's "Alarms & reminders" screen and schedules on return
+ *   (LocalNotificationsPlugin.kt, `doSchedule`), here recorded as 'exactAlarmSettings';
+ * - channels exist from API 26: below, `listChannels` and `createChannel`
+ *   answer `call.unavailable()`, code "UNAVAILABLE" (NotificationChannelManager.kt);
+ * - a channel vibrates only when asked: `call.getBoolean(CHANNEL_VIBRATE, false)`.
+ */
+function fakePlugin({ existingChannels = [] as string[], sdk = 34, exactAlarms = false } = {}) {
   const calls: Array<[string, unknown]> = [];
   let pending: Array<{ id: number }> = [];
   let display = 'granted';
+  const unavailable = () => Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
   const plugin: LocalNotificationsApi = {
     schedule: async (o) => {
+      if (sdk >= 31 && !exactAlarms && o.notifications.some((n) => n.isExactNotification !== false)) calls.push(['exactAlarmSettings', null]);
       calls.push(['schedule', o]);
       for (const n of o.notifications) if (n.schedule) pending.push({ id: n.id });
       return { notifications: o.notifications.map((n) => ({ id: n.id })) };
@@ -25,8 +38,14 @@ function fakePlugin(existingChannels: string[] = []) {
       display = 'denied';
       return { display } as never;
     },
-    createChannel: async (c) => void calls.push(['createChannel', c]),
-    listChannels: async () => ({ channels: existingChannels.map((id) => ({ id, name: id })) }) as never,
+    createChannel: async (c) => {
+      if (sdk < 26) throw unavailable();
+      calls.push(['createChannel', { ...c, vibration: c.vibration ?? false }]);
+    },
+    listChannels: async () => {
+      if (sdk < 26) throw unavailable();
+      return { channels: existingChannels.map((id) => ({ id, name: id })) } as never;
+    },
   };
   return { plugin, calls };
 }
@@ -50,25 +69,47 @@ describe('AndroidNotifications', () => {
     const at = new Date(2026, 11, 26, 21, 0);
     await n.schedule(1, 'Лекарства', 'Пора дать таблетку', at, meds);
     await n.schedule(2, 'Лекарства', 'Ещё одна', new Date(2026, 11, 27, 9, 0), meds);
-    expect(calls[0]).toEqual(['createChannel', { id: 'zv_meds', name: 'Лекарства', description: 'Напоминания «Zorvik»: лекарства', importance: 4, visibility: 1 }]);
+    expect(calls[0]).toEqual(['createChannel', { id: 'zv_meds', name: 'Лекарства', description: 'Напоминания «Zorvik»: лекарства', importance: 4, visibility: 1, vibration: true }]);
     expect(calls.filter(([k]) => k === 'createChannel')).toHaveLength(1);
     expect(calls[1]).toEqual([
       'schedule',
-      { notifications: [{ id: 1, title: 'Лекарства', body: 'Пора дать таблетку', largeBody: undefined, channelId: 'zv_meds', smallIcon: 'ic_stat_paw', schedule: { at, allowWhileIdle: true } }] },
+      { notifications: [{ id: 1, title: 'Лекарства', body: 'Пора дать таблетку', largeBody: undefined, channelId: 'zv_meds', smallIcon: 'ic_stat_paw', isExactNotification: false, schedule: { at, allowWhileIdle: true } }] },
     ]);
     expect(await n.pendingCount()).toBe(2);
   });
 
   it('leaves an existing channel as it is, shows at once, and refuses a time that is not in the future', async () => {
-    const { plugin, calls } = fakePlugin(['zv_meds']);
+    const { plugin, calls } = fakePlugin({ existingChannels: ['zv_meds'] });
     const n = new AndroidNotifications(plugin, () => now);
     await expect(n.schedule(1, 't', 'b', now, meds)).rejects.toBeInstanceOf(NotInFutureError);
     await n.show(0, 'Zorvik', 'Проверка', meds);
-    expect(calls).toEqual([['schedule', { notifications: [{ id: 0, title: 'Zorvik', body: 'Проверка', largeBody: undefined, channelId: 'zv_meds', smallIcon: 'ic_stat_paw' }] }]]);
+    expect(calls).toEqual([['schedule', { notifications: [{ id: 0, title: 'Zorvik', body: 'Проверка', largeBody: undefined, channelId: 'zv_meds', smallIcon: 'ic_stat_paw', isExactNotification: false }] }]]);
+  });
+
+  it.each([
+    { sdk: 24, exactAlarms: false, channels: false },
+    { sdk: 30, exactAlarms: false, channels: true },
+    { sdk: 34, exactAlarms: false, channels: true },
+    { sdk: 34, exactAlarms: true, channels: true },
+  ])('on API $sdk (exact alarms allowed: $exactAlarms) schedules and shows without the alarm settings, channels only where they exist', async ({ sdk, exactAlarms, channels }) => {
+    const { plugin, calls } = fakePlugin({ sdk, exactAlarms });
+    const n = new AndroidNotifications(plugin, () => now);
+    for (let id = 1; id <= 3; id++) await n.schedule(id, 't', 'b', new Date(2026, 11, 27, id), meds);
+    await n.show(0, 'Zorvik', 'Проверка', meds);
+    expect(calls.map(([k]) => k)).toEqual([...(channels ? ['createChannel'] : []), 'schedule', 'schedule', 'schedule', 'schedule']);
+    expect(await n.pendingCount()).toBe(3);
+  });
+
+  it('a failure of the channel list other than a missing API reaches the caller', async () => {
+    const { plugin } = fakePlugin();
+    plugin.listChannels = async () => {
+      throw Object.assign(new Error('boom'), { code: 'EXCEPTION' });
+    };
+    await expect(new AndroidNotifications(plugin, () => now).show(0, 't', 'b', meds)).rejects.toThrow('boom');
   });
 
   it('cancels every pending notification and removes shown ones; the permission part asks the plugin', async () => {
-    const { plugin, calls } = fakePlugin(['zv_meds']);
+    const { plugin, calls } = fakePlugin({ existingChannels: ['zv_meds'] });
     const n = new AndroidNotifications(plugin, () => now);
     await n.schedule(1, 't', 'b', new Date(2026, 11, 27), meds);
     await n.schedule(7, 't', 'b', new Date(2026, 11, 28), meds);

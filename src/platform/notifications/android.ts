@@ -10,13 +10,22 @@ export type LocalNotificationsApi = Pick<
 
 const IMPORTANCE = { high: 4, default: 3, low: 2 } as const;
 
+/** The shell's answer to a call its Android version lacks (channels exist from Android 8.0). */
+function isUnavailable(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === 'UNAVAILABLE';
+}
+
 /**
  * Local notifications through the Android shell's plugin (see index.ts).
- * Inexact scheduling needs no exact-alarm permission and spares the battery.
+ * Inexact scheduling needs no exact-alarm permission and spares the battery;
+ * the plugin wants exact alarms unless told otherwise, and without the
+ * permission it opens the system's alarm settings on every call, so every
+ * notification says it is not exact.
  */
 export class AndroidNotifications implements NotificationsPort {
   private icon = 'ic_stat_paw';
-  private channels: Set<string> | null = null;
+  /** Channel ids known to exist; null until listed, 'none' where the system has no channels. */
+  private channels: Set<string> | 'none' | null = null;
   readonly permission: NotificationPermission;
   readonly texts = ANDROID_NOTIFICATION_TEXTS;
 
@@ -39,14 +48,23 @@ export class AndroidNotifications implements NotificationsPort {
   }
 
   private async ensureChannel(d: NotificationDetails): Promise<void> {
-    if (!this.channels) this.channels = new Set((await this.plugin.listChannels()).channels.map((c) => c.id));
-    if (this.channels.has(d.channelId)) return;
-    await this.plugin.createChannel({ id: d.channelId, name: d.channelName, description: d.channelDescription, importance: IMPORTANCE[d.importance], visibility: 1 });
+    if (!this.channels) {
+      try {
+        this.channels = new Set((await this.plugin.listChannels()).channels.map((c) => c.id));
+      } catch (e) {
+        // Below Android 8.0 notifications go out without channels.
+        if (!isUnavailable(e)) throw e;
+        this.channels = 'none';
+      }
+    }
+    if (this.channels === 'none' || this.channels.has(d.channelId)) return;
+    // The system's default sound plays when none is named; vibration is off unless asked for.
+    await this.plugin.createChannel({ id: d.channelId, name: d.channelName, description: d.channelDescription, importance: IMPORTANCE[d.importance], visibility: 1, vibration: true });
     this.channels.add(d.channelId);
   }
 
   private payload(id: number, title: string, body: string, d: NotificationDetails) {
-    return { id, title, body, largeBody: d.bigText || undefined, channelId: d.channelId, smallIcon: this.icon };
+    return { id, title, body, largeBody: d.bigText || undefined, channelId: d.channelId, smallIcon: this.icon, isExactNotification: false };
   }
 
   async cancelAll(): Promise<void> {

@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../../widgets/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -189,7 +189,7 @@ function Body({ contact }: { contact: Contact }) {
           <IconButton aria-label="Ещё" onClick={(e) => setMenu(e.currentTarget)}>
             <MoreVert />
           </IconButton>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+          <AppMenu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
             <MenuItem
               onClick={() => {
                 setMenu(null);
@@ -198,7 +198,7 @@ function Body({ contact }: { contact: Contact }) {
             >
               Удалить контакт
             </MenuItem>
-          </Menu>
+          </AppMenu>
         </>
       }
     >

@@ -93,6 +93,19 @@ describe('writes that fail keep the sheet and say so', { timeout: 20_000 }, () =
 });
 
 describe('expenses screen', { timeout: 20_000 }, () => {
+  it('Back with the period menu open closes the menu and keeps the app; the next Back leaves it', async () => {
+    await TarnelDb.saveExpense(new ExpenseEntry({ id: 'x', petIds: ['a'], date: localDate(2026, 0, 3), amount: 12.5, category: 'vet', createdAt: now }));
+    const { lifecycle } = renderInFrame(<ExpensesScreen pet={TarnelDb.getPet('a')!} />);
+    fireEvent.click(await screen.findByTestId('filter_period', {}, SLOW));
+    await screen.findByRole('menu');
+    expect(lifecycle.backHandling).toBe(true);
+    act(() => lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(lifecycle.leftApp).toBe(0);
+    lifecycle.pressBack();
+    expect(lifecycle.leftApp).toBe(1);
+  });
+
   it('shows only the empty view for a pet without expenses', () => {
     renderInFrame(<ExpensesScreen pet={TarnelDb.getPet('a')!} />);
     expect(screen.getByText('Расходов пока нет')).toBeInTheDocument();

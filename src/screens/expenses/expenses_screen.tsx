@@ -8,7 +8,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../../widgets/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
@@ -122,7 +122,7 @@ function FilterBar({ filter, showPets, onChange }: { filter: ExpenseFilter; show
       {showPets ? <FilterChip testId="filter_pets" label={petsLabel(filter, pets)} active={filter.pets.size > 0} onClick={() => void pickPets()} /> : null}
       <FilterChip testId="filter_cats" label={catsLabel(filter)} active={filter.categories.size > 0} onClick={() => void pickCats()} />
       <FilterChip testId="filter_period" label={ExpensePeriod.label(filter.period)} active={filter.period !== 'all'} onClick={(el) => setMenu(el)} />
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+      <AppMenu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
         {ExpensePeriod.values.map((p) => (
           <MenuItem
             key={p}
@@ -136,7 +136,7 @@ function FilterBar({ filter, showPets, onChange }: { filter: ExpenseFilter; show
             <ListItemText>{ExpensePeriod.label(p)}</ListItemText>
           </MenuItem>
         ))}
-      </Menu>
+      </AppMenu>
       {filter.isEmpty ? null : <Chip data-testid="filter_reset" icon={<Close />} label="Сбросить" variant="outlined" onClick={() => onChange(ExpenseFilter.empty)} />}
     </Box>
   );

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../../widgets/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -320,7 +320,7 @@ function GlucoseScreenContent({ pet, provider }: { pet: Pet; provider: GlucosePr
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {entries.map((m) => (
           <MenuItem
             key={m.value}
@@ -334,7 +334,7 @@ function GlucoseScreenContent({ pet, provider }: { pet: Pet; provider: GlucosePr
             <ListItemText primary={m.title} secondary={m.subtitle} />
           </MenuItem>
         ))}
-      </Menu>
+      </AppMenu>
     </>
   );
 

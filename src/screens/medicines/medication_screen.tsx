@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../../widgets/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -48,7 +48,7 @@ export function MoreMenu({ items, onPick, label = 'Меню' }: { items: { value
       >
         <MoreVert sx={{ fontSize: 18 }} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
         {items.map((it) => (
           <MenuItem
             key={it.value}
@@ -61,7 +61,7 @@ export function MoreMenu({ items, onPick, label = 'Меню' }: { items: { value
             {it.text}
           </MenuItem>
         ))}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

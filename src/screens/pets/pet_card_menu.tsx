@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
+import { AppMenu } from '../../widgets/app_menu';
 import MenuItem from '@mui/material/MenuItem';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -52,7 +52,7 @@ export function PetCardMenuPopup({ pet, anchor, onClose, onEdit }: { pet: Pet; a
     else void showDialog<void>((close) => <DeleteDialog pet={pet} close={() => close()} />);
   };
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    <AppMenu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
       <MenuItem onClick={() => handle('edit')}>
         <ListItemIcon>
           <EditOutlined fontSize="small" />
@@ -71,6 +71,6 @@ export function PetCardMenuPopup({ pet, anchor, onClose, onEdit }: { pet: Pet; a
         </ListItemIcon>
         <ListItemText>Удалить</ListItemText>
       </MenuItem>
-    </Menu>
+    </AppMenu>
   );
 }

@@ -25,6 +25,7 @@ import { pushPage, rootStack, showDialog, showModalBottomSheet, showSnackBar } f
 import { PageScaffold } from '../../navigation/page_scaffold';
 import { useRoute } from '../../navigation/navigator_host';
 import { barcodeScanner, type ScannerCallbacks } from '../../platform/barcode_scanner';
+import { useSeeThroughWhile } from '../../widgets/see_through';
 import { buildQrFrames, isQrFrame, loopSeconds, QrStreamAssembler } from '../../transfer/qr_stream';
 import { qrSymbolOf, type QrSymbol } from '../../transfer/qr_symbol';
 import type { PageStack } from '../../navigation/page_stack';
@@ -566,9 +567,20 @@ export function PetQrReceiveScreen({ targetPet }: { targetPet: Pet | null }) {
   const [, setTick] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [cameraError, setCameraError] = useState<string | null>(null);
+  // Where the camera is drawn behind the page, the window shows it once the scanner runs.
+  const [scanning, setScanning] = useState(false);
+  const seeThrough = barcodeScanner().previewBehindPage === true && scanning && cameraError === null;
+  useSeeThroughWhile(seeThrough);
+  const startScanner = (callbacks: ScannerCallbacks) =>
+    barcodeScanner()
+      .start(view.current, callbacks)
+      .then(() => {
+        if (isMounted()) setScanning(true);
+      });
 
   const finish = async (callbacks: ScannerCallbacks) => {
     finishing.current = true;
+    setScanning(false);
     await barcodeScanner().stop();
     try {
       const card = PetPackage.decode(assembler.result!);
@@ -579,7 +591,7 @@ export function PetQrReceiveScreen({ targetPet }: { targetPet: Pet | null }) {
       assembler.reset();
       finishing.current = false;
       setTick((n) => n + 1);
-      await barcodeScanner().start(view.current, callbacks);
+      await startScanner(callbacks);
     }
   };
 
@@ -607,7 +619,7 @@ export function PetQrReceiveScreen({ targetPet }: { targetPet: Pet | null }) {
         if (isMounted()) setCameraError(e.code === 'permissionDenied' ? 'Нет доступа к камере. Разрешите камеру для «Zorvik» в настройках телефона.' : 'Камера недоступна: ' + e.code);
       },
     };
-    void barcodeScanner().start(view.current, callbacks);
+    void startScanner(callbacks);
     (view.current as (HTMLDivElement & { zvCallbacks?: ScannerCallbacks }) | null)!.zvCallbacks = callbacks;
     return () => void barcodeScanner().stop();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -627,7 +639,19 @@ export function PetQrReceiveScreen({ targetPet }: { targetPet: Pet | null }) {
   return (
     <PageScaffold title="Принять по QR-коду" data-testid="qr-receive">
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ flex: 1, minHeight: 240, position: 'relative', backgroundColor: '#000', overflow: 'hidden' }}>
+        <Box
+          data-testid="qr-window"
+          sx={{
+            flex: 1,
+            minHeight: 240,
+            position: 'relative',
+            overflow: 'hidden',
+            backgroundColor: '#000',
+            // A clear window; its shadow paints the page's colour everywhere
+            // else, under the page's texts (the frame lets the camera through).
+            ...(seeThrough && { backgroundColor: 'transparent', zIndex: -1, boxShadow: (t) => `0 0 0 100vmax ${t.zv.palette.canvas}` }),
+          }}
+        >
           <Box ref={view} sx={{ position: 'absolute', inset: 0 }} />
           {cameraError ? (
             <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, backgroundColor: (t) => t.palette.background.default }}>

@@ -19,6 +19,7 @@ import { useEntryPhotoUrl } from '../../widgets/entry_photo_url';
 import { entryPhotoFiles } from '../../utils/entry_photo_files';
 import { compareCaption, compareTitle, viewerLine, type Shot } from './photo_logic';
 import { showPhotoEntryForm } from './photo_entry_form';
+import { useBlackPageBars } from '../../widgets/black_page_bars';
 
 /** One photo, centred and zoomable up to 5 times; a broken-image icon when it cannot be shown. */
 function FullPhoto({ shot, onZoomChange }: { shot: Shot; onZoomChange?: (zoomed: boolean) => void }) {
@@ -37,6 +38,7 @@ function FullPhoto({ shot, onZoomChange }: { shot: Shot; onZoomChange?: (zoomed:
 
 function BlackPage({ title, actions, children, testId }: { title: string; actions?: ReactNode; children: ReactNode; testId: string }) {
   const route = useRoute();
+  useBlackPageBars();
   return (
     <Box data-testid={testId} sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: '#000 !important', color: '#fff !important', pt: 'env(safe-area-inset-top)' }}>
