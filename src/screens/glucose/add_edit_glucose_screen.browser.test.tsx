@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { act, cleanup, screen } from '@testing-library/react';
+import { TarnelDb } from '../../db/tarnel_db';
+import { Pet } from '../../models/pet';
+import { GlucoseProvider } from '../../providers/glucose_provider';
+import { MemoryDocumentsFolder, setDocumentsFolder } from '../../platform/files';
+import { Tarnel } from '../../tarnel';
+import { Clock } from '../../utils/clock';
+import { localDate } from '../../utils/dates';
+import { renderInFrame } from '../../widgets/test_frame';
+import { MemorySettingsBox, setSettingsBox } from '../../main/startup_storage';
+import { loadOverlayHosts } from '../../navigation/navigator_host';
+import type { Brightness } from '../../theme/app_theme';
+import { AddEditGlucoseScreen } from './add_edit_glucose_screen';
+import { GlucoseProviderScope } from './glucose_provider_context';
+
+const pet = new Pet({ id: 'p', name: 'Мурка', species: 'cat', diagnoses: [], createdAt: localDate(2024, 0, 1) });
+
+beforeEach(async () => {
+  const folder = new MemoryDocumentsFolder();
+  setDocumentsFolder(folder);
+  Tarnel.init(folder);
+  if (!Tarnel.isAdapterRegistered(0)) TarnelDb.registerAdapters();
+  await TarnelDb.openAllBoxes();
+  setSettingsBox(new MemorySettingsBox());
+  Clock.set(localDate(2025, 2, 20, 12));
+  await loadOverlayHosts();
+});
+
+afterEach(async () => {
+  cleanup();
+  Clock.reset();
+  setSettingsBox(null);
+  await Tarnel.close();
+  setDocumentsFolder(null);
+});
+
+async function openEditor(brightness: Brightness): Promise<HTMLInputElement> {
+  const { stack } = renderInFrame(<div />, brightness);
+  act(() => void stack.push(() => <GlucoseProviderScope provider={new GlucoseProvider('p')}><AddEditGlucoseScreen pet={pet} /></GlucoseProviderScope>));
+  return (await screen.findByLabelText('Утро')) as HTMLInputElement;
+}
+
+/** How the field around `input` is drawn: its fill and the colour and width of its frame, if any. */
+function look(input: HTMLInputElement): { fill: string; frame: string } {
+  const cs = getComputedStyle(input.closest('.MuiInputBase-root')!);
+  return { fill: cs.backgroundColor, frame: cs.boxShadow };
+}
+
+const PLAIN = { light: 'rgb(241, 236, 242)', dark: 'rgb(54, 58, 66)' };
+
+describe('a slot field shows the band of what is being typed, while it has focus', () => {
+  it.each(['light', 'dark'] as const)('%s theme', async (brightness) => {
+    const input = await openEditor(brightness);
+    await userEvent.click(input);
+    expect(document.activeElement).toBe(input);
+    expect(look(input)).toEqual({ fill: PLAIN[brightness], frame: 'none' });
+
+    // Each step is one more key, the field still focused; "6," already reads as 6.
+    const steps: [string, string, string][] = [
+      ['6', 'rgba(129, 199, 132, 0.18)', 'rgb(129, 199, 132) 0px 0px 0px 1.5px inset'],
+      [',', 'rgba(129, 199, 132, 0.18)', 'rgb(129, 199, 132) 0px 0px 0px 1.5px inset'],
+      ['5', 'rgba(129, 199, 132, 0.18)', 'rgb(129, 199, 132) 0px 0px 0px 1.5px inset'],
+      // 99 typed for 9,9: the darkest band at once.
+      ['{Backspace}{Backspace}{Backspace}99', 'rgba(183, 28, 28, 0.18)', 'rgb(183, 28, 28) 0px 0px 0px 1.5px inset'],
+      ['{Backspace},9', 'rgba(165, 214, 167, 0.18)', 'rgb(165, 214, 167) 0px 0px 0px 1.5px inset'],
+      ['{Backspace}{Backspace}{Backspace}x', PLAIN[brightness], 'none'],
+    ];
+    for (const [keys, fill, frame] of steps) {
+      await userEvent.keyboard(keys);
+      expect(document.activeElement).toBe(input);
+      await expect.poll(() => look(input), { timeout: 10_000 }).toEqual({ fill, frame });
+    }
+    expect(input.value).toBe('x');
+  });
+});
