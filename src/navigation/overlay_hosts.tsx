@@ -138,13 +138,24 @@ export function OverlayHost({ stack }: { stack: PageStack }) {
   );
 }
 
-function SnackBarItem({ request, bottom, zIndex }: { request: SnackBarRequest; bottom: number; zIndex: number }) {
+/**
+ * Where a snack bar stands: at the bottom over the pages; at the top while a
+ * dialog or sheet is open, since their own buttons sit at their bottom, and
+ * then only its action button takes taps, so a tap on the message reaches
+ * whatever of the dialog lies under it.
+ */
+export type SnackBarPlace = { edge: 'bottom'; inset: number } | { edge: 'top' };
+
+function SnackBarItem({ request, place, zIndex }: { request: SnackBarRequest; place: SnackBarPlace; zIndex: number }) {
   const [open, setOpen] = useState(true);
+  const overDialog = place.edge === 'top';
   return (
     <Snackbar
+      data-testid="snack-bar"
       open={open}
       message={request.text}
       autoHideDuration={request.durationMs}
+      anchorOrigin={{ vertical: place.edge, horizontal: 'center' }}
       action={
         request.action ? (
           <Button
@@ -164,26 +175,33 @@ function SnackBarItem({ request, bottom, zIndex }: { request: SnackBarRequest; b
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: () => request.done() } }}
-      sx={{ bottom: `calc(${bottom}px + env(safe-area-inset-bottom)) !important`, zIndex }}
+      sx={
+        overDialog
+          ? { top: 'calc(8px + env(safe-area-inset-top)) !important', zIndex, pointerEvents: 'none', '& .MuiSnackbarContent-action': { pointerEvents: 'auto' } }
+          : { bottom: `calc(${place.inset}px + env(safe-area-inset-bottom)) !important`, zIndex }
+      }
     />
   );
 }
 
 /**
- * One snack bar at a time, the next one after the current has gone; above the
- * tab bar on the home page, and above every dialog and sheet, however many are open.
+ * The one snack bar on screen: above the tab bar on the home page, and above
+ * every dialog and sheet, however many are open, without lying over their
+ * buttons (see `SnackBarPlace`).
  */
 export function SnackBarHost({ stack, homeBottomInset = 74 }: { stack: PageStack; homeBottomInset?: number }) {
   const theme = useTheme();
   const current = stack.snackBars[0];
   if (!current) return null;
-  const bottom = stack.routes.length === 0 ? homeBottomInset : 16;
+  // One fading out still counts for the level, not for the place: a message
+  // shown as a dialog closes after its save stays where it will remain.
+  const place: SnackBarPlace = stack.overlays.length > 0 ? { edge: 'top' } : { edge: 'bottom', inset: stack.routes.length === 0 ? homeBottomInset : 16 };
   const layers = stack.closing.length + stack.overlays.length;
   // In the document's body beside the dialogs and sheets: inside the app's
   // frame it would stand in the frame's stacking context, under all of them.
   return (
     <Portal>
-      <SnackBarItem key={current.key} request={current} bottom={bottom} zIndex={Math.max(theme.zIndex.snackbar, overlayZIndex(theme, layers))} />
+      <SnackBarItem key={current.key} request={current} place={place} zIndex={Math.max(theme.zIndex.snackbar, overlayZIndex(theme, layers))} />
     </Portal>
   );
 }
