@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { act, cleanup, screen } from '@testing-library/react';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/700.css';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Pet } from '../../models/pet';
 import { GlucoseProvider } from '../../providers/glucose_provider';
@@ -74,4 +76,24 @@ describe('a slot field shows the band of what is being typed, while it has focus
     }
     expect(input.value).toBe('x');
   });
+});
+
+it('at 360 px, in a row of four slots, "до" and "после" each stand on one line inside their chip, marked or not', async () => {
+  await page.viewport(360, 740);
+  // Widths as the app measures them, in its own font.
+  await Promise.all([document.fonts.load('400 11px Nunito', 'после'), document.fonts.load('700 11px Nunito', 'после')]);
+  await openEditor('light');
+  const night = screen.getByTestId('slot-input-0');
+  // Marked, the label is bold and so the widest.
+  await userEvent.click(night.querySelector('[aria-pressed]:last-of-type')!);
+  await expect.poll(() => night.querySelector('[aria-pressed="true"]')?.textContent).toBe('после');
+  const labels = [...document.querySelectorAll<HTMLElement>('[data-testid^="slot-input-"] .MuiChip-label')];
+  const lines = (l: HTMLElement) => {
+    const range = document.createRange();
+    range.selectNodeContents(l);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  };
+  const fit = labels.map((l) => ({ text: l.textContent, oneLine: lines(l) === 1, whole: l.scrollWidth <= l.clientWidth }));
+  expect(fit.filter((f) => !f.oneLine || !f.whole)).toEqual([]);
+  expect(fit.map((f) => f.text)).toEqual(Array(4).fill(['до', 'после']).flat());
 });

@@ -81,13 +81,14 @@ function SlotInputCell(props: { label: string; text: string; threshold: number |
   const v = readDecimal(text);
   const c = v !== null ? glucoseCss(v) : null;
   const warn = v !== null && threshold !== null && v <= threshold;
+  // A quarter of a 360-px row holds "после" in bold on one line only with the label's padding kept small.
   const chip = (mark: MealMark, t: string) => (
     <Chip
       size="small"
       label={t}
       aria-pressed={meal === mark}
       onClick={() => onMeal(mark)}
-      sx={{ flex: 1, height: 22, '& .MuiChip-label': { px: 0.5, fontSize: 11, fontWeight: meal === mark ? 700 : 400 }, ...(meal === mark ? { backgroundColor: theme.zv.scheme.primary, color: theme.zv.scheme.onPrimary } : {}) }}
+      sx={{ flex: 1, height: 22, '& .MuiChip-label': { px: 0.25, fontSize: 11, fontWeight: meal === mark ? 700 : 400, whiteSpace: 'nowrap' }, ...(meal === mark ? { backgroundColor: theme.zv.scheme.primary, color: theme.zv.scheme.onPrimary } : {}) }}
     />
   );
   return (
