@@ -13,7 +13,7 @@ import { localDate } from '../../utils/dates';
 import { renderInFrame } from '../../widgets/test_frame';
 import { MemorySettingsBox, setSettingsBox } from '../../main/startup_storage';
 import { loadOverlayHosts } from '../../navigation/navigator_host';
-import type { Brightness } from '../../theme/app_theme';
+import { AppTheme, type Brightness } from '../../theme/app_theme';
 import { AddEditGlucoseScreen } from './add_edit_glucose_screen';
 import { GlucoseProviderScope } from './glucose_provider_context';
 
@@ -78,22 +78,41 @@ describe('a slot field shows the band of what is being typed, while it has focus
   });
 });
 
-it('at 360 px, in a row of four slots, "до" and "после" each stand on one line inside their chip, marked or not', async () => {
-  await page.viewport(360, 740);
-  // Widths as the app measures them, in its own font.
-  await Promise.all([document.fonts.load('400 11px Nunito', 'после'), document.fonts.load('700 11px Nunito', 'после')]);
-  await openEditor('light');
-  const night = screen.getByTestId('slot-input-0');
-  // Marked, the label is bold and so the widest.
-  await userEvent.click(night.querySelector('[aria-pressed]:last-of-type')!);
-  await expect.poll(() => night.querySelector('[aria-pressed="true"]')?.textContent).toBe('после');
-  const labels = [...document.querySelectorAll<HTMLElement>('[data-testid^="slot-input-"] .MuiChip-label')];
-  const lines = (l: HTMLElement) => {
-    const range = document.createRange();
-    range.selectNodeContents(l);
-    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-  };
-  const fit = labels.map((l) => ({ text: l.textContent, oneLine: lines(l) === 1, whole: l.scrollWidth <= l.clientWidth }));
-  expect(fit.filter((f) => !f.oneLine || !f.whole)).toEqual([]);
-  expect(fit.map((f) => f.text)).toEqual(Array(4).fill(['до', 'после']).flat());
+/** "rgb(r, g, b)" of a "#rrggbb" colour, as computed styles give it. */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+describe('the meal chips at 360 px, in a row of four slots', () => {
+  it.each(['light', 'dark'] as const)('%s theme: "до" and "после" stand whole on one line, and the marked one, in bold, is filled with the primary colour', async (brightness) => {
+    await page.viewport(360, 740);
+    // Widths as the app measures them, in its own font.
+    await Promise.all([document.fonts.load('400 11px Nunito', 'после'), document.fonts.load('700 11px Nunito', 'после')]);
+    await openEditor(brightness);
+    const night = screen.getByTestId('slot-input-0');
+    // Marked, the label is bold and so the widest; the pointer stays on it.
+    const marked = night.querySelector<HTMLElement>('[aria-pressed]:last-of-type')!;
+    await userEvent.click(marked);
+    await expect.poll(() => marked.getAttribute('aria-pressed')).toBe('true');
+    const scheme = (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()).zv.scheme;
+    const looks = () => {
+      const cs = getComputedStyle(marked);
+      return { fill: cs.backgroundColor, text: cs.color, weight: getComputedStyle(marked.querySelector('.MuiChip-label')!).fontWeight };
+    };
+    // The chip's colours ease in.
+    await expect.poll(() => marked.getAnimations().length).toBe(0);
+    expect(looks()).toEqual({
+      fill: rgb(scheme.primary),
+      text: rgb(scheme.onPrimary),
+      weight: '700',
+    });
+
+    const labels = [...document.querySelectorAll<HTMLElement>('[data-testid^="slot-input-"] .MuiChip-label')];
+    const lines = (l: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(l);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    };
+    const fit = labels.map((l) => ({ text: l.textContent, oneLine: lines(l) === 1, whole: l.scrollWidth <= l.clientWidth }));
+    expect(fit.filter((f) => !f.oneLine || !f.whole)).toEqual([]);
+    expect(fit.map((f) => f.text)).toEqual(Array(4).fill(['до', 'после']).flat());
+  });
 });

@@ -81,6 +81,9 @@ function SlotInputCell(props: { label: string; text: string; threshold: number |
   const v = readDecimal(text);
   const c = v !== null ? glucoseCss(v) : null;
   const warn = v !== null && threshold !== null && v <= threshold;
+  // The theme's own look for a pressed, hovered or focused chip would cover the primary fill.
+  const filled = { backgroundColor: theme.zv.scheme.primary, color: theme.zv.scheme.onPrimary, borderColor: theme.zv.scheme.primary };
+  const markedChip = { '&, &[aria-pressed="true"], &:hover, &.Mui-focusVisible, &:active': filled };
   // A quarter of a 360-px row holds "после" in bold on one line only with the label's padding kept small.
   const chip = (mark: MealMark, t: string) => (
     <Chip
@@ -88,7 +91,7 @@ function SlotInputCell(props: { label: string; text: string; threshold: number |
       label={t}
       aria-pressed={meal === mark}
       onClick={() => onMeal(mark)}
-      sx={{ flex: 1, height: 22, '& .MuiChip-label': { px: 0.25, fontSize: 11, fontWeight: meal === mark ? 700 : 400, whiteSpace: 'nowrap' }, ...(meal === mark ? { backgroundColor: theme.zv.scheme.primary, color: theme.zv.scheme.onPrimary } : {}) }}
+      sx={{ flex: 1, height: 22, '& .MuiChip-label': { px: 0.25, fontSize: 11, fontWeight: meal === mark ? 700 : 400, whiteSpace: 'nowrap' }, ...(meal === mark ? markedChip : {}) }}
     />
   );
   return (
