@@ -175,7 +175,7 @@ describe('a snack bar over a dialog or sheet leaves its buttons free', () => {
     ['a dialog opened while a message shows', 'dialog', 'before'],
     ['a sheet as tall as it grows, the message shown over it', 'sheet', 'after'],
     ['a sheet opened while a message shows', 'sheet', 'before'],
-  ])('%s: the message stays on screen above it, off its buttons, and a tap on each button reaches it', async (_, kind, when) => {
+  ])('%s: the message stays on screen above it, off its buttons, and a tap on each button reaches it and leaves the message in its place', async (_, kind, when) => {
     await page.viewport(360, 740);
     for (const label of ['Отмена', 'Сохранить']) {
       const { stack } = renderInFrame(<div />);
@@ -204,8 +204,10 @@ describe('a snack bar over a dialog or sheet leaves its buttons free', () => {
       expect(button.contains(hit)).toBe(true);
       act(() => hit.click());
       expect(await answer).toBe(label);
-      // The message outlives the dialog it was shown over.
+      // The message outlives the dialog it was shown over, and stays where it is.
       expect(document.querySelector('[data-testid="snack-bar"]')?.textContent).toBe('Сколько полосок есть — число');
+      await expect.poll(() => document.querySelector(kind === 'dialog' ? '.MuiDialog-root' : '.MuiDrawer-root'), WAIT).toBeNull();
+      expect(restingBar()?.top).toBe(bar.top);
       cleanup();
     }
   });
