@@ -112,5 +112,17 @@ test('a sheet opened from the entry dialog closes by a tap beside it, and the di
   const snack = page.getByRole('alert').filter({ hasText: 'Напишите заметку — её можно будет сохранить как шаблон' });
   await expect.poll(() => snack.isVisible()).toBe(true);
   const box = (await snack.boundingBox())!;
-  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="alert"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+  // Over a dialog the message lets taps through, so it is made to take them
+  // for the one look at what lies on top there.
+  const onTop = await page.evaluate(
+    ([x, y]) => {
+      const bar = document.querySelector<HTMLElement>('[data-testid="snack-bar"]')!;
+      bar.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(x, y)?.closest('[role="alert"]') !== null;
+      bar.style.pointerEvents = '';
+      return hit;
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
 });

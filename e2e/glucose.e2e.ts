@@ -105,7 +105,7 @@ test('the app-bar injection refuses 0 and stores 0,5 on tomorrow', async ({ page
   await pickDay(page, 21);
   await dialog.getByLabel('Доза, ЕД').fill('0,5');
   await dialog.getByRole('button', { name: 'Записать' }).click();
-  // It waits behind the refusal's snack bar.
+  // It takes the refusal's place.
   await expect.poll(() => page.getByText('Инъекция 0.5 ЕД добавлена').isVisible()).toBe(true);
   const tomorrow = card(page, '2025-03-21');
   await expect.poll(() => tomorrow.getByTestId('extra-injection-chip').textContent()).toBe('12:00 · 0.5 ЕД');

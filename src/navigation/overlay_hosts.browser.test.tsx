@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { act, cleanup, render } from '@testing-library/react';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider } from '@mui/material/styles';
@@ -133,5 +136,79 @@ describe('the overlay hosts stack dialogs and sheets by when they opened', () =>
     // Right after the change the sheet is still fading out, under the new dialog.
     expect(stack.closing).toHaveLength(1);
     expect(tapReaches('later')).toBe('later');
+  });
+});
+
+/** A form as dialogs and sheets have them: content, then its buttons at the bottom. */
+function Form({ kind, close }: { kind: OverlayKind; close: (v?: unknown) => void }) {
+  const buttons = (
+    <>
+      <button onClick={() => close('Отмена')}>Отмена</button>
+      <button onClick={() => close('Сохранить')}>Сохранить</button>
+    </>
+  );
+  return kind === 'dialog' ? (
+    <>
+      <DialogContent>
+        <div style={{ height: 2000 }}>Поля</div>
+      </DialogContent>
+      <DialogActions data-testid="form-actions">{buttons}</DialogActions>
+    </>
+  ) : (
+    <div>
+      <div style={{ height: '75vh' }}>Поля</div>
+      <div data-testid="form-actions">{buttons}</div>
+    </div>
+  );
+}
+
+/** The snack bar's message box once it has come to rest, or null. */
+function restingBar(): DOMRect | null {
+  const bar = document.querySelector('[data-testid="snack-bar"]');
+  if (!bar || bar.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) return null;
+  return bar.querySelector('[role="alert"]')!.getBoundingClientRect();
+}
+
+describe('a snack bar over a dialog or sheet leaves its buttons free', () => {
+  it.each<[string, OverlayKind, 'before' | 'after']>([
+    ['a dialog as tall as the screen, the message shown over it', 'dialog', 'after'],
+    ['a dialog opened while a message shows', 'dialog', 'before'],
+    ['a sheet as tall as it grows, the message shown over it', 'sheet', 'after'],
+    ['a sheet opened while a message shows', 'sheet', 'before'],
+  ])('%s: the message stays on screen above it, off its buttons, and a tap on each button reaches it and leaves the message in its place', async (_, kind, when) => {
+    await page.viewport(360, 740);
+    for (const label of ['Отмена', 'Сохранить']) {
+      const { stack } = renderInFrame(<div />);
+      // On a page of its own, as the forms that refuse a value are.
+      act(() => void stack.push(() => <div />));
+      const say = () => act(() => void stack.showSnackBar('Сколько полосок есть — число', 60_000));
+      if (when === 'before') say();
+      let answer!: Promise<unknown>;
+      act(() => void (answer = stack.openOverlay(kind, (close) => <Form kind={kind} close={close} />)));
+      if (when === 'after') say();
+      await expect.poll(() => document.querySelector('[data-testid="form-actions"]'), WAIT).not.toBeNull();
+      await expect.poll(restingBar, WAIT).not.toBeNull();
+
+      const bar = restingBar()!;
+      expect([bar.top >= 0, bar.bottom <= innerHeight]).toEqual([true, true]);
+      const layer = document.querySelector(kind === 'dialog' ? '.MuiDialog-root' : '.MuiDrawer-root')!;
+      const level = (el: Element) => Number(getComputedStyle(el).zIndex);
+      expect(level(document.querySelector('[data-testid="snack-bar"]')!)).toBeGreaterThan(level(layer));
+      // The message itself lets a tap through to what lies under it.
+      expect(layer.contains(document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2))).toBe(true);
+
+      const button = [...document.querySelectorAll<HTMLElement>('[data-testid="form-actions"] button')].find((b) => b.textContent === label)!;
+      const r = button.getBoundingClientRect();
+      expect(r.bottom <= bar.top || r.top >= bar.bottom).toBe(true);
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLElement;
+      expect(button.contains(hit)).toBe(true);
+      act(() => hit.click());
+      expect(await answer).toBe(label);
+      // The message outlives the dialog it was shown over, and stays where it is.
+      expect(document.querySelector('[data-testid="snack-bar"]')?.textContent).toBe('Сколько полосок есть — число');
+      await expect.poll(() => document.querySelector(kind === 'dialog' ? '.MuiDialog-root' : '.MuiDrawer-root'), WAIT).toBeNull();
+      expect(restingBar()?.top).toBe(bar.top);
+      cleanup();
+    }
   });
 });

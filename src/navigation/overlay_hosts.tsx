@@ -138,13 +138,25 @@ export function OverlayHost({ stack }: { stack: PageStack }) {
   );
 }
 
-function SnackBarItem({ request, bottom, zIndex }: { request: SnackBarRequest; bottom: number; zIndex: number }) {
+/**
+ * One snack bar. It stands at the bottom over the pages; at the top while a
+ * dialog or sheet is open, since their own buttons sit at their bottom. A bar
+ * that has gone to the top stays there until it goes, rather than jump as the
+ * dialog closes. At the top only its action button takes taps, so a tap on
+ * the message reaches what lies under it (the dialog, or a page's app bar).
+ */
+function SnackBarItem({ request, overDialog, bottomInset, zIndex }: { request: SnackBarRequest; overDialog: boolean; bottomInset: number; zIndex: number }) {
   const [open, setOpen] = useState(true);
+  const [wentUp, setWentUp] = useState(false);
+  if (overDialog && !wentUp) setWentUp(true);
+  const atTop = overDialog || wentUp;
   return (
     <Snackbar
+      data-testid="snack-bar"
       open={open}
       message={request.text}
       autoHideDuration={request.durationMs}
+      anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
       action={
         request.action ? (
           <Button
@@ -164,26 +176,33 @@ function SnackBarItem({ request, bottom, zIndex }: { request: SnackBarRequest; b
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: () => request.done() } }}
-      sx={{ bottom: `calc(${bottom}px + env(safe-area-inset-bottom)) !important`, zIndex }}
+      sx={
+        atTop
+          ? { top: 'calc(8px + env(safe-area-inset-top)) !important', zIndex, pointerEvents: 'none', '& .MuiSnackbarContent-action': { pointerEvents: 'auto' } }
+          : { bottom: `calc(${bottomInset}px + env(safe-area-inset-bottom)) !important`, zIndex }
+      }
     />
   );
 }
 
 /**
- * One snack bar at a time, the next one after the current has gone; above the
- * tab bar on the home page, and above every dialog and sheet, however many are open.
+ * The one snack bar on screen: above the tab bar on the home page, and above
+ * every dialog and sheet, however many are open, without lying over their
+ * buttons (see `SnackBarItem`).
  */
 export function SnackBarHost({ stack, homeBottomInset = 74 }: { stack: PageStack; homeBottomInset?: number }) {
   const theme = useTheme();
   const current = stack.snackBars[0];
   if (!current) return null;
-  const bottom = stack.routes.length === 0 ? homeBottomInset : 16;
+  // One fading out still counts for the level, not for the place: the
+  // success text of a dialog's save shows where the page's messages do.
+  const overDialog = stack.overlays.length > 0;
   const layers = stack.closing.length + stack.overlays.length;
   // In the document's body beside the dialogs and sheets: inside the app's
   // frame it would stand in the frame's stacking context, under all of them.
   return (
     <Portal>
-      <SnackBarItem key={current.key} request={current} bottom={bottom} zIndex={Math.max(theme.zIndex.snackbar, overlayZIndex(theme, layers))} />
+      <SnackBarItem key={current.key} request={current} overDialog={overDialog} bottomInset={stack.routes.length === 0 ? homeBottomInset : 16} zIndex={Math.max(theme.zIndex.snackbar, overlayZIndex(theme, layers))} />
     </Portal>
   );
 }

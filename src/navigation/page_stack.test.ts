@@ -118,16 +118,16 @@ describe('PageStack', () => {
     expect([await answer, await second]).toEqual(['done', 'done']);
   });
 
-  it('snack bars come one after another', async () => {
+  it('a new snack bar takes the place of the one shown, whose answer comes then; the bar that goes by itself leaves none', async () => {
     const { stack } = stackWithWindow();
-    const first = stack.showSnackBar('Скопировано', 2000);
-    void stack.showSnackBar('Не удалось открыть карты', 4000);
-    expect(stack.snackBars.map((s) => [s.text, s.durationMs])).toEqual([
-      ['Скопировано', 2000],
-      ['Не удалось открыть карты', 4000],
-    ]);
+    let firstGone = false;
+    void stack.showSnackBar('Укажите модель глюкометра', 4000).then(() => (firstGone = true));
+    const second = stack.showSnackBar('Глюкометр добавлен — замеры будут вычитаться из запаса', 2000);
+    await Promise.resolve();
+    expect(firstGone).toBe(true);
+    expect(stack.snackBars.map((s) => [s.text, s.durationMs])).toEqual([['Глюкометр добавлен — замеры будут вычитаться из запаса', 2000]]);
     stack.snackBars[0].done();
-    await first;
-    expect(stack.snackBars.map((s) => s.text)).toEqual(['Не удалось открыть карты']);
+    await second;
+    expect(stack.snackBars).toEqual([]);
   });
 });

@@ -120,6 +120,7 @@ export class PageStack {
   overlays: Overlay[] = [];
   /** Overlays closed but still animating out, so hosts can finish their exit. */
   closing: Overlay[] = [];
+  /** The snack bar on screen, if any (a new one replaces it). */
   snackBars: SnackBarRequest[] = [];
   version = 0;
   private nextKey = 1;
@@ -250,8 +251,14 @@ export class PageStack {
     this.changed();
   }
 
-  /** Snack bars are shown one after another; the Promise resolves when one is gone. */
+  /**
+   * Shows a snack bar in the place of the one on screen, which goes at once:
+   * a message is about what just happened, and one left waiting would tell of
+   * a state that has passed (a refusal still up after the good save). The
+   * Promise resolves when the bar is gone, replaced or not.
+   */
   showSnackBar(text: string, durationMs = 4000, action?: SnackBarAction): Promise<void> {
+    for (const shown of this.snackBars) shown.done();
     return new Promise<void>((resolve) => {
       const request: SnackBarRequest = {
         key: this.nextKey++,

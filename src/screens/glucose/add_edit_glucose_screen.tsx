@@ -59,19 +59,39 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
 
 const small = (text: string) => <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1 }}>{text}</Typography>;
 
+/**
+ * A slot field holding a number: its band's colour as the fill and as a frame
+ * drawn inside the edge, so the text does not move when the frame comes. The
+ * theme's fields keep their own fill while hovered or focused; the band wins in
+ * every state, since the cue matters most while the value is being typed (a 99
+ * meant as 9,9 shows at once). The focus line takes the band's colour too.
+ */
+function bandFill(c: string, warn: boolean) {
+  return {
+    '&, &:hover, &.Mui-focused': { backgroundColor: cssAlpha(c, 0.18) },
+    boxShadow: `inset 0 0 0 1.5px ${c}`,
+    '&::after': { borderBottomColor: c },
+    pr: warn ? 0.5 : undefined,
+  };
+}
+
 function SlotInputCell(props: { label: string; text: string; threshold: number | null; meal: MealMark | null; onText: (t: string) => void; onMeal: (m: MealMark) => void; index: number }) {
   const { label, text, threshold, meal, onText, onMeal, index } = props;
   const theme = useTheme();
   const v = readDecimal(text);
   const c = v !== null ? glucoseCss(v) : null;
   const warn = v !== null && threshold !== null && v <= threshold;
+  // The theme's own look for a pressed, hovered or focused chip would cover the primary fill.
+  const filled = { backgroundColor: theme.zv.scheme.primary, color: theme.zv.scheme.onPrimary, borderColor: theme.zv.scheme.primary };
+  const markedChip = { '&, &[aria-pressed="true"], &:hover, &.Mui-focusVisible, &:active': filled };
+  // A quarter of a 360-px row holds "после" in bold on one line only with the label's padding kept small.
   const chip = (mark: MealMark, t: string) => (
     <Chip
       size="small"
       label={t}
       aria-pressed={meal === mark}
       onClick={() => onMeal(mark)}
-      sx={{ flex: 1, height: 22, '& .MuiChip-label': { px: 0.5, fontSize: 11, fontWeight: meal === mark ? 700 : 400 }, ...(meal === mark ? { backgroundColor: theme.zv.scheme.primary, color: theme.zv.scheme.onPrimary } : {}) }}
+      sx={{ flex: 1, height: 22, '& .MuiChip-label': { px: 0.25, fontSize: 11, fontWeight: meal === mark ? 700 : 400, whiteSpace: 'nowrap' }, ...(meal === mark ? markedChip : {}) }}
     />
   );
   return (
@@ -92,7 +112,7 @@ function SlotInputCell(props: { label: string; text: string; threshold: number |
                 <WarningAmberRounded data-testid="threshold-warning" sx={{ fontSize: 14, color: c! }} />
               </InputAdornment>
             ) : undefined,
-            sx: c ? { backgroundColor: cssAlpha(c, 0.18), '& fieldset': { borderColor: `${c} !important`, borderWidth: '1.5px !important' }, pr: warn ? 0.5 : undefined } : undefined,
+            sx: c ? bandFill(c, warn) : undefined,
           },
         }}
         data-filled={c ?? undefined}
