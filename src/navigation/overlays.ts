@@ -40,7 +40,7 @@ export function showSnackBar(text: string, durationMs = 4000, action?: SnackBarA
   return rootStack().showSnackBar(text, durationMs, action);
 }
 
-/** Takes the snack bar now shown off the screen; the next one waiting, if any, follows. */
+/** Takes the snack bar now shown off the screen. */
 export function hideCurrentSnackBar(): void {
   root?.snackBars[0]?.done();
 }
