@@ -7,7 +7,7 @@ import { Pet } from '../../models/pet';
 import { PhotoEntry } from '../../models/photo_entry';
 import { Clock } from '../../utils/clock';
 import { localDate } from '../../utils/dates';
-import { renderInFrame } from '../../widgets/test_frame';
+import { expectBackClosesMenuFirst, renderInFrame } from '../../widgets/test_frame';
 import { FailingWrites, closeStore, openStore } from '../../../test/fixtures/db/store';
 import { showPhotoEntryForm } from '../photos/photo_entry_form';
 import { ExpensesScreen } from './expenses_screen';
@@ -97,13 +97,7 @@ describe('expenses screen', { timeout: 20_000 }, () => {
     await TarnelDb.saveExpense(new ExpenseEntry({ id: 'x', petIds: ['a'], date: localDate(2026, 0, 3), amount: 12.5, category: 'vet', createdAt: now }));
     const { lifecycle } = renderInFrame(<ExpensesScreen pet={TarnelDb.getPet('a')!} />);
     fireEvent.click(await screen.findByTestId('filter_period', {}, SLOW));
-    await screen.findByRole('menu');
-    expect(lifecycle.backHandling).toBe(true);
-    act(() => lifecycle.pressBack());
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
-    expect(lifecycle.leftApp).toBe(0);
-    lifecycle.pressBack();
-    expect(lifecycle.leftApp).toBe(1);
+    await expectBackClosesMenuFirst(lifecycle);
   });
 
   it('shows only the empty view for a pet without expenses', () => {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Tarnel } from '../../tarnel';
 import { TarnelDb } from '../../db/tarnel_db';
 import { Pet } from '../../models/pet';
 import { PetProvider } from '../../providers/pet_provider';
 import { Clock } from '../../utils/clock';
 import { localDate } from '../../utils/dates';
-import { renderInFrame } from '../../widgets/test_frame';
+import { expectBackClosesMenuFirst, renderInFrame } from '../../widgets/test_frame';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';
 import { MemoryLauncher, setLauncher } from '../../platform/launcher';
 import { PetListScreen } from './pet_list_screen';
@@ -37,12 +37,6 @@ describe('pet card menu', () => {
       </PetProviderContext.Provider>,
     );
     fireEvent.click(within(screen.getByTestId('pet-a')).getByRole('button', { name: 'Меню питомца' }));
-    await screen.findByRole('menu');
-    expect(lifecycle.backHandling).toBe(true);
-    act(() => lifecycle.pressBack());
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
-    expect(lifecycle.leftApp).toBe(0);
-    lifecycle.pressBack();
-    expect(lifecycle.leftApp).toBe(1);
+    await expectBackClosesMenuFirst(lifecycle);
   });
 });
