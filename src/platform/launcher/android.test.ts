@@ -5,7 +5,9 @@ import { Launcher, WEB_MAP_BASE } from '../../utils/launcher';
 
 /**
  * A recorded fake of the shell plugin's "openUrl" (OpenFilePlugin.java): the
- * link becomes a VIEW intent in the BROWSABLE category; startActivity throws
+ * link, its scheme lower-cased (Uri.normalizeScheme, since intent filters
+ * match schemes case-sensitively), becomes a VIEW intent in the BROWSABLE
+ * category; startActivity throws
  * ActivityNotFoundException when no installed app takes that scheme from the
  * web, which answers opened: false. The schemes the page refuses are refused
  * there too.

@@ -93,9 +93,16 @@ describe('a file too large or unreadable is an error message, not a crash', () =
     const activity = shell.launch(view('x'));
     const page = await startPage(activity);
     activity.newIntent(view('gone.zvpet'));
+    // With no provider to name it, the name is the URI's last segment as Android decodes it.
+    const escaped = 'content://gone.documents/document/primary%3ADownload%2F%D0%9C%D1%83%D1%80%D0%BA%D0%B0.zvpet';
+    activity.newIntent({ action: 'SEND', uri: escaped });
     await activity.idle();
     await settle();
-    expect(page.seen).toEqual(['x.zvpet error Permission denied', 'gone.zvpet error No content provider: content://files/gone.zvpet']);
+    expect(page.seen).toEqual([
+      'x.zvpet error Permission denied',
+      'gone.zvpet error No content provider: content://files/gone.zvpet',
+      'primary:Download/Мурка.zvpet error No content provider: ' + escaped,
+    ]);
   });
 
   describe('the owner reads why', () => {

@@ -18,8 +18,8 @@ import { bytesToBase64 } from '../base64';
  *   runs onCreate again with the same intent and a saved state.
  * - Plugin methods and Plugin.execute() run on one handler thread
  *   ("CapacitorPlugins", Bridge.taskHandler), in the order they were posted.
- * - Plugin.notifyListeners(name, data, true) keeps the data while no one
- *   listens and sends it when the first listener is added.
+ * - A file opened while no one listens (the page is starting or reloading)
+ *   is kept by the plugin and sent when a listener is added.
  */
 
 export interface ShellIntent {
@@ -143,7 +143,7 @@ export class ShellActivity {
   private read(intent: ShellIntent): NativeFileMessage {
     const uri = uriOf(intent)!;
     const file = this.shell.files.get(uri);
-    const name = file?.name ?? uri.slice(uri.lastIndexOf('/') + 1);
+    const name = file?.name ?? lastPathSegment(uri);
     const cap = this.shell.cap();
     if (file?.size !== undefined && file.size > cap) return { name, error: TOO_LARGE };
     if (!file) return { name, error: 'No content provider: ' + uri };
@@ -151,6 +151,17 @@ export class ShellActivity {
     if (file.fails) return { name, error: file.fails.io };
     if (file.bytes.length > cap) return { name, error: TOO_LARGE };
     return { name, bytes: bytesToBase64(file.bytes) };
+  }
+}
+
+/** Uri.getLastPathSegment(): the path's last segment, decoded, so an escaped "/" stays inside it. */
+function lastPathSegment(uri: string): string {
+  const path = uri.replace(/[?#].*$/, '').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  const segment = path.split('/').filter((s) => s !== '').pop() ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
   }
 }
 

@@ -16,6 +16,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.ByteArrayOutputStream;
 import java.io.InputStream;
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 import java.util.Locale;
@@ -52,6 +53,13 @@ public class OpenFilePlugin extends Plugin {
     private static final List<String> REFUSED_SCHEMES = Arrays.asList("javascript", "vbscript", "data", "file", "blob", "content", "intent");
 
     private JSObject pending;
+    /**
+     * Files opened while the page does not listen (it is starting or
+     * reloading). Kept here rather than by Capacitor, which sends what it
+     * kept from inside addListener, where a file too large for the heap would
+     * end the app instead of becoming an error message.
+     */
+    private final List<JSObject> unsent = new ArrayList<>();
     /** The intent that created this activity, which BridgeActivity hands to onNewIntent once more right after load(). */
     private Intent launchIntent;
     /** Whether the page has been given the launching file (or there was none); kept across re-creation. */
@@ -105,6 +113,15 @@ public class OpenFilePlugin extends Plugin {
         }
     }
 
+    @Override
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void addListener(PluginCall call) {
+        super.addListener(call);
+        List<JSObject> waiting = new ArrayList<>(unsent);
+        unsent.clear();
+        for (JSObject message : waiting) send(message);
+    }
+
     @PluginMethod
     public void openUrl(PluginCall call) {
         call.resolve(new JSObject().put("opened", open(call.getString("url"))));
@@ -112,7 +129,8 @@ public class OpenFilePlugin extends Plugin {
 
     private boolean open(String url) {
         if (url == null) return false;
-        Uri uri = Uri.parse(url);
+        // Intent filters match schemes case-sensitively, and stored links keep the case they were typed in.
+        Uri uri = Uri.parse(url).normalizeScheme();
         String scheme = uri.getScheme();
         if (scheme == null || REFUSED_SCHEMES.contains(scheme.toLowerCase(Locale.ROOT))) return false;
         // As a link tapped in a browser: only apps that take links from the web may open it.
@@ -126,10 +144,14 @@ public class OpenFilePlugin extends Plugin {
     }
 
     private void send(JSObject message) {
+        if (!hasListeners("fileOpened")) {
+            unsent.add(message);
+            return;
+        }
         try {
-            notifyListeners("fileOpened", message, true);
+            notifyListeners("fileOpened", message);
         } catch (OutOfMemoryError e) {
-            notifyListeners("fileOpened", failed(message, TOO_LARGE), true);
+            notifyListeners("fileOpened", failed(message, TOO_LARGE));
         }
     }
 
@@ -145,8 +167,14 @@ public class OpenFilePlugin extends Plugin {
         if (intent == null) return null;
         String action = intent.getAction();
         if (Intent.ACTION_VIEW.equals(action)) return intent.getData();
-        if (Intent.ACTION_SEND.equals(action)) return intent.getParcelableExtra(Intent.EXTRA_STREAM);
-        return null;
+        if (!Intent.ACTION_SEND.equals(action)) return null;
+        // Any app may send to this one: extras that do not unparcel, or a stream that is no Uri, are no file.
+        try {
+            Object stream = intent.getParcelableExtra(Intent.EXTRA_STREAM);
+            return stream instanceof Uri ? (Uri) stream : null;
+        } catch (RuntimeException e) {
+            return null;
+        }
     }
 
     static long cap() {

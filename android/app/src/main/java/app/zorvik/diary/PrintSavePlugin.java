@@ -101,7 +101,11 @@ public class PrintSavePlugin extends Plugin {
                 return;
             }
             try {
-                printing.print(name, new PdfFileAdapter(name, file, call), null);
+                // Without the printing feature the manager prints nothing and answers null; the adapter would never finish.
+                if (printing.print(name, new PdfFileAdapter(name, file, call), null) == null) {
+                    file.delete();
+                    call.reject("printing is not available");
+                }
             } catch (RuntimeException e) {
                 file.delete();
                 call.reject(String.valueOf(e.getMessage()));
@@ -152,20 +156,24 @@ public class PrintSavePlugin extends Plugin {
         public void onWrite(PageRange[] pages, ParcelFileDescriptor destination, CancellationSignal cancellation, WriteResultCallback callback) {
             IO.execute(() -> {
                 String failed = null;
-                // The stream is closed before the service is told, as the framework's own file adapter does.
-                try (OutputStream out = new FileOutputStream(destination.getFileDescriptor())) {
-                    copy(file, out);
-                } catch (IOException e) {
-                    failed = String.valueOf(e.getMessage());
+                if (!cancellation.isCanceled()) {
+                    // The stream is closed before the service is told, as the framework's own file adapter does.
+                    try (OutputStream out = new FileOutputStream(destination.getFileDescriptor())) {
+                        copy(file, out);
+                    } catch (IOException e) {
+                        failed = String.valueOf(e.getMessage());
+                    }
                 }
                 String reason = failed;
                 MAIN.post(() -> {
-                    if (reason != null) {
+                    // A write the service cancelled fails too (it stops reading: a broken pipe), and is no failure of the document.
+                    if (cancellation.isCanceled()) {
+                        callback.onWriteCancelled();
+                    } else if (reason != null) {
                         failure = reason;
                         callback.onWriteFailed(reason);
-                    } else if (cancellation.isCanceled()) {
-                        callback.onWriteCancelled();
                     } else {
+                        failure = null;
                         callback.onWriteFinished(new PageRange[] { PageRange.ALL_PAGES });
                     }
                 });
@@ -180,6 +188,14 @@ public class PrintSavePlugin extends Plugin {
         }
     }
 
+    /**
+     * Whether a create-document dialog is open. Capacitor hands every result
+     * to the call that opened the latest dialog, so a second call meanwhile (a
+     * double tap) would get both results and the first call none, its document
+     * left empty; the second call is answered as cancelled instead.
+     */
+    private volatile boolean documentDialogOpen;
+
     @PluginMethod
     public void createDocument(PluginCall call) {
         try {
@@ -188,13 +204,20 @@ public class PrintSavePlugin extends Plugin {
             call.reject(e.getMessage());
             return;
         }
+        if (documentDialogOpen) {
+            discardStaged(call);
+            call.resolve(new JSObject());
+            return;
+        }
         Intent intent = new Intent(Intent.ACTION_CREATE_DOCUMENT);
         intent.addCategory(Intent.CATEGORY_OPENABLE);
         intent.setType(call.getString("mimeType", "application/octet-stream"));
         intent.putExtra(Intent.EXTRA_TITLE, call.getString("name", "document"));
+        documentDialogOpen = true;
         try {
             startActivityForResult(call, intent, "documentCreated");
         } catch (ActivityNotFoundException e) {
+            documentDialogOpen = false;
             discardStaged(call);
             call.reject("no save dialog on this device");
         }
@@ -210,6 +233,7 @@ public class PrintSavePlugin extends Plugin {
 
     @ActivityCallback
     private void documentCreated(PluginCall call, ActivityResult result) {
+        documentDialogOpen = false;
         if (call == null) return;
         final File file;
         try {
