@@ -95,14 +95,9 @@ public class PrintSavePlugin extends Plugin {
         Activity activity = getActivity();
         activity.runOnUiThread(() -> {
             PrintManager printing = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);
-            if (printing == null) {
-                file.delete();
-                call.reject("printing is not available");
-                return;
-            }
             try {
-                // Without the printing feature the manager prints nothing and answers null; the adapter would never finish.
-                if (printing.print(name, new PdfFileAdapter(name, file, call), null) == null) {
+                // Without the printing feature the manager starts no job and answers null: the adapter would never finish.
+                if (printing == null || printing.print(name, new PdfFileAdapter(name, file, call), null) == null) {
                     file.delete();
                     call.reject("printing is not available");
                 }
