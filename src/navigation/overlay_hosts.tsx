@@ -163,12 +163,19 @@ function SnackBarItem({ request, overDialog, bottomInset, zIndex }: { request: S
   const [wentUp, setWentUp] = useState(false);
   if (overDialog && !wentUp) setWentUp(true);
   const atTop = overDialog || wentUp;
-  const [overFab, setOverFab] = useState(0);
   // At the bottom the message stands above the shown page's floating
   // button, so that the button still takes taps and stays in sight.
-  useLayoutEffect(() => setOverFab(fabClearance()), []);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const lift = atTop ? 0 : fabClearance();
+    if (lift > bottomInset) el.style.setProperty('bottom', `${lift}px`, 'important');
+    else el.style.removeProperty('bottom');
+  }, [atTop, bottomInset]);
   return (
     <Snackbar
+      ref={bar}
       data-testid="snack-bar"
       open={open}
       message={request.text}
@@ -196,7 +203,7 @@ function SnackBarItem({ request, overDialog, bottomInset, zIndex }: { request: S
       sx={
         atTop
           ? { top: 'calc(8px + env(safe-area-inset-top)) !important', zIndex, pointerEvents: 'none', '& .MuiSnackbarContent-action': { pointerEvents: 'auto' } }
-          : { bottom: overFab > bottomInset ? `${overFab}px !important` : `calc(${bottomInset}px + env(safe-area-inset-bottom)) !important`, zIndex }
+          : { bottom: `calc(${bottomInset}px + env(safe-area-inset-bottom)) !important`, zIndex }
       }
     />
   );
