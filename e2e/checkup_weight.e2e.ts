@@ -95,3 +95,21 @@ test('a seizure shows the warning in the form, then its tile, also after a reloa
   await expect.poll(() => page.getByTestId('symptoms-screen').getByTestId('symptom-tile').count()).toBe(1);
   expect(await page.getByTestId('symptom-tile').locator('[data-level]').getAttribute('data-level')).toBe('3');
 });
+
+test('at 360 px wide the checkup title keeps to one line over the pet’s name', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page);
+  await createPet(page, 'Мурка');
+  await openHome(page, 'Мурка');
+  await page.getByTestId('checkup-tile').click();
+  await checkup(page).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  const lines = await checkup(page)
+    .getByText('Ежедневный чекап', { exact: true })
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    });
+  expect(lines).toBe(1);
+});

@@ -109,6 +109,14 @@ test('the app-bar injection refuses 0 and stores 0,5 on tomorrow', async ({ page
   await expect.poll(() => page.getByText('Инъекция 0.5 ЕД добавлена').isVisible()).toBe(true);
   const tomorrow = card(page, '2025-03-21');
   await expect.poll(() => tomorrow.getByTestId('extra-injection-chip').textContent()).toBe('12:00 · 0.5 ЕД');
+  // The message stands above the page's "+" button, which still takes a tap.
+  const fab = page.getByTestId('glucose-screen').getByRole('button', { name: 'Добавить', exact: true });
+  const placed = await fab.evaluate((button) => {
+    const b = button.getBoundingClientRect();
+    const message = document.querySelector('[data-testid="snack-bar"]')!.getBoundingClientRect();
+    return { clear: message.bottom <= b.top, onTop: button.contains(document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)) };
+  });
+  expect(placed).toEqual({ clear: true, onTop: true });
 });
 
 test('a reading moved to another day leaves its emptied day gone', async ({ page }) => {

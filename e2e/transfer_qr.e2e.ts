@@ -243,28 +243,31 @@ async function colours(page: Page, points: Array<[number, number]>): Promise<Arr
   );
 }
 
-test('where the camera is drawn behind the page, the scanner window lets it through and the rest of the page keeps its colour', async ({ page, session }) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  const cdp = await session.context.newCDPSession(page);
-  await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: BEHIND[0], g: BEHIND[1], b: BEHIND[2], a: 1 } });
-  await openQrReceive(page, '/?zv_scanner=behind');
-  await page.waitForFunction(() => (window as unknown as { zvTest: { scanner: { running: boolean } | null } }).zvTest.scanner?.running === true);
-  await settled(page);
-  const win = (await page.getByTestId('qr-window').boundingBox())!;
-  const status = (await page.getByTestId('qr-status').boundingBox())!;
-  const title = (await page.getByRole('heading', { name: 'Принять по QR-коду' }).boundingBox())!;
-  const [inside, corner, besideTitle, besideStatus] = await colours(page, [
-    [Math.round(win.x + win.width / 2), Math.round(win.y + win.height / 2)],
-    [Math.round(win.x + 2), Math.round(win.y + 2)],
-    [Math.round(title.x + title.width - 4), Math.round(title.y + title.height / 2)],
-    [4, Math.round(status.y + status.height / 2)],
-  ]);
-  expect({ inside, corner }).toEqual({ inside: BEHIND, corner: BEHIND });
-  for (const c of [besideTitle, besideStatus]) expect(c).not.toEqual(BEHIND);
-  // Once the page is left, the app is opaque again.
-  await page.getByRole('button', { name: 'Назад' }).click();
-  await page.getByTestId('qr-receive').waitFor({ state: 'detached' });
-  await settled(page);
-  const [after] = await colours(page, [[Math.round(win.x + win.width / 2), Math.round(win.y + win.height / 2)]]);
-  expect(after).not.toEqual(BEHIND);
-});
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`where the camera is drawn behind the page, the scanner window lets it through and the rest of the page keeps its colour (${colorScheme} theme)`, async ({ page, session }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.emulateMedia({ colorScheme });
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: BEHIND[0], g: BEHIND[1], b: BEHIND[2], a: 1 } });
+    await openQrReceive(page, '/?zv_scanner=behind');
+    await page.waitForFunction(() => (window as unknown as { zvTest: { scanner: { running: boolean } | null } }).zvTest.scanner?.running === true);
+    await settled(page);
+    const win = (await page.getByTestId('qr-window').boundingBox())!;
+    const status = (await page.getByTestId('qr-status').boundingBox())!;
+    const title = (await page.getByRole('heading', { name: 'Принять по QR-коду' }).boundingBox())!;
+    const [inside, corner, besideTitle, besideStatus] = await colours(page, [
+      [Math.round(win.x + win.width / 2), Math.round(win.y + win.height / 2)],
+      [Math.round(win.x + 2), Math.round(win.y + 2)],
+      [Math.round(title.x + title.width - 4), Math.round(title.y + title.height / 2)],
+      [4, Math.round(status.y + status.height / 2)],
+    ]);
+    expect({ inside, corner }).toEqual({ inside: BEHIND, corner: BEHIND });
+    for (const c of [besideTitle, besideStatus]) expect(c).not.toEqual(BEHIND);
+    // Once the page is left, the app is opaque again.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByTestId('qr-receive').waitFor({ state: 'detached' });
+    await settled(page);
+    const [after] = await colours(page, [[Math.round(win.x + win.width / 2), Math.round(win.y + win.height / 2)]]);
+    expect(after).not.toEqual(BEHIND);
+  });
+}

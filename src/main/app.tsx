@@ -105,6 +105,10 @@ export function ZorvikApp() {
           <GlobalStyles
             styles={{
               'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', ...(seeThrough && { backgroundColor: 'transparent !important' }) },
+              // A dark colour scheme on the root makes the browser fill the
+              // canvas with its own dark colour wherever the page is clear,
+              // which would hide the camera in the dark theme.
+              ...(seeThrough && { html: { colorScheme: 'normal !important' } }),
               [`.${ANIMATING}, .${ANIMATING} *`]: { transition: `${themeTransition} !important` },
               // The app bars are clear over the pictures; over the camera they take the page's colour.
               ...(seeThrough && { '[data-see-through] .MuiAppBar-root': { backgroundColor: `${theme.zv.palette.canvas} !important` } }),

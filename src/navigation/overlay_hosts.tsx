@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -138,8 +138,21 @@ export function OverlayHost({ stack }: { stack: PageStack }) {
   );
 }
 
+/** How far above the screen's bottom a message must stand to clear every floating button in sight (0 with none). */
+function fabClearance(): number {
+  let top = Infinity;
+  for (const fab of document.querySelectorAll('.MuiFab-root')) {
+    const r = fab.getBoundingClientRect();
+    // Pages under the top one are hidden, not unmounted.
+    if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || getComputedStyle(fab).visibility === 'hidden') continue;
+    top = Math.min(top, r.top);
+  }
+  return top === Infinity ? 0 : innerHeight - top + 8;
+}
+
 /**
- * One snack bar. It stands at the bottom over the pages; at the top while a
+ * One snack bar. It stands at the bottom over the pages, above a floating
+ * button the shown page has there; at the top while a
  * dialog or sheet is open, since their own buttons sit at their bottom. A bar
  * that has gone to the top stays there until it goes, rather than jump as the
  * dialog closes. At the top only its action button takes taps, so a tap on
@@ -150,8 +163,19 @@ function SnackBarItem({ request, overDialog, bottomInset, zIndex }: { request: S
   const [wentUp, setWentUp] = useState(false);
   if (overDialog && !wentUp) setWentUp(true);
   const atTop = overDialog || wentUp;
+  // At the bottom the message stands above the shown page's floating
+  // button, so that the button still takes taps and stays in sight.
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const lift = atTop ? 0 : fabClearance();
+    if (lift > bottomInset) el.style.setProperty('bottom', `${lift}px`, 'important');
+    else el.style.removeProperty('bottom');
+  }, [atTop, bottomInset]);
   return (
     <Snackbar
+      ref={bar}
       data-testid="snack-bar"
       open={open}
       message={request.text}

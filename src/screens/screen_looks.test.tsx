@@ -90,14 +90,18 @@ describe('colours, weights and corners a screen shows', () => {
       { fill: rgb(scheme.tertiaryContainer), text: rgb(scheme.onTertiaryContainer) },
     ],
     [
-      'the weight dialog: the chosen body condition reads bold',
+      'the weight dialog: the chosen body condition reads bold, framed in its own colour',
       async () => {
         renderInFrame(<WeightScreen pet={cat()} />);
         fireEvent.click(screen.getByRole('button', { name: 'Записать вес' }));
         fireEvent.click(within(await screen.findByTestId('weight-dialog')).getByText('Нормальный'));
       },
-      () => ({ chosen: css(within(screen.getByTestId('weight-dialog')).getByText('Нормальный')).fontWeight, other: css(within(screen.getByTestId('weight-dialog')).getByText('Худой')).fontWeight }),
-      { chosen: '700', other: '600' },
+      () => {
+        const dialog = within(screen.getByTestId('weight-dialog'));
+        const chosen = dialog.getByRole('button', { name: 'Нормальный' });
+        return { chosen: css(dialog.getByText('Нормальный')).fontWeight, other: css(dialog.getByText('Худой')).fontWeight, frame: css(chosen).borderTopColor };
+      },
+      { chosen: '700', other: '600', frame: rgb('#66BB6A') },
     ],
     [
       'the medical record: a diagnosis of the pet card has its link icon in the outline colour',

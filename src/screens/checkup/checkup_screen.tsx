@@ -385,8 +385,10 @@ export function CheckupScreen({ pet }: { pet: Pet }) {
   };
 
   const title = (
+    // Over the pet's name the title takes a size at which it keeps to one
+    // line beside the two actions on a 360-px screen.
     <Box sx={{ lineHeight: 1.1 }}>
-      <Box component="span" sx={{ display: 'block' }}>
+      <Box component="span" sx={{ display: 'block', fontSize: 17 }}>
         Ежедневный чекап
       </Box>
       <Box component="span" sx={{ display: 'block', fontSize: 12, fontWeight: 400, color: outline }}>

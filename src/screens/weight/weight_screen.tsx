@@ -112,7 +112,8 @@ function WeightDialog({ provider, petId, entry, close }: { provider: WeightProvi
                 variant="outlined"
                 onClick={() => setCondition(on ? null : c)}
                 aria-pressed={on}
-                sx={on ? { backgroundColor: `${withOpacity(color, 0.25)} !important`, borderColor: color, color, '& .MuiChip-label': { fontWeight: 700 } } : undefined}
+                // The theme frames a pressed chip in the accent colour; the chosen condition keeps its own colour all round.
+                sx={on ? { backgroundColor: `${withOpacity(color, 0.25)} !important`, color, '&[aria-pressed="true"]': { borderColor: color }, '& .MuiChip-label': { fontWeight: 700 } } : undefined}
               />
             );
           })}
