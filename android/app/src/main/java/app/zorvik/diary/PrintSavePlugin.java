@@ -73,6 +73,16 @@ public class PrintSavePlugin extends Plugin {
         return file;
     }
 
+    /** The staged file the call names; null once the call is refused for naming anything else. */
+    private File stagedOrReject(PluginCall call) {
+        try {
+            return staged(call);
+        } catch (IOException e) {
+            call.reject(e.getMessage());
+            return null;
+        }
+    }
+
     private static void copy(File from, OutputStream to) throws IOException {
         try (InputStream in = new FileInputStream(from)) {
             byte[] buffer = new byte[64 * 1024];
@@ -84,13 +94,8 @@ public class PrintSavePlugin extends Plugin {
 
     @PluginMethod
     public void print(PluginCall call) {
-        final File file;
-        try {
-            file = staged(call);
-        } catch (IOException e) {
-            call.reject(e.getMessage());
-            return;
-        }
+        final File file = stagedOrReject(call);
+        if (file == null) return;
         String name = call.getString("name", file.getName());
         Activity activity = getActivity();
         activity.runOnUiThread(() -> {
@@ -193,12 +198,7 @@ public class PrintSavePlugin extends Plugin {
 
     @PluginMethod
     public void createDocument(PluginCall call) {
-        try {
-            staged(call);
-        } catch (IOException e) {
-            call.reject(e.getMessage());
-            return;
-        }
+        if (stagedOrReject(call) == null) return;
         if (documentDialogOpen) {
             discardStaged(call);
             call.resolve(new JSObject());
@@ -230,13 +230,8 @@ public class PrintSavePlugin extends Plugin {
     private void documentCreated(PluginCall call, ActivityResult result) {
         documentDialogOpen = false;
         if (call == null) return;
-        final File file;
-        try {
-            file = staged(call);
-        } catch (IOException e) {
-            call.reject(e.getMessage());
-            return;
-        }
+        final File file = stagedOrReject(call);
+        if (file == null) return;
         Intent data = result.getData();
         Uri target = data == null ? null : data.getData();
         if (result.getResultCode() != Activity.RESULT_OK || target == null) {
