@@ -31,4 +31,14 @@ describe('installAndroidPorts', () => {
     expect(await saveFile().saveFile({ suggestedName: 'zorvik_backup.json', mimeType: 'application/json', data: bytes })).toBe('zorvik_backup.json');
     expect([pdfPrint().canPrint, plugin.printJobs.map((j) => j.name), plugin.suggested]).toEqual([true, ['zorvik_Мурка_20250312.pdf'], ['zorvik_backup.json']]);
   });
+
+  it('opens the print-and-save plugin’s share sheet for a file with recipients', async () => {
+    shell.cache = new FakeShellCache();
+    const plugin = (shell.plugin = new FakePrintSavePlugin(shell.cache));
+    const { installAndroidPorts } = await import('./android_shell_ports');
+    await installAndroidPorts();
+    const { pdfPrint } = await import('./pdf_print');
+    await pdfPrint().sharePdf(new Uint8Array([1, 2, 3]), 'zorvik_Мурка_20250312.pdf', { subject: 'Отчёт — Мурка', recipients: ['vet@clinic.ru'] });
+    expect(plugin.mailSheets.map((m) => [m.files.map((f) => f.name), m.subject, m.recipients])).toEqual([[['zorvik_Мурка_20250312.pdf'], 'Отчёт — Мурка', ['vet@clinic.ru']]]);
+  });
 });

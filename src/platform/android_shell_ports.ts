@@ -53,11 +53,12 @@ export async function installAndroidPorts(): Promise<void> {
   const [n, l, s, ip, fp, sf, pp, pi, ae, of] = ports;
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
   l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycle.AndroidSystemBars(core.SystemBars, new lifecycleBrowser.BrowserLifecycle())));
-  s.setShare(new share.AndroidShare(Share, Filesystem));
   ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera, App));
   fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker));
-  // One plugin of the shell serves both the print dialog and the save dialog.
+  // One plugin of the shell serves the print dialog and the save dialog.
   const printSave = core.registerPlugin<PrintSavePluginApi>('ZorvikPrintSave');
+  // It also opens the share sheet when a mail's "To" line is to be filled in, which the share plugin cannot do.
+  s.setShare(new share.AndroidShare(Share, Filesystem, printSave));
   sf.setSaveFile(new saveFile.AndroidSaveFile(printSave, Filesystem));
   pp.setPdfPrint(new pdfPrint.AndroidPdfPrint(printSave, Filesystem));
   pi.setPackageInfo(new packageInfo.AndroidPackageInfo(App));

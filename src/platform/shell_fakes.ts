@@ -1,11 +1,12 @@
 // Recording stand-ins for the shell's plugins, for tests of the shell's ports
 // and of the screens that use them. Each does what its Android side does with
 // the files: the cache folder holds what the page wrote, the print-and-save
-// plugin reads a staged file only from "outgoing/" and removes it once used.
+// plugin reads a staged file only from "outgoing/" and removes it once used,
+// and shares files only from "shared/", leaving them for the app picked.
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 import { base64ToBytes } from './base64';
-import { OUTGOING_FOLDER, type PrintSavePluginApi, type StagingFilesystemApi } from './print_save';
+import { OUTGOING_FOLDER, SHARED_FOLDER, type PrintSavePluginApi, type StagingFilesystemApi } from './print_save';
 
 const CACHE_URI = 'file:///data/user/0/app.zorvik.diary/cache/';
 
@@ -41,11 +42,21 @@ export class FakePrintSavePlugin implements PrintSavePluginApi {
 
   constructor(private readonly cache: FakeShellCache) {}
 
+  /** Share sheets opened with a mail's "To" line, each file read back from the cache. */
+  readonly mailSheets: Array<{ files: Array<{ name: string; bytes: Uint8Array }>; mimeType: string; subject?: string; text?: string; recipients: string[] }> = [];
+
+  /** The bytes of a file directly inside the cache sub-folder; anything else is refused. */
+  private inFolder(uri: string, folder: string): { rel: string; bytes: Uint8Array } {
+    const rel = uri.startsWith(CACHE_URI) ? uri.slice(CACHE_URI.length) : '';
+    const bytes = this.cache.files.get(rel);
+    const parts = rel.split('/');
+    if (parts.length !== 2 || parts[0] !== folder || !bytes) throw new Error('not a staged file');
+    return { rel, bytes };
+  }
+
   /** Refuses any file but a staged one, and removes it whatever happens next. */
   private take(uri: string): Uint8Array {
-    const rel = uri.startsWith(CACHE_URI) ? uri.slice(CACHE_URI.length) : '';
-    const bytes = this.cache.read(uri);
-    if (!rel.startsWith(OUTGOING_FOLDER + '/') || rel.slice(OUTGOING_FOLDER.length + 1).includes('/') || !bytes) throw new Error('not a staged file');
+    const { rel, bytes } = this.inFolder(uri, OUTGOING_FOLDER);
     this.cache.files.delete(rel);
     return bytes;
   }
@@ -64,6 +75,12 @@ export class FakePrintSavePlugin implements PrintSavePluginApi {
     const doc = 'content://com.android.externalstorage.documents/document/primary%3ADownload%2F' + encodeURIComponent(answer.pick);
     this.documents.set(doc, { name: answer.pick, mimeType, bytes });
     return { uri: doc, name: answer.pick };
+  }
+
+  async shareFiles({ uris, mimeType, subject, text, recipients }: Parameters<PrintSavePluginApi['shareFiles']>[0]): Promise<void> {
+    const files = uris.map((uri) => ({ name: uri.slice(uri.lastIndexOf('/') + 1), bytes: this.inFolder(uri, SHARED_FOLDER).bytes }));
+    if (files.length === 0) throw new Error('no files to share');
+    this.mailSheets.push({ files, mimeType, subject, text, recipients });
   }
 }
 

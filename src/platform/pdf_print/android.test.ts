@@ -26,7 +26,7 @@ describe('AndroidPdfPrint', () => {
 
   it('passes on a print the shell refuses, with the staged file removed', async () => {
     const { cache, port } = phone();
-    const refusing = new AndroidPdfPrint({ print: async () => Promise.reject(new Error('printing is not available')), createDocument: async () => ({}) }, cache);
+    const refusing = new AndroidPdfPrint({ print: async () => Promise.reject(new Error('printing is not available')), createDocument: async () => ({}), shareFiles: async () => {} }, cache);
     await expect(refusing.printPdf(PDF, 'a.pdf')).rejects.toThrow('printing is not available');
     expect([...cache.files.keys()]).toEqual([]);
     expect(port.canPrint).toBe(true);

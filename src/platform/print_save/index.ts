@@ -17,12 +17,20 @@ export interface PrintSavePluginApi {
    * dialog was cancelled and nothing was written.
    */
   createDocument(options: { uri: string; name: string; mimeType: string }): Promise<{ uri?: string; name?: string }>;
+  /**
+   * The share sheet on files the share port wrote into the cache folder
+   * ("shared/"), with addresses for a mail app's "To" line. Settles once the
+   * sheet is shown: closing it without a choice is no failure.
+   */
+  shareFiles(options: { uris: string[]; mimeType: string; subject?: string; text?: string; recipients: string[] }): Promise<void>;
 }
 
 export type StagingFilesystemApi = Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'>;
 
 /** The cache sub-folder the plugin reads staged files from, and only from. */
 export const OUTGOING_FOLDER = 'outgoing';
+/** The cache sub-folder shared files are written to; the plugin shares files from there only. */
+export const SHARED_FOLDER = 'shared';
 
 /**
  * Writes the bytes into the cache folder under a fresh name, runs `hand` with

@@ -2,23 +2,34 @@ import type { SharePlugin } from '@capacitor/share';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { ShareOptions, SharedFile, SharePort } from './index';
 import { bytesToBase64 } from '../base64';
+import { SHARED_FOLDER, type PrintSavePluginApi } from '../print_save';
 import { cleanAttachmentName } from '../../utils/visit_files';
 
 export type ShareApi = Pick<SharePlugin, 'share'>;
 export type FilesystemApi = Pick<FilesystemPlugin, 'writeFile'>;
+export type MailShareApi = Pick<PrintSavePluginApi, 'shareFiles'>;
 
 function isCancel(e: unknown): boolean {
   return /cancel/i.test(String((e as { message?: unknown })?.message ?? e));
 }
 
+/** One type for the whole set: the files' own when they agree, any otherwise. */
+function commonType(files: SharedFile[]): string {
+  const types = new Set(files.map((f) => f.mimeType));
+  return types.size === 1 ? [...types][0] : '*/*';
+}
+
 /**
  * The Android share sheet. Files are written to the app's cache folder first,
- * since the sheet shares files by their address, not by their bytes.
+ * since the sheet shares files by their address, not by their bytes. The
+ * general share plugin has no "To" line, so files with recipients go through
+ * the shell's own plugin, which fills it in.
  */
 export class AndroidShare implements SharePort {
   constructor(
     private readonly plugin: ShareApi,
     private readonly fs: FilesystemApi,
+    private readonly mail?: MailShareApi,
   ) {}
 
   async shareText(text: string, subject?: string): Promise<void> {
@@ -29,14 +40,16 @@ export class AndroidShare implements SharePort {
     }
   }
 
-  async shareFiles(files: SharedFile[], { text, subject }: ShareOptions = {}): Promise<void> {
+  async shareFiles(files: SharedFile[], { text, subject, recipients }: ShareOptions = {}): Promise<void> {
     const uris: string[] = [];
     for (const f of files) {
-      const { uri } = await this.fs.writeFile({ path: 'shared/' + cleanAttachmentName(f.name), data: bytesToBase64(f.data), directory: Directory.Cache, recursive: true });
+      const { uri } = await this.fs.writeFile({ path: `${SHARED_FOLDER}/${cleanAttachmentName(f.name)}`, data: bytesToBase64(f.data), directory: Directory.Cache, recursive: true });
       uris.push(uri);
     }
+    const to = [...new Set((recipients ?? []).map((r) => r.trim()).filter((r) => r !== ''))];
     try {
-      await this.plugin.share({ files: uris, text, title: subject, dialogTitle: subject });
+      if (this.mail && to.length > 0) await this.mail.shareFiles({ uris, mimeType: commonType(files), subject, text, recipients: to });
+      else await this.plugin.share({ files: uris, text, title: subject, dialogTitle: subject });
     } catch (e) {
       if (!isCancel(e)) throw e;
     }

@@ -2,6 +2,7 @@ package app.zorvik.diary;
 
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
+import android.content.ClipData;
 import android.content.ContentResolver;
 import android.content.Context;
 import android.content.Intent;
@@ -20,6 +21,8 @@ import android.print.PrintManager;
 import android.provider.DocumentsContract;
 import android.provider.OpenableColumns;
 import androidx.activity.result.ActivityResult;
+import androidx.core.content.FileProvider;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -33,8 +36,11 @@ import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.util.ArrayList;
+import java.util.List;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import org.json.JSONException;
 
 /**
  * Printing and saving a document the page made. The page first writes the
@@ -48,10 +54,16 @@ import java.util.concurrent.Executors;
  * gets the same bytes. "createDocument" opens the system's create-document
  * dialog, which needs no storage permission on any version, and writes the
  * bytes to the picked document; a cancelled dialog writes nothing.
+ *
+ * "shareFiles" opens the share sheet on files the page wrote into the cache
+ * folder "shared/", with the addresses a mail app puts in "To" (which the
+ * general share plugin has no field for). The files stay there: the app the
+ * owner picks reads them later, through the file provider.
  */
 @CapacitorPlugin(name = "ZorvikPrintSave")
 public class PrintSavePlugin extends Plugin {
     static final String OUTGOING = "outgoing";
+    static final String SHARED = "shared";
 
     /**
      * File copies run off the main thread. Shared by the process and never
@@ -64,11 +76,15 @@ public class PrintSavePlugin extends Plugin {
 
     /** The staged file the call names, or an exception when it names anything else. */
     private File staged(PluginCall call) throws IOException {
-        String address = call.getString("uri");
+        return inCacheFolder(call.getString("uri"), OUTGOING);
+    }
+
+    /** The file a file: address names, when it lies directly inside the cache sub-folder; an exception otherwise. */
+    private File inCacheFolder(String address, String folderName) throws IOException {
         Uri uri = address == null ? null : Uri.parse(address);
         if (uri == null || !"file".equals(uri.getScheme()) || uri.getPath() == null) throw new IOException("not a staged file");
         File file = new File(uri.getPath()).getCanonicalFile();
-        File folder = new File(getContext().getCacheDir(), OUTGOING).getCanonicalFile();
+        File folder = new File(getContext().getCacheDir(), folderName).getCanonicalFile();
         if (!folder.equals(file.getParentFile()) || !file.isFile()) throw new IOException("not a staged file");
         return file;
     }
@@ -81,6 +97,66 @@ public class PrintSavePlugin extends Plugin {
             call.reject(e.getMessage());
             return null;
         }
+    }
+
+    /**
+     * Answered once the sheet is shown: the sheet tells nothing back, and a
+     * sheet closed without a choice is no failure.
+     */
+    @PluginMethod
+    public void shareFiles(PluginCall call) {
+        ArrayList<Uri> streams = new ArrayList<>();
+        String[] to;
+        try {
+            for (String address : strings(call.getArray("uris"))) {
+                File file = inCacheFolder(address, SHARED);
+                streams.add(FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file));
+            }
+            to = strings(call.getArray("recipients")).toArray(new String[0]);
+        } catch (IOException | RuntimeException e) {
+            call.reject(String.valueOf(e.getMessage()));
+            return;
+        }
+        if (streams.isEmpty()) {
+            call.reject("no files to share");
+            return;
+        }
+        Intent intent = new Intent(streams.size() == 1 ? Intent.ACTION_SEND : Intent.ACTION_SEND_MULTIPLE);
+        intent.setType(call.getString("mimeType", "application/octet-stream"));
+        if (streams.size() == 1) intent.putExtra(Intent.EXTRA_STREAM, streams.get(0));
+        else intent.putParcelableArrayListExtra(Intent.EXTRA_STREAM, streams);
+        if (to.length > 0) intent.putExtra(Intent.EXTRA_EMAIL, to);
+        String subject = call.getString("subject");
+        if (subject != null) intent.putExtra(Intent.EXTRA_SUBJECT, subject);
+        String text = call.getString("text");
+        if (text != null) intent.putExtra(Intent.EXTRA_TEXT, text);
+        // The read grant travels with the clip: the chooser passes both on to the app picked.
+        ClipData clip = ClipData.newRawUri("", streams.get(0));
+        for (int i = 1; i < streams.size(); i++) clip.addItem(new ClipData.Item(streams.get(i)));
+        intent.setClipData(clip);
+        intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
+        try {
+            getActivity().startActivity(Intent.createChooser(intent, subject));
+        } catch (ActivityNotFoundException e) {
+            call.reject("no app to share with");
+            return;
+        }
+        call.resolve();
+    }
+
+    /** The texts of a JSON array; an absent one is empty, and anything but texts is refused. */
+    private static List<String> strings(JSArray array) throws IOException {
+        List<String> out = new ArrayList<>();
+        if (array == null) return out;
+        try {
+            for (Object item : array.toList()) {
+                if (!(item instanceof String)) throw new IOException("not a text: " + item);
+                out.add((String) item);
+            }
+        } catch (JSONException e) {
+            throw new IOException(e.getMessage());
+        }
+        return out;
     }
 
     private static void copy(File from, OutputStream to) throws IOException {

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { AndroidShare } from './android';
+import { FakePrintSavePlugin, FakeSharePlugin, FakeShellCache } from '../shell_fakes';
+
+const pdf = (name: string) => ({ name, mimeType: 'application/pdf', data: new TextEncoder().encode('%PDF ' + name) });
+const png = { name: 'chart.png', mimeType: 'image/png', data: new Uint8Array([137, 80]) };
+
+function shell() {
+  const cache = new FakeShellCache();
+  const mail = new FakePrintSavePlugin(cache);
+  const sheet = new FakeSharePlugin(cache);
+  return { cache, mail, sheet, port: new AndroidShare(sheet, cache, mail) };
+}
+
+describe('AndroidShare', () => {
+  it.each([
+    ['addresses go to a mail app’s "To" line, trimmed and each once', [pdf('a.pdf')], [' vet@clinic.ru ', 'vet@clinic.ru', 'b@c.ru'], 'application/pdf', ['vet@clinic.ru', 'b@c.ru']],
+    ['files of different types go as any type', [pdf('a.pdf'), png], ['vet@clinic.ru'], '*/*', ['vet@clinic.ru']],
+  ])('%s', async (_what, files, recipients, mimeType, to) => {
+    const { mail, sheet, port } = shell();
+    await port.shareFiles(files, { subject: 'Тема', text: 'Письмо', recipients });
+    expect(sheet.sheets).toEqual([]);
+    expect(mail.mailSheets.map((m) => ({ ...m, files: m.files.map((f) => f.name) }))).toEqual([
+      { files: files.map((f) => f.name), mimeType, subject: 'Тема', text: 'Письмо', recipients: to },
+    ]);
+  });
+
+  it.each([
+    ['no recipients', undefined],
+    ['only blank ones', ['', '  ']],
+  ])('with %s the general share sheet is opened', async (_what, recipients) => {
+    const { mail, sheet, port } = shell();
+    await port.shareFiles([pdf('a.pdf')], { subject: 'Тема', recipients });
+    expect([mail.mailSheets, sheet.sheets.map((s) => [s.title, s.files.map((f) => f.name)])]).toEqual([[], [['Тема', ['a.pdf']]]]);
+  });
+
+  it.each([
+    ['a closed sheet is no failure', 'Share canceled', undefined],
+    ['any other failure is reported', 'no app to share with', 'no app to share with'],
+  ])('%s', async (_what, message, expected) => {
+    const { cache, sheet } = shell();
+    const port = new AndroidShare(sheet, cache, { shareFiles: () => Promise.reject(new Error(message)) });
+    const outcome = await port.shareFiles([pdf('a.pdf')], { recipients: ['vet@clinic.ru'] }).then(
+      () => undefined,
+      (e: Error) => e.message,
+    );
+    expect(outcome).toBe(expected);
+  });
+});
