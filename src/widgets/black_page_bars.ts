@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator, useRoute, useStackVersion } from '../navigation/navigator_host';
+import { useNavigator, useRoute } from '../navigation/navigator_host';
 import type { SystemBarStyle } from '../platform/lifecycle';
 import { AppTheme } from '../theme/app_theme';
 
@@ -14,8 +14,11 @@ export const BLACK_PAGE_BARS: SystemBarStyle = { statusBarColor: 'transparent', 
 export function useBlackPageBars(): void {
   const route = useRoute();
   const stack = useNavigator();
-  useStackVersion(stack);
-  const onTop = stack.top === route;
+  // Only a change of top page renders the viewer again, not every change of the stack.
+  const onTop = useSyncExternalStore(
+    (cb) => stack.subscribe(cb),
+    () => stack.top === route,
+  );
   const brightness = useTheme().zv.brightness;
   useEffect(() => {
     const win = stack.window;
