@@ -134,6 +134,11 @@ export class ReminderService {
     }
   }
 
+  /** Asks for the permission only where the system has not given it yet. */
+  static async requestPermissionIfNotAllowed(): Promise<void> {
+    if (!(await ReminderService.systemAllowed())) await ReminderService.requestPermission();
+  }
+
   static async askOnceOnStartup(): Promise<void> {
     if (!ReminderService.initialised || !AppPrefs.notificationsEnabled || AppPrefs.notifPermissionAsked) return;
     // Stored before asking, so the prompt comes once per installation whatever the answer.

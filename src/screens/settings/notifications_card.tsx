@@ -102,7 +102,7 @@ export function NotificationsCard() {
             void guarded(async () => {
               await AppPrefs.setNotificationsEnabled(on);
               // Turning reminders on where the system has not allowed them asks first, so the run can schedule.
-              if (on && (await ReminderService.systemAllowed()) !== true) await ReminderService.requestPermission();
+              if (on) await ReminderService.requestPermissionIfNotAllowed();
               await ReminderService.rescheduleAll();
             });
           }}
@@ -139,7 +139,7 @@ export function NotificationsCard() {
             sx={{ mt: 1 }}
             onClick={() =>
               void guarded(async () => {
-                if ((await ReminderService.systemAllowed()) !== true) await ReminderService.requestPermission();
+                await ReminderService.requestPermissionIfNotAllowed();
                 await ReminderService.showTest();
               })
             }
