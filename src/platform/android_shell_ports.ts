@@ -24,7 +24,7 @@ export async function installAndroidPorts(): Promise<void> {
     import('./barcode_scanner'),
   ]);
   barcodePort.setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
-  const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, pdfPrint, packageInfo, appExit, openFile] = await Promise.all([
+  const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, pdfPrint, packageInfo, appExit, openFile, launcher] = await Promise.all([
     import('./notifications/android'),
     import('./lifecycle/android'),
     import('./lifecycle/browser'),
@@ -36,8 +36,8 @@ export async function installAndroidPorts(): Promise<void> {
     import('./package_info/android'),
     import('./app_exit/android'),
     import('./open_file_channel/android'),
+    import('./launcher/android'),
   ]);
-  const [launcherShell, launcherPort] = await Promise.all([import('./launcher/android'), import('./launcher')]);
   const ports = await Promise.all([
     import('./notifications'),
     import('./lifecycle'),
@@ -49,8 +49,9 @@ export async function installAndroidPorts(): Promise<void> {
     import('./package_info'),
     import('./app_exit'),
     import('./open_file_channel'),
+    import('./launcher'),
   ]);
-  const [n, l, s, ip, fp, sf, pp, pi, ae, of] = ports;
+  const [n, l, s, ip, fp, sf, pp, pi, ae, of, la] = ports;
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
   l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycle.AndroidSystemBars(core.SystemBars, new lifecycleBrowser.BrowserLifecycle())));
   ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera, App));
@@ -66,5 +67,5 @@ export async function installAndroidPorts(): Promise<void> {
   // The shell's own plugin takes opened files and says whether a link found an app.
   const shellPlugin = core.registerPlugin<OpenFilePluginApi & OpenUrlApi>('ZorvikOpenFile');
   of.setOpenFileChannel(new openFile.AndroidOpenFileChannel(shellPlugin));
-  launcherPort.setLauncher(new launcherShell.AndroidLauncher(shellPlugin));
+  la.setLauncher(new launcher.AndroidLauncher(shellPlugin));
 }

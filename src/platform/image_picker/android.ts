@@ -9,6 +9,11 @@ export type AppRestoredApi = { addListener(eventName: 'appRestoredResult', liste
 /** Where the source of a photo being taken is kept while the camera's activity runs; it outlives the app's process. */
 const PENDING_KEY = 'zv_photo_pending_source';
 
+/** A photo the camera plugin answered with, named as it was taken, whether now or before a restart. */
+function cameraPhoto(base64: string): PickedImage {
+  return { name: `photo_${Date.now()}.jpg`, data: base64ToBytes(base64) };
+}
+
 /**
  * Photos from the camera or the gallery through the shell's camera plugin,
  * which shrinks and re-encodes them as JPEG within the limits.
@@ -35,7 +40,7 @@ export class AndroidImagePicker implements ImagePickerPort {
     this.storage.removeItem(PENDING_KEY);
     const base64 = (e.data as { base64String?: unknown } | undefined)?.base64String;
     if (!e.success || typeof base64 !== 'string' || base64 === '') return;
-    this.restored = { source, image: { name: `photo_${Date.now()}.jpg`, data: base64ToBytes(base64) } };
+    this.restored = { source, image: cameraPhoto(base64) };
   }
 
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
@@ -64,7 +69,7 @@ export class AndroidImagePicker implements ImagePickerPort {
       this.storage.removeItem(PENDING_KEY);
     }
     if (!photo.base64String) return null;
-    return { name: `photo_${Date.now()}.jpg`, data: base64ToBytes(photo.base64String) };
+    return cameraPhoto(photo.base64String);
   }
 
   /** Several gallery pictures: the plugin hands back a web path for each, read here in the order picked. */

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { NativeFileMessage, OpenFilePluginApi } from './android';
+import { TOO_LARGE_ERROR } from './index';
 import { bytesToBase64 } from '../base64';
 
 /**
@@ -41,7 +42,6 @@ export interface ShellFile {
 }
 
 const MAX_BYTES = 32 * 1024 * 1024;
-const TOO_LARGE = 'file too large';
 
 /** The plugin's own saved state, as the activity's saved-state registry keeps it. */
 type SavedState = { launchTaken: boolean };
@@ -145,11 +145,11 @@ export class ShellActivity {
     const file = this.shell.files.get(uri);
     const name = file?.name ?? lastPathSegment(uri);
     const cap = this.shell.cap();
-    if (file?.size !== undefined && file.size > cap) return { name, error: TOO_LARGE };
+    if (file?.size !== undefined && file.size > cap) return { name, error: TOO_LARGE_ERROR };
     if (!file) return { name, error: 'No content provider: ' + uri };
-    if (file.fails === 'outOfMemory') return { name, error: TOO_LARGE };
+    if (file.fails === 'outOfMemory') return { name, error: TOO_LARGE_ERROR };
     if (file.fails) return { name, error: file.fails.io };
-    if (file.bytes.length > cap) return { name, error: TOO_LARGE };
+    if (file.bytes.length > cap) return { name, error: TOO_LARGE_ERROR };
     return { name, bytes: bytesToBase64(file.bytes) };
   }
 }

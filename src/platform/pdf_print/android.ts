@@ -1,6 +1,5 @@
-import { share } from '../share';
 import { withStagedFile, type PrintSavePluginApi, type StagingFilesystemApi } from '../print_save';
-import type { PdfPrintPort, PdfShareOptions } from './index';
+import { sharePdfFile, type PdfPrintPort, type PdfShareOptions } from './index';
 
 /**
  * The shell's PDF service. The WebView has neither a PDF viewer nor a
@@ -22,6 +21,6 @@ export class AndroidPdfPrint implements PdfPrintPort {
   }
 
   async sharePdf(bytes: Uint8Array, fileName: string, options: PdfShareOptions = {}): Promise<void> {
-    await share().shareFiles([{ name: fileName, mimeType: 'application/pdf', data: bytes }], options);
+    await sharePdfFile(bytes, fileName, options);
   }
 }

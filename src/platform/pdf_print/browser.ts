@@ -1,6 +1,5 @@
 import { bytesBlob, downloadBlob } from '../download_blob';
-import { share } from '../share';
-import type { PdfPrintPort, PdfShareOptions } from './index';
+import { sharePdfFile, type PdfPrintPort, type PdfShareOptions } from './index';
 
 function pdfBlob(bytes: Uint8Array): Blob {
   return bytesBlob(bytes, 'application/pdf');
@@ -45,6 +44,6 @@ export class BrowserPdfPrint implements PdfPrintPort {
   }
 
   async sharePdf(bytes: Uint8Array, fileName: string, options: PdfShareOptions = {}): Promise<void> {
-    await share().shareFiles([{ name: fileName, mimeType: 'application/pdf', data: bytes }], options);
+    await sharePdfFile(bytes, fileName, options);
   }
 }

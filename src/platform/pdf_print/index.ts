@@ -1,3 +1,5 @@
+import { share } from '../share';
+
 /**
  * Handing a finished PDF to the system: the print dialog (which is also how
  * a PDF is saved, through its "Save as PDF" printer) and the share sheet. The
@@ -30,6 +32,11 @@ export function setPdfPrint(port: PdfPrintPort | null): void {
 export function pdfPrint(): PdfPrintPort {
   if (!current) throw new Error('The PDF print service is not installed');
   return current;
+}
+
+/** The share sheet on the PDF as one file, wherever the app runs: the share port knows the platform. */
+export async function sharePdfFile(bytes: Uint8Array, fileName: string, options: PdfShareOptions = {}): Promise<void> {
+  await share().shareFiles([{ name: fileName, mimeType: 'application/pdf', data: bytes }], options);
 }
 
 /**

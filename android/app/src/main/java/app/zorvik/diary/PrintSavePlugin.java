@@ -74,11 +74,6 @@ public class PrintSavePlugin extends Plugin {
     /** The print service's callbacks are answered on the thread it calls the adapter on. */
     private static final Handler MAIN = new Handler(Looper.getMainLooper());
 
-    /** The staged file the call names, or an exception when it names anything else. */
-    private File staged(PluginCall call) throws IOException {
-        return inCacheFolder(call.getString("uri"), OUTGOING);
-    }
-
     /** The file a file: address names, when it lies directly inside the cache sub-folder; an exception otherwise. */
     private File inCacheFolder(String address, String folderName) throws IOException {
         Uri uri = address == null ? null : Uri.parse(address);
@@ -92,7 +87,7 @@ public class PrintSavePlugin extends Plugin {
     /** The staged file the call names; null once the call is refused for naming anything else. */
     private File stagedOrReject(PluginCall call) {
         try {
-            return staged(call);
+            return inCacheFolder(call.getString("uri"), OUTGOING);
         } catch (IOException e) {
             call.reject(e.getMessage());
             return null;
@@ -274,9 +269,10 @@ public class PrintSavePlugin extends Plugin {
 
     @PluginMethod
     public void createDocument(PluginCall call) {
-        if (stagedOrReject(call) == null) return;
+        final File file = stagedOrReject(call);
+        if (file == null) return;
         if (documentDialogOpen) {
-            discardStaged(call);
+            file.delete();
             call.resolve(new JSObject());
             return;
         }
@@ -289,16 +285,8 @@ public class PrintSavePlugin extends Plugin {
             startActivityForResult(call, intent, "documentCreated");
         } catch (ActivityNotFoundException e) {
             documentDialogOpen = false;
-            discardStaged(call);
+            file.delete();
             call.reject("no save dialog on this device");
-        }
-    }
-
-    private void discardStaged(PluginCall call) {
-        try {
-            staged(call).delete();
-        } catch (IOException ignored) {
-            // Nothing staged is left to remove.
         }
     }
 
