@@ -7,6 +7,10 @@ import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 import { base64ToBytes } from './base64';
 import { OUTGOING_FOLDER, SHARED_FOLDER, type PrintSavePluginApi, type StagingFilesystemApi } from './print_save';
+import { setPdfPrint } from './pdf_print';
+import { AndroidPdfPrint } from './pdf_print/android';
+import { setShare } from './share';
+import { AndroidShare } from './share/android';
 
 const CACHE_URI = 'file:///data/user/0/app.zorvik.diary/cache/';
 
@@ -98,4 +102,14 @@ export class FakeSharePlugin implements Pick<SharePlugin, 'share'> {
     });
     return {};
   };
+}
+
+/** The phone's share sheet and print service, installed as the shell installs them, on these fakes. */
+export function installPhoneSharing() {
+  const cache = new FakeShellCache();
+  const printing = new FakePrintSavePlugin(cache);
+  const sheet = new FakeSharePlugin(cache);
+  setShare(new AndroidShare(sheet, cache, printing));
+  setPdfPrint(new AndroidPdfPrint(printing, cache));
+  return { cache, printing, sheet };
 }

@@ -7,10 +7,8 @@ import { PlannedInjection } from '../../models/planned_injection';
 import { setPdfWriter } from '../../platform/pdf_writer';
 import { NodePdfWriter } from '../../platform/pdf_writer/node';
 import { setPdfPrint } from '../../platform/pdf_print';
-import { AndroidPdfPrint } from '../../platform/pdf_print/android';
 import { setShare } from '../../platform/share';
-import { AndroidShare } from '../../platform/share/android';
-import { FakePrintSavePlugin, FakeSharePlugin, FakeShellCache } from '../../platform/shell_fakes';
+import { installPhoneSharing } from '../../platform/shell_fakes';
 import { setSvgRaster } from '../../platform/svg_raster';
 import { NodeSvgRaster } from '../../platform/svg_raster/node';
 import { Clock } from '../../utils/clock';
@@ -116,11 +114,7 @@ describe('export on the phone', () => {
 
   /** The shell's share sheet and print service on recorded fakes; the picture and the document are stand-ins. */
   function phone() {
-    const cache = new FakeShellCache();
-    const printing = new FakePrintSavePlugin(cache);
-    const sheet = new FakeSharePlugin(cache);
-    setShare(new AndroidShare(sheet, cache));
-    setPdfPrint(new AndroidPdfPrint(printing, cache));
+    const { printing, sheet } = installPhoneSharing();
     setSvgRaster({ toPng: async () => PNG });
     setPdfWriter({ write: async () => PDF, prepare: () => {} });
     const job = chartExport({ pet, data: data(1), period: GlucoseChartPeriod.DEFAULT, view: ON, builtAt: NOW, base: 'glucose_Мурка_20250615' });

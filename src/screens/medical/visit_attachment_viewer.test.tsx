@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MemoryDocumentsFolder, setDocumentsFolder } from '../../platform/files';
 import { setPdfPrint } from '../../platform/pdf_print';
-import { AndroidPdfPrint } from '../../platform/pdf_print/android';
 import { MemoryPdfReader, setPdfReader } from '../../platform/pdf_reader';
 import { setShare } from '../../platform/share';
-import { AndroidShare } from '../../platform/share/android';
-import { FakePrintSavePlugin, FakeSharePlugin, FakeShellCache } from '../../platform/shell_fakes';
+import { installPhoneSharing, type FakePrintSavePlugin, type FakeSharePlugin } from '../../platform/shell_fakes';
 import { MemoryTextRecognizer, setTextRecognizer } from '../../platform/text_recognizer';
 import { renderInFrame } from '../../widgets/test_frame';
 import { VisitAttachmentViewer } from './visit_attachment_viewer';
@@ -25,11 +23,7 @@ beforeEach(async () => {
   // No pages: the column of drawn pages is not what these tests are about.
   setPdfReader(new MemoryPdfReader([]));
   setTextRecognizer(new MemoryTextRecognizer());
-  const cache = new FakeShellCache();
-  printing = new FakePrintSavePlugin(cache);
-  sheet = new FakeSharePlugin(cache);
-  setShare(new AndroidShare(sheet, cache));
-  setPdfPrint(new AndroidPdfPrint(printing, cache));
+  ({ printing, sheet } = installPhoneSharing());
 });
 
 afterEach(() => {
