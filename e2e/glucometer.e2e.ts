@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './browser';
-import { openApp, openAppWithCat } from './app';
+import { openApp, openAppWithCat, openHome } from './app';
 
 const SHOTS = process.env.GLUCOSE_SCREENSHOTS;
 const NOW = new Date(2025, 2, 20, 12, 0);
@@ -136,8 +136,7 @@ test('at 360 × 740 a message replaces the one on screen, and the dialog it is s
     }
   });
   await page.reload();
-  await page.getByTestId('pet-card-name').filter({ hasText: 'Мурка' }).click();
-  await page.getByTestId('pet-home').waitFor();
+  await openHome(page, 'Мурка');
   await page.getByTestId('diary-tile-glucose').click();
   await page.getByTestId('glucose-screen').waitFor();
   await openGlucometer(page, 'Учёт полосок не ведётся');

@@ -109,7 +109,9 @@ test('the app-bar injection refuses 0 and stores 0,5 on tomorrow', async ({ page
   await expect.poll(() => page.getByText('Инъекция 0.5 ЕД добавлена').isVisible()).toBe(true);
   const tomorrow = card(page, '2025-03-21');
   await expect.poll(() => tomorrow.getByTestId('extra-injection-chip').textContent()).toBe('12:00 · 0.5 ЕД');
-  // The message stands above the page's "+" button, which still takes a tap.
+  // The message stands above the page's "+" button, which still takes a tap
+  // once the closing dialog's backdrop is gone from over it.
+  await dialog.waitFor({ state: 'detached' });
   const fab = page.getByTestId('glucose-screen').getByRole('button', { name: 'Добавить', exact: true });
   const placed = await fab.evaluate((button) => {
     const b = button.getBoundingClientRect();

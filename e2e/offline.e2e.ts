@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { test, expect, baseURL, type Page } from './browser';
+import { openApp } from './app';
 
 /** Waits until the service worker controls the page, which it does once the whole build is precached. */
 async function controlled(page: Page): Promise<void> {
@@ -43,8 +44,7 @@ test('after one visit the app starts with no network: the pet list, a new pet re
 });
 
 test('inside the shell the page registers no service worker and drops the one an earlier visit left', async ({ page, session }) => {
-  await page.goto(baseURL() + '/');
-  await page.getByTestId('pet-list').waitFor();
+  await openApp(page);
   await controlled(page);
   // The shell's bridge announces itself on the window before any script of the page runs.
   await session.context.addInitScript(() => {

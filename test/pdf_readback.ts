@@ -22,15 +22,6 @@ export interface ReadPage {
 }
 
 type Matrix = [number, number, number, number, number, number];
-/** m after n: a point goes through n first. */
-const times = (m: Matrix, n: Matrix): Matrix => [
-  m[0] * n[0] + m[2] * n[1],
-  m[1] * n[0] + m[3] * n[1],
-  m[0] * n[2] + m[2] * n[3],
-  m[1] * n[2] + m[3] * n[3],
-  m[0] * n[4] + m[2] * n[5] + m[4],
-  m[1] * n[4] + m[3] * n[5] + m[5],
-];
 
 export async function readPdf(bytes: Uint8Array, opts: { images?: boolean } = {}): Promise<{ pages: ReadPage[] }> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -54,7 +45,7 @@ export async function readPdf(bytes: Uint8Array, opts: { images?: boolean } = {}
         const args = ops.argsArray[k];
         if (fn === pdfjs.OPS.save) saved.push(ctm);
         else if (fn === pdfjs.OPS.restore) ctm = saved.pop() ?? ctm;
-        else if (fn === pdfjs.OPS.transform) ctm = times(ctm, args as Matrix);
+        else if (fn === pdfjs.OPS.transform) ctm = pdfjs.Util.transform(ctm, args) as Matrix;
         else if (fn === pdfjs.OPS.paintImageXObject) {
           // A picture fills the unit square of the current transform; its arguments are its name and pixel size.
           const xs = [ctm[4], ctm[4] + ctm[0]];

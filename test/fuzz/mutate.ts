@@ -7,20 +7,14 @@ import { expect } from 'vitest';
 import type { DocumentsFolder } from '../../src/platform/files';
 import { Crc32 } from '../../src/tarnel';
 import { concat } from '../../src/tarnel/src/testing/tarnel.testkit';
+import { prng } from '../fixtures/seed/prng';
 
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
+/** A small seeded generator: the same seed gives the same run. */
 export class Rng {
-  private s: number;
-  constructor(seed: number) {
-    this.s = seed >>> 0;
-  }
   /** A float in [0, 1). */
-  next(): number {
-    this.s = (this.s + 0x6d2b79f5) >>> 0;
-    let t = this.s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  readonly next: () => number;
+  constructor(seed: number) {
+    this.next = prng(seed);
   }
   /** An integer in [0, n). */
   int(n: number): number {
