@@ -3,10 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Pet } from '../../models/pet';
 import { Vet } from '../../models/vet';
 import { setPdfPrint } from '../../platform/pdf_print';
-import { AndroidPdfPrint } from '../../platform/pdf_print/android';
 import { setShare } from '../../platform/share';
-import { AndroidShare } from '../../platform/share/android';
-import { FakePrintSavePlugin, FakeSharePlugin, FakeShellCache } from '../../platform/shell_fakes';
+import { installPhoneSharing, type FakePrintSavePlugin, type FakeSharePlugin } from '../../platform/shell_fakes';
 import { Clock } from '../../utils/clock';
 import { localDate } from '../../utils/dates';
 import { renderInFrame } from '../../widgets/test_frame';
@@ -30,11 +28,7 @@ let sheet: FakeSharePlugin;
 
 beforeEach(() => {
   Clock.set(localDate(2025, 2, 12, 10));
-  const cache = new FakeShellCache();
-  printing = new FakePrintSavePlugin(cache);
-  sheet = new FakeSharePlugin(cache);
-  setShare(new AndroidShare(sheet, cache, printing));
-  setPdfPrint(new AndroidPdfPrint(printing, cache));
+  ({ printing, sheet } = installPhoneSharing());
 });
 
 afterEach(() => {
