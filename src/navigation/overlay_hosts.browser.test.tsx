@@ -1,15 +1,17 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { act, cleanup, render } from '@testing-library/react';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import Fab from '@mui/material/Fab';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../theme/app_theme';
 import { MemoryLifecycle } from '../platform/lifecycle';
 import { NavigatorHost } from './navigator_host';
+import { PageScaffold } from './page_scaffold';
 import { rootStack } from './overlays';
 import type { OverlayKind, PageStack } from './page_stack';
 
@@ -175,7 +177,7 @@ describe('a snack bar over a dialog or sheet leaves its buttons free', () => {
     ['a dialog opened while a message shows', 'dialog', 'before'],
     ['a sheet as tall as it grows, the message shown over it', 'sheet', 'after'],
     ['a sheet opened while a message shows', 'sheet', 'before'],
-  ])('%s: the message stays on screen above it, off its buttons, and a tap on each button reaches it and leaves the message in its place', async (_, kind, when) => {
+  ])('%s: the message stays on screen above it, off its buttons, and a tap on each button reaches it; once it has closed, the message stands where a page’s messages do', async (_, kind, when) => {
     await page.viewport(360, 740);
     for (const label of ['Отмена', 'Сохранить']) {
       const { stack } = renderInFrame(<div />);
@@ -204,11 +206,50 @@ describe('a snack bar over a dialog or sheet leaves its buttons free', () => {
       expect(button.contains(hit)).toBe(true);
       act(() => hit.click());
       expect(await answer).toBe(label);
-      // The message outlives the dialog it was shown over, and stays where it is.
+      // The message outlives the dialog it was shown over and goes down to
+      // where a page's messages stand, off the app bar, taking its own taps.
       expect(document.querySelector('[data-testid="snack-bar"]')?.textContent).toBe('Сколько полосок есть — число');
       await expect.poll(() => document.querySelector(kind === 'dialog' ? '.MuiDialog-root' : '.MuiDrawer-root'), WAIT).toBeNull();
-      expect(restingBar()?.top).toBe(bar.top);
+      await expect.poll(() => restingBar()?.bottom, WAIT).toBe(innerHeight - 16);
+      const below = restingBar()!;
+      expect(document.querySelector('[data-testid="snack-bar"]')!.contains(document.elementFromPoint(below.left + 4, below.top + below.height / 2))).toBe(true);
       cleanup();
     }
+  });
+});
+
+describe('a message at the bottom follows the floating button of the page on top', () => {
+  it('stands above a "+" that a page pushed under it builds later, and drops back once that page is gone', async () => {
+    await page.viewport(360, 740);
+    const { stack } = renderInFrame(<div />);
+    act(() => void stack.push(() => <PageScaffold title="Чекап" />));
+    act(() => void stack.showSnackBar('Ничего не отмечено — отметьте хотя бы один блок', 60_000));
+    await expect.poll(() => restingBar()?.bottom, WAIT).toBe(innerHeight - 16);
+
+    // The page builds its "+" once its data has been read.
+    let read!: () => void;
+    const data = new Promise<void>((resolve) => (read = resolve));
+    function Diary() {
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => void data.then(() => setLoaded(true)), []);
+      return <PageScaffold title="Глюкоза" floatingActionButton={loaded ? <Fab aria-label="Добавить">+</Fab> : undefined} />;
+    }
+    act(() => void stack.push(() => <Diary />));
+    await expect.poll(() => document.querySelectorAll('h1').length, WAIT).toBe(2);
+    await act(async () => {
+      read();
+      await data;
+    });
+    const fabFree = () => {
+      const fab = document.querySelector('.MuiFab-root');
+      const bar = restingBar();
+      if (!fab || !bar) return false;
+      const r = fab.getBoundingClientRect();
+      return bar.bottom <= r.top && fab.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    };
+    await expect.poll(fabFree, WAIT).toBe(true);
+
+    act(() => stack.pop());
+    await expect.poll(() => restingBar()?.bottom, WAIT).toBe(innerHeight - 16);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -151,28 +151,55 @@ function fabClearance(): number {
 }
 
 /**
- * One snack bar. It stands at the bottom over the pages, above a floating
- * button the shown page has there; at the top while a
- * dialog or sheet is open, since their own buttons sit at their bottom. A bar
- * that has gone to the top stays there until it goes, rather than jump as the
- * dialog closes. At the top only its action button takes taps, so a tap on
- * the message reaches what lies under it (the dialog, or a page's app bar).
+ * Keeps a message at the bottom above the floating buttons in sight, so that
+ * they take taps and stay seen. The buttons come and go with the page on top,
+ * which may build them only once its data is read and slides in, so the lift
+ * is measured again whenever the pages, the window or the document change.
  */
-function SnackBarItem({ request, overDialog, bottomInset, zIndex }: { request: SnackBarRequest; overDialog: boolean; bottomInset: number; zIndex: number }) {
-  const [open, setOpen] = useState(true);
-  const [wentUp, setWentUp] = useState(false);
-  if (overDialog && !wentUp) setWentUp(true);
-  const atTop = overDialog || wentUp;
-  // At the bottom the message stands above the shown page's floating
-  // button, so that the button still takes taps and stays in sight.
-  const bar = useRef<HTMLDivElement>(null);
+function useFabLift(bar: RefObject<HTMLDivElement | null>, atBottom: boolean, bottomInset: number, stackVersion: number): void {
   useLayoutEffect(() => {
     const el = bar.current;
     if (!el) return;
-    const lift = atTop ? 0 : fabClearance();
-    if (lift > bottomInset) el.style.setProperty('bottom', `${lift}px`, 'important');
-    else el.style.removeProperty('bottom');
-  }, [atTop, bottomInset]);
+    const place = () => {
+      const lift = atBottom ? fabClearance() : 0;
+      const wanted = lift > bottomInset ? `${lift}px` : '';
+      if (el.style.getPropertyValue('bottom') === wanted) return;
+      if (wanted) el.style.setProperty('bottom', wanted, 'important');
+      else el.style.removeProperty('bottom');
+    };
+    place();
+    if (!atBottom) return;
+    let frame = 0;
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), place()));
+    };
+    const observer = new MutationObserver(later);
+    observer.observe(document.body, { childList: true, subtree: true });
+    addEventListener('resize', later);
+    document.addEventListener('animationend', later, true);
+    document.addEventListener('transitionend', later, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+      removeEventListener('resize', later);
+      document.removeEventListener('animationend', later, true);
+      document.removeEventListener('transitionend', later, true);
+    };
+  }, [bar, atBottom, bottomInset, stackVersion]);
+}
+
+/**
+ * One snack bar. It stands at the bottom over the pages, above a floating
+ * button the shown page has there, and takes its own taps. While a dialog or
+ * sheet is open it stands at the top, since their own buttons sit at their
+ * bottom; there only its action button takes taps, and a tap on the rest of
+ * it reaches the dialog under it. Once the last dialog closes it goes back to
+ * the bottom: at the top it would hide the page's app bar and pass it taps.
+ */
+function SnackBarItem({ request, overDialog, bottomInset, zIndex, stackVersion }: { request: SnackBarRequest; overDialog: boolean; bottomInset: number; zIndex: number; stackVersion: number }) {
+  const [open, setOpen] = useState(true);
+  const bar = useRef<HTMLDivElement>(null);
+  useFabLift(bar, !overDialog, bottomInset, stackVersion);
   return (
     <Snackbar
       ref={bar}
@@ -180,7 +207,7 @@ function SnackBarItem({ request, overDialog, bottomInset, zIndex }: { request: S
       open={open}
       message={request.text}
       autoHideDuration={request.durationMs}
-      anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: overDialog ? 'top' : 'bottom', horizontal: 'center' }}
       action={
         request.action ? (
           <Button
@@ -201,7 +228,7 @@ function SnackBarItem({ request, overDialog, bottomInset, zIndex }: { request: S
       }}
       slotProps={{ transition: { onExited: () => request.done() } }}
       sx={
-        atTop
+        overDialog
           ? { top: 'calc(8px + env(safe-area-inset-top)) !important', zIndex, pointerEvents: 'none', '& .MuiSnackbarContent-action': { pointerEvents: 'auto' } }
           : { bottom: `calc(${bottomInset}px + env(safe-area-inset-bottom)) !important`, zIndex }
       }
@@ -226,7 +253,14 @@ export function SnackBarHost({ stack, homeBottomInset = 74 }: { stack: PageStack
   // frame it would stand in the frame's stacking context, under all of them.
   return (
     <Portal>
-      <SnackBarItem key={current.key} request={current} overDialog={overDialog} bottomInset={stack.routes.length === 0 ? homeBottomInset : 16} zIndex={Math.max(theme.zIndex.snackbar, overlayZIndex(theme, layers))} />
+      <SnackBarItem
+        key={current.key}
+        request={current}
+        overDialog={overDialog}
+        bottomInset={stack.routes.length === 0 ? homeBottomInset : 16}
+        zIndex={Math.max(theme.zIndex.snackbar, overlayZIndex(theme, layers))}
+        stackVersion={stack.version}
+      />
     </Portal>
   );
 }
