@@ -4,6 +4,7 @@
  * header and footer functions, and the bytes come back.
  */
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { keepTogether } from '../../utils/line_breaks';
 import { PDF_FONT_FAMILY, PDF_FONTS, type PdfFontBytes } from './fonts';
 import { HEADLINE, HEADLINE_PART, type PageFrame, type PdfProgress, type PdfSpec } from './index';
 
@@ -71,14 +72,37 @@ interface GridSpec {
 }
 
 /**
- * Table layouts travel as data, `{ zvGrid: {...} }` (functions cannot be
- * posted to a worker); here they become the writer's layout functions.
+ * A text as the writer prints it: a number stays on one line with the word or
+ * sign after it ("0.5 ЕД", "13:00 вн."), by the rule the screens follow
+ * (`keepTogether`), and with a sign of comparison before it ("≤ 5.0"). Two
+ * parts of that rule are left out here. A remark in brackets after a number
+ * ("4.3 (до еды)") may start the next line, where it goes whole instead of
+ * pulling the number with it. And a "·" is not joined to the word after it:
+ * the writer never breaks a line before a "·", so that would join the words
+ * on both sides into one run, which a narrow column cuts inside a word.
  */
-function hydrate(node: unknown): unknown {
-  if (Array.isArray(node)) return node.map(hydrate);
+export function pdfText(text: string): string {
+  return keepTogether(text)
+    .replace(/·\u00A0+/g, '· ')
+    .replace(/(\d)\u00A0+(?=\()/g, '$1 ')
+    .replace(/([≤≥<>≈±]) +(?=\d)/g, '$1\u00A0');
+}
+
+/** Keys whose values are content: nodes, or a node's text and its runs. */
+const CONTENT_KEYS = new Set(['text', 'stack', 'columns', 'ul', 'ol', 'body']);
+
+/**
+ * The content as the writer takes it. Table layouts travel as data,
+ * `{ zvGrid: {...} }` (functions cannot be posted to a worker), and become
+ * the writer's layout functions here. Every text goes through `pdfText`;
+ * other strings (colours, widths, pictures) stay as they are.
+ */
+function hydrate(node: unknown, content = true): unknown {
+  if (typeof node === 'string') return content ? pdfText(node) : node;
+  if (Array.isArray(node)) return node.map((n) => hydrate(n, content));
   if (node === null || typeof node !== 'object' || node instanceof Uint8Array) return node;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(node)) out[k] = hydrate(v);
+  for (const [k, v] of Object.entries(node)) out[k] = hydrate(v, CONTENT_KEYS.has(k));
   const layout = out.layout as { zvGrid?: GridSpec } | undefined;
   if (layout && typeof layout === 'object' && layout.zvGrid) {
     const g = layout.zvGrid;

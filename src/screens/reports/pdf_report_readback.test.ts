@@ -10,7 +10,7 @@ import { NodeImageCodec } from '../../platform/image_codec/node';
 import { NodePdfWriter } from '../../platform/pdf_writer/node';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';
 import { at, make } from '../../../test/fixtures/db/records';
-import { readPdf } from '../../../test/pdf_readback';
+import { readPdf, type ReadPage } from '../../../test/pdf_readback';
 import { PET_ID, seedRichPet } from '../../../test/fixtures/report/rich_pet';
 import { buildReport } from './pdf_report_generator';
 import { REPORT_SECTIONS, type ReportSection } from './report_section';
@@ -29,9 +29,8 @@ afterEach(async () => {
   await closeStore();
 });
 
-async function render(sections: readonly ReportSection[], table: readonly ReportSection[], read: { images?: boolean } = {}) {
+async function render(sections: readonly ReportSection[], table: readonly ReportSection[], read: { images?: boolean } = {}, from = at(-6)) {
   const pet = TarnelDb.getPet(PET_ID)!;
-  const from = at(-6);
   const to = at(0);
   const built = await buildReport({
     pet,
@@ -149,5 +148,71 @@ describe('the report read back: what a page end must not split', { timeout: 60_0
     // The date cell of a visit with a time: the date, then the time on the next line.
     const at1030 = visits.indexOf('05.03.2025');
     expect(visits.slice(at1030, at1030 + 2)).toEqual(['05.03.2025', '10:30']);
+  });
+  /** Four weeks of glucose days and visits whose rows run from one line to a dozen, so both tables go over several pages. */
+  async function seedLongTables(): Promise<void> {
+    const note = (n: number) => Array.from({ length: n }, (_, k) => `наблюдение ${k + 1}: без особенностей`).join('; ');
+    for (let d = -34; d <= -7; d++) {
+      const i = -d;
+      await TarnelDb.saveGlucoseEntry(
+        make.glucose('long' + i, PET_ID, {
+          date: at(d),
+          glucoseValues: [null, 5 + (i % 9), 12.4, 18 - (i % 7)],
+          plannedInjections: ['08:00|2.0|1|', '20:00|2.0|1|'],
+          extraInjections: Array.from({ length: i % 4 }, (_, k) => `${13 + k}:00:0.5`),
+          extraReadings: i % 3 === 0 ? ['12:48:4.3:b', '16:10:14.8:a'] : null,
+          notes: i % 5 === 0 ? note(1 + (i % 4)) : null,
+        }),
+      );
+    }
+    for (let v = 0; v < 10; v++) {
+      await TarnelDb.saveVisit(
+        make.visit('long-vis' + v, PET_ID, {
+          date: at(-33 + v * 3),
+          time: '11:00',
+          vetId: 'vet1',
+          clinicId: 'clinic1',
+          reason: 'Контроль',
+          conclusion: note((v * 3) % 5),
+          prescriptions: `Лантус 2 ЕД; ${note(v % 3)}`,
+        }),
+      );
+    }
+  }
+
+  /** For each table header on a page ("Дата" at its left), the texts of the first line under it. */
+  const firstLinesUnderHeaders = (page: ReadPage) =>
+    page.texts!.filter((t) => t.str === 'Дата').map((head) => {
+      const below = page.texts!.filter((t) => t.baseline > head.baseline + 2);
+      const top = Math.min(...below.map((t) => t.baseline));
+      return below.filter((t) => t.baseline < top + 1).map((t) => t.str);
+    });
+
+  it('a table row that meets the end of a page goes whole to the next one, below the repeated header', async () => {
+    await seedLongTables();
+    const { pdf } = await render(['visits', 'glucose'], [], { images: true }, at(-34));
+    const heads = pdf.pages.flatMap((p, i) => firstLinesUnderHeaders(p).map((line) => ({ page: i + 1, line })));
+    // The visits and the glucose days each fill pages of their own, and every page of a table opens with a row's date.
+    expect(pdf.pages.length).toBeGreaterThan(4);
+    expect(heads.length).toBeGreaterThan(pdf.pages.length);
+    for (const { page, line } of heads) expect(line.some((s) => /^\d{2}\.\d{2}\.\d{4}$/.test(s)), `page ${page}: ${line.join(' | ')}`).toBe(true);
+    // A dose keeps its unit on its line ("13:00 вн. — 0.5 ЕД" may wrap only before the dose).
+    const texts = pdf.pages.flatMap((p) => p.texts!.map((t) => t.str));
+    expect(texts.filter((s) => s.includes('вн.')).length).toBeGreaterThan(40);
+    expect(texts.filter((s) => s.replace(/\d[ \u00A0]ЕД/g, '').includes('ЕД'))).toEqual([]);
+  });
+
+  it('a row taller than a page is still printed, over two pages, with the rows after it', async () => {
+    const lines = (tag: string) => Array.from({ length: 70 }, (_, k) => `${tag}-пункт-${k + 1}`);
+    await TarnelDb.saveVisit(make.visit('tall1', PET_ID, { date: at(-5), vetId: 'vet1', conclusion: lines('A').join('\n') }));
+    await TarnelDb.saveVisit(make.visit('tall2', PET_ID, { date: at(-4), vetId: 'vet1', conclusion: lines('B').join('\n') }));
+    const { pdf } = await render(['visits'], [], { images: true });
+    const table = pdf.pages.flatMap((p) => p.texts!.map((t) => t.str));
+    const seen = table.slice(table.indexOf('Приёмы у врача')).filter((s) => /^[AB]-пункт-\d+$/.test(s) || /^0[2-5]\.03\.2025$/.test(s));
+    // Oldest first: the tall visit of 3 March, the tall one of 4 March, the seeded one of 5 March; each tall one on two pages.
+    expect(seen).toEqual(['03.03.2025', ...lines('A'), '04.03.2025', ...lines('B'), '05.03.2025']);
+    const pagesOf = (tag: string) => pdf.pages.flatMap((p, i) => (p.text.includes(`${tag}-пункт-`) ? [i] : []));
+    expect(pagesOf('A').length).toBe(2);
+    expect(pagesOf('B').length).toBe(2);
   });
 });

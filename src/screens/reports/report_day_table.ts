@@ -14,7 +14,7 @@ import { addDays, dayKey, daysBetween, startOfDay } from '../../utils/dates';
 import { fixed } from '../../utils/numbers';
 import { formatRu, weekdayIndex } from '../../utils/ru_dates';
 import { MARK_GIVEN, MARK_MISSED, MARK_PENDING, MARKS_FONT_FAMILY } from '../../platform/pdf_writer/marks_font';
-import { GREY, PALETTE, _hCell, _num, asHeading, clean, flexWidths, grid, LANDSCAPE_BODY, PORTRAIT_BODY } from './report_format';
+import { GREY, PALETTE, _hCell, _num, asHeading, clean, flexWidths, grid, LANDSCAPE_BODY, PORTRAIT_BODY, WHOLE_ROWS } from './report_format';
 import { formatInjectionsCell } from './report_glucose';
 import { Nutrition } from '../../utils/nutrition';
 import { runWhole, type Sliced } from './report_slices';
@@ -373,7 +373,7 @@ export function* dayTableOf(data: ReportData, sections: ReadonlySet<ReportSectio
   const blocks: Content[] = [
     asHeading({ text: 'Дневник по дням', bold: true, fontSize: 13, color: PALETTE.primary }),
     asHeading({ columns: legend, columnGap: 0, margin: [0, 4, 0, 4] } as Content, 'note'),
-    { table: { headerRows: 1, keepWithHeaderRows: 1, widths, body: [header, ...rows] }, layout: grid(0.4, PALETTE.border, 4, 3) } as unknown as Content,
+    { table: { ...WHOLE_ROWS, widths, body: [header, ...rows] }, layout: grid(0.4, PALETTE.border, 4, 3) } as unknown as Content,
   ];
   if (leftOut > 0) blocks.push({ text: `Дни без записей не показаны: ${leftOut}.`, fontSize: 7.5, color: GREY.subtitle, margin: [0, 4, 0, 0] });
   return { columns: kept.length, blocks, leftOut, shownDays: shown, sections: kept.map(([s]) => s), cells };

@@ -201,6 +201,16 @@ export function flexWidths(spec: Array<number | string>, body: number, padX: num
   return parsed.map((p) => ('fixed' in p ? p.fixed! : (rest * p.share!) / shares));
 }
 
+/**
+ * How every table of the report meets a page's end: its header row repeats on
+ * each page it goes on to and never goes over alone, only together with the
+ * first row under it; and a row that does not fit above the page's end goes
+ * whole to the next page, so that a page never opens with the end of a row
+ * whose date stayed behind. A row taller than a whole page is still cut: the
+ * writer finds that it cannot place it whole and lays it out again broken.
+ */
+export const WHOLE_ROWS = { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true } as const;
+
 /** A data table with a repeated header row, in the report's grid. */
 export function dataTable(opts: {
   headers: string[];
@@ -228,8 +238,7 @@ export function dataTable(opts: {
     }),
   );
   return {
-    // The header row goes to a new page together with the first row, never alone.
-    table: { headerRows: 1, keepWithHeaderRows: 1, widths, body: [header, ...rows], dontBreakRows: false },
+    table: { ...WHOLE_ROWS, widths, body: [header, ...rows] },
     layout: grid(opts.line ?? 0.4, opts.color ?? PALETTE.border, opts.padX ?? 4, opts.padY ?? 3),
   } as unknown as Content;
 }

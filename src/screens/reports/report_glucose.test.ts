@@ -32,7 +32,7 @@ describe('glucose columns', () => {
     const d = make.glucose('a', 'p', { schemaLabels: ['Утро', 'Вечер', 'День'], glucoseValues: [5.0, 7.0, 0], slotMeals: ['b', null, null], extraReadings: ['13:05:9.0:a', 'bad'] });
     const { headers, rows } = glucoseRows([d], pet);
     expect(headers).toEqual(['Дата', 'Утро', 'День', 'Вечер', 'Среднее', 'Инъекции', 'Внепл. замеры', 'Заметки']);
-    expect(rows[0]).toEqual(['08.03.2025 сб', '5.0\nдо', '—', '7.0', '7.0', '—', '13:05 — 9.0 (после еды)', '']);
+    expect(rows[0]).toEqual(['08.03.2025\nсб', '5.0\nдо', '—', '7.0', '7.0', '—', '13:05 — 9.0 (после еды)', '']);
     expect(glucoseRows([make.glucose('b', 'p', { glucoseValues: [5, 5, 5, 5] })], pet).headers).not.toContain('Внепл. замеры');
   });
 });

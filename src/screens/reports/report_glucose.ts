@@ -157,7 +157,9 @@ function* glucoseRowsOf(days: GlucoseEntry[], pet: Pet): Sliced<GlucoseRows> {
     });
     const all = [...[...values.values()].filter((v): v is number => v != null && v > 0.001), ...d.extras.map((r) => r.value).filter((v) => v > 0.001)];
     const mean = all.length ? _fmt(all.reduce((s, v) => s + v, 0) / all.length) : '—';
-    const row = [formatRu(d.date, 'dd.MM.yyyy EE'), ...slotTexts, mean, formatInjectionsCell(d)];
+    // The day name goes under the date, where it falls in the 70-pt column anyway: the writer
+    // keeps a number with the word after it, and "23.12.2026 ср" on one line is wider than the column.
+    const row = [formatRu(d.date, 'dd.MM.yyyy') + '\n' + formatRu(d.date, 'EE'), ...slotTexts, mean, formatInjectionsCell(d)];
     if (extras) {
       const list = d.extrasByTime;
       row.push(
