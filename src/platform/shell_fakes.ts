@@ -182,7 +182,7 @@ export class FakePrintSavePlugin implements PrintSavePluginApi {
   }
 }
 
-/** The share sheet: what it was opened with, each file read back from the cache. */
+/** The share sheet (@capacitor/share, SharePlugin.java): what it was opened with, each file read back from the cache. */
 export class FakeSharePlugin implements Pick<SharePlugin, 'share'> {
   readonly sheets: Array<{ files: Array<{ name: string; bytes: Uint8Array }>; title?: string; text?: string }> = [];
   /** The chooser's title for each sheet: the "dialogTitle" option, and "Share" without one (SharePlugin.java). */
@@ -213,8 +213,9 @@ export class FakeAppPlugin {
   private readonly listeners: Array<(e: RestoredListenerEvent) => void> = [];
   private kept: RestoredListenerEvent[] = [];
 
-  async addListener(eventName: 'appRestoredResult', listener: (e: RestoredListenerEvent) => void): Promise<PluginListenerHandle> {
-    if (eventName !== 'appRestoredResult') throw new Error('not an event of this fake: ' + String(eventName));
+  /** Listeners of the plugin's other events are taken and never called. */
+  async addListener(eventName: string, listener: (e: RestoredListenerEvent) => void): Promise<PluginListenerHandle> {
+    if (eventName !== 'appRestoredResult') return { remove: async () => {} };
     this.listeners.push(listener);
     if (this.listeners.length === 1) {
       const kept = this.kept;
