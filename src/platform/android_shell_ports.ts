@@ -24,7 +24,7 @@ export async function installAndroidPorts(): Promise<void> {
     import('./barcode_scanner'),
   ]);
   barcodePort.setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
-  const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, pdfPrint, packageInfo, appExit, openFile, launcher] = await Promise.all([
+  const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, pdfPrint, packageInfo, appExit, openFile, launcher, restoredResults, { appNavigatorKey }] = await Promise.all([
     import('./notifications/android'),
     import('./lifecycle/android'),
     import('./lifecycle/browser'),
@@ -37,6 +37,8 @@ export async function installAndroidPorts(): Promise<void> {
     import('./app_exit/android'),
     import('./open_file_channel/android'),
     import('./launcher/android'),
+    import('./restored_results'),
+    import('../navigation/navigator_key'),
   ]);
   const ports = await Promise.all([
     import('./notifications'),
@@ -54,13 +56,17 @@ export async function installAndroidPorts(): Promise<void> {
   const [n, l, s, ip, fp, sf, pp, pi, ae, of, la] = ports;
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
   l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycle.AndroidSystemBars(core.SystemBars, new lifecycleBrowser.BrowserLifecycle())));
-  ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera, App));
+  // The app plugin keeps a result that outlived the app's process for its first listener only: one listener hands it on.
+  const restored = new restoredResults.RestoredResults();
+  ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera, restored));
   fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker));
   // One plugin of the shell serves the print dialog and the save dialog.
   const printSave = core.registerPlugin<PrintSavePluginApi>('ZorvikPrintSave');
   // It also opens the share sheet when a mail's "To" line is to be filled in, which the share plugin cannot do.
   s.setShare(new share.AndroidShare(Share, Filesystem, printSave));
-  sf.setSaveFile(new saveFile.AndroidSaveFile(printSave, Filesystem));
+  sf.setSaveFile(new saveFile.AndroidSaveFile(printSave, Filesystem, localStorage));
+  // A save dialog left open when Android ended the app: the shell wrote the document; the owner is told as the dialog's own page would.
+  restoredResults.tellRestoredSaves(restored, localStorage, appNavigatorKey);
   pp.setPdfPrint(new pdfPrint.AndroidPdfPrint(printSave, Filesystem));
   pi.setPackageInfo(new packageInfo.AndroidPackageInfo(App));
   ae.setAppExit(new appExit.AndroidAppExit(App));
@@ -68,4 +74,5 @@ export async function installAndroidPorts(): Promise<void> {
   const shellPlugin = core.registerPlugin<OpenFilePluginApi & OpenUrlApi>('ZorvikOpenFile');
   of.setOpenFileChannel(new openFile.AndroidOpenFileChannel(shellPlugin));
   la.setLauncher(new launcher.AndroidLauncher(shellPlugin));
+  restored.listen(App);
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AndroidShare } from '../share/android';
 import { setShare } from '../share';
-import { FakePrintSavePlugin, FakeSharePlugin, FakeShellCache } from '../shell_fakes';
+import { FakeBridge } from '../fake_bridge';
+import { FakePrintSavePlugin, FakeSharePlugin, FakeShellCache, sameBytes, sampleBytes } from '../shell_fakes';
 import { AndroidPdfPrint } from './android';
 
 const PDF = new TextEncoder().encode('%PDF-1.7 report');
@@ -22,6 +23,17 @@ describe('AndroidPdfPrint', () => {
     await port.printPdf(PDF, 'zorvik_Мурка_20250312.pdf');
     expect(plugin.printJobs).toEqual([{ name: 'zorvik_Мурка_20250312.pdf', bytes: PDF }]);
     expect([...cache.files.keys()]).toEqual([]);
+  });
+
+  it('prints a 60 MB report in pieces: no message over 8 MB, and the print service gets every byte', { timeout: 60_000 }, async () => {
+    const bridge = new FakeBridge();
+    const cache = new FakeShellCache();
+    const plugin = new FakePrintSavePlugin(cache);
+    const report = sampleBytes(60 * 1024 * 1024);
+    await new AndroidPdfPrint(bridge.plugin('ZorvikPrintSave', plugin), bridge.plugin('Filesystem', cache)).printPdf(report, 'zorvik_Мурка_20250312.pdf');
+    expect(bridge.largest).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(plugin.printJobs.map((j) => [j.name, sameBytes(j.bytes, report)])).toEqual([['zorvik_Мурка_20250312.pdf', true]]);
+    expect(cache.files.size).toBe(0);
   });
 
   it('passes on a print the shell refuses, with the staged file removed', async () => {

@@ -25,12 +25,38 @@ export interface PrintSavePluginApi {
   shareFiles(options: { uris: string[]; mimeType: string; subject?: string; text?: string; recipients: string[] }): Promise<void>;
 }
 
-export type StagingFilesystemApi = Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'>;
+export type StagingFilesystemApi = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'deleteFile'>;
 
 /** The cache sub-folder the plugin reads staged files from, and only from. */
 export const OUTGOING_FOLDER = 'outgoing';
 /** The cache sub-folder shared files are written to; the plugin shares files from there only. */
 export const SHARED_FOLDER = 'shared';
+
+/**
+ * The most file bytes one bridge message carries (4 MiB of base64 text). The
+ * shell parses every message whole on its UI thread, so a file crosses in
+ * pieces of this size and no message, nor any text on the page, holds it all.
+ */
+export const PIECE_BYTES = 3 * 1024 * 1024;
+
+/**
+ * Writes the bytes into the cache folder at `path` piece by piece: the first
+ * piece makes the file (an empty one for no bytes), each next is appended.
+ * Should a piece fail (the cache full, say), the part written is removed and
+ * the failure passed on. Answers the file's address.
+ */
+export async function writeCacheFile(fs: StagingFilesystemApi, path: string, data: Uint8Array): Promise<string> {
+  try {
+    const { uri } = await fs.writeFile({ path, data: bytesToBase64(data.subarray(0, PIECE_BYTES)), directory: Directory.Cache, recursive: true });
+    for (let at = PIECE_BYTES; at < data.length; at += PIECE_BYTES) {
+      await fs.appendFile({ path, data: bytesToBase64(data.subarray(at, at + PIECE_BYTES)), directory: Directory.Cache });
+    }
+    return uri;
+  } catch (e) {
+    await fs.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
+    throw e;
+  }
+}
 
 /**
  * Writes the bytes into the cache folder under a fresh name, runs `hand` with
@@ -39,7 +65,7 @@ export const SHARED_FOLDER = 'shared';
  */
 export async function withStagedFile<T>(fs: StagingFilesystemApi, data: Uint8Array, hand: (uri: string) => Promise<T>): Promise<T> {
   const path = `${OUTGOING_FOLDER}/${crypto.randomUUID()}`;
-  const { uri } = await fs.writeFile({ path, data: bytesToBase64(data), directory: Directory.Cache, recursive: true });
+  const uri = await writeCacheFile(fs, path, data);
   try {
     return await hand(uri);
   } catch (e) {

@@ -1,13 +1,13 @@
 import type { SharePlugin } from '@capacitor/share';
-import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { ShareOptions, SharedFile, SharePort } from './index';
-import { bytesToBase64 } from '../base64';
-import { SHARED_FOLDER, type PrintSavePluginApi } from '../print_save';
+import { SHARED_FOLDER, writeCacheFile, type PrintSavePluginApi, type StagingFilesystemApi } from '../print_save';
 import { cleanAttachmentName } from '../../utils/visit_files';
 
 export type ShareApi = Pick<SharePlugin, 'share'>;
-export type FilesystemApi = Pick<FilesystemPlugin, 'writeFile'>;
 export type MailShareApi = Pick<PrintSavePluginApi, 'shareFiles'>;
+
+/** The sheet's title when nothing else names it; the plugin's own would be the English "Share". */
+const SHEET_TITLE = 'Поделиться';
 
 function isCancel(e: unknown): boolean {
   return /cancel/i.test(String((e as { message?: unknown })?.message ?? e));
@@ -28,13 +28,13 @@ function commonType(files: SharedFile[]): string {
 export class AndroidShare implements SharePort {
   constructor(
     private readonly plugin: ShareApi,
-    private readonly fs: FilesystemApi,
+    private readonly fs: StagingFilesystemApi,
     private readonly mail?: MailShareApi,
   ) {}
 
   async shareText(text: string, subject?: string): Promise<void> {
     try {
-      await this.plugin.share({ text, title: subject });
+      await this.plugin.share({ text, title: subject, dialogTitle: subject || SHEET_TITLE });
     } catch (e) {
       if (!isCancel(e)) throw e;
     }
@@ -43,13 +43,12 @@ export class AndroidShare implements SharePort {
   async shareFiles(files: SharedFile[], { text, subject, recipients }: ShareOptions = {}): Promise<void> {
     const uris: string[] = [];
     for (const f of files) {
-      const { uri } = await this.fs.writeFile({ path: `${SHARED_FOLDER}/${cleanAttachmentName(f.name)}`, data: bytesToBase64(f.data), directory: Directory.Cache, recursive: true });
-      uris.push(uri);
+      uris.push(await writeCacheFile(this.fs, `${SHARED_FOLDER}/${cleanAttachmentName(f.name)}`, f.data));
     }
     const to = [...new Set((recipients ?? []).map((r) => r.trim()).filter((r) => r !== ''))];
     try {
       if (this.mail && to.length > 0) await this.mail.shareFiles({ uris, mimeType: commonType(files), subject, text, recipients: to });
-      else await this.plugin.share({ files: uris, text, title: subject, dialogTitle: subject });
+      else await this.plugin.share({ files: uris, text, title: subject, dialogTitle: subject || SHEET_TITLE });
     } catch (e) {
       if (!isCancel(e)) throw e;
     }

@@ -1,0 +1,100 @@
+// Saving a 300 MB backup, the page's side: the phone's save port staging it in
+// the shell's cache folder in pieces across the bridge, beside the browser's
+// save port writing the same buffer through the save dialog's file handle.
+// Both run in Chromium, in a page of the built app's server; the ports are
+// bundled from their sources for this benchmark, since the built app does not
+// expose them. Time is the page's own; memory is V8's heap of the page plus
+// the backing stores of its array buffers (Runtime.getHeapUsage over CDP),
+// sampled between the page's tasks, above what the page held just before.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type CDPSession } from 'playwright-core';
+import { build } from 'vite';
+import { it } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { baseURL } from '../e2e/browser';
+import { report } from './report';
+import type { SaveFigures } from './outgoing_staging_work';
+
+const SIZE = 300 * 1024 * 1024;
+const MB = 1024 * 1024;
+
+async function bundle(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: resolve(import.meta.dirname, '..'),
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(import.meta.dirname, 'outgoing_staging_work.ts'), formats: ['iife'], name: 'zvOutgoing', fileName: 'outgoing' },
+    },
+  });
+  const outputs = Array.isArray(out) ? out : [out];
+  for (const o of outputs) if ('output' in o) return o.output[0].code;
+  throw new Error('the bundle was not built');
+}
+
+interface Heap {
+  usedSize: number;
+  backingStorageSize?: number;
+}
+
+/** The page's memory now: its JS heap and its array buffers' backing stores. */
+async function heap(cdp: CDPSession): Promise<{ js: number; buffers: number }> {
+  const h = (await cdp.send('Runtime.getHeapUsage')) as Heap;
+  return { js: h.usedSize, buffers: h.backingStorageSize ?? 0 };
+}
+
+/** Runs `what` in the page, sampling its memory meanwhile; peaks above the memory held before. */
+async function measured(cdp: CDPSession, what: () => Promise<SaveFigures>) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = await heap(cdp);
+  let peakJs = 0;
+  let peakAll = 0;
+  let samples = 0;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      const h = await heap(cdp);
+      samples++;
+      peakJs = Math.max(peakJs, h.js - base.js);
+      peakAll = Math.max(peakAll, h.js + h.buffers - base.js - base.buffers);
+    }
+  })();
+  try {
+    return { figures: await what(), peakJs, peakAll, samples, baseBuffers: base.buffers };
+  } finally {
+    running = false;
+    await sampling;
+  }
+}
+
+it('saving a 300 MB backup: the phone’s staging in pieces beside the browser’s save', async () => {
+  const code = await bundle();
+  const dir = mkdtempSync(join(tmpdir(), 'zv-bench-outgoing-'));
+  const browser = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(baseURL() + '/e2e/harness/index.html');
+    await page.addScriptTag({ content: code });
+    const cdp = await browser.newCDPSession(page);
+    await page.evaluate((n) => (window as unknown as { zvOutgoing: { makeBackup(n: number): number } }).zvOutgoing.makeBackup(n), SIZE);
+    const run = (name: 'phoneSave' | 'browserSave') => () => page.evaluate((n) => (window as unknown as { zvOutgoing: Record<string, () => Promise<SaveFigures>> }).zvOutgoing[n](), name);
+    console.log('(Chromium, headless; the machine is shared, so times are under load. Memory: V8 heap used, which counts garbage not yet collected, plus array-buffer and external-string backing stores, sampled between the page’s tasks, above the page with the 300 MB backup already in it.)');
+    for (const [label, name] of [
+      ['phone: stage 300 MB in pieces across the bridge', 'phoneSave'],
+      ['browser: save 300 MB through the file handle', 'browserSave'],
+    ] as const) {
+      const m = await measured(cdp, run(name));
+      const f = m.figures;
+      const bridge = f.calls > 0 ? `, ${f.calls} calls, largest message ${(f.largest / MB).toFixed(2)} MB` : '';
+      report(label, f.ms, `${(SIZE / MB / (f.ms / 1000)).toFixed(0)} MB/s, peak +${(m.peakJs / MB).toFixed(0)} MB JS heap, +${(m.peakAll / MB).toFixed(0)} MB with buffers (${m.samples} samples)${bridge}, ${(f.written / MB).toFixed(0)} MB arrived`);
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
