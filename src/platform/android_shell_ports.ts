@@ -58,8 +58,6 @@ export async function installAndroidPorts(): Promise<void> {
   l.setLifecycle(new lifecycle.AndroidLifecycle(App, new lifecycle.AndroidSystemBars(core.SystemBars, new lifecycleBrowser.BrowserLifecycle())));
   // The app plugin keeps a result that outlived the app's process for its first listener only: one listener hands it on.
   const restored = new restoredResults.RestoredResults();
-  ip.setImagePicker(new imagePicker.AndroidImagePicker(Camera, restored));
-  fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker));
   // One plugin of the shell serves the print dialog and the save dialog.
   const printSave = core.registerPlugin<PrintSavePluginApi>('ZorvikPrintSave');
   // It also opens the share sheet when a mail's "To" line is to be filled in, which the share plugin cannot do.
@@ -70,8 +68,10 @@ export async function installAndroidPorts(): Promise<void> {
   pp.setPdfPrint(new pdfPrint.AndroidPdfPrint(printSave, Filesystem));
   pi.setPackageInfo(new packageInfo.AndroidPackageInfo(App));
   ae.setAppExit(new appExit.AndroidAppExit(App));
-  // The shell's own plugin takes opened files and says whether a link found an app.
+  // The shell's own plugin takes opened files, reads them and picked ones in pieces, and says whether a link found an app.
   const shellPlugin = core.registerPlugin<OpenFilePluginApi & OpenUrlApi>('ZorvikOpenFile');
+  ip.setImagePicker(new imagePicker.AndroidImagePicker({ camera: Camera, gallery: FilePicker, reader: shellPlugin, app: restored }));
+  fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker, shellPlugin));
   of.setOpenFileChannel(new openFile.AndroidOpenFileChannel(shellPlugin));
   la.setLauncher(new launcher.AndroidLauncher(shellPlugin));
   restored.listen(App);

@@ -127,6 +127,8 @@ const WRITE_BATCH = 1_000;
 const NOT_OURS = 'Это не карточка питомца «Zorvik».';
 const NEWER = 'Карточка создана более новой версией. Обновите «Zorvik».';
 const MAX_INPUT_BYTES = 512 * 1024 * 1024;
+/** The most of a picked file read as a card; above it the decoder's own refusal. */
+export const CARD_FILE_LIMIT = { cap: MAX_INPUT_BYTES, tooLarge: () => new PetPackageException(DAMAGED) };
 /** The avatar endings the avatar store knows; any other ending becomes ".jpg". */
 const AVATAR_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.heic'];
 

@@ -507,10 +507,10 @@ export class BackupService {
 
   /** Reads a backup file and restores it (format 2) or imports it (older format). */
   static async importFromFile(file: PickedFile): Promise<ImportResult> {
-    if (file.size > MAX_BACKUP_BYTES) {
-      throw new AppException(`Файл больше ${MAX_BACKUP_MB} МБ — такую копию приложение открыть не может.`);
-    }
-    const bytes = await file.bytes();
+    const tooLarge = () => new AppException(`Файл больше ${MAX_BACKUP_MB} МБ — такую копию приложение открыть не может.`);
+    if (file.size > MAX_BACKUP_BYTES) throw tooLarge();
+    // Where the dialog told no size, the reading stops at the cap.
+    const bytes = await file.bytes({ cap: MAX_BACKUP_BYTES, tooLarge });
     let parsed: unknown;
     try {
       // Nested deeper than any backup is, a file is damaged: the readers of its values stop at a depth.

@@ -18,7 +18,18 @@ export class BrowserFilePicker implements FilePickerPort {
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(file ? { name: file.name, size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) } : null);
+        resolve(
+          file
+            ? {
+                name: file.name,
+                size: file.size,
+                bytes: async (limit) => {
+                  if (limit && file.size > limit.cap) throw limit.tooLarge();
+                  return new Uint8Array(await file.arrayBuffer());
+                },
+              }
+            : null,
+        );
       };
       input.addEventListener('change', () => done(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => done(null));

@@ -12,11 +12,22 @@ export interface FileTypeGroup {
   typeIdentifiers?: string[];
 }
 
-/** A picked file: its name, its size known before reading, and its bytes on demand. */
+/** The most a caller takes of a file, and what it says past that. */
+export interface ReadLimit {
+  cap: number;
+  tooLarge: () => Error;
+}
+
+/**
+ * A picked file: its name, its size as the dialog reports it (0 where the
+ * system tells none), and its bytes on demand. With a limit, a file larger
+ * than the cap fails with the caller's own error: before anything is read
+ * when the size tells, else as soon as the bytes read pass the cap.
+ */
 export interface PickedFile {
   name: string;
   size: number;
-  bytes(): Promise<Uint8Array>;
+  bytes(limit?: ReadLimit): Promise<Uint8Array>;
 }
 
 export interface FilePickerPort {
@@ -50,7 +61,14 @@ export function acceptOf(groups: FileTypeGroup[]): string {
 
 /** A picked file over bytes already in memory. */
 export function pickedFromBytes(name: string, data: Uint8Array): PickedFile {
-  return { name, size: data.length, bytes: async () => data };
+  return {
+    name,
+    size: data.length,
+    bytes: async (limit) => {
+      if (limit && data.length > limit.cap) throw limit.tooLarge();
+      return data;
+    },
+  };
 }
 
 export { MemoryFilePicker } from './memory';

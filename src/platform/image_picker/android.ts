@@ -1,13 +1,43 @@
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 import type { AppPlugin, RestoredListenerEvent } from '@capacitor/app';
-import type { ImagePickerPort, ImageSource, PickedImage, PickImageOptions } from './index';
+import type { FilePickerPlugin, PickedFile as GalleryFile } from '@capawesome/capacitor-file-picker';
+import type { ImagePickerPort, PickedImage, PickImageOptions } from './index';
 import { base64ToBytes } from '../base64';
+import { imageCodec, type ImageCodecPort } from '../image_codec';
+import { isCancel } from '../file_picker/android';
+import { readInPieces, UnreadableFileError, type PieceReader } from '../open_file_channel/read_in_pieces';
+import { checkPicture, MAX_IMAGE_BYTES } from '../../utils/image_probe';
 
-export type CameraApi = Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
+export type CameraApi = Pick<CameraPlugin, 'getPhoto'>;
+export type GalleryApi = Pick<FilePickerPlugin, 'pickImages'>;
 export type AppRestoredApi = { addListener(eventName: 'appRestoredResult', listener: (e: RestoredListenerEvent) => void): ReturnType<AppPlugin['addListener']> };
 
-/** Where the source of a photo being taken is kept while the camera's activity runs; it outlives the app's process. */
+/** What a request asked for: a camera photo, one gallery picture, or several. */
+type Kind = 'camera' | 'gallery' | 'gallery-several';
+
+/** Where the kind of the request whose activity runs is kept; it outlives the app's process. */
 const PENDING_KEY = 'zv_photo_pending_source';
+
+/**
+ * How long after the app's start a restored photo waits for the request it
+ * answers. The owner comes back to the same screen and asks again within a
+ * minute or so; a request later than this is for something else, and the
+ * photo must not land in it.
+ */
+export const RESTORED_PHOTO_WINDOW_MS = 2 * 60 * 1000;
+
+export interface AndroidImagePickerPlugins {
+  camera: CameraApi;
+  /** The file picker plugin's photo picker. */
+  gallery: GalleryApi;
+  /** The shell's own plugin, which reads a picked picture by its address in pieces. */
+  reader: PieceReader;
+  app?: AppRestoredApi | null;
+  storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** The codec that shrinks gallery pictures; the app's own by default. */
+  codec?: ImageCodecPort;
+  now?: () => number;
+}
 
 /** A photo the camera plugin answered with, named as it was taken, whether now or before a restart. */
 function cameraPhoto(base64: string): PickedImage {
@@ -15,45 +45,80 @@ function cameraPhoto(base64: string): PickedImage {
 }
 
 /**
- * Photos from the camera or the gallery through the shell's camera plugin,
- * which shrinks and re-encodes them as JPEG within the limits.
+ * Photos from the camera through the shell's camera plugin, which shrinks
+ * and re-encodes them within the limits; pictures from the gallery through
+ * the file picker plugin's photo picker, read here by their address in
+ * pieces and shrunk by the app's image codec. The camera plugin's own
+ * gallery is not used: picking there again after Android ended the app with
+ * it open crashes the app.
  *
- * While the camera is open, Android may end the app's process; the photo
- * then arrives after the restart as the app plugin's restored result, with
- * the page that asked for it gone. It is kept and handed to the next request
- * for a photo from the same source, so the owner gets it back by asking again.
+ * While the camera or the gallery is open, Android may end the app's
+ * process; the answer then arrives after the restart as the app plugin's
+ * restored result, with the page that asked for it gone. It is kept for a
+ * request of the same kind made soon after the start, so the owner gets it
+ * back by asking again; a later request opens the camera or the gallery and
+ * the kept photo is dropped.
  */
 export class AndroidImagePicker implements ImagePickerPort {
-  private restored: { source: ImageSource; image: PickedImage } | null = null;
+  private restored: { kind: Kind; take: (options: Omit<PickImageOptions, 'source'>) => Promise<PickedImage[]> } | null = null;
+  private readonly camera: CameraApi;
+  private readonly gallery: GalleryApi;
+  private readonly reader: PieceReader;
+  private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  private readonly codec: ImageCodecPort | undefined;
+  private readonly now: () => number;
+  private readonly startedAt: number;
 
-  constructor(
-    private readonly camera: CameraApi,
-    app: AppRestoredApi | null = null,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = localStorage,
-  ) {
-    void app?.addListener('appRestoredResult', (e) => this.onRestored(e));
+  constructor(plugins: AndroidImagePickerPlugins) {
+    this.camera = plugins.camera;
+    this.gallery = plugins.gallery;
+    this.reader = plugins.reader;
+    this.storage = plugins.storage ?? localStorage;
+    this.codec = plugins.codec;
+    this.now = plugins.now ?? Date.now;
+    this.startedAt = this.now();
+    void plugins.app?.addListener('appRestoredResult', (e) => this.onRestored(e));
   }
 
   private onRestored(e: RestoredListenerEvent): void {
-    if (e.pluginId !== 'Camera' || e.methodName !== 'getPhoto') return;
-    const source: ImageSource = this.storage.getItem(PENDING_KEY) === 'gallery' ? 'gallery' : 'camera';
-    this.storage.removeItem(PENDING_KEY);
-    const base64 = (e.data as { base64String?: unknown } | undefined)?.base64String;
-    if (!e.success || typeof base64 !== 'string' || base64 === '') return;
-    this.restored = { source, image: cameraPhoto(base64) };
+    const pending = this.storage.getItem(PENDING_KEY);
+    if (e.pluginId === 'Camera' && e.methodName === 'getPhoto') {
+      this.storage.removeItem(PENDING_KEY);
+      const base64 = (e.data as { base64String?: unknown } | undefined)?.base64String;
+      if (!e.success || typeof base64 !== 'string' || base64 === '') return;
+      this.restored = { kind: 'camera', take: async () => [cameraPhoto(base64)] };
+    } else if (e.pluginId === 'FilePicker' && e.methodName === 'pickImages') {
+      this.storage.removeItem(PENDING_KEY);
+      const files = (e.data as { files?: unknown } | undefined)?.files;
+      if (!e.success || !Array.isArray(files) || files.length === 0) return;
+      const kind: Kind = pending === 'gallery-several' ? 'gallery-several' : 'gallery';
+      this.restored = { kind, take: (options) => this.shrinkAll(files as GalleryFile[], options, kind === 'gallery-several') };
+    }
+  }
+
+  /** The restored answer for a request of `kind`, when it is made soon enough after the start; a late request drops it. */
+  private takeRestored(kind: Kind): ((options: Omit<PickImageOptions, 'source'>) => Promise<PickedImage[]>) | null {
+    const r = this.restored;
+    if (!r) return null;
+    if (this.now() - this.startedAt > RESTORED_PHOTO_WINDOW_MS) {
+      this.restored = null;
+      return null;
+    }
+    if (r.kind !== kind) return null;
+    this.restored = null;
+    return r.take;
   }
 
   async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-    if (this.restored?.source === options.source) {
-      const { image } = this.restored;
-      this.restored = null;
-      return image;
-    }
-    this.storage.setItem(PENDING_KEY, options.source);
+    const kind: Kind = options.source === 'camera' ? 'camera' : 'gallery';
+    const restored = this.takeRestored(kind);
+    if (restored) return (await restored(options))[0] ?? null;
+    if (kind === 'gallery') return (await this.pickFromGallery(options, false))[0] ?? null;
+    this.storage.setItem(PENDING_KEY, kind);
     let photo;
     try {
       photo = await this.camera.getPhoto({
-        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        source: CameraSource.Camera,
         resultType: CameraResultType.Base64,
         quality: options.imageQuality,
         width: options.maxWidth,
@@ -62,9 +127,10 @@ export class AndroidImagePicker implements ImagePickerPort {
         allowEditing: false,
       });
     } catch (e) {
-      // The owner closing the camera or the gallery is no error.
-      if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return null;
-      throw e;
+      // The owner closing the camera is no error.
+      if (isCancel(e)) return null;
+      console.warn('camera: ' + String(e));
+      throw new Error('Не удалось сделать снимок.', { cause: e });
     } finally {
       this.storage.removeItem(PENDING_KEY);
     }
@@ -72,22 +138,63 @@ export class AndroidImagePicker implements ImagePickerPort {
     return cameraPhoto(photo.base64String);
   }
 
-  /** Several gallery pictures: the plugin hands back a web path for each, read here in the order picked. */
+  /** Several gallery pictures, in the order picked. */
   async pickImages(options: Omit<PickImageOptions, 'source'>): Promise<PickedImage[]> {
-    let result;
+    const restored = this.takeRestored('gallery-several');
+    if (restored) return restored(options);
+    return this.pickFromGallery(options, true);
+  }
+
+  private async pickFromGallery(options: Omit<PickImageOptions, 'source'>, several: boolean): Promise<PickedImage[]> {
+    this.storage.setItem(PENDING_KEY, several ? 'gallery-several' : 'gallery');
+    let files: GalleryFile[];
     try {
-      result = await this.camera.pickImages({ quality: options.imageQuality, width: options.maxWidth, height: options.maxHeight, correctOrientation: true, limit: 0 });
+      // The addresses only: each picture is read in pieces below, never as one bridge message.
+      ({ files } = await this.gallery.pickImages({ limit: several ? 0 : 1, readData: false }));
     } catch (e) {
-      if (/cancel/i.test(String((e as { message?: unknown })?.message ?? e))) return [];
-      throw e;
+      if (isCancel(e)) return [];
+      console.warn('gallery: ' + String(e));
+      throw new Error('Не удалось открыть галерею.', { cause: e });
+    } finally {
+      this.storage.removeItem(PENDING_KEY);
     }
+    return this.shrinkAll(several ? files : files.slice(0, 1), options, several);
+  }
+
+  /** Reads and shrinks one at a time: a dozen full-size decodes at once would hold all their pixels together. */
+  private async shrinkAll(files: GalleryFile[], options: Omit<PickImageOptions, 'source'>, several: boolean): Promise<PickedImage[]> {
     const out: PickedImage[] = [];
     const stamp = Date.now();
-    for (const [i, p] of result.photos.entries()) {
-      const response = await fetch(p.webPath);
-      if (!response.ok) throw new Error(`Cannot read the picked photo ${i + 1}`);
-      out.push({ name: `photo_${stamp}_${i + 1}.${p.format || 'jpg'}`, data: new Uint8Array(await response.arrayBuffer()) });
+    for (const [i, f] of files.entries()) {
+      const data = await this.shrink(f, options, several ? ` ${i + 1}` : '');
+      out.push({ name: several ? `photo_${stamp}_${i + 1}.jpg` : `photo_${stamp}.jpg`, data });
     }
     return out;
+  }
+
+  private async shrink(f: GalleryFile, options: Omit<PickImageOptions, 'source'>, number: string): Promise<Uint8Array> {
+    const unreadable = () => new Error('Не удалось прочитать выбранное фото' + number);
+    if (typeof f?.path !== 'string' || f.path === '') throw unreadable();
+    let bytes: Uint8Array;
+    try {
+      const size = typeof f.size === 'number' && f.size > 0 ? f.size : undefined;
+      bytes = await readInPieces(this.reader, f.path, { size, cap: MAX_IMAGE_BYTES, tooLarge: () => new Error('Файл больше 100 МБ') });
+    } catch (e) {
+      if (e instanceof UnreadableFileError) {
+        console.warn('gallery: ' + String(e.cause));
+        throw unreadable();
+      }
+      throw e;
+    }
+    // The picture's own size is read from its header before any decode; a HEIC is refused with its reason.
+    checkPicture(bytes);
+    let jpeg: Uint8Array | null = null;
+    try {
+      jpeg = await (this.codec ?? imageCodec()).shrinkToJpeg(bytes, Math.min(options.maxWidth, options.maxHeight), options.imageQuality / 100);
+    } catch (e) {
+      console.warn('gallery: ' + String(e));
+    }
+    if (!jpeg) throw new Error('Не удалось прочитать изображение');
+    return jpeg;
   }
 }

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AndroidOpenFileChannel, fromNative, type NativeFileMessage } from './android';
+import { AndroidOpenFileChannel } from './android';
 import { ShellFake, type ShellActivity, type ShellFile, type ShellIntent } from './android_fake';
-import type { FileMessage } from './index';
+import { MAX_OPENED_FILE_BYTES, type FileMessage } from './index';
+import { FakeBridge } from '../fake_bridge';
 import { PageStack } from '../../navigation/page_stack';
 import { IncomingPetFile } from '../../transfer/incoming_pet_file';
 
-const b64 = (s: string) => btoa(s);
 const bytes = (s: string) => new TextEncoder().encode(s);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const view = (name: string): ShellIntent => ({ action: 'VIEW', uri: 'content://files/' + name });
@@ -73,25 +73,62 @@ describe('a file opened with the app reaches the page once', () => {
   });
 });
 
-describe('a file too large or unreadable is an error message, not a crash', () => {
-  const big = new Uint8Array(40 * 1024 * 1024);
-  it.each<[string, ShellFile, number?]>([
-    ['the provider reports a size above 32 MB', { name: 'x.zvpet', bytes: bytes('PK'), size: 33 * 1024 * 1024 }],
-    ['no size reported, and more than 32 MB arrive', { name: 'x.zvpet', bytes: big }],
-    ['a small heap lowers the cap to a twelfth of it', { name: 'x.zvpet', bytes: new Uint8Array(12 * 1024 * 1024) }, 128 * 1024 * 1024],
-    ['the heap runs out while reading', { name: 'x.zvpet', bytes: bytes('PK'), fails: 'outOfMemory' }],
-  ])('%s', async (_name, file, maxMemory) => {
+describe('an opened file is read in pieces', () => {
+  it('a 90 MB card crosses the bridge whole, no message over 8 MB, through one stream', async () => {
+    const card = new Uint8Array(90 * 1024 * 1024);
+    for (let i = 0; i < card.length; i += 4093) card[i] = i % 251;
     const shell = new ShellFake();
-    if (maxMemory) shell.maxMemory = maxMemory;
+    shell.files.set('content://files/big', { name: 'Мурка.zvpet', bytes: card, size: card.length });
+    const bridge = new FakeBridge();
+    const activity = shell.launch(view('big'));
+    const channel = new AndroidOpenFileChannel(bridge.plugin('ZorvikOpenFile', activity.plugin));
+    const got = (await channel.takePending())!;
+    expect(got.error).toBeUndefined();
+    expect(got.bytes!.length).toBe(card.length);
+    expect(Buffer.compare(got.bytes!, card)).toBe(0);
+    expect(bridge.largest).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(shell.streamsOpened).toBe(1);
+  });
+
+  it('a provider that reports too little or nothing still gives every byte', async () => {
+    const shell = new ShellFake();
+    const data = new Uint8Array(7 * 1024 * 1024 + 5).map((_, i) => i % 253);
+    shell.files.set('content://files/under', { name: 'a.zvpet', bytes: data, size: 1000 });
+    shell.files.set('content://files/none', { name: 'b.zvpet', bytes: data });
+    const activity = shell.launch(view('under'));
+    const channel = new AndroidOpenFileChannel(activity.plugin);
+    const seen: FileMessage[] = [];
+    channel.setFileOpenedHandler(async (m) => void seen.push(m));
+    const first = await channel.takePending();
+    activity.newIntent(view('none'));
+    await activity.idle();
+    await expect.poll(() => seen.length).toBe(1);
+    for (const m of [first!, seen[0]]) expect(Buffer.compare(m.bytes!, data)).toBe(0);
+  });
+});
+
+describe('a file too large or unreadable is an error message, not a crash', () => {
+  const big = new Uint8Array(MAX_OPENED_FILE_BYTES + 1);
+  it.each<[string, ShellFile]>([
+    ['the provider reports a size above 100 MB', { name: 'x.zvpet', bytes: bytes('PK'), size: MAX_OPENED_FILE_BYTES + 1 }],
+    ['no size reported, and more than 100 MB arrive', { name: 'x.zvpet', bytes: big }],
+    ['a size within the cap reported, and more than 100 MB arrive', { name: 'x.zvpet', bytes: big, size: 10 }],
+  ])('%s', async (_name, file) => {
+    const shell = new ShellFake();
     shell.files.set('content://files/x', file);
-    expect((await startPage(shell.launch(view('x')))).seen).toEqual(['x.zvpet error file too large']);
+    const activity = shell.launch(view('x'));
+    expect((await startPage(activity)).seen).toEqual(['x.zvpet error file too large']);
+    // Refused before a read when the size told, and never leaving the shell a stream open.
+    expect([shell.streamsOpened, activity.openStreams]).toEqual([file.size! > MAX_OPENED_FILE_BYTES ? 0 : 1, 0]);
   });
 
   it('a provider that fails passes its message on; a missing one names the URI', async () => {
     const shell = new ShellFake();
     shell.files.set('content://files/x', { name: 'x.zvpet', bytes: bytes(''), fails: { io: 'Permission denied' } });
+    shell.files.set('content://files/oom', { name: 'oom.zvpet', bytes: bytes(''), fails: 'outOfMemory' });
     const activity = shell.launch(view('x'));
     const page = await startPage(activity);
+    activity.newIntent(view('oom'));
     activity.newIntent(view('gone.zvpet'));
     // With no provider to name it, the name is the URI's last segment as Android decodes it.
     const escaped = 'content://gone.documents/document/primary%3ADownload%2F%D0%9C%D1%83%D1%80%D0%BA%D0%B0.zvpet';
@@ -100,6 +137,7 @@ describe('a file too large or unreadable is an error message, not a crash', () =
     await settle();
     expect(page.seen).toEqual([
       'x.zvpet error Permission denied',
+      'oom.zvpet error Failed to allocate a 3145728 byte allocation',
       'gone.zvpet error No content provider: content://files/gone.zvpet',
       'primary:Download/Мурка.zvpet error No content provider: ' + escaped,
     ]);
@@ -127,16 +165,5 @@ describe('a file too large or unreadable is an error message, not a crash', () =
       }
       expect(seen).toEqual(['Мурка.zvpet: Не получилось прочитать файл.']);
     });
-  });
-});
-
-describe('fromNative', () => {
-  it.each<[string, NativeFileMessage, FileMessage]>([
-    ['bytes in base64', { name: 'a.zvpet', bytes: b64('PK') }, { name: 'a.zvpet', bytes: new Uint8Array([0x50, 0x4b]) }],
-    ['an error text from the host', { name: 'a.zvpet', error: 'permission denied', bytes: b64('x') }, { name: 'a.zvpet', error: 'permission denied' }],
-    ['no bytes at all', { name: 'b.zvpet' }, { name: 'b.zvpet', error: 'no bytes' }],
-    ['bytes that are no base64', { name: 'c.zvpet', bytes: '***' }, { name: 'c.zvpet', error: expect.stringContaining('Error') as unknown as string }],
-  ])('passes on %s', (_name, native, expected) => {
-    expect(fromNative(native)).toEqual(expected);
   });
 });

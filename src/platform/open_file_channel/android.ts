@@ -1,58 +1,69 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { MAX_OPENED_FILE_BYTES, TOO_LARGE_ERROR, type FileMessage } from './index';
 import { OpenFileQueue } from './queue';
-import { base64ToBytes } from '../base64';
+import { causeText, readInPieces, type PieceReader } from './read_in_pieces';
 
-/** A file as the shell's plugin hands it over the bridge: bytes in base64. */
+/**
+ * An opened file as the shell's plugin announces it: its content address,
+ * read afterwards in pieces, and the size the provider reports (absent when
+ * it reports none); or an error text when it cannot be opened at all.
+ */
 export interface NativeFileMessage {
-  bytes?: string;
   name?: string;
   size?: number;
+  uri?: string;
   error?: string;
 }
 
 /**
  * The "zorvik/open_file" channel's host side in the Android shell (the
  * ZorvikOpenFile plugin of android/): it keeps the file of the launching
- * intent for "takePending" and sends later ones as "fileOpened".
+ * intent for "takePending" and announces later ones as "fileOpened"; the page
+ * reads each by its address with "readChunk", at most a piece per call.
  */
 export interface OpenFilePluginApi {
   takePending(): Promise<{ file?: NativeFileMessage | null }>;
   addListener(event: 'fileOpened', listener: (m: NativeFileMessage) => void): Promise<PluginListenerHandle>;
+  /** Up to `length` bytes at `offset`, in base64; "" and `eof` at the end. */
+  readChunk(options: { uri: string; offset: number; length: number }): Promise<{ data: string; eof: boolean }>;
+  /** Closes the stream the shell keeps for `uri`, when the page stops before the end. */
+  closeFile(options: { uri: string }): Promise<unknown>;
 }
 
-/** A bridge message as the app's own: base64 decoded, size checked again on this side. */
-export function fromNative(m: NativeFileMessage): FileMessage {
+class TooLarge extends Error {}
+
+/** An announced file as the app's message: its bytes read in pieces, refused past the app's cap. */
+export async function readOpened(plugin: PieceReader, m: NativeFileMessage): Promise<FileMessage> {
   const name = typeof m.name === 'string' ? m.name : undefined;
   if (m.error !== undefined && m.error !== null) return { name, error: String(m.error) };
-  if (typeof m.bytes !== 'string') return { name, error: 'no bytes' };
-  if (m.bytes.length > (MAX_OPENED_FILE_BYTES * 4) / 3 + 4) return { name, error: TOO_LARGE_ERROR };
+  if (typeof m.uri !== 'string' || m.uri === '') return { name, error: 'no file' };
+  const size = typeof m.size === 'number' && Number.isFinite(m.size) && m.size >= 0 ? m.size : undefined;
   try {
-    return { name, bytes: base64ToBytes(m.bytes) };
+    return { name, bytes: await readInPieces(plugin, m.uri, { size, cap: MAX_OPENED_FILE_BYTES, tooLarge: () => new TooLarge() }) };
   } catch (e) {
-    return { name, error: String(e) };
+    return { name, error: e instanceof TooLarge ? TOO_LARGE_ERROR : causeText(e) };
   }
 }
 
 export class AndroidOpenFileChannel extends OpenFileQueue {
   private pendingAsked = false;
+  /** Files opened later are read one after another, so they arrive in the order they were opened. */
+  private reading: Promise<void> = Promise.resolve();
 
   constructor(private readonly plugin: OpenFilePluginApi) {
     super();
-    void plugin.addListener('fileOpened', (m) => this.deliver(fromNative(m)));
+    void plugin.addListener('fileOpened', (m) => {
+      this.reading = this.reading.then(async () => this.deliver(await readOpened(plugin, m)));
+    });
   }
 
   override async takePending(): Promise<FileMessage | null> {
-    let launching: FileMessage | null = null;
     if (!this.pendingAsked) {
       this.pendingAsked = true;
       const { file } = await this.plugin.takePending();
-      if (file) launching = fromNative(file);
+      // Files opened later may be read first; the launching one still goes first.
+      if (file) this.deliverFirst(await readOpened(this.plugin, file));
     }
-    const queued = await super.takePending();
-    if (!launching) return queued;
-    // The launching file goes first; one that arrived meanwhile follows as opened later.
-    if (queued) this.deliver(queued);
-    return launching;
+    return super.takePending();
   }
 }

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { NativeFileMessage, OpenFilePluginApi } from './android';
-import { TOO_LARGE_ERROR } from './index';
+import { MAX_OPENED_FILE_BYTES, TOO_LARGE_ERROR } from './index';
+import { PIECE_BYTES } from './read_in_pieces';
 import { bytesToBase64 } from '../base64';
 
 /**
@@ -21,6 +22,15 @@ import { bytesToBase64 } from '../base64';
  *   ("CapacitorPlugins", Bridge.taskHandler), in the order they were posted.
  * - A file opened while no one listens (the page is starting or reloading)
  *   is kept by the plugin and sent when a listener is added.
+ *
+ * What the plugin sends is the file's address, never its bytes: the message
+ * names the file, gives the size its provider reports and the address, which
+ * the plugin remembers as delivered; a file whose reported size is above the
+ * page's cap (100 MB) gets the error "file too large" instead. The page then
+ * reads it with readChunk, at most a piece (3 MiB) a call, on the plugin's
+ * executor: one stream is kept per address and reused while the reads follow
+ * on, reopened when one starts elsewhere, and closed at the end or by
+ * closeFile. A failed read rejects the call with the exception's message.
  */
 
 export interface ShellIntent {
@@ -35,31 +45,31 @@ export interface ShellIntent {
 export interface ShellFile {
   name?: string;
   bytes: Uint8Array;
+  /** ContentResolver.getType. */
+  mimeType?: string;
   /** OpenableColumns.SIZE as the provider reports it; absent when it reports none. */
   size?: number;
   /** Reading throws: an IOException with this message, or an OutOfMemoryError. */
   fails?: { io: string } | 'outOfMemory';
 }
 
-const MAX_BYTES = 32 * 1024 * 1024;
-
 /** The plugin's own saved state, as the activity's saved-state registry keeps it. */
 type SavedState = { launchTaken: boolean };
 
 export class ShellFake {
+  /** The phone's content providers: what each address serves. */
   readonly files = new Map<string, ShellFile>();
-  /** Runtime.maxMemory(): what the app's heap may grow to. */
-  maxMemory = 512 * 1024 * 1024;
+  /** Streams opened by readChunk, counted over the shell's life: one per file read straight through. */
+  streamsOpened = 0;
 
   /** A cold start with `intent`. */
   launch(intent: ShellIntent): ShellActivity {
     return new ShellActivity(this, intent, null);
   }
-
-  cap(): number {
-    return Math.min(MAX_BYTES, Math.floor(this.maxMemory / 12));
-  }
 }
+
+/** The stream readChunk keeps open for an address, and where it stands. */
+type OpenStream = { bytes: Uint8Array; position: number };
 
 export class ShellActivity {
   /** The page's view of the plugin, as `registerPlugin` gives it. */
@@ -69,6 +79,9 @@ export class ShellActivity {
   private retained: NativeFileMessage[] = [];
   private pending: NativeFileMessage | null = null;
   private launchTaken = false;
+  /** Addresses sent to the page as opened files. */
+  private readonly delivered = new Set<string>();
+  private readonly streams = new Map<string, OpenStream>();
 
   constructor(
     private readonly shell: ShellFake,
@@ -84,6 +97,11 @@ export class ShellActivity {
           for (const m of retained) listener(m);
           return { remove: async () => {} } satisfies PluginListenerHandle;
         }),
+      readChunk: async (options) => this.readChunk(options),
+      closeFile: async ({ uri }) => {
+        this.streams.delete(uri);
+        return {};
+      },
     };
     this.load(restored);
     this.onNewIntent(intent);
@@ -97,6 +115,11 @@ export class ShellActivity {
   /** The activity destroyed and created again with its saved state and the same intent. */
   recreate(): ShellActivity {
     return new ShellActivity(this.shell, this.intent, { launchTaken: this.launchTaken });
+  }
+
+  /** Streams readChunk holds open now. */
+  get openStreams(): number {
+    return this.streams.size;
   }
 
   /** Waits until the plugin thread has run everything posted so far. */
@@ -144,14 +167,40 @@ export class ShellActivity {
     const uri = uriOf(intent)!;
     const file = this.shell.files.get(uri);
     const name = file?.name ?? lastPathSegment(uri);
-    const cap = this.shell.cap();
-    if (file?.size !== undefined && file.size > cap) return { name, error: TOO_LARGE_ERROR };
-    if (!file) return { name, error: 'No content provider: ' + uri };
-    if (file.fails === 'outOfMemory') return { name, error: TOO_LARGE_ERROR };
-    if (file.fails) return { name, error: file.fails.io };
-    if (file.bytes.length > cap) return { name, error: TOO_LARGE_ERROR };
-    return { name, bytes: bytesToBase64(file.bytes) };
+    if (file?.size !== undefined && file.size > MAX_OPENED_FILE_BYTES) return { name, error: TOO_LARGE_ERROR };
+    this.delivered.add(uri);
+    return file?.size !== undefined ? { name, size: file.size, uri } : { name, uri };
   }
+
+  private readChunk({ uri, offset, length }: { uri: string; offset: number; length: number }): { data: string; eof: boolean } {
+    if (typeof uri !== 'string' || !(uri.startsWith('content:') || this.delivered.has(uri))) throw new Error('not a readable file');
+    if (!Number.isInteger(length) || length < 1 || length > PIECE_BYTES) throw new Error('length must be 1 to ' + PIECE_BYTES);
+    if (!Number.isInteger(offset) || offset < 0) throw new Error('offset must not be negative');
+    let stream = this.streams.get(uri);
+    if (!stream || stream.position !== offset) {
+      this.streams.delete(uri);
+      const file = this.shell.files.get(uri);
+      if (!file) throw new Error('No content provider: ' + uri);
+      if (file.fails === 'outOfMemory') throw new Error('Failed to allocate a ' + length + ' byte allocation');
+      if (file.fails) throw new Error(file.fails.io);
+      // Opened and skipped to the offset.
+      stream = { bytes: file.bytes, position: Math.min(offset, file.bytes.length) };
+      this.streams.set(uri, stream);
+      this.shell.streamsOpened++;
+    }
+    // InputStream.read until the piece is full or the stream ends.
+    const piece = stream.bytes.subarray(stream.position, stream.position + length);
+    stream.position += piece.length;
+    const eof = piece.length < length;
+    if (eof) this.streams.delete(uri);
+    return { data: base64Of(piece), eof };
+  }
+}
+
+/** Base64.encodeToString(…, NO_WRAP); Node's own encoder where there is one, as the tests move hundreds of MB. */
+export function base64Of(bytes: Uint8Array): string {
+  const node = (globalThis as { Buffer?: { from(b: Uint8Array): { toString(enc: 'base64'): string } } }).Buffer;
+  return node ? node.from(bytes).toString('base64') : bytesToBase64(bytes);
 }
 
 /** Uri.getLastPathSegment(): the path's last segment, decoded, so an escaped "/" stays inside it. */

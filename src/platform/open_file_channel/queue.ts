@@ -15,6 +15,12 @@ export class OpenFileQueue implements OpenFileChannel {
     else this.waiting.push(message);
   }
 
+  /** A message that goes before those waiting: the launching file, read after later ones arrived. */
+  protected deliverFirst(message: FileMessage): void {
+    if (this.asked) this.deliver(message);
+    else this.waiting.unshift(message);
+  }
+
   setFileOpenedHandler(handler: FileOpenedHandler | null): void {
     this.handler = handler;
     if (this.asked) this.flush();

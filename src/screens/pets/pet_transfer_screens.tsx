@@ -39,7 +39,7 @@ import { parseStoredDateTime } from '../../models/stored_date_time';
 import { PhotoService } from '../../utils/photo_service';
 import { ReminderService } from '../../utils/reminder_service';
 import { AppCard } from '../../widgets/app_card';
-import { PetPackage, PetPackageException } from '../../transfer/pet_package';
+import { CARD_FILE_LIMIT, PetPackage, PetPackageException } from '../../transfer/pet_package';
 import { member, type JsonObject } from '../../transfer/tarnel_json';
 import { openPetHome } from './pet_home_screen';
 import { petProvider } from './use_pet_provider';
@@ -183,7 +183,7 @@ export async function openPetPackageFile(isMounted: () => boolean = () => true):
   ]);
   if (file === null || !isMounted()) return;
   try {
-    const card = PetPackage.decode(await file.bytes());
+    const card = PetPackage.decode(await file.bytes(CARD_FILE_LIMIT));
     if (!isMounted()) return;
     await openPetImportPreview(card, null);
   } catch (e) {
