@@ -164,3 +164,20 @@ test('an avatar shows on the list and the home, and a discarded edit keeps the o
   await page.reload();
   await expect.poll(() => photoWidth(page, 'pet-list')).toBe(6);
 });
+
+test('deleting a pet from its card menu takes its card, also after a reload, and keeps the other pet', async ({ page }) => {
+  await openApp(page);
+  await createPet(page, 'Мурка');
+  await createPet(page, 'Рекс', (p) => editor(p).getByLabel('Текущий вес (кг)').fill('30'));
+  expect(await names(page)).toEqual(['Мурка', 'Рекс']);
+  await list(page).getByTestId('pet-card').nth(1).getByRole('button', { name: 'Меню питомца' }).click();
+  await page.getByRole('menuitem', { name: 'Удалить' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Удалить питомца?' });
+  await dialog.getByText('Все данные Рекс будут удалены безвозвратно.').waitFor();
+  await dialog.getByRole('button', { name: 'Удалить' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => names(page)).toEqual(['Мурка']);
+  await page.reload();
+  await list(page).getByTestId('pet-card-name').first().waitFor();
+  expect(await names(page)).toEqual(['Мурка']);
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsFolder } from '../platform/files';
+import { MemoryDocumentsFolder, type OpenMode, type RandomAccessFile } from '../platform/files';
 import { Diagnosis, type Pet } from '../models';
 import { VisitFiles } from '../utils/visit_files';
 import { at, make } from '../../test/fixtures/db/records';
@@ -7,12 +7,29 @@ import { boxFileSizes, closeStore, openStore } from '../../test/fixtures/db/stor
 import { BACKUP_ORDER } from './box_names';
 import { TarnelDb } from './tarnel_db';
 
-/** Folder deletes of the named owners fail until released. */
+/**
+ * Folder deletes of the named owners fail until released. File writes are
+ * logged by path; from the write numbered `failFrom` on (0-based) they fail,
+ * like a disk that fills up or an app closed half-way.
+ */
 class StuckFolders extends MemoryDocumentsFolder {
   readonly stuck = new Set<string>();
+  writes: string[] = [];
+  failFrom: number | null = null;
   override async deleteFolder(path: string): Promise<void> {
     if (this.stuck.has(path)) throw new Error(`busy: ${path}`);
     return super.deleteFolder(path);
+  }
+  override async open(path: string, mode: OpenMode): Promise<RandomAccessFile> {
+    const file = await super.open(path, mode);
+    return {
+      ...file,
+      write: async (position, data) => {
+        if (this.failFrom !== null && this.writes.length >= this.failFrom) throw new Error('disk full');
+        this.writes.push(path);
+        return file.write(position, data);
+      },
+    };
   }
 }
 
@@ -74,6 +91,11 @@ async function seedTwoPets(): Promise<void> {
 }
 
 describe('deletePet', () => {
+  /** Every key that stays when p1 goes: p2's records, the shared ones, the events of every pet. */
+  const keptAfterP1 = (before: Record<string, string[]>) =>
+    Object.fromEntries(Object.entries(before).map(([name, keys]) => [name, keys.filter((k) => !k.startsWith('p1') && k !== 'feeder_p1-cp' && !['e-p1', 'e-p1-blank'].includes(k))]));
+  const p1Left = () => Object.values(keysOf()).flat().filter((k) => k.startsWith('p1')).length;
+
   it('removes every dependant of the pet with its files and touches nothing else', async () => {
     await seedTwoPets();
     const before = keysOf();
@@ -81,11 +103,7 @@ describe('deletePet', () => {
 
     await TarnelDb.deletePet('p1');
 
-    const after = keysOf();
-    for (const [name, keys] of Object.entries(before)) {
-      const kept = keys.filter((k) => !k.startsWith('p1') && k !== 'feeder_p1-cp' && !['e-p1', 'e-p1-blank'].includes(k));
-      expect(after[name], name).toEqual(kept);
-    }
+    expect(keysOf()).toEqual(keptAfterP1(before));
     expect(TarnelDb.glucometers.get('shared-gm')!.petIds).toEqual(['p2']);
     expect(TarnelDb.expenses.get('shared-x')!.petIds).toEqual(['p2']);
     expect(TarnelDb.events.get('e-both')!.petIds).toEqual(['p2']);
@@ -94,16 +112,67 @@ describe('deletePet', () => {
     expect((await boxFileSizes(folder)).get('contacts')).toBe(contactsSize);
   });
 
-  it('keeps the pet card until its dependants are gone, so a failed cascade can be run again', async () => {
+  it('writes each box once however many records the pet has, and the pet card last', async () => {
+    await seedTwoPets();
+    const days = Array.from({ length: 200 }, (_, i) => make.glucose(`p1-g${i}`, 'p1', { date: at(-i) }));
+    await TarnelDb.saveGlucoseEntries(days);
+    await TarnelDb.appetite.putAll(days.map((_, i) => [`p1-a${i}`, make.appetite(`p1-a${i}`, 'p1')] as const));
+    folder.writes = [];
+
+    await TarnelDb.deletePet('p1');
+
+    // A compaction rewrites a box into a file of its own; the box files themselves are written once,
+    // the records shared with another pet twice: once for those kept, once for those gone.
+    const names = new Map([...TarnelDb.boxFilePaths()].map(([name, path]) => [path, name]));
+    const boxWrites = folder.writes.filter((p) => names.has(p)).map((p) => names.get(p)!);
+    const perBox = new Map<string, number>();
+    for (const name of boxWrites) perBox.set(name, (perBox.get(name) ?? 0) + 1);
+    const shared = ['glucometers', 'expenses', 'events'];
+    expect([...perBox].filter(([name, n]) => n !== (shared.includes(name) ? 2 : 1))).toEqual([]);
+    expect(boxWrites.at(-1)).toBe('pets');
+    expect(p1Left()).toBe(0);
+  });
+
+  it.each([1, 5, 12, 19])('stopped by a failed write after %i box writes, keeps the card, and a second run after a restart removes the rest', async (n) => {
+    await seedTwoPets();
+    const before = keysOf();
+    const records = p1Left();
+    folder.writes = [];
+    folder.failFrom = n;
+
+    await expect(TarnelDb.deletePet('p1')).rejects.toThrow('disk full');
+    folder.failFrom = null;
+    await TarnelDb.closeAll();
+    await TarnelDb.openAllBoxes();
+    expect(TarnelDb.getPet('p1')).not.toBeNull();
+    expect(p1Left()).toBeGreaterThan(0);
+    expect(p1Left()).toBeLessThan(records);
+
+    await TarnelDb.deletePet('p1');
+    expect(keysOf()).toEqual(keptAfterP1(before));
+    expect(await folder.list('visits')).toEqual(['p2-ph', 'p2-s', 'p2-u', 'p2-vo', 'p2-vv']);
+  });
+
+  it('keeps the pet card and the visit while a visit folder stays, so that a second run removes both', async () => {
     await seedTwoPets();
     folder.stuck.add('visits/p1-vv');
     await expect(TarnelDb.deletePet('p1')).rejects.toThrow('busy: visits/p1-vv');
     expect(TarnelDb.getPet('p1')).not.toBeNull();
+    expect(TarnelDb.visits.get('p1-vv')).toBeDefined();
     expect(TarnelDb.getGlucoseEntries('p1')).toEqual([]);
 
     folder.stuck.clear();
     await TarnelDb.deletePet('p1');
     expect(TarnelDb.getPet('p1')).toBeNull();
+    expect(await folder.list('visits')).not.toContain('p1-vv');
+  });
+
+  it('goes on when an entry’s picture folder cannot be removed: those files only take space', async () => {
+    await seedTwoPets();
+    folder.stuck.add('visits/p1-ph');
+    await TarnelDb.deletePet('p1');
+    expect(TarnelDb.getPet('p1')).toBeNull();
+    expect(TarnelDb.photos.get('p1-ph')).toBeUndefined();
   });
 
   it('walks every box and writes nothing for an unknown pet', async () => {

@@ -1,77 +1,113 @@
 /**
  * Deletes that take what hangs on a record with it, and links kept on several
  * records. The store enforces no reference, and no transaction spans two
- * writes: each step is one awaited put or delete, and a failure stops the walk
- * with what was written before staying written.
+ * writes: each step is one awaited write, and a failure stops the walk with
+ * what was written before staying written.
  */
+import type { Box } from '../tarnel';
 import { Contact, Diagnosis } from '../models';
+import { documentsFolder } from '../platform/files';
 import { isSameDay } from '../utils/dates';
+import { VisitFiles } from '../utils/visit_files';
 import { TarnelDb } from './tarnel_db';
 
+const idsOf = (records: readonly { id: string }[]): string[] => records.map((r) => r.id);
+
 /**
- * The pet's records, then the pet card. The card goes last so that a failure
- * half-way leaves a card the user can delete again, rather than records that
- * no screen can reach.
+ * A pet's records leave box by box, each box in one write, so that five years
+ * of diaries cost a few dozen writes rather than thousands, and listeners hear
+ * of each box once. The pet card goes last: a walk stopped anywhere (a failed
+ * write, the app closed) leaves a card the owner can delete again, and the
+ * second walk finds whatever the first one left.
  */
 export async function deletePet(petId: string): Promise<void> {
-  for (const e of TarnelDb.getGlucoseEntries(petId)) await TarnelDb.glucose.delete(e.id);
-  for (const e of TarnelDb.getWeightEntries(petId)) await TarnelDb.weight.delete(e.id);
-  for (const e of TarnelDb.getMedicines(petId)) await TarnelDb.medicines.delete(e.id);
-  for (const e of TarnelDb.getMedications(petId)) await TarnelDb.medications.delete(e.id);
-  for (const e of TarnelDb.getParasiteTreatments(petId)) await TarnelDb.parasites.delete(e.id);
-  // The automatic feeder entries are appetite entries of the pet and go here too.
-  for (const e of TarnelDb.getAppetiteEntries(petId)) await TarnelDb.appetite.delete(e.id);
-  for (const e of TarnelDb.getStoolEntries(petId)) await TarnelDb.deleteStoolEntry(e.id);
-  for (const e of TarnelDb.getVomitEntries(petId)) await TarnelDb.deleteVomitEntry(e.id);
-  for (const e of TarnelDb.getThirstEntries(petId)) await TarnelDb.thirst.delete(e.id);
-  for (const e of TarnelDb.getUrinationEntries(petId)) await TarnelDb.deleteUrinationEntry(e.id);
+  // One listing of the attachment folders, so that only records that have
+  // files cost a folder removal.
+  const withFiles = new Set(await documentsFolder().list(VisitFiles.rootDir()));
+  const feeders = TarnelDb.feedersForPet(petId);
+  const points = feeders.flatMap((f) => TarnelDb.checkpointsOf(f.id));
+
+  await drop(TarnelDb.glucose, idsOf(TarnelDb.getGlucoseEntries(petId)));
+  await drop(TarnelDb.weight, idsOf(TarnelDb.getWeightEntries(petId)));
+  await drop(TarnelDb.medicines, idsOf(TarnelDb.getMedicines(petId)));
+  await drop(TarnelDb.medications, idsOf(TarnelDb.getMedications(petId)));
+  await drop(TarnelDb.parasites, idsOf(TarnelDb.getParasiteTreatments(petId)));
+  // The feeders' automatic entries are appetite entries too; a checkpoint names its entry.
+  await drop(TarnelDb.appetite, [...idsOf(TarnelDb.getAppetiteEntries(petId)), ...points.map((c) => TarnelDb.feederEntryId(c.id))]);
+  await dropWithFiles(TarnelDb.stool, idsOf(TarnelDb.getStoolEntries(petId)), withFiles, false);
+  await dropWithFiles(TarnelDb.vomit, idsOf(TarnelDb.getVomitEntries(petId)), withFiles, false);
+  await drop(TarnelDb.thirst, idsOf(TarnelDb.getThirstEntries(petId)));
+  await dropWithFiles(TarnelDb.urination, idsOf(TarnelDb.getUrinationEntries(petId)), withFiles, false);
   await TarnelDb.deleteMedicalRecord(petId);
-  for (const e of TarnelDb.getWellbeingEntries(petId)) await TarnelDb.wellbeing.delete(e.id);
-  for (const e of TarnelDb.vaccinationsForPet(petId)) await TarnelDb.vaccinations.delete(e.id);
+  await drop(TarnelDb.wellbeing, idsOf(TarnelDb.getWellbeingEntries(petId)));
+  await drop(TarnelDb.vaccinations, idsOf(TarnelDb.vaccinationsForPet(petId)));
   // Plainly: the transition rules of deleteFood concern foods of this same pet.
-  for (const e of TarnelDb.foodsForPet(petId)) await TarnelDb.foods.delete(e.id);
-  for (const e of TarnelDb.ketoneTestsForPet(petId)) await TarnelDb.ketones.delete(e.id);
-  for (const e of TarnelDb.symptomsForPet(petId)) await TarnelDb.symptoms.delete(e.id);
-  for (const e of TarnelDb.photosForPet(petId)) await TarnelDb.deletePhotoEntry(e.id);
-  for (const e of TarnelDb.feedersForPet(petId)) await deleteFeeder(e.id);
-  for (const e of TarnelDb.questionsForPet(petId)) await TarnelDb.questions.delete(e.id);
+  await drop(TarnelDb.foods, idsOf(TarnelDb.foodsForPet(petId)));
+  await drop(TarnelDb.ketones, idsOf(TarnelDb.ketoneTestsForPet(petId)));
+  await drop(TarnelDb.symptoms, idsOf(TarnelDb.symptomsForPet(petId)));
+  await dropWithFiles(TarnelDb.photos, idsOf(TarnelDb.photosForPet(petId)), withFiles, false);
+  await drop(TarnelDb.feederPoints, idsOf(points));
+  await drop(TarnelDb.feeders, idsOf(feeders));
+  await drop(TarnelDb.questions, idsOf(TarnelDb.questionsForPet(petId)));
 
   // Shared records keep the other pets.
-  for (const g of [...TarnelDb.glucometers.values]) {
-    if (g == null || !g.petIds.includes(petId)) continue;
-    if (g.petIds.length > 1) {
-      g.petIds = g.petIds.filter((id) => id !== petId);
-      await TarnelDb.saveGlucometer(g);
-    } else {
-      await TarnelDb.glucometers.delete(g.id);
-    }
-  }
-  for (const x of [...TarnelDb.expenses.values]) {
-    if (x == null || !x.petIds.includes(petId)) continue;
-    if (x.petIds.length > 1) {
-      x.petIds = x.petIds.filter((id) => id !== petId);
-      await TarnelDb.saveExpense(x);
-    } else {
-      await TarnelDb.expenses.delete(x.id);
-    }
-  }
-  for (const v of [...TarnelDb.visits.values]) {
-    if (v != null && v.petId === petId) await TarnelDb.deleteVisit(v.id);
-  }
+  await unlink(TarnelDb.glucometers, (g) => (g.petIds.includes(petId) ? g.petIds.filter((id) => id !== petId) : null), (g, ids) => (g.petIds = ids));
+  await unlink(TarnelDb.expenses, (x) => (x.petIds.includes(petId) ? x.petIds.filter((id) => id !== petId) : null), (x, ids) => (x.petIds = ids));
+  const visits = [...TarnelDb.visits.values].filter((v) => v != null && v.petId === petId);
+  // A visit's documents matter: a folder that stays stops the walk, with the visit still there to retry.
+  await dropWithFiles(TarnelDb.visits, idsOf(visits), withFiles, true);
   // Blank ids do not count as pets; an event of every pet (no ids) stays.
-  for (const ev of [...TarnelDb.events.values]) {
-    if (ev == null) continue;
-    const ids = ev.allPetIds;
-    if (!ids.includes(petId)) continue;
-    if (ids.length === 1) {
-      await TarnelDb.events.delete(ev.id);
-    } else {
-      ev.petIds = ids.filter((id) => id !== petId);
-      await TarnelDb.saveEvent(ev);
-    }
-  }
+  await unlink(TarnelDb.events, (ev) => (ev.allPetIds.includes(petId) ? ev.allPetIds.filter((id) => id !== petId) : null), (ev, ids) => (ev.petIds = ids));
 
   await TarnelDb.pets.delete(petId);
+}
+
+/** One write for the keys; none at all when there are none. */
+function drop(box: Box<unknown>, keys: readonly string[]): Promise<void> {
+  return keys.length === 0 ? Promise.resolve() : box.deleteAll(keys);
+}
+
+/**
+ * The records' attachment folders, then the records in one write. Folders go
+ * first so that a walk stopped between the two still finds the records, and
+ * with them the folders, when run again. `strict`: a folder that cannot be
+ * removed stops the delete; otherwise leftover files only take space.
+ */
+async function dropWithFiles(box: Box<unknown>, ids: readonly string[], withFiles: ReadonlySet<string>, strict: boolean): Promise<void> {
+  let failure: unknown = null;
+  for (const id of ids) {
+    if (!withFiles.has(id)) continue;
+    try {
+      await VisitFiles.removeAll(id);
+    } catch (e) {
+      failure ??= e;
+    }
+  }
+  if (strict && failure !== null) throw failure;
+  await drop(box, ids);
+}
+
+/**
+ * Records shared between pets: `rest` gives the pets left when the record
+ * names this pet (null when it does not). Those left with no pet are deleted
+ * in one write, the others written back in one.
+ */
+async function unlink<E extends { id: string }>(box: Box<E>, rest: (r: E) => string[] | null, set: (r: E, ids: string[]) => void): Promise<void> {
+  const gone: string[] = [];
+  const kept: [string, E][] = [];
+  for (const r of [...box.values]) {
+    if (r == null) continue;
+    const ids = rest(r);
+    if (ids === null) continue;
+    if (ids.length === 0) {
+      gone.push(r.id);
+    } else {
+      set(r, ids);
+      kept.push([r.id, r]);
+    }
+  }
+  if (kept.length > 0) await box.putAll(kept);
+  await drop(box as Box<unknown>, gone);
 }
 
 /** Deletes a contact and clears every link to it; diagnoses keep naming their vet. */

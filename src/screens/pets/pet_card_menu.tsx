@@ -16,15 +16,16 @@ import { showDialog } from '../../navigation/overlays';
 import { showPetTransferSheet } from '../routes';
 import { deletePetAvatar } from './avatar_draft';
 import { petProvider } from './use_pet_provider';
+import { petDeletes } from './pet_deletes';
 
 function DeleteDialog({ pet, close }: { pet: Pet; close: () => void }) {
   const [busy, setBusy] = useState(false);
   const remove = async () => {
     setBusy(true);
-    const provider = petProvider();
     // The avatar goes first: the cascade forgets the card that names it.
-    await deletePetAvatar(pet, provider.pets);
-    provider.deletePet(pet.id).catch((e: unknown) => console.warn('PetListScreen.delete: ' + String(e)));
+    await deletePetAvatar(pet, petProvider().pets);
+    // Not awaited: the card shows it is being deleted until the provider drops it.
+    petDeletes.start(pet.id).catch((e: unknown) => console.warn('PetListScreen.delete: ' + String(e)));
     close();
   };
   return (

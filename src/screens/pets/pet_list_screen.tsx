@@ -31,6 +31,7 @@ import { ageWeightLine, reorderPets, speciesLine } from './pet_list_logic';
 import { expensesMonthTotal } from '../expenses/expenses_month';
 import { GlobalDashboard, prepareGlobalDashboard } from '../../widgets/global_dashboard';
 import { petProvider, usePetProvider } from './use_pet_provider';
+import { petDeletes } from './pet_deletes';
 import { firstFrame } from '../../main/startup';
 
 // The pet home and the editor are not part of the first frame: they load on
@@ -105,6 +106,30 @@ function PetCard({ pet, describedBy }: { pet: Pet; describedBy?: string }) {
         <PetCardMenu pet={pet} />
       </Box>
     </AppCard>
+  );
+}
+
+/**
+ * The card of a pet whose records are being deleted: where the card stood,
+ * dimmed, with nothing on it to tap or drag, until the delete has ended.
+ */
+function DeletingPetCard({ pet }: { pet: Pet }) {
+  return (
+    <Box sx={{ mx: 2, my: 0.75 }} data-testid={'pet-' + pet.id} aria-busy="true">
+      <AppCard padding={{ left: 0, top: 0, right: 4, bottom: 0 }} margin={0} radius={20} elevated data-testid="pet-card">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, p: 1.5, opacity: 0.55 }}>
+          <PetAvatar pet={pet} radius={44} ring />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 16, fontWeight: 600 }} data-testid="pet-card-name">
+              {pet.name}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }} data-testid="pet-card-deleting">
+              Удаление…
+            </Typography>
+          </Box>
+        </Box>
+      </AppCard>
+    </Box>
   );
 }
 
@@ -252,8 +277,11 @@ export function PetListScreen() {
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const [sortable] = useState(() => new LateSortable());
   const reorder = useDeferredModule(reorderModule);
+  useListenable(petDeletes);
   const pets = Pet.sortedForDisplay(provider.pets);
-  const ids = pets.map((p) => 'pet-' + p.id);
+  // A pet being deleted keeps its place, but takes no part in the Now block, the reorder or the warm-up.
+  const live = pets.filter((p) => !petDeletes.has(p.id));
+  const ids = live.map((p) => 'pet-' + p.id);
   // Fetched once the first frame is drawn: asking for it in that frame's own effects costs the frame.
   useEffect(() => firstFrame.whenDrawn(() => void loadPetHome()), []);
 
@@ -262,7 +290,7 @@ export function PetListScreen() {
     const from = ids.indexOf(active);
     const to = ids.indexOf(over);
     if (from < 0 || to < 0) return;
-    for (const p of reorderPets(provider.pets, from, to)) {
+    for (const p of reorderPets(live, from, to)) {
       if (p.isInBox) p.save().catch((err: unknown) => console.warn('PetListScreen.reorder: ' + String(err)));
     }
     rebuild();
@@ -293,13 +321,11 @@ export function PetListScreen() {
         <EmptyState />
       ) : (
         <Box sx={{ pt: 1, pb: 2, maxWidth: 720, mx: 'auto' }}>
-          <GlobalDashboard pets={provider.pets} onOpen={(p, t) => void routes.get().then((r) => r.openDashboardTarget(p, t))} />
-          {pets.map((p) => (
-            <SortablePetCard key={'pet-' + p.id} pet={p} sortable={sortable} />
-          ))}
-          {reorder && <reorder.SortableBindings sortable={sortable} items={pets.map((p) => ({ id: 'pet-' + p.id, label: p.name }))} onDrop={onDrop} mouseDistance={5} touchDelayMs={250} touchTolerance={8} />}
+          <GlobalDashboard pets={provider.pets.filter((p) => !petDeletes.has(p.id))} onOpen={(p, t) => void routes.get().then((r) => r.openDashboardTarget(p, t))} />
+          {pets.map((p) => (petDeletes.has(p.id) ? <DeletingPetCard key={'pet-' + p.id} pet={p} /> : <SortablePetCard key={'pet-' + p.id} pet={p} sortable={sortable} />))}
+          {reorder && <reorder.SortableBindings sortable={sortable} items={live.map((p) => ({ id: 'pet-' + p.id, label: p.name }))} onDrop={onDrop} mouseDistance={5} touchDelayMs={250} touchTolerance={8} />}
           <ExpensesCard />
-          <PetHomeWarmUp pets={pets} />
+          <PetHomeWarmUp pets={live} />
           <Box sx={{ height: 8 }} />
           <DonationBlock inList />
           <Box sx={{ height: 8 }} />

@@ -43,6 +43,7 @@ import { CARD_FILE_LIMIT, PetPackage, PetPackageException } from '../../transfer
 import { member, type JsonObject } from '../../transfer/tarnel_json';
 import { openPetHome } from './pet_home_screen';
 import { petProvider } from './use_pet_provider';
+import { petDeletes } from './pet_deletes';
 
 const muted = { color: (t: Theme) => t.zv.scheme.outline } as const;
 
@@ -84,9 +85,11 @@ export async function _offerDelete(pet: Pet, isMounted: () => boolean = () => tr
   if (yes !== true || !isMounted()) return;
   await PhotoService.deletePetPhoto(pet.id);
   if (!isMounted()) return;
-  await petProvider().deletePet(pet.id);
-  if (!isMounted()) return;
+  // The main view comes at once and shows the card being deleted while the
+  // records go, rather than this page standing still until they are gone.
+  const deleted = petDeletes.start(pet.id);
   rootStack().popToHome();
+  await deleted;
 }
 
 const MODES = {
