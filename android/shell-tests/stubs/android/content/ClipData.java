@@ -18,11 +18,9 @@ public class ClipData {
         }
     }
 
-    private final CharSequence label;
     private final List<Item> items = new ArrayList<>();
 
     public ClipData(CharSequence label, String[] mimeTypes, Item item) {
-        this.label = label;
         items.add(item);
     }
 
@@ -40,9 +38,5 @@ public class ClipData {
 
     public Item getItemAt(int index) {
         return items.get(index);
-    }
-
-    public CharSequence fakeLabel() {
-        return label;
     }
 }

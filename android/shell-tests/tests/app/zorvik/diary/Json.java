@@ -1,9 +1,7 @@
 package app.zorvik.diary;
 
 import com.getcapacitor.JSObject;
-import java.util.ArrayList;
 import java.util.Iterator;
-import java.util.List;
 import java.util.TreeMap;
 import org.json.JSONException;
 import org.json.JSONObject;
@@ -33,11 +31,5 @@ final class Json {
         }
         JSONObject out = new JSONObject(names);
         return out.toString();
-    }
-
-    static List<String> sortedAll(List<String> jsons) {
-        List<String> out = new ArrayList<>();
-        for (String json : jsons) out.add(sorted(json));
-        return out;
     }
 }

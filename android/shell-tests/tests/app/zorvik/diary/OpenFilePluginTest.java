@@ -18,6 +18,7 @@ import java.util.Arrays;
 import java.util.Base64;
 import java.util.List;
 import java.util.Random;
+import java.util.function.BiConsumer;
 import java.util.function.Consumer;
 import shelltest.Check;
 import shelltest.Test;
@@ -93,10 +94,11 @@ public class OpenFilePluginTest {
 
     private static final class Launch {
         final String label;
-        final Consumer<Device> run;
+        /** Runs the launch and the page's start on the device, into what the page saw. */
+        final BiConsumer<Device, List<String>> run;
         final List<String> seen;
 
-        Launch(String label, Consumer<Device> run, String... seen) {
+        Launch(String label, BiConsumer<Device, List<String>> run, String... seen) {
             this.label = label;
             this.run = run;
             this.seen = Arrays.asList(seen);
@@ -108,71 +110,69 @@ public class OpenFilePluginTest {
         return new Page(device).listen().take();
     }
 
-    private static final List<String> PAGE_SEEN = new ArrayList<>();
-
-    private static void seen(Page page) {
+    private static void seen(Page page, List<String> out) {
         page.events();
-        PAGE_SEEN.addAll(page.seen);
+        out.addAll(page.seen);
     }
 
     @Test
     public void theLaunchingFileIsDeliveredOnce() {
         Intent view = Device.view(CARD);
         List<Launch> rows = Arrays.asList(
-            new Launch("a file opened from another app starts the app", d -> {
+            new Launch("a file opened from another app starts the app", (d, seen) -> {
                 d.start(view, null);
-                seen(pageStarts(d).take());
+                seen(pageStarts(d).take(), seen);
             }, "take " + CARD_FILE, "take " + NOTHING),
-            new Launch("a file shared from another app starts the app", d -> {
+            new Launch("a file shared from another app starts the app", (d, seen) -> {
                 d.start(send(Uri.parse(CARD)), null);
-                seen(pageStarts(d).take());
+                seen(pageStarts(d).take(), seen);
             }, "take " + CARD_FILE, "take " + NOTHING),
-            new Launch("re-created after the page took the file", d -> {
+            new Launch("re-created after the page took the file", (d, seen) -> {
                 d.start(view, null);
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
                 d.start(view, d.recreateState());
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
             }, "take " + CARD_FILE, "take " + NOTHING),
-            new Launch("re-created twice after the page took the file", d -> {
+            new Launch("re-created twice after the page took the file", (d, seen) -> {
                 d.start(view, null);
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
                 d.start(view, d.recreateState());
                 d.start(view, d.recreateState());
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
             }, "take " + CARD_FILE, "take " + NOTHING),
-            new Launch("re-created before the page asked", d -> {
+            new Launch("re-created before the page asked", (d, seen) -> {
                 d.start(view, null);
                 d.start(view, d.recreateState());
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
             }, "take " + CARD_FILE),
-            new Launch("the task opened again from Recents", d -> {
+            new Launch("the task opened again from Recents", (d, seen) -> {
                 d.start(Device.view(CARD).addFlags(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY), null);
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
             }, "take " + NOTHING),
-            new Launch("started from the launcher", d -> {
+            new Launch("started from the launcher", (d, seen) -> {
                 d.start(Device.launcher(), null);
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
             }, "take " + NOTHING),
-            new Launch("a share whose stream is no address", d -> {
+            new Launch("a share whose stream is no address", (d, seen) -> {
                 d.start(send(new Bundle()), null);
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
             }, "take " + NOTHING),
-            new Launch("a share whose extras do not unparcel", d -> {
+            new Launch("a share whose extras do not unparcel", (d, seen) -> {
                 d.start(new Intent(Intent.ACTION_SEND) {
                     @Override
                     public <T extends Parcelable> T getParcelableExtra(String name) {
                         throw new RuntimeException("Parcel android.os.Parcel: Unmarshalling unknown type code");
                     }
                 }, null);
-                seen(pageStarts(d));
+                seen(pageStarts(d), seen);
             }, "take " + NOTHING)
         );
         Check.table(rows, r -> r.label, row -> {
-            PAGE_SEEN.clear();
+            List<String> seen = new ArrayList<>();
             try (Device device = withCard()) {
-                row.run.accept(device);
+                row.run.accept(device, seen);
             }
-            eq(row.seen, PAGE_SEEN, "what the page got");
+            eq(row.seen, seen, "what the page got (its takePending answers and events)");
         });
     }
 
@@ -347,6 +347,9 @@ public class OpenFilePluginTest {
             ));
             // A stream that skips nothing is read forward to the offset.
             readSteps(device, "content://docs/noskip", noSkip, Arrays.asList(new Step(5000, 100, 5000, 5100, false, 1)));
+            eq(1, device.resolver.openStreams(), "a stream kept for the next piece");
+            device.recreateState();
+            eq(0, device.resolver.openStreams(), "streams open once the activity is destroyed");
         }
     }
 

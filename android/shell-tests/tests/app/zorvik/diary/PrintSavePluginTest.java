@@ -347,12 +347,7 @@ public class PrintSavePluginTest {
                 device.printing = printing;
                 device.start(Device.launcher(), null);
                 PluginCall call = printDialog(device, bytes);
-                eq("Отчёт.pdf", printing.name, "the job's name");
-                Layout layout = new Layout();
-                printing.adapter.onLayout(null, new PrintAttributes(), new CancellationSignal(), layout, null);
-                eq("finished Отчёт.pdf, changed", layout.result, "the first layout");
-                printing.adapter.onLayout(new PrintAttributes(), new PrintAttributes(), new CancellationSignal(), layout, null);
-                eq("finished Отчёт.pdf", layout.result, "a layout for another page format");
+                printing.adapter.onLayout(null, new PrintAttributes(), new CancellationSignal(), new Layout(), null);
                 File destination = device.root.resolve("printed.pdf").toFile();
                 // The service asks for the document again for each preview and for the job.
                 for (int pass = 0; pass < 2; pass++) {
@@ -371,12 +366,18 @@ public class PrintSavePluginTest {
     }
 
     @Test
-    public void aPrintJobTheServiceCancelsOrCannotStart() {
+    public void thePrintServicesOtherCalls() {
         try (Device device = new Device()) {
             Printing printing = new Printing();
             device.printing = printing;
             device.start(Device.launcher(), null);
             PluginCall call = printDialog(device, random(100));
+            eq("Отчёт.pdf", printing.name, "the job's name");
+            Layout layout = new Layout();
+            printing.adapter.onLayout(null, new PrintAttributes(), new CancellationSignal(), layout, null);
+            eq("finished Отчёт.pdf, changed", layout.result, "the first layout");
+            printing.adapter.onLayout(new PrintAttributes(), new PrintAttributes(), new CancellationSignal(), layout, null);
+            eq("finished Отчёт.pdf", layout.result, "a layout for another page format: the same document");
             CancellationSignal signal = new CancellationSignal();
             signal.cancel();
             eq("cancelled", write(device, printing, device.root.resolve("printed.pdf").toFile(), signal), "a write the service cancelled");

@@ -38,7 +38,8 @@ import java.util.concurrent.ConcurrentHashMap;
  * The page then reads the file in pieces with "readChunk", each piece small
  * enough for one bridge message, and "closeFile" ends a read it stops early.
  * Any content address may be read so (a file picked in the system's dialog
- * comes as one), and besides exactly the addresses this plugin delivered.
+ * comes as one), and exactly the addresses this plugin delivered (an opened
+ * file may come as a file: address); no other.
  *
  * Links: "openUrl" hands a link to another app and says whether one took it.
  *

@@ -78,7 +78,7 @@ public class PrintSavePlugin extends Plugin {
     /** The print service's callbacks are answered on the thread it calls the adapter on. */
     private static final Handler MAIN = new Handler(Looper.getMainLooper());
 
-    /** A staged file this old was left by a dialog that ended with its activity; a dialog open now staged its file since. */
+    /** A staged file older than this was left by a dialog that ended with its activity: a dialog still open staged its file since. */
     static final long STALE_MILLIS = 24L * 60 * 60 * 1000;
 
     @Override
