@@ -14,37 +14,54 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.io.ByteArrayOutputStream;
+import java.io.FileNotFoundException;
+import java.io.IOException;
 import java.io.InputStream;
 import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.HashMap;
 import java.util.List;
 import java.util.Locale;
+import java.util.Map;
+import java.util.Set;
+import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * The shell's own plugin. Files: the host side of the app's "zorvik/open_file"
- * channel. A file handed to the app by a view or send intent is read here; the
- * file that launched the app is kept until the page asks with "takePending",
- * and files opened while the app runs are sent as "fileOpened". A file that
- * cannot be read, or is larger than the cap, is sent with an error text
- * instead of its bytes. Links: "openUrl" hands a link to another app and says
- * whether one took it.
+ * channel. A file handed to the app by a view or send intent is described to
+ * the page by its name, its size when the provider tells it, and its address;
+ * the file that launched the app is kept until the page asks with
+ * "takePending", and files opened while the app runs are sent as
+ * "fileOpened". A file that cannot be opened, or whose provider reports it
+ * larger than the cap, is sent with an error text instead of an address.
  *
- * Reading, "takePending" and the events all run on the bridge's one plugin
- * thread, in the order they were posted, so the launching file is read before
- * the page can ask for it and the main thread never waits on a slow provider.
+ * The page then reads the file in pieces with "readChunk", each piece small
+ * enough for one bridge message, and "closeFile" ends a read it stops early.
+ * Any content address may be read so (a file picked in the system's dialog
+ * comes as one), and exactly the addresses this plugin delivered (an opened
+ * file may come as a file: address); no other.
+ *
+ * Links: "openUrl" hands a link to another app and says whether one took it.
+ *
+ * Describing, reading, "takePending" and the events all run on the bridge's
+ * one plugin thread, in the order they were posted, so the launching file is
+ * described before the page can ask for it and the main thread never waits
+ * on a slow provider.
  */
 @CapacitorPlugin(name = "ZorvikOpenFile")
 public class OpenFilePlugin extends Plugin {
+    /** The largest opened file the page takes: as large as a pet card the browser takes. */
+    static final long MAX_BYTES = 100L * 1024 * 1024;
+
     /**
-     * A file crosses the bridge as base64 inside the JSON text of one message,
-     * so for a moment the heap holds it some seven to ten times over. 32 MB,
-     * and never more than a twelfth of the heap this app may use, leaves room
-     * for the rest of the app; a pet card is far smaller.
+     * The most bytes one "readChunk" answers. Its base64 text is 4 MiB, well
+     * within what one bridge message may carry, and the heap never holds
+     * more than a piece of a file.
      */
-    static final long MAX_BYTES = 32L * 1024 * 1024;
+    static final int PIECE_BYTES = 3 * 1024 * 1024;
 
     static final String TOO_LARGE = "file too large";
+    static final String NOT_READABLE = "not a readable file";
 
     private static final String STATE_KEY = "zorvik.openFile";
     private static final String STATE_LAUNCH_TAKEN = "launchTaken";
@@ -53,17 +70,26 @@ public class OpenFilePlugin extends Plugin {
     private static final List<String> REFUSED_SCHEMES = Arrays.asList("javascript", "vbscript", "data", "file", "blob", "content", "intent");
 
     private JSObject pending;
-    /**
-     * Files opened while the page does not listen (it is starting or
-     * reloading). Kept here rather than by Capacitor, which sends what it
-     * kept from inside addListener, where a file too large for the heap would
-     * end the app instead of becoming an error message.
-     */
+    /** Files opened while the page does not listen (it is starting or reloading), sent in order to the next listener. */
     private final List<JSObject> unsent = new ArrayList<>();
     /** The intent that created this activity, which BridgeActivity hands to onNewIntent once more right after load(). */
     private Intent launchIntent;
     /** Whether the page has been given the launching file (or there was none); kept across re-creation. */
     private volatile boolean launchTaken;
+    /** The addresses of the files delivered to the page, which it may read besides content addresses. */
+    private final Set<String> delivered = ConcurrentHashMap.newKeySet();
+    /** The open stream of each address being read, so that the next piece goes on from where the last ended. Plugin thread only. */
+    private final Map<String, Reading> readings = new HashMap<>();
+
+    private static final class Reading {
+        final InputStream in;
+        /** The offset in the file of the stream's next byte. */
+        long position;
+
+        Reading(InputStream in) {
+            this.in = in;
+        }
+    }
 
     @Override
     public void load() {
@@ -87,7 +113,7 @@ public class OpenFilePlugin extends Plugin {
             return;
         }
         final Intent intent = launchIntent;
-        execute(() -> pending = read(intent));
+        execute(() -> pending = describe(intent));
     }
 
     @Override
@@ -96,7 +122,15 @@ public class OpenFilePlugin extends Plugin {
         if (intent == launchIntent) return;
         if (uriOf(intent) == null) return;
         // Kept until the page listens, so a file is never lost to timing.
-        execute(() -> send(read(intent)));
+        execute(() -> send(describe(intent)));
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        super.handleOnDestroy();
+        execute(() -> {
+            for (String address : new ArrayList<>(readings.keySet())) close(address);
+        });
     }
 
     @PluginMethod
@@ -106,11 +140,7 @@ public class OpenFilePlugin extends Plugin {
         launchTaken = true;
         JSObject result = new JSObject();
         if (file != null) result.put("file", file);
-        try {
-            call.resolve(result);
-        } catch (OutOfMemoryError e) {
-            call.resolve(new JSObject().put("file", failed(file, TOO_LARGE)));
-        }
+        call.resolve(result);
     }
 
     @Override
@@ -120,6 +150,106 @@ public class OpenFilePlugin extends Plugin {
         List<JSObject> waiting = new ArrayList<>(unsent);
         unsent.clear();
         for (JSObject message : waiting) send(message);
+    }
+
+    /**
+     * Up to "length" bytes of the file at "uri" from "offset", as base64, and
+     * whether its end was reached. Reading on from where the last piece of
+     * the same address ended reuses its stream; another offset opens the
+     * file anew. At the end the stream is closed.
+     */
+    @PluginMethod
+    public void readChunk(PluginCall call) {
+        String address = call.getString("uri");
+        if (!readable(address)) {
+            call.reject(NOT_READABLE);
+            return;
+        }
+        Long offset = wholeNumber(call, "offset");
+        Long length = wholeNumber(call, "length");
+        if (offset == null || offset < 0) {
+            call.reject("offset must be a whole number from 0");
+            return;
+        }
+        if (length == null || length < 1 || length > PIECE_BYTES) {
+            call.reject("length must be a whole number from 1 to " + PIECE_BYTES);
+            return;
+        }
+        try {
+            Reading reading = streamAt(address, offset);
+            byte[] piece = new byte[length.intValue()];
+            int filled = 0;
+            boolean eof = false;
+            while (filled < piece.length) {
+                int n = reading.in.read(piece, filled, piece.length - filled);
+                if (n < 0) {
+                    eof = true;
+                    break;
+                }
+                // A stream that gives nothing without ending: the page asks again from where this piece ends.
+                if (n == 0) break;
+                filled += n;
+            }
+            reading.position += filled;
+            if (eof) close(address);
+            JSObject answer = new JSObject();
+            answer.put("data", Base64.encodeToString(piece, 0, filled, Base64.NO_WRAP));
+            answer.put("eof", eof);
+            call.resolve(answer);
+        } catch (IOException | RuntimeException | OutOfMemoryError e) {
+            close(address);
+            call.reject(String.valueOf(e.getMessage()));
+        }
+    }
+
+    /** Ends a read the page stops before the file's end. */
+    @PluginMethod
+    public void closeFile(PluginCall call) {
+        String address = call.getString("uri");
+        if (address != null) close(address);
+        call.resolve();
+    }
+
+    private boolean readable(String address) {
+        if (address == null) return false;
+        return delivered.contains(address) || "content".equals(Uri.parse(address).getScheme());
+    }
+
+    /** An option given as a whole number: the bridge reads one as an Integer, or as a Long past the int's range. */
+    private static Long wholeNumber(PluginCall call, String name) {
+        Object value = call.getData().opt(name);
+        return value instanceof Integer || value instanceof Long ? ((Number) value).longValue() : null;
+    }
+
+    /** The stream of the address standing at the offset, opened anew unless the last read ended there. */
+    private Reading streamAt(String address, long offset) throws IOException {
+        Reading reading = readings.get(address);
+        if (reading != null && reading.position == offset) return reading;
+        close(address);
+        InputStream in = getContext().getContentResolver().openInputStream(Uri.parse(address));
+        if (in == null) throw new FileNotFoundException("no stream");
+        reading = new Reading(in);
+        readings.put(address, reading);
+        while (reading.position < offset) {
+            long skipped = in.skip(offset - reading.position);
+            if (skipped <= 0) {
+                // skip() may stop short of the end; a read tells whether it came.
+                if (in.read() < 0) break;
+                skipped = 1;
+            }
+            reading.position += skipped;
+        }
+        return reading;
+    }
+
+    private void close(String address) {
+        Reading reading = readings.remove(address);
+        if (reading == null) return;
+        try {
+            reading.in.close();
+        } catch (IOException ignored) {
+            // Nothing more is read from it either way.
+        }
     }
 
     @PluginMethod
@@ -148,19 +278,7 @@ public class OpenFilePlugin extends Plugin {
             unsent.add(message);
             return;
         }
-        try {
-            notifyListeners("fileOpened", message);
-        } catch (OutOfMemoryError e) {
-            notifyListeners("fileOpened", failed(message, TOO_LARGE));
-        }
-    }
-
-    private static JSObject failed(JSObject message, String error) {
-        JSObject out = new JSObject();
-        String name = message == null ? null : message.optString("name", null);
-        if (name != null) out.put("name", name);
-        out.put("error", error);
-        return out;
+        notifyListeners("fileOpened", message);
     }
 
     private static Uri uriOf(Intent intent) {
@@ -177,11 +295,14 @@ public class OpenFilePlugin extends Plugin {
         }
     }
 
-    static long cap() {
-        return Math.min(MAX_BYTES, Runtime.getRuntime().maxMemory() / 12);
-    }
-
-    private JSObject read(Intent intent) {
+    /**
+     * The file message of an opened file: its name, its size when the
+     * provider tells it, and its address; or the name and why it cannot be
+     * opened. The file is opened here once, so that one the app may not read
+     * is told at once with the provider's reason; the page's first piece
+     * then reads on from that stream.
+     */
+    private JSObject describe(Intent intent) {
         Uri uri = uriOf(intent);
         JSObject message = new JSObject();
         ContentResolver resolver = getContext().getContentResolver();
@@ -193,32 +314,23 @@ public class OpenFilePlugin extends Plugin {
                 if (!c.isNull(1)) size = c.getLong(1);
             }
         } catch (Exception ignored) {
-            // The name is only shown; without it the app says "Файл".
+            // The name is only shown, and the page reads up to its cap when the size is not told.
         }
         if (name == null) name = uri.getLastPathSegment();
         if (name != null) message.put("name", name);
-        long cap = cap();
-        if (size > cap) return message.put("error", TOO_LARGE);
-        try (InputStream in = resolver.openInputStream(uri)) {
-            if (in == null) throw new java.io.IOException("no stream");
-            ByteArrayOutputStream out = new ByteArrayOutputStream(size > 0 ? (int) size : 64 * 1024);
-            byte[] buffer = new byte[64 * 1024];
-            long total = 0;
-            int n;
-            while ((n = in.read(buffer)) != -1) {
-                total += n;
-                if (total > cap) return message.put("error", TOO_LARGE);
-                out.write(buffer, 0, n);
-            }
-            byte[] bytes = out.toByteArray();
-            out = null;
-            message.put("bytes", Base64.encodeToString(bytes, Base64.NO_WRAP));
-        } catch (OutOfMemoryError e) {
-            message.remove("bytes");
-            message.put("error", TOO_LARGE);
-        } catch (Exception e) {
-            message.put("error", String.valueOf(e.getMessage()));
+        if (size > MAX_BYTES) return message.put("error", TOO_LARGE);
+        String address = uri.toString();
+        InputStream in;
+        try {
+            in = resolver.openInputStream(uri);
+            if (in == null) throw new FileNotFoundException("no stream");
+        } catch (IOException | RuntimeException e) {
+            return message.put("error", String.valueOf(e.getMessage()));
         }
-        return message;
+        close(address);
+        readings.put(address, new Reading(in));
+        delivered.add(address);
+        if (size >= 0) message.put("size", size);
+        return message.put("uri", address);
     }
 }

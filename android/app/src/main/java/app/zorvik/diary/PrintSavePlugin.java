@@ -59,6 +59,10 @@ import org.json.JSONException;
  * folder "shared/", with the addresses a mail app puts in "To" (which the
  * general share plugin has no field for). The files stay there: the app the
  * owner picks reads them later, through the file provider.
+ *
+ * A file staged for a dialog that never ended (its activity was destroyed
+ * while the dialog was open) would stay in "outgoing/"; such files, older
+ * than a day, are removed when the plugin starts.
  */
 @CapacitorPlugin(name = "ZorvikPrintSave")
 public class PrintSavePlugin extends Plugin {
@@ -70,9 +74,26 @@ public class PrintSavePlugin extends Plugin {
      * shut down: a print job outlives the activity that started it when the
      * activity is recreated meanwhile.
      */
-    private static final ExecutorService IO = Executors.newSingleThreadExecutor();
+    static final ExecutorService IO = Executors.newSingleThreadExecutor();
     /** The print service's callbacks are answered on the thread it calls the adapter on. */
     private static final Handler MAIN = new Handler(Looper.getMainLooper());
+
+    /** A staged file older than this was left by a dialog that ended with its activity: a dialog still open staged its file since. */
+    static final long STALE_MILLIS = 24L * 60 * 60 * 1000;
+
+    @Override
+    public void load() {
+        Context context = getContext();
+        IO.execute(() -> removeStale(new File(context.getCacheDir(), OUTGOING), System.currentTimeMillis()));
+    }
+
+    private static void removeStale(File folder, long now) {
+        File[] files = folder.listFiles();
+        if (files == null) return;
+        for (File file : files) {
+            if (file.isFile() && now - file.lastModified() > STALE_MILLIS) file.delete();
+        }
+    }
 
     /** The file a file: address names, when it lies directly inside the cache sub-folder; an exception otherwise. */
     private File inCacheFolder(String address, String folderName) throws IOException {

@@ -1,0 +1,4 @@
+package android.os;
+
+/** Stand-in: a value an intent may carry between apps. */
+public interface Parcelable {}

@@ -1,0 +1,6 @@
+package android.print;
+
+/** Stand-in: the page format the print service asks for. */
+public final class PrintAttributes {
+    public PrintAttributes() {}
+}
