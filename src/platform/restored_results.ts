@@ -3,6 +3,7 @@ import type { RestoredListenerEvent } from '@capacitor/app';
 import type { NavigatorKey } from '../navigation/navigator_key';
 import { restoredSave, type NoteStorage, type RestoredSave } from './save_file/android';
 import { printedError } from '../utils/app_exception';
+import { BACKUP_SAVED_TEXT, TEMPLATE_SAVED_TEXT } from './save_file/texts';
 
 export type RestoredListener = (e: RestoredListenerEvent) => void;
 export interface RestoredResultsApi {
@@ -43,8 +44,8 @@ export class RestoredResults implements RestoredResultsApi {
  * words tell an answer that came after Android ended the app.
  */
 const SAVE_TEXTS: Record<string, { saved: string; failed: (e: Error) => string }> = {
-  'application/json': { saved: '✅ Копия сохранена на устройство', failed: (e) => 'Не удалось сохранить: ' + printedError(e) },
-  'text/csv': { saved: 'Шаблон сохранён. Откройте его в Excel или Google Таблицах, заполните и загрузите сюда.', failed: () => 'Не удалось сохранить шаблон: ошибка при записи' },
+  'application/json': { saved: BACKUP_SAVED_TEXT, failed: (e) => 'Не удалось сохранить: ' + printedError(e) },
+  'text/csv': { saved: TEMPLATE_SAVED_TEXT, failed: () => 'Не удалось сохранить шаблон: ошибка при записи' },
 };
 
 /** The snack bar an answered save dialog shows; none for a cancelled one. */

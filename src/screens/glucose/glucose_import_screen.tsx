@@ -40,6 +40,7 @@ import { formatRu } from '../../utils/ru_dates';
 import { runSliced, Superseded, type Steps } from '../../utils/sliced';
 import type { ImportTable } from '../../utils/table_reader';
 import { InsulinMark } from './glucose_chart_data';
+import { TEMPLATE_SAVED_TEXT } from '../../platform/save_file/texts';
 
 const ACCENT = '#7B6B9A';
 const INSULIN = '#3D7DCA';
@@ -284,7 +285,7 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
   const saveTemplate = async () => {
     try {
       const where = await saveFile().saveFile({ suggestedName: TEMPLATE_NAME, mimeType: 'text/csv', data: GlucoseImport.template() });
-      if (where !== null) void showSnackBar('Шаблон сохранён. Откройте его в Excel или Google Таблицах, заполните и загрузите сюда.', 4000);
+      if (where !== null) void showSnackBar(TEMPLATE_SAVED_TEXT, 4000);
     } catch (e) {
       void showSnackBar('Не удалось сохранить шаблон: ' + errorText(e, '_saveTemplate'));
     }

@@ -19,6 +19,7 @@ import { BackupService, backupSizeText, RestoreRolledBack, type BackupExport, ty
 import { lastSegment } from '../../utils/visit_files';
 import { formatRu } from '../../utils/ru_dates';
 import { petProvider } from '../pets/use_pet_provider';
+import { BACKUP_SAVED_TEXT } from '../../platform/save_file/texts';
 
 const muted = { color: (t: { zv: { scheme: { outline: string } } }) => t.zv.scheme.outline } as const;
 
@@ -61,7 +62,7 @@ async function saveToDevice(host: BackupHost, exp: BackupExport): Promise<void> 
   try {
     const saved = await saveFile().saveFile({ suggestedName: lastSegment(exp.file), mimeType: 'application/json', data: await fileBytes(exp) });
     if (!host.isMounted()) return;
-    if (saved !== null) void showSnackBar('✅ Копия сохранена на устройство', 4000);
+    if (saved !== null) void showSnackBar(BACKUP_SAVED_TEXT, 4000);
   } catch (e) {
     if (host.isMounted()) void showSnackBar('Не удалось сохранить: ' + printedError(e));
   }
