@@ -24,6 +24,7 @@ import { firstFrame } from './startup';
 import { afterNextFrame } from '../widgets/after_next_frame';
 import { appBackgroundUrls } from './app_backgrounds';
 import { useSeeThrough } from '../widgets/see_through';
+import { systemBarsOf } from '../widgets/black_page_bars';
 
 export { BACKGROUND_ASSETS, appBackgroundUrls, setAppBackgroundUrls } from './app_backgrounds';
 
@@ -84,8 +85,10 @@ export function ZorvikApp() {
     return () => clearTimeout(t);
   }, [brightness]);
 
+  // The theme's bars go through their one owner, which keeps a photo
+  // viewer's black bars while one is on top.
   useEffect(() => {
-    lifecycle().setSystemBars(AppTheme.overlayStyle(brightness));
+    systemBarsOf(lifecycle()).setTheme(AppTheme.overlayStyle(brightness));
   }, [brightness]);
 
   // Right after the frame that holds the first commit has been painted: a
