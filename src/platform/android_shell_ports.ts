@@ -21,7 +21,7 @@ export async function installAndroidPorts(): Promise<void> {
     import('@capacitor-mlkit/barcode-scanning'),
     import('./barcode_scanner/android'),
     import('./barcode_scanner/browser'),
-    import('./barcode_scanner'),
+    import('./barcode_scanner').then(({ setBarcodeScanner }) => ({ setBarcodeScanner })),
   ]);
   barcodePort.setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
   const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, pdfPrint, packageInfo, appExit, openFile, launcher] = await Promise.all([
@@ -38,18 +38,20 @@ export async function installAndroidPorts(): Promise<void> {
     import('./open_file_channel/android'),
     import('./launcher/android'),
   ]);
+  // Each port's setter alone: a whole module taken from a dynamic import keeps
+  // every export (the test doubles too) in the first script of every start.
   const ports = await Promise.all([
-    import('./notifications'),
-    import('./lifecycle'),
-    import('./share'),
-    import('./image_picker'),
-    import('./file_picker'),
-    import('./save_file'),
-    import('./pdf_print'),
-    import('./package_info'),
-    import('./app_exit'),
-    import('./open_file_channel'),
-    import('./launcher'),
+    import('./notifications').then(({ setNotifications }) => ({ setNotifications })),
+    import('./lifecycle').then(({ setLifecycle }) => ({ setLifecycle })),
+    import('./share').then(({ setShare }) => ({ setShare })),
+    import('./image_picker').then(({ setImagePicker }) => ({ setImagePicker })),
+    import('./file_picker').then(({ setFilePicker }) => ({ setFilePicker })),
+    import('./save_file').then(({ setSaveFile }) => ({ setSaveFile })),
+    import('./pdf_print').then(({ setPdfPrint }) => ({ setPdfPrint })),
+    import('./package_info').then(({ setPackageInfo }) => ({ setPackageInfo })),
+    import('./app_exit').then(({ setAppExit }) => ({ setAppExit })),
+    import('./open_file_channel').then(({ setOpenFileChannel }) => ({ setOpenFileChannel })),
+    import('./launcher').then(({ setLauncher }) => ({ setLauncher })),
   ]);
   const [n, l, s, ip, fp, sf, pp, pi, ae, of, la] = ports;
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));
