@@ -1,6 +1,10 @@
 import type { OpenFilePluginApi } from './open_file_channel/android';
 import type { OpenUrlApi } from './launcher/android';
 import type { PrintSavePluginApi } from './print_save';
+// The ports' modules come with the first script. A module taken whole from a
+// dynamic import keeps every export in it, its test double too, so only the
+// setters are taken, this one statically: the test build's hooks use its double.
+import { setBarcodeScanner } from './barcode_scanner';
 
 /**
  * Replaces the browser implementations of the platform ports with the
@@ -17,13 +21,12 @@ export async function installAndroidPorts(): Promise<void> {
     import('@capacitor/camera'),
     import('@capawesome/capacitor-file-picker'),
   ]);
-  const [{ BarcodeScanner }, barcode, barcodeBrowser, barcodePort] = await Promise.all([
+  const [{ BarcodeScanner }, barcode, barcodeBrowser] = await Promise.all([
     import('@capacitor-mlkit/barcode-scanning'),
     import('./barcode_scanner/android'),
     import('./barcode_scanner/browser'),
-    import('./barcode_scanner').then(({ setBarcodeScanner }) => ({ setBarcodeScanner })),
   ]);
-  barcodePort.setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
+  setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
   const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, pdfPrint, packageInfo, appExit, openFile, launcher] = await Promise.all([
     import('./notifications/android'),
     import('./lifecycle/android'),
@@ -38,8 +41,7 @@ export async function installAndroidPorts(): Promise<void> {
     import('./open_file_channel/android'),
     import('./launcher/android'),
   ]);
-  // Each port's setter alone: a whole module taken from a dynamic import keeps
-  // every export (the test doubles too) in the first script of every start.
+  // Each port's setter alone (see the imports above).
   const ports = await Promise.all([
     import('./notifications').then(({ setNotifications }) => ({ setNotifications })),
     import('./lifecycle').then(({ setLifecycle }) => ({ setLifecycle })),
