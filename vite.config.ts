@@ -192,6 +192,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'bench' ? 'dist-bench' : mode === 'demo' ? 'dist-demo' : 'dist',
     chunkSizeWarningLimit: 4096,
+    // Every browser the app runs in preloads modules itself; where one does
+    // not, the modules load when imported, so the first script carries no
+    // stand-in for it.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: inputs(mode),
     },

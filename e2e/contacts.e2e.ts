@@ -90,6 +90,8 @@ test('"Поделиться визиткой" gives the vCard file and the text 
   await card(page).getByRole('button', { name: 'Поделиться визиткой' }).click();
   await page.getByTestId('contact-share-sheet').getByText('Текстом').click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Вет; центр\nКлиника\nТел.: 8 999 123-45-67 доб. 12 (Регистратура)');
+  // The browser has no share sheet here: the text is copied, and the app says so.
+  await page.getByText('Текст скопирован').waitFor();
 });
 
 test('deleting a contact linked to two pets names both, and the pet home no longer lists it', async ({ page }) => {

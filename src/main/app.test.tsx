@@ -1,7 +1,13 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryLifecycle, setLifecycle } from '../platform/lifecycle';
+import { MemoryDocumentsFolder, setDocumentsFolder } from '../platform/files';
+import { pushPage, rootStack } from '../navigation/overlays';
+import { AppTheme } from '../theme/app_theme';
+import { visitEntryPhotoFiles } from '../utils/entry_photo_files';
+import { EntryPhotoViewer } from '../widgets/entry_photo_viewer';
+import { BLACK_PAGE_BARS } from '../widgets/black_page_bars';
 import { MemorySettingsBox, setSettingsBox } from './startup_storage';
 import { firstFrame } from './startup';
 import { IncomingPetFile } from '../transfer/incoming_pet_file';
@@ -67,5 +73,43 @@ describe('ZorvikApp', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(calls).toBe(1);
     expect(IncomingPetFile.navigatorKey.current).not.toBeNull();
+  });
+
+  it('keeps a photo viewer\'s black bars while the system theme changes under it, and gives the new theme\'s once it closes', async () => {
+    // The system's colour scheme, switched by the test as the phone switches it at dusk.
+    let dark = false;
+    const lists = new Set<() => void>();
+    const realMatchMedia = window.matchMedia;
+    window.matchMedia = (query: string) =>
+      ({
+        get matches() {
+          return query.includes('dark') && dark;
+        },
+        media: query,
+        addEventListener: (_: string, l: () => void) => lists.add(l),
+        removeEventListener: (_: string, l: () => void) => lists.delete(l),
+        addListener: (l: () => void) => lists.add(l),
+        removeListener: (l: () => void) => lists.delete(l),
+      }) as unknown as MediaQueryList;
+    try {
+      setDocumentsFolder(new MemoryDocumentsFolder());
+      setSettingsBox(new MemorySettingsBox([['theme_mode', 'system']]));
+      render(<ZorvikApp />);
+      await waitFor(() => expect(lifecycle.bars).toEqual(AppTheme.overlayStyle('light')));
+      act(() => void pushPage(() => <EntryPhotoViewer ownerId="e1" name="a.jpg" files={visitEntryPhotoFiles} />));
+      await screen.findByRole('button', { name: 'Поделиться' });
+      expect(lifecycle.bars).toEqual(BLACK_PAGE_BARS);
+      act(() => {
+        dark = true;
+        for (const l of [...lists]) l();
+      });
+      await waitFor(() => expect(screen.getByTestId('app-frame').getAttribute('data-brightness')).toBe('dark'));
+      expect(lifecycle.bars).toEqual(BLACK_PAGE_BARS);
+      act(() => rootStack().pop());
+      await waitFor(() => expect(lifecycle.bars).toEqual(AppTheme.overlayStyle('dark')));
+    } finally {
+      window.matchMedia = realMatchMedia;
+      setDocumentsFolder(null);
+    }
   });
 });

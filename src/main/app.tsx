@@ -10,7 +10,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { AppTheme, type Brightness } from '../theme/app_theme';
-import { ThemeProvider } from '../theme/theme_provider';
+import { ThemeProvider, type ThemeMode } from '../theme/theme_provider';
 import { MuiThemeProvider } from '../theme/mui_theme_provider';
 import { ThemeProviderContext } from '../theme/theme_context';
 import { NavigatorHost } from '../navigation/navigator_host';
@@ -24,6 +24,7 @@ import { firstFrame } from './startup';
 import { afterNextFrame } from '../widgets/after_next_frame';
 import { appBackgroundUrls } from './app_backgrounds';
 import { useSeeThrough } from '../widgets/see_through';
+import { systemBarsOf } from '../widgets/black_page_bars';
 
 export { BACKGROUND_ASSETS, appBackgroundUrls, setAppBackgroundUrls } from './app_backgrounds';
 
@@ -58,6 +59,24 @@ function Backgrounds({ brightness, hidden }: { brightness: Brightness; hidden: b
   );
 }
 
+/** Where index.html reads the chosen mode before any script of the app has loaded. */
+export const FIRST_FRAME_THEME_KEY = 'zorvik.theme_mode';
+
+/**
+ * The store is read only once the scripts run, so the first frame's colour
+ * comes from a copy of the chosen mode in the page's synchronous storage;
+ * the root element takes the theme in force, so the page's own colour under
+ * the frame follows a later change too.
+ */
+function mirrorThemeForFirstFrame(mode: ThemeMode, brightness: Brightness): void {
+  document.documentElement.setAttribute('data-zv-theme', brightness);
+  try {
+    if (localStorage.getItem(FIRST_FRAME_THEME_KEY) !== mode) localStorage.setItem(FIRST_FRAME_THEME_KEY, mode);
+  } catch {
+    // Without the page's storage a start follows the system's scheme until the scripts run.
+  }
+}
+
 /** The root view: the app-wide providers, the themes, the background picture and the page stack. */
 export function ZorvikApp() {
   // Created once, when first read; the settings box is open by then. It is
@@ -84,9 +103,13 @@ export function ZorvikApp() {
     return () => clearTimeout(t);
   }, [brightness]);
 
+  // The theme's bars go through their one owner, which keeps a photo
+  // viewer's black bars while one is on top.
   useEffect(() => {
-    lifecycle().setSystemBars(AppTheme.overlayStyle(brightness));
+    systemBarsOf(lifecycle()).setTheme(AppTheme.overlayStyle(brightness));
   }, [brightness]);
+
+  useEffect(() => mirrorThemeForFirstFrame(mode, brightness), [mode, brightness]);
 
   // Right after the frame that holds the first commit has been painted: a
   // passive effect may itself run after that paint, and a frame asked for

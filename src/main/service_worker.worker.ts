@@ -1,11 +1,12 @@
 /// <reference lib="webworker" />
 // The offline app's service worker: the whole build is precached (every chunk
 // that screens and libraries load on first use included), navigations are
-// answered with the cached page, and files shared to the app are kept for the
-// page to take.
+// answered with the cached page, files shared to the app are kept for the
+// page to take, and a tap on a reminder brings the app to the front.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';
+import { NOTIFICATION_TAG, bringAppToFront } from '../platform/notifications/click';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -35,6 +36,13 @@ self.addEventListener('fetch', (event) => {
       return Response.redirect('/?zv_shared=1', 303);
     })(),
   );
+});
+
+// A tap on a reminder the page showed through this worker brings the app to the front.
+self.addEventListener('notificationclick', (event) => {
+  if (!event.notification.tag.startsWith(NOTIFICATION_TAG)) return;
+  event.notification.close();
+  event.waitUntil(bringAppToFront(self.clients, self.registration.scope));
 });
 
 void self.skipWaiting();

@@ -1,6 +1,10 @@
 import type { OpenFilePluginApi } from './open_file_channel/android';
 import type { OpenUrlApi } from './launcher/android';
 import type { PrintSavePluginApi } from './print_save';
+// The ports' modules come with the first script. A module taken whole from a
+// dynamic import keeps every export in it, its test double too, so only the
+// setters are taken, this one statically: the test build's hooks use its double.
+import { setBarcodeScanner } from './barcode_scanner';
 
 /**
  * Replaces the browser implementations of the platform ports with the
@@ -17,13 +21,12 @@ export async function installAndroidPorts(): Promise<void> {
     import('@capacitor/camera'),
     import('@capawesome/capacitor-file-picker'),
   ]);
-  const [{ BarcodeScanner }, barcode, barcodeBrowser, barcodePort] = await Promise.all([
+  const [{ BarcodeScanner }, barcode, barcodeBrowser] = await Promise.all([
     import('@capacitor-mlkit/barcode-scanning'),
     import('./barcode_scanner/android'),
     import('./barcode_scanner/browser'),
-    import('./barcode_scanner'),
   ]);
-  barcodePort.setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
+  setBarcodeScanner(new barcode.AndroidBarcodeScanner(BarcodeScanner, new barcodeBrowser.BrowserBarcodeScanner()));
   const [notifications, lifecycle, lifecycleBrowser, share, imagePicker, filePicker, saveFile, pdfPrint, packageInfo, appExit, openFile, launcher, restoredResults, { appNavigatorKey }] = await Promise.all([
     import('./notifications/android'),
     import('./lifecycle/android'),
@@ -40,18 +43,19 @@ export async function installAndroidPorts(): Promise<void> {
     import('./restored_results'),
     import('../navigation/navigator_key'),
   ]);
+  // Each port's setter alone (see the imports above).
   const ports = await Promise.all([
-    import('./notifications'),
-    import('./lifecycle'),
-    import('./share'),
-    import('./image_picker'),
-    import('./file_picker'),
-    import('./save_file'),
-    import('./pdf_print'),
-    import('./package_info'),
-    import('./app_exit'),
-    import('./open_file_channel'),
-    import('./launcher'),
+    import('./notifications').then(({ setNotifications }) => ({ setNotifications })),
+    import('./lifecycle').then(({ setLifecycle }) => ({ setLifecycle })),
+    import('./share').then(({ setShare }) => ({ setShare })),
+    import('./image_picker').then(({ setImagePicker }) => ({ setImagePicker })),
+    import('./file_picker').then(({ setFilePicker }) => ({ setFilePicker })),
+    import('./save_file').then(({ setSaveFile }) => ({ setSaveFile })),
+    import('./pdf_print').then(({ setPdfPrint }) => ({ setPdfPrint })),
+    import('./package_info').then(({ setPackageInfo }) => ({ setPackageInfo })),
+    import('./app_exit').then(({ setAppExit }) => ({ setAppExit })),
+    import('./open_file_channel').then(({ setOpenFileChannel }) => ({ setOpenFileChannel })),
+    import('./launcher').then(({ setLauncher }) => ({ setLauncher })),
   ]);
   const [n, l, s, ip, fp, sf, pp, pi, ae, of, la] = ports;
   n.setNotifications(new notifications.AndroidNotifications(LocalNotifications));

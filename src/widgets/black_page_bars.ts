@@ -1,11 +1,55 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { useNavigator, useRoute } from '../navigation/navigator_host';
-import type { SystemBarStyle } from '../platform/lifecycle';
-import { AppTheme } from '../theme/app_theme';
+import type { LifecyclePort, SystemBarStyle } from '../platform/lifecycle';
 
 /** Light icons over the black of a full-screen picture, whatever the app's theme. */
 export const BLACK_PAGE_BARS: SystemBarStyle = { statusBarColor: 'transparent', statusBarIcons: 'light', pageColor: '#000' };
+
+/**
+ * The one writer of a window's system bars. The app hands it its theme's
+ * style, a black page on top claims the black style; what the bars show
+ * follows from both, whatever order the two arrive in, so a theme changing
+ * under an open photo never takes the viewer's bars.
+ */
+export class SystemBars {
+  private theme: SystemBarStyle | null = null;
+  private readonly claims = new Set<object>();
+  private written: SystemBarStyle | null = null;
+
+  constructor(private readonly win: LifecyclePort) {}
+
+  /** The style of the app's theme, shown while no black page is on top. */
+  setTheme(style: SystemBarStyle): void {
+    this.theme = style;
+    this.write();
+  }
+
+  /** Black bars until the returned call releases them. */
+  claimBlack(): () => void {
+    const claim = {};
+    this.claims.add(claim);
+    this.write();
+    return () => {
+      if (this.claims.delete(claim)) this.write();
+    };
+  }
+
+  private write(): void {
+    const style = this.claims.size > 0 ? BLACK_PAGE_BARS : this.theme;
+    if (!style || style === this.written) return;
+    this.written = style;
+    this.win.setSystemBars(style);
+  }
+}
+
+const owners = new WeakMap<LifecyclePort, SystemBars>();
+
+/** The bars' owner for `win`, made on first use. */
+export function systemBarsOf(win: LifecyclePort): SystemBars {
+  let owner = owners.get(win);
+  if (!owner) owners.set(win, (owner = new SystemBars(win)));
+  return owner;
+}
 
 /**
  * While this page is the top one, the system bars suit a black page; when it
@@ -19,11 +63,9 @@ export function useBlackPageBars(): void {
     (cb) => stack.subscribe(cb),
     () => stack.top === route,
   );
-  const brightness = useTheme().zv.brightness;
   useEffect(() => {
     const win = stack.window;
     if (!onTop || !win) return;
-    win.setSystemBars(BLACK_PAGE_BARS);
-    return () => win.setSystemBars(AppTheme.overlayStyle(brightness));
-  }, [onTop, brightness, stack]);
+    return systemBarsOf(win).claimBlack();
+  }, [onTop, stack]);
 }

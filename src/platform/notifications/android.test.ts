@@ -12,27 +12,42 @@ import { NotInFutureError, type NotificationDetails } from './index';
  *   (LocalNotificationsPlugin.kt, `doSchedule`), here recorded as 'exactAlarmSettings';
  * - channels exist from API 26: below, `listChannels` and `createChannel`
  *   answer `call.unavailable()`, code "UNAVAILABLE" (NotificationChannelManager.kt);
- * - a channel vibrates only when asked: `call.getBoolean(CHANNEL_VIBRATE, false)`.
+ * - a channel vibrates only when asked: `call.getBoolean(CHANNEL_VIBRATE, false)`;
+ * - a scheduled notification's record is stored (NotificationStorage.kt) and
+ *   stays there after it fires (TimedNotificationPublisher.kt); `getPending`
+ *   lists every stored record, `getAll({ state: 'SCHEDULED' })` only those not
+ *   yet due (LocalNotificationsPlugin.kt, `isCurrentlyScheduled`); `cancel`
+ *   forgets a record not yet due and only marks a fired one cancelled
+ *   (LocalNotificationManager.kt), which `removeAllDeliveredNotifications` forgets.
+ * The phone's clock is `clock`; moving it past a record's time fires it.
  */
-function fakePlugin({ existingChannels = [] as string[], sdk = 34, exactAlarms = false } = {}) {
+function fakePlugin({ existingChannels = [] as string[], sdk = 34, exactAlarms = false, clock = () => now } = {}) {
   const calls: Array<[string, unknown]> = [];
-  let pending: Array<{ id: number }> = [];
+  let stored: Array<{ id: number; at: Date; cancelled: boolean }> = [];
+  const fired = (r: { at: Date }) => r.at.getTime() <= clock().getTime();
+  const listed = (rs: typeof stored) => ({ notifications: rs.map(({ id, at }) => ({ id, title: '', body: '', schedule: { at } })) });
   let display = 'granted';
   const unavailable = () => Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
   const plugin: LocalNotificationsApi = {
     schedule: async (o) => {
       if (sdk >= 31 && !exactAlarms && o.notifications.some((n) => n.isExactNotification !== false)) calls.push(['exactAlarmSettings', null]);
       calls.push(['schedule', o]);
-      for (const n of o.notifications) if (n.schedule) pending.push({ id: n.id });
+      for (const n of o.notifications) {
+        if (n.schedule?.at) stored = [...stored.filter((r) => r.id !== n.id), { id: n.id, at: n.schedule.at, cancelled: false }];
+      }
       return { notifications: o.notifications.map((n) => ({ id: n.id })) };
     },
-    getPending: async () => ({ notifications: pending.map((p) => ({ ...p, title: '', body: '' })) }),
+    getPending: async () => listed(stored),
+    getAll: async (o) => listed(stored.filter((r) => (o?.state === 'SCHEDULED' ? !fired(r) : o?.state === 'TRIGGERED' ? fired(r) : true))) as never,
     cancel: async (o) => {
       calls.push(['cancel', o]);
       const gone = new Set(o.notifications.map((n) => n.id));
-      pending = pending.filter((p) => !gone.has(p.id));
+      stored = stored.flatMap((r) => (!gone.has(r.id) ? [r] : fired(r) ? [{ ...r, cancelled: true }] : []));
     },
-    removeAllDeliveredNotifications: async () => void calls.push(['removeDelivered', null]),
+    removeAllDeliveredNotifications: async () => {
+      calls.push(['removeDelivered', null]);
+      stored = stored.filter((r) => !fired(r));
+    },
     checkPermissions: async () => ({ display }) as never,
     requestPermissions: async () => {
       display = 'denied';
@@ -106,6 +121,22 @@ describe('AndroidNotifications', () => {
       throw Object.assign(new Error('boom'), { code: 'EXCEPTION' });
     };
     await expect(new AndroidNotifications(plugin, () => now).show(0, 't', 'b', meds)).rejects.toThrow('boom');
+  });
+
+  it('counts only the reminders still to come, though the plugin keeps those already shown', async () => {
+    let phoneNow = now;
+    const { plugin } = fakePlugin({ existingChannels: ['zv_meds'], clock: () => phoneNow });
+    const n = new AndroidNotifications(plugin, () => phoneNow);
+    await n.schedule(1, 't', 'b', new Date(2026, 11, 26, 12, 0), meds);
+    await n.schedule(2, 't', 'b', new Date(2026, 11, 26, 21, 0), meds);
+    await n.schedule(3, 't', 'b', new Date(2026, 11, 27, 9, 0), meds);
+    phoneNow = new Date(2026, 11, 26, 22, 0);
+    expect((await plugin.getPending()).notifications).toHaveLength(3);
+    expect(await n.pendingCount()).toBe(1);
+    phoneNow = new Date(2026, 11, 27, 9, 0);
+    expect(await n.pendingCount()).toBe(0);
+    await n.cancelAll();
+    expect((await plugin.getPending()).notifications).toHaveLength(0);
   });
 
   it('cancels every pending notification and removes shown ones; the permission part asks the plugin', async () => {

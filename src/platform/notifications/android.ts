@@ -5,7 +5,7 @@ import { ANDROID_NOTIFICATION_TEXTS } from './texts';
 /** The plugin calls this adapter makes, so tests can hand in a recording fake. */
 export type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
-  'schedule' | 'getPending' | 'cancel' | 'removeAllDeliveredNotifications' | 'checkPermissions' | 'requestPermissions' | 'createChannel' | 'listChannels'
+  'schedule' | 'getPending' | 'getAll' | 'cancel' | 'removeAllDeliveredNotifications' | 'checkPermissions' | 'requestPermissions' | 'createChannel' | 'listChannels'
 >;
 
 const IMPORTANCE = { high: 4, default: 3, low: 2 } as const;
@@ -84,7 +84,12 @@ export class AndroidNotifications implements NotificationsPort {
     await this.plugin.schedule({ notifications: [this.payload(id, title, body, details)] });
   }
 
+  /**
+   * The plugin keeps a one-off notification's record after it fires, and
+   * `getPending` lists every record; only the scheduled state leaves out
+   * those already shown.
+   */
   async pendingCount(): Promise<number> {
-    return (await this.plugin.getPending()).notifications.length;
+    return (await this.plugin.getAll({ state: 'SCHEDULED' })).notifications.length;
   }
 }

@@ -6,17 +6,25 @@ const details: NotificationDetails = { channelId: 'zv_meds', channelName: 'Ле�
 
 /** Records what would reach the screen; the page's own Notification is replaced. */
 let shown: Array<{ title: string; tag?: string }> = [];
+let made: RecordingNotification[] = [];
 class RecordingNotification {
   static permission = 'granted';
   static requestPermission = async () => 'granted';
+  onclick: (() => void) | null = null;
+  closed = false;
   constructor(title: string, options?: NotificationOptions) {
     shown.push({ title, tag: options?.tag });
+    made.push(this);
+  }
+  close() {
+    this.closed = true;
   }
 }
 
 describe('BrowserNotifications', () => {
   beforeEach(() => {
     shown = [];
+    made = [];
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(new Date(2026, 11, 26, 8, 0));
     vi.stubGlobal('Notification', RecordingNotification);
@@ -59,6 +67,16 @@ describe('BrowserNotifications', () => {
     await vi.advanceTimersByTimeAsync(12 * 3600_000);
     expect(shown).toEqual([]);
     expect(await n.pendingCount()).toBe(0);
+  });
+
+  it('a tap on a reminder brings the app\'s window to the front and closes the reminder', async () => {
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => {});
+    await new BrowserNotifications().show(0, 'Zorvik', 'Проверка', details);
+    expect(made).toHaveLength(1);
+    expect(focus).not.toHaveBeenCalled();
+    made[0].onclick?.();
+    expect(focus).toHaveBeenCalledOnce();
+    expect(made[0].closed).toBe(true);
   });
 
   it('refuses a time that is not in the future', async () => {

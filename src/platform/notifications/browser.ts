@@ -1,11 +1,12 @@
 import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationsPort } from './index';
 import { BROWSER_NOTIFICATION_TEXTS } from './texts';
+import { NOTIFICATION_TAG } from './click';
 
 /** The timer waits at most this long, so a sleeping machine or a throttled tab never delays a reminder by much. */
 const ARM_MS = 60_000;
 /** A reminder found this late (the machine slept) is dropped rather than shown out of its time. */
 const LATE_MS = 60 * 60_000;
-const TAG = 'zv-';
+const TAG = NOTIFICATION_TAG;
 const ICON = '/icons/icon-192.png';
 
 interface Pending {
@@ -20,7 +21,8 @@ interface Pending {
  * arrive only while a page of the app is open (a background tab will do):
  * one timer, for the earliest pending reminder, armed at most a minute ahead,
  * shows everything due when it fires. Shown through the service worker where
- * there is one (phone browsers refuse `new Notification`).
+ * there is one (phone browsers refuse `new Notification`). A tap brings the
+ * app's window to the front: here, or in the worker's notificationclick.
  */
 export class BrowserNotifications implements NotificationsPort {
   private pending: Pending[] = [];
@@ -65,8 +67,15 @@ export class BrowserNotifications implements NotificationsPort {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const options: NotificationOptions = { body, icon: ICON, tag: TAG + id, lang: 'ru' };
     const reg = await this.registration();
-    if (reg) await reg.showNotification(title, options);
-    else new Notification(title, options);
+    if (reg) {
+      await reg.showNotification(title, options);
+      return;
+    }
+    const shown = new Notification(title, options);
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+    };
   }
 
   async pendingCount(): Promise<number> {

@@ -49,12 +49,18 @@ describe('BrowserOfflineApp', () => {
   it('registers the worker at the app\'s base only once the page has loaded', async () => {
     const f = fakeNavigator();
     let load!: () => void;
-    const started = new BrowserOfflineApp(false, f.nav, () => new Promise<void>((r) => (load = r)), '/zv/').startServiceWorker();
+    const started = new BrowserOfflineApp(false, f.nav, () => new Promise<void>((r) => (load = r)), '/zv/', true).startServiceWorker();
     await Promise.resolve();
     expect(f.calls).toEqual([]);
     load();
     await started;
     expect(f.calls).toEqual(['register /zv/service_worker.worker.js /zv/']);
+  });
+
+  it('under the dev server, which has no worker file, registers none', async () => {
+    const f = fakeNavigator();
+    await new BrowserOfflineApp(false, f.nav, async () => {}, '/', false).startServiceWorker();
+    expect(f.calls).toEqual([]);
   });
 
   it('in the shell registers none and removes the ones left from before', async () => {

@@ -12,6 +12,12 @@ export class BrowserOfflineApp implements OfflineAppPort {
     private readonly nav: Nav = navigator,
     private readonly loaded: () => Promise<void> = pageLoaded,
     private readonly base: string = import.meta.env.BASE_URL,
+    /**
+     * Whether the worker's file exists: only a build writes it. The dev
+     * server answers its address with the page, which the browser refuses
+     * as a worker script on every load.
+     */
+    private readonly built: boolean = import.meta.env.PROD,
   ) {}
 
   async keepStorage(): Promise<boolean> {
@@ -28,6 +34,7 @@ export class BrowserOfflineApp implements OfflineAppPort {
       for (const r of await sw.getRegistrations()) await r.unregister();
       return;
     }
+    if (!this.built) return;
     // After the load, so that precaching does not compete with the first screens.
     await this.loaded();
     await sw.register(this.base + SERVICE_WORKER_FILE, { scope: this.base });

@@ -10,7 +10,7 @@ function isAbort(e: unknown): boolean {
  * does nothing. Closing the sheet without a choice is not an error.
  */
 export class BrowserShare implements SharePort {
-  async shareText(text: string, subject?: string): Promise<void> {
+  async shareText(text: string, subject?: string): Promise<void | 'copied'> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text, title: subject });
@@ -20,6 +20,7 @@ export class BrowserShare implements SharePort {
       return;
     }
     await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 
   async shareFiles(files: SharedFile[], { text, subject, recipients }: ShareOptions = {}): Promise<void> {

@@ -27,7 +27,11 @@ export function mailtoLink(recipients: readonly string[], subject?: string, body
 }
 
 export interface SharePort {
-  shareText(text: string, subject?: string): Promise<void>;
+  /**
+   * Resolves with 'copied' where no share sheet exists and the text went to
+   * the clipboard instead, which the caller tells the owner of.
+   */
+  shareText(text: string, subject?: string): Promise<void | 'copied'>;
   shareFiles(files: SharedFile[], options?: ShareOptions): Promise<void>;
 }
 

@@ -42,7 +42,9 @@ export async function shareContact(contact: Contact): Promise<void> {
   if (!way) return;
   try {
     if (way === 'text') {
-      await share().shareText(ContactShare.text(contact), contact.name);
+      // Without a share sheet the text lands on the clipboard, which shows nothing by itself.
+      const how = await share().shareText(ContactShare.text(contact), contact.name);
+      if (how === 'copied' && page.active) void showSnackBar('Текст скопирован');
     } else {
       const name = ContactShare.fileName(contact.name) + '.vcf';
       await share().shareFiles([{ name, mimeType: 'text/x-vcard', data: ContactShare.vcardBytes(contact) }], { subject: contact.name });

@@ -32,10 +32,11 @@ afterEach(async () => {
 
 async function openWith(name: string, text: string) {
   picker.add(name, csv(text));
-  const { stack } = renderInFrame(<div />);
-  act(() => void stack.push(() => <GlucoseImportScreen pet={pet} />));
+  const frame = renderInFrame(<div />);
+  act(() => void frame.stack.push(() => <GlucoseImportScreen pet={pet} />));
   fireEvent.click(await screen.findByText('Выбрать файл'));
   await screen.findByTestId('import_rows');
+  return frame;
 }
 
 const header = 'Дата;Время;Глюкоза\n';
@@ -93,6 +94,18 @@ describe('import screen', { timeout: 20_000 }, () => {
     fireEvent.click(await screen.findByRole('option', { name: 'Не загружать' }));
     await waitFor(() => expect(screen.queryByText('Глюкоза в файле')).toBeNull());
     expect(await screen.findByRole('button', { name: 'Нечего загружать' })).toBeInTheDocument();
+  });
+
+  it('Back closes an open column menu and keeps the page; the next Back leaves it', async () => {
+    const { lifecycle, stack } = await openWith('a.csv', header + dayRows(1));
+    fireEvent.mouseDown(within(screen.getByTestId('import_col_2')).getByRole('combobox'));
+    await screen.findByRole('listbox');
+    act(() => lifecycle.pressBack());
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(stack.routes).toHaveLength(1);
+    expect(screen.getByTestId('import_rows')).toBeInTheDocument();
+    act(() => lifecycle.pressBack());
+    await waitFor(() => expect(stack.routes).toHaveLength(0));
   });
 
   it('a table of 16,384 columns draws only the column cards near the view', async () => {

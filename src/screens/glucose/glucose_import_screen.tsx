@@ -21,7 +21,7 @@ import { TarnelDb } from '../../db/tarnel_db';
 import type { Pet } from '../../models/pet';
 import { PageScaffold } from '../../navigation/page_scaffold';
 import { pushPage, showSnackBar } from '../../navigation/overlays';
-import { useRoute } from '../../navigation/navigator_host';
+import { useCloseOnBack, useRoute } from '../../navigation/navigator_host';
 import { filePicker } from '../../platform/file_picker';
 import { saveFile } from '../../platform/save_file';
 import {
@@ -356,21 +356,15 @@ export function GlucoseImportScreen({ pet }: { pet: Pet }) {
                     {(samples[i] ?? []).map((cell) => sample(m.role, cell)).join(' · ')}
                   </Typography>
                 </Box>
-                <Select
-                  size="small"
+                <RoleSelect
                   value={mapKey(m)}
-                  inputProps={{ 'aria-label': `Роль: ${cut(title)}` }}
-                  onChange={(e) => {
-                    const o = options.find((x) => mapKey(x) === e.target.value);
+                  label={`Роль: ${cut(title)}`}
+                  options={options}
+                  onPick={(key) => {
+                    const o = options.find((x) => mapKey(x) === key);
                     if (o) setRole(i, o);
                   }}
-                >
-                  {options.map((o) => (
-                    <MenuItem key={mapKey(o)} value={mapKey(o)} sx={o.role === 'skip' ? { color: 'text.secondary' } : undefined}>
-                      {ROLE_LABELS[o.role] + (o.time === undefined ? '' : ' · ' + GlucoseImport.fmtMin(o.time))}
-                    </MenuItem>
-                  ))}
-                </Select>
+                />
               </Card>
             );
           }}
@@ -474,6 +468,29 @@ function Intro({ pet, error, onPick, onTemplate }: { pet: Pet; error: string | n
         Скачать шаблон таблицы
       </Button>
     </Box>
+  );
+}
+
+/** A column's role menu; Back closes the open menu before it leaves the page. */
+function RoleSelect({ value, label, options, onPick }: { value: string; label: string; options: ColumnMap[]; onPick: (key: string) => void }) {
+  const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
+  return (
+    <Select
+      size="small"
+      value={value}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      inputProps={{ 'aria-label': label }}
+      onChange={(e) => onPick(e.target.value)}
+    >
+      {options.map((o) => (
+        <MenuItem key={mapKey(o)} value={mapKey(o)} sx={o.role === 'skip' ? { color: 'text.secondary' } : undefined}>
+          {ROLE_LABELS[o.role] + (o.time === undefined ? '' : ' · ' + GlucoseImport.fmtMin(o.time))}
+        </MenuItem>
+      ))}
+    </Select>
   );
 }
 
