@@ -195,7 +195,15 @@ export function themeArgs(b: Brightness): [ThemeOptions, ...object[]] {
         MuiCssBaseline: {
           styleOverrides: {
             body: { backgroundColor: p.canvas, color: p.text },
+            // The browser gives form controls a font of their own (Arial);
+            // a plain control takes the app's font from the text around it.
+            'button, input, select, textarea': { fontFamily: 'inherit' },
           },
+        },
+        MuiButtonBase: {
+          // Every tappable area is a button, and so would be drawn in the
+          // browser's font wherever no component sets one for its text.
+          styleOverrides: { root: { fontFamily: 'inherit' } },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
