@@ -91,6 +91,9 @@ const PALETTE: Record<Brightness, Record<keyof ThemePalette, number>> = {
 
 const CARD_BORDER_DARK = 0x17ffffff;
 const WHITE = '#ffffff';
+/** A window too low for a dialog laid out as a phone held upright lays it out. */
+export const SHORT_WINDOW = '@media (max-height: 479.98px)';
+
 const FONT = "'Nunito', 'Roboto', 'Helvetica', 'Arial', sans-serif";
 
 function paletteOf(b: Brightness): ThemePalette {
@@ -319,7 +322,26 @@ export function themeArgs(b: Brightness): [ThemeOptions, ...object[]] {
           styleOverrides: { root: { backgroundColor: scheme.inverseSurface, color: scheme.inverseOnSurface, borderRadius: 8 } },
         },
         MuiDialog: {
-          styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerHigh, backgroundImage: 'none', borderRadius: 28 } },
+          styleOverrides: {
+            paper: {
+              backgroundColor: scheme.surfaceContainerHigh,
+              backgroundImage: 'none',
+              borderRadius: 28,
+              // A window too low for the title, some content and the buttons
+              // (a phone on its side with the keyboard up) scrolls the whole
+              // dialog instead of squeezing its content to nothing; the
+              // buttons stay at its foot, and a focused field is kept above them.
+              [SHORT_WINDOW]: {
+                marginTop: 8,
+                marginBottom: 8,
+                maxHeight: 'calc(100% - 16px)',
+                overflowY: 'auto',
+                scrollPaddingBottom: 64,
+                '& .MuiDialogContent-root': { flex: '0 0 auto', overflowY: 'visible', maxHeight: 'none' },
+                '& .MuiDialogActions-root': { position: 'sticky', bottom: 0, zIndex: 1, backgroundColor: scheme.surfaceContainerHigh },
+              },
+            },
+          },
         },
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileNamePieces, keepPhoneTogether, keepTogether } from './line_breaks';
+import { fileNamePieces, hyphenatedNumbers, keepPhoneTogether, keepTogether } from './line_breaks';
 
 const nb = (s: string) => s.replaceAll('_', '\u00A0');
 
@@ -36,5 +36,17 @@ describe('fileNamePieces', () => {
     ['runs of "_" stay with the piece before them', 'a__b_', ['a_', '_', 'b_']],
   ])('%s', (_name, text, want) => {
     expect(fileNamePieces(text)).toEqual(want);
+  });
+});
+
+describe('hyphenatedNumbers', () => {
+  const shown = (text: string) => hyphenatedNumbers(text).map((r) => (r.whole ? `[${r.text}]` : r.text)).join('');
+  it.each([
+    ['the groups of a phone number', '+7 (999) 123-45-67 доб. 12', '+7 (999) [123-45-67] доб. 12'],
+    ['a date and a time in a file name', 'zorvik_backup_2026-12-29_16-08.json', 'zorvik_backup_[2026-12-29]_[16-08].json'],
+    ['a hyphen between words or at an end is left free', 'светло-жёлтый 5- -6', 'светло-жёлтый 5- -6'],
+    ['a text that is one run', '12-30', '[12-30]'],
+  ])('%s', (_name, text, want) => {
+    expect(shown(text)).toBe(want);
   });
 });

@@ -33,3 +33,21 @@ export function keepPhoneTogether(numberWithExt: string): string {
 export function fileNamePieces(name: string): string[] {
   return name.split(/(?<=_)/);
 }
+
+/** A piece of a shown text, and whether a line may break inside it. */
+export interface TextRun {
+  text: string;
+  whole: boolean;
+}
+
+/**
+ * A text cut into runs, each marked whether it must stay on one line: groups
+ * of digits joined by hyphens ("2026-12-29", "123-45-67", "16-08"), inside
+ * which a browser breaks after a hyphen as it would in a compound word.
+ */
+export function hyphenatedNumbers(text: string): TextRun[] {
+  return text
+    .split(/(\d+(?:-\d+)+)/)
+    .map((piece, i) => ({ text: piece, whole: i % 2 === 1 }))
+    .filter((r) => r.text !== '');
+}

@@ -19,6 +19,7 @@ import { BackupService, backupSizeText, RestoreRolledBack, type BackupExport, ty
 import { lastSegment } from '../../utils/visit_files';
 import { formatRu } from '../../utils/ru_dates';
 import { fileNamePieces } from '../../utils/line_breaks';
+import { UnbrokenText } from '../../widgets/unbroken_text';
 import { petProvider } from '../pets/use_pet_provider';
 
 const muted = { color: (t: { zv: { scheme: { outline: string } } }) => t.zv.scheme.outline } as const;
@@ -39,8 +40,8 @@ function rows(summary: readonly SummaryRow[]): ReactNode {
 
 /**
  * A file name that a line breaks only after an "_" (never inside the date or
- * the time of a backup's name), and anywhere only when a piece alone is wider
- * than the line. The break points are not characters, so a copied name is the
+ * the time of a backup's name), and elsewhere only when a piece alone is
+ * wider than the line. The break points are not characters, so a copied name is the
  * name itself.
  */
 function FileName({ name }: { name: string }) {
@@ -49,7 +50,7 @@ function FileName({ name }: { name: string }) {
       {fileNamePieces(name).map((piece, i) => (
         <Fragment key={i}>
           {i > 0 ? <wbr /> : null}
-          {piece}
+          <UnbrokenText text={piece} />
         </Fragment>
       ))}
     </Box>
