@@ -489,11 +489,7 @@ export class BackupService {
       const bytes = await readIfPresent(fs, path);
       if (bytes !== null) photos.set(name, bytes);
     }
-    const owned = (name: string) => {
-      const petId = avatarOwners.get(name) ?? null;
-      return { name, record: petId === null ? 'фото питомца' : recordWords(petId, 'фото питомца') };
-    };
-    return { files: photos, leftOut: [...leftOut].map(owned) };
+    return { files: photos, leftOut: [...leftOut].map((name) => ({ name, record: recordWords(avatarOwners.get(name) ?? null, 'фото питомца') })) };
   }
 
   /** The attachments records name as theirs, keyed "owner id/file name"; and the names left out. */
