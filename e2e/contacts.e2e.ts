@@ -40,7 +40,8 @@ test('a clinic with an extension and a label, a specialist added from its card, 
   await editor(page).getByRole('button', { name: 'Сохранить' }).click();
   await card(page).waitFor();
   const row = card(page).getByTestId('contact-value').first();
-  await expect.poll(() => row.textContent()).toBe('8 999 123-45-67 доб. 12  ·\u00A0Регистратура');
+  // The number and "доб. 12" each stay on one line; a line may break only between them.
+  await expect.poll(() => row.textContent()).toBe('8\u00A0999\u00A0123-45-67 доб.\u00A012  ·\u00A0Регистратура');
   if (SCREENSHOTS) await settled(page).then(() => page.screenshot({ path: `${SCREENSHOTS}/contact-card.png` }));
 
   await card(page).getByRole('button', { name: 'Добавить специалиста' }).click();

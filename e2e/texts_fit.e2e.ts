@@ -171,11 +171,31 @@ function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Shown texts drawn in a font other than the app's: the first family of the
+ * element that holds each text, or of a field with a value or a hint.
+ */
+function foreignFonts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+      const text = field ? field.value || field.placeholder : [...el.childNodes].filter((n) => n instanceof Text).map((n) => (n as Text).data).join('');
+      if (text.trim() === '' || (field instanceof HTMLInputElement && ['checkbox', 'radio', 'hidden', 'range', 'file'].includes(field.type))) continue;
+      const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      if (family !== 'Nunito') out.push(`${family}: "${text.trim().slice(0, 40)}"`);
+    }
+    return out;
+  });
+}
+
 async function expectWhole(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await settled(page);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/fit-${name.replace(/[ ,]+/g, '-')}.png` });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/fit-${name.replace(/[ ,×]+/g, '-')}.png` });
   expect(await cutTexts(page), name).toEqual([]);
+  expect(await foreignFonts(page), `${name}: texts in another font`).toEqual([]);
 }
 
 type View = [name: string, open: (page: Page) => Promise<void>];
@@ -502,17 +522,29 @@ function drawnLines(page: Page, testId: string): Promise<string[][]> {
   );
 }
 
-/** Line ends that part a number from the unit, sign or word after it, or leave a "·" separator behind. */
+/**
+ * Line ends that part a number from the unit, sign or word after it, leave a
+ * "·" separator behind, part "доб." from its extension, or break a phone
+ * number (a digit or a bracket of it at a line's end, and more of it after).
+ * A phone's line may break before its "доб.".
+ */
 const badBreaks = (lines: string[]): string[] =>
-  lines.slice(0, -1).flatMap((l, i) => (/·$/.test(l) || (/\d$/.test(l) && /^[\p{L}%°₽₸]/u.test(lines[i + 1])) ? [`${l} / ${lines[i + 1]}`] : []));
+  lines.slice(0, -1).flatMap((l, i) => {
+    const next = lines[i + 1];
+    const bad = /·$/.test(l) || /доб\.?$/.test(l) || (/\d$/.test(l) && /^(?!доб)[\p{L}%°₽₸]/u.test(next)) || (/[\d()+-]$/.test(l) && /^[\d()+-]/.test(next));
+    return bad ? [`${l} / ${next}`] : [];
+  });
+
+/** Line ends of a file name anywhere but after an "_" (or after the "Файл:" before it). */
+const fileNameBreaks = (lines: string[]): string[] => lines.slice(0, -1).flatMap((l, i) => (/(_|Файл:)$/.test(l) ? [] : [`${l} / ${lines[i + 1]}`]));
 
 /** Each matched text at every screen width from 280 to 440 px, so that each of its spaces falls at a line's end once. */
-async function breaksAtWidths(page: Page, testId: string): Promise<string[]> {
+async function breaksAtWidths(page: Page, testId: string, bad = badBreaks): Promise<string[]> {
   const found = new Set<string>();
   const height = page.viewportSize()!.height;
   for (let width = 280; width <= 440; width += 2) {
     await page.setViewportSize({ width, height });
-    for (const lines of await drawnLines(page, testId)) for (const b of badBreaks(lines)) found.add(`${width} px: ${b}`);
+    for (const lines of await drawnLines(page, testId)) for (const b of bad(lines)) found.add(`${width} px: ${b}`);
   }
   await page.setViewportSize({ width: 360, height });
   return [...found];
@@ -633,3 +665,176 @@ test('the Now block keeps a number with its unit, and the contact card a "·" wi
   await expectWhole(page, 'contact card phone line');
   expect(await breaksAtWidths(page, 'contact-value'), 'contact card').toEqual([]);
 });
+
+/** The cat with a diagnosis on its card and a clinic whose phone has an extension and a label. */
+async function seedCard(): Promise<void> {
+  const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+  await TarnelDb.saveContact(new models.Contact({ id: 'c1', kind: 'clinic', name: 'Айболит', phones: ['+7 (999) 123-45-67 доб. 56789 (Регистратура)'], createdAt: new Date(2024, 0, 1) }));
+  const pet = TarnelDb.getPet('p1');
+  pet.diagnoses = ['Сахарный диабет'];
+  pet.contactIds = ['c1'];
+  await TarnelDb.savePet(pet);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`in the ${scheme} theme the pet home draws its diagnosis chip and contacts card in the app's font, each phone number and extension whole at any width`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openHome(page, seedCard);
+    await expect.poll(() => page.getByTestId('app-frame').getAttribute('data-brightness')).toBe(scheme);
+    const chip = page.getByTestId('pet-home').getByText('Сахарный диабет');
+    expect(await chip.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^'?"?Nunito/);
+    await expectWhole(page, `pet home diagnosis ${scheme}`);
+    await page.getByRole('button', { name: /Врачи и специалисты/ }).click();
+    await settled(page);
+    await page.getByTestId('contacts-card').getByTestId('contact-value').scrollIntoViewIfNeeded();
+    await expectWhole(page, `pet home contacts ${scheme}`);
+    expect(await breaksAtWidths(page, 'contact-value'), 'contacts card').toEqual([]);
+    // Where the room is short, the line breaks before the extension and nowhere else.
+    if (SHOTS) {
+      await page.setViewportSize({ width: 740, height: 360 });
+      await page.getByTestId('contacts-card').getByTestId('contact-value').scrollIntoViewIfNeeded();
+      await expectWhole(page, `pet home contacts ${scheme} 740 × 360`);
+      await page.getByTestId('pet-home').getByText('Сахарный диабет').scrollIntoViewIfNeeded();
+      await expectWhole(page, `pet home diagnosis ${scheme} 740 × 360`);
+    }
+    await page.setViewportSize({ width: 300, height: 740 });
+    const [number, ext] = (await drawnLines(page, 'contact-value'))[0].map((l) => l.replace(/\u00a0/g, ' '));
+    expect([number, ext.slice(0, 10)]).toEqual(['+7 (999) 123-45-67', 'доб. 56789']);
+  });
+}
+
+/** Two visits of the cat that each hold a stored file named "scan..pdf", which a backup cannot take. */
+async function seedLeftOut(): Promise<void> {
+  const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+  const visits = (await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true })).getDirectoryHandle('visits', { create: true }));
+  for (const [id, day, reason] of [['v1', 3, 'Осмотр'], ['v2', 12, 'Повторный приём']] as const) {
+    await TarnelDb.saveVisit(new models.VetVisit({ id, petId: 'p1', date: new Date(2025, 2, day), reason, attachments: ['scan..pdf'], createdAt: new Date(2025, 2, day) }));
+    const file = await (await visits.getDirectoryHandle(id, { create: true })).getFileHandle('scan..pdf', { create: true });
+    const out = await file.createWritable();
+    await out.write('pdf');
+    await out.close();
+  }
+}
+
+test('the backup\'s ready dialog breaks the file name only after an "_", never inside its date or time, at any screen width, and names each left-out file\'s visit', async ({ page }) => {
+  await openList(page, seedLeftOut);
+  await page.getByRole('tab', { name: 'Настройки' }).click();
+  await page.getByTestId('backup-export').click();
+  const name = page.getByTestId('backup-file-name');
+  await expect.poll(() => name.textContent()).toBe('Файл: zorvik_backup_2025-03-20_12-00.json');
+  expect(await page.getByTestId('backup-left-out').locator('p').allTextContents()).toEqual([
+    'Не вошли в копию (такое имя файла нельзя восстановить):',
+    '• scan..pdf — Мурка, приём у врача 03.03.2025 «Осмотр»',
+    '• scan..pdf — Мурка, приём у врача 12.03.2025 «Повторный приём»',
+  ]);
+  await expectWhole(page, 'backup ready');
+  expect(await breaksAtWidths(page, 'backup-file-name', fileNameBreaks)).toEqual([]);
+  if (SHOTS) {
+    await page.getByTestId('backup-left-out').scrollIntoViewIfNeeded();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectWhole(page, 'backup ready dark');
+    await page.setViewportSize({ width: 740, height: 360 });
+    await expectWhole(page, 'backup ready dark 740 × 360');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expectWhole(page, 'backup ready 740 × 360');
+  }
+});
+
+/**
+ * Whether `target` lies wholly in the window and answers a tap at its middle
+ * (nothing over it), after a scroll brings it into view when `scroll` is set.
+ */
+async function reachable(target: Locator, scroll: boolean): Promise<string | null> {
+  if (scroll) await target.scrollIntoViewIfNeeded();
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return 'not drawn';
+    if (r.top < -0.5 || r.left < -0.5 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5) return `at ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)} in ${innerWidth} × ${innerHeight}`;
+    // A disabled control lets taps through; it is hit-tested as if it took them, to find what lies over it.
+    const own = (el as HTMLElement).style.pointerEvents;
+    (el as HTMLElement).style.pointerEvents = 'auto';
+    const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    (el as HTMLElement).style.pointerEvents = own;
+    return hit !== null && el.contains(hit) ? null : `covered by ${hit?.outerHTML.slice(0, 80)}`;
+  });
+}
+
+const KEYBOARD_DIALOGS: [name: string, open: (page: Page) => Promise<void>, field: string, text: string][] = [
+  ['weight', diaryForm('weight', 'Записать вес'), 'Вес (кг)', '4.35'],
+  ['stool', diaryForm('stool', /^Добавить/), 'Заметка (необязательно)', 'Мягкий, без слизи'],
+  ['parasite treatment', diaryForm('parasites', /^Добавить/), 'Препарат *', 'Бравекто'],
+];
+
+for (const [name, open, label, text] of KEYBOARD_DIALOGS) {
+  test(`at 740 × 360 with the keyboard up, the ${name} dialog scrolls to its typed field and keeps its buttons reachable`, async ({ page }) => {
+    await open(page);
+    await page.setViewportSize({ width: 740, height: 360 });
+    const dialog = page.getByRole('dialog');
+    const field = dialog.getByLabel(label, { exact: true });
+    await field.fill(text);
+    await expectWhole(page, `${name} dialog 740 × 360`);
+    // The keyboard takes the lower half of the window, and more.
+    await page.setViewportSize({ width: 740, height: 170 });
+    await settled(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/keyboard-${name.replace(/ /g, '-')}.png` });
+    expect(await reachable(field, true), 'the typed field').toBeNull();
+    expect(await field.inputValue()).toBe(text);
+    if (SHOTS) {
+      await page.screenshot({ path: `${SHOTS}/keyboard-${name.replace(/ /g, '-')}-field.png` });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/keyboard-${name.replace(/ /g, '-')}-field-dark.png` });
+    }
+    for (const button of ['Отмена', 'Сохранить']) expect(await reachable(dialog.getByRole('button', { name: button, exact: true }), true), button).toBeNull();
+    // The buttons stay at the dialog's foot while its content scrolls.
+    await dialog.getByText(/^(Записать вес|Новая запись|Новая обработка)$/).scrollIntoViewIfNeeded();
+    expect(await reachable(dialog.getByRole('button', { name: 'Сохранить', exact: true }), false), 'Сохранить under the title').toBeNull();
+  });
+}
+
+test('at 740 × 360 the date picker shows the whole month, today and its last day included, and its buttons, with no scroll', async ({ page }) => {
+  await diaryForm('weight', 'Записать вес')(page);
+  await page.setViewportSize({ width: 740, height: 360 });
+  await page.getByRole('textbox', { name: 'Дата' }).click();
+  const picker = page.getByTestId('date-pick-dialog');
+  await picker.waitFor();
+  await expectWhole(page, 'date picker 740 × 360');
+  for (const day of ['1', '20', '31']) expect(await reachable(picker.getByRole('gridcell', { name: day, exact: true }), false), `day ${day}`).toBeNull();
+  for (const button of ['Отмена', 'Ок']) expect(await reachable(page.getByRole('dialog').getByRole('button', { name: button, exact: true }), false), button).toBeNull();
+  // Nothing in the dialog hides part of its content behind a scroll.
+  const hidden = await page.getByRole('dialog').evaluate((d) => [d, ...d.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)).map((e) => e.className));
+  expect(hidden).toEqual([]);
+  if (SHOTS) {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectWhole(page, 'date picker 740 × 360 dark');
+  }
+});
+
+for (const [width, height] of [[360, 740], [740, 360]] as const) {
+  test(`at ${width} × ${height} the QR sender's code fits the window whole below the app bar, one canvas pixel a device pixel`, async ({ page }) => {
+    await openHome(page);
+    await page.setViewportSize({ width, height });
+    await page.getByTestId('pet-home').getByRole('button', { name: 'Передать питомца' }).click();
+    await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Копией' }).click();
+    await page.getByTestId('transfer-sheet').getByRole('button', { name: 'Показать QR-код' }).click();
+    const canvas = page.getByTestId('qr-canvas');
+    await canvas.waitFor();
+    const fit = () =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const r = c.getBoundingClientRect();
+        const bar = document.querySelector('[data-testid="qr-send"] .MuiAppBar-root')!.getBoundingClientRect();
+        const faults: string[] = [];
+        if (r.top < bar.bottom - 0.5 || r.bottom > innerHeight + 0.5 || r.left < -0.5 || r.right > innerWidth + 0.5) faults.push(`code at ${r.left},${r.top}–${r.right},${r.bottom} under a bar ending at ${bar.bottom}`);
+        if (Math.abs(r.width * devicePixelRatio - c.width) > 0.5 || Math.abs(r.height * devicePixelRatio - c.height) > 0.5) faults.push(`${c.width} px drawn in ${r.width} px`);
+        return faults;
+      });
+    await expect.poll(fit).toEqual([]);
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width)).toBeGreaterThan(200);
+    await expectWhole(page, `QR sender ${width} × ${height}`);
+    for (const button of ['Готово']) expect(await reachable(page.getByRole('button', { name: button, exact: true }), true)).toBeNull();
+    if (SHOTS) {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expectWhole(page, `QR sender ${width} × ${height} dark`);
+    }
+  });
+}

@@ -91,6 +91,9 @@ const PALETTE: Record<Brightness, Record<keyof ThemePalette, number>> = {
 
 const CARD_BORDER_DARK = 0x17ffffff;
 const WHITE = '#ffffff';
+/** A window too low for a dialog laid out as a phone held upright lays it out. */
+export const SHORT_WINDOW = '@media (max-height: 479.98px)';
+
 const FONT = "'Nunito', 'Roboto', 'Helvetica', 'Arial', sans-serif";
 
 function paletteOf(b: Brightness): ThemePalette {
@@ -195,7 +198,15 @@ export function themeArgs(b: Brightness): [ThemeOptions, ...object[]] {
         MuiCssBaseline: {
           styleOverrides: {
             body: { backgroundColor: p.canvas, color: p.text },
+            // The browser gives form controls a font of their own (Arial);
+            // a plain control takes the app's font from the text around it.
+            'button, input, select, textarea': { fontFamily: 'inherit' },
           },
+        },
+        MuiButtonBase: {
+          // Every tappable area is a button, and so would be drawn in the
+          // browser's font wherever no component sets one for its text.
+          styleOverrides: { root: { fontFamily: 'inherit' } },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
@@ -311,7 +322,26 @@ export function themeArgs(b: Brightness): [ThemeOptions, ...object[]] {
           styleOverrides: { root: { backgroundColor: scheme.inverseSurface, color: scheme.inverseOnSurface, borderRadius: 8 } },
         },
         MuiDialog: {
-          styleOverrides: { paper: { backgroundColor: scheme.surfaceContainerHigh, backgroundImage: 'none', borderRadius: 28 } },
+          styleOverrides: {
+            paper: {
+              backgroundColor: scheme.surfaceContainerHigh,
+              backgroundImage: 'none',
+              borderRadius: 28,
+              // A window too low for the title, some content and the buttons
+              // (a phone on its side with the keyboard up) scrolls the whole
+              // dialog instead of squeezing its content to nothing; the
+              // buttons stay at its foot, and a focused field is kept above them.
+              [SHORT_WINDOW]: {
+                marginTop: 8,
+                marginBottom: 8,
+                maxHeight: 'calc(100% - 16px)',
+                overflowY: 'auto',
+                scrollPaddingBottom: 64,
+                '& .MuiDialogContent-root': { flex: '0 0 auto', overflowY: 'visible', maxHeight: 'none' },
+                '& .MuiDialogActions-root': { position: 'sticky', bottom: 0, zIndex: 1, backgroundColor: scheme.surfaceContainerHigh },
+              },
+            },
+          },
         },
       },
     },

@@ -143,10 +143,39 @@ describe('export', () => {
     expect(Object.keys(parsed.boxes)).toEqual(NAMES.filter((n) => n !== 'glucometers'));
     expect(Object.keys(parsed.photos)).toEqual(['p1.jpg']);
     expect(Object.keys(parsed.visitFiles)).toEqual(['s1/a.jpg']);
-    expect(exp.leftOut).toEqual(['p2..old.jpg', 'scan..pdf']);
+    expect(exp.leftOut).toEqual([
+      { name: 'p2..old.jpg', record: 'Барсик, фото питомца' },
+      { name: 'scan..pdf', record: 'Мурка, приём у врача 08.03.2025 «Приём у врача»' },
+    ]);
     expect(exp.bytes).toBe(raw.length + (utf8.encode(raw).length - raw.length));
     expect(exp.summary).toEqual([['Питомцев', 2], ['Записей веса', 1], ['Записей стула', 1], ['Приёмов у врача', 1], ['Фото', 1], ['Вложений (выписки, фото)', 1]]);
     expect(await folder.exists(exp.file + '.tmp')).toBe(false);
+  });
+
+  it('names each left-out file once, with the record that holds it', async () => {
+    const folder = new MemoryDocumentsFolder();
+    await openStore(folder);
+    await TarnelDb.pets.put('p1', make.pet('p1', { name: 'Мурка' }));
+    const stored: [id: string, owner: (names: string[]) => Promise<unknown>][] = [
+      ['v1', (n) => TarnelDb.visits.put('v1', make.visit('v1', 'p1', { date: localDate(2026, 2, 12), reason: 'Осмотр', attachments: n }))],
+      ['v2', (n) => TarnelDb.visits.put('v2', make.visit('v2', 'p1', { date: localDate(2026, 4, 3), reason: '  ', attachments: n }))],
+      // A visit that no one could tell from v1 by what the owner sees.
+      ['v3', (n) => TarnelDb.visits.put('v3', make.visit('v3', 'p1', { date: localDate(2026, 2, 12), reason: 'Осмотр', attachments: n }))],
+      ['ph1', (n) => TarnelDb.photos.put('ph1', make.photo('ph1', 'p1', { date: localDate(2026, 5, 1), files: n }))],
+      ['s1', (n) => TarnelDb.stool.put('s1', make.stool('s1', 'gone-pet', { date: localDate(2026, 6, 2), photos: n }))],
+    ];
+    for (const [id, put] of stored) {
+      await put(['scan..pdf']);
+      await folder.mkdirs('visits/' + id);
+      await folder.writeFile(`visits/${id}/scan..pdf`, utf8.encode(id));
+    }
+    const exp = await BackupService.exportToFile();
+    expect(exp.leftOut).toEqual([
+      { name: 'scan..pdf', record: 'Мурка, приём у врача 12.03.2026 «Осмотр»' },
+      { name: 'scan..pdf', record: 'Мурка, приём у врача 03.05.2026 «Приём у врача»' },
+      { name: 'scan..pdf', record: 'Мурка, запись фотодневника 01.06.2026' },
+      { name: 'scan..pdf', record: 'запись стула 02.07.2026' },
+    ]);
   });
 
   it('refuses a box with records whose file is missing, and leaves one file after two exports in one minute', async () => {

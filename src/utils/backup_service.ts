@@ -11,6 +11,7 @@ import { sameBytes } from './same_bytes';
 import { formatLocalIso, parseLocalIso, pad2 } from './dates';
 import { PhotoService } from './photo_service';
 import { lastSegment, VisitFiles } from './visit_files';
+import { fmtDate } from './ru_dates';
 import { yieldToUi } from './yield_to_ui';
 import { dropStagingNote, RESTORE_JOURNAL, rollBackFiles, removeLeftovers, writeJournal, writeStagingNote, type RestoreJournal } from './restore_journal';
 
@@ -77,6 +78,15 @@ function filesSummary(counts: ReadonlyMap<string, number>, photos: number, visit
   return rows;
 }
 
+/**
+ * A stored file a backup left out, and the record that holds it in words the
+ * owner finds it by ("Мурка, приём у врача 12.03.2026 «Осмотр»").
+ */
+export interface LeftOutFile {
+  readonly name: string;
+  readonly record: string;
+}
+
 /** A finished backup file and what went into it. */
 export class BackupExport {
   constructor(
@@ -87,10 +97,11 @@ export class BackupExport {
     readonly bytes: number,
     readonly visitFiles: number,
     /**
-     * The names of stored files the copy could not take: a restore refuses any
-     * name holding "..", so with them the whole copy could never be restored.
+     * The stored files the copy could not take, each with the record it
+     * belongs to: a restore refuses any name holding "..", so with them the
+     * whole copy could never be restored.
      */
-    readonly leftOut: readonly string[] = [],
+    readonly leftOut: readonly LeftOutFile[] = [],
   ) {}
 
   /** (label, number) for each box with records, in the map's order. */
@@ -300,10 +311,30 @@ interface DecodedBackup {
   expected: Map<string, number>;
 }
 
-/** The files an export takes, by their names in the copy, and the names of those it cannot take. */
+/** The files an export takes, by their names in the copy, and those it cannot take. */
 interface CollectedFiles {
   files: Map<string, Uint8Array>;
-  leftOut: string[];
+  leftOut: LeftOutFile[];
+}
+
+/** The words a left-out line names its record by: the pet's name first, when it has one. */
+function recordWords(petId: string | null, what: string): string {
+  const pet = petId === null ? null : TarnelDb.getPet(petId);
+  return pet && pet.name.trim() !== '' ? `${pet.name.trim()}, ${what}` : what;
+}
+
+/**
+ * The left-out files without repeats: two records told apart by nothing the
+ * owner sees (the same pet, day and reason) are one line to look for.
+ */
+function distinctLeftOut(files: readonly LeftOutFile[]): LeftOutFile[] {
+  const seen = new Set<string>();
+  return files.filter((f) => {
+    const key = f.name + '\u0000' + f.record;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 /** A backup written and checked under its temporary name, not yet under its own. */
@@ -392,7 +423,7 @@ export class BackupService {
       await ignore(() => fs.delete(tmpPath));
       throw new AppException(`Проверка копии не пройдена (${printedError(e)}). Файл не сохранён.`);
     }
-    const leftOut = [...photos.leftOut, ...visitFiles.leftOut];
+    const leftOut = distinctLeftOut([...photos.leftOut, ...visitFiles.leftOut]);
     return { tmpPath, result: new BackupExport(finalPath, counts, photos.files.size, data.length, visitFiles.files.size, leftOut) };
   }
 
@@ -441,6 +472,7 @@ export class BackupService {
     const listed = (await fs.listEntries(AVATAR_DIR)).filter((e) => e.kind === 'file').map((e) => e.name);
     const names = listed.filter(isRestorableName);
     const leftOut = new Set(listed.filter((name) => !isRestorableName(name)));
+    const avatarOwners = new Map<string, string>();
     const files = await mapInParallel(names, FILE_STEPS_AT_ONCE, (name) => fs.readFile(`${AVATAR_DIR}/${name}`));
     names.forEach((name, i) => photos.set(name, files[i]));
     for (const pet of TarnelDb.pets.values) {
@@ -448,6 +480,7 @@ export class BackupService {
       const path = PhotoService.avatarPathOf(pet.photoPath);
       if (path === null) continue;
       const name = lastSegment(path);
+      if (!avatarOwners.has(name)) avatarOwners.set(name, pet.id);
       if (photos.has(name) || leftOut.has(name)) continue;
       if (!isRestorableName(name)) {
         if (isSafeSegment(name) && (await fs.exists(`${AVATAR_DIR}/${name}`))) leftOut.add(name);
@@ -456,23 +489,24 @@ export class BackupService {
       const bytes = await readIfPresent(fs, path);
       if (bytes !== null) photos.set(name, bytes);
     }
-    return { files: photos, leftOut: [...leftOut] };
+    return { files: photos, leftOut: [...leftOut].map((name) => ({ name, record: recordWords(avatarOwners.get(name) ?? null, 'фото питомца') })) };
   }
 
   /** The attachments records name as theirs, keyed "owner id/file name"; and the names left out. */
   static async _collectVisitFiles(): Promise<CollectedFiles> {
     const fs = documentsFolder();
     const out = new Map<string, Uint8Array>();
-    const owners: [string, readonly string[] | null | undefined][] = [];
-    for (const v of TarnelDb.visits.values) if (v) owners.push([v.id, v.attachments]);
-    for (const p of TarnelDb.photos.values) if (p) owners.push([p.id, p.files]);
-    for (const s of TarnelDb.stool.values) if (s) owners.push([s.id, s.photos]);
-    for (const u of TarnelDb.urination.values) if (u) owners.push([u.id, u.photos]);
-    for (const v of TarnelDb.vomit.values) if (v) owners.push([v.id, v.photos]);
+    // Each owner with the words that name it, worked out only for a file left out.
+    const owners: [string, readonly string[] | null | undefined, () => string][] = [];
+    for (const v of TarnelDb.visits.values) if (v) owners.push([v.id, v.attachments, () => recordWords(v.petId, `приём у врача ${fmtDate(v.date)} «${v.title}»`)]);
+    for (const p of TarnelDb.photos.values) if (p) owners.push([p.id, p.files, () => recordWords(p.petId, `запись фотодневника ${fmtDate(p.date)}`)]);
+    for (const s of TarnelDb.stool.values) if (s) owners.push([s.id, s.photos, () => recordWords(s.petId, `запись стула ${fmtDate(s.date)}`)]);
+    for (const u of TarnelDb.urination.values) if (u) owners.push([u.id, u.photos, () => recordWords(u.petId, `запись мочеиспускания ${fmtDate(u.date)}`)]);
+    for (const v of TarnelDb.vomit.values) if (v) owners.push([v.id, v.photos, () => recordWords(v.petId, `запись рвоты ${fmtDate(v.date)}`)]);
     const wanted: [key: string, path: string][] = [];
-    const refused: [name: string, path: string][] = [];
+    const refused: [file: LeftOutFile, path: string][] = [];
     const taken = new Set<string>();
-    for (const [id, names] of owners) {
+    for (const [id, names, record] of owners) {
       for (const name of names ?? []) {
         const key = `${id}/${name}`;
         if (taken.has(key)) continue;
@@ -480,7 +514,7 @@ export class BackupService {
         // A name the restore would refuse stays out: with it the whole copy
         // could never be restored. The owner is told of each such file there is.
         if (isSafeAttachmentKey(key)) wanted.push([key, VisitFiles.fileOf(id, name)]);
-        else if (isSafeSegment(id) && isSafeSegment(name)) refused.push([name, VisitFiles.fileOf(id, name)]);
+        else if (isSafeSegment(id) && isSafeSegment(name)) refused.push([{ name, record: record() }, VisitFiles.fileOf(id, name)]);
       }
     }
     const files = await mapInParallel(wanted, FILE_STEPS_AT_ONCE, ([, path]) => readIfPresent(fs, path));
@@ -489,7 +523,7 @@ export class BackupService {
       if (bytes !== null) out.set(key, bytes);
     });
     const there = await mapInParallel(refused, FILE_STEPS_AT_ONCE, ([, path]) => fs.exists(path));
-    return { files: out, leftOut: refused.filter((_, i) => there[i]).map(([name]) => name) };
+    return { files: out, leftOut: refused.filter((_, i) => there[i]).map(([file]) => file) };
   }
 
   /** Where the named box's file lies, given the file path reported for it or for another box. */

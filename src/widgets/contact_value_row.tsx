@@ -19,8 +19,9 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { rootStack, showModalBottomSheet, showSnackBar } from '../navigation/overlays';
 import { clipboard } from '../platform/clipboard';
 import { Launcher } from '../utils/launcher';
-import { keepTogether } from '../utils/line_breaks';
+import { keepPhoneTogether, keepTogether } from '../utils/line_breaks';
 import { PhoneValue } from '../utils/phone_value';
+import { UnbrokenText } from './unbroken_text';
 import { colorFor, contactActions, isActionable, type ContactValueType } from './contact_actions';
 
 export type { ContactValueType };
@@ -113,7 +114,7 @@ export function ContactValueRow({ value, type }: { value: string; type: ContactV
           data-testid="contact-value-text"
           sx={actionable ? { color, fontWeight: 600, textDecoration: 'underline' } : { color: 'text.primary', fontWeight: 400 }}
         >
-          {phone ? phone.numberWithExt : value}
+          {phone ? <UnbrokenText text={keepPhoneTogether(phone.numberWithExt)} /> : value}
         </Box>
         {label ? (
           <Box component="span" sx={{ fontSize: 12.5, color: theme.zv.palette.muted }}>

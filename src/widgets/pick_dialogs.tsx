@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,6 +13,7 @@ import { ru } from 'date-fns/locale/ru';
 import { showDialog } from '../navigation/overlays';
 import { localDate, startOfDay } from '../utils/dates';
 import { formatRu } from '../utils/ru_dates';
+import { SHORT_WINDOW } from '../theme/app_theme';
 
 /**
  * The patterns whose words the pickers take from the app's own tables, the
@@ -56,18 +58,31 @@ const CALENDAR_FITS = {
   '& .MuiMonthCalendar-root, & .MuiYearCalendar-root': { width: '100%' },
 } as const;
 
+/**
+ * A window too low for the month and the buttons under it (a phone on its
+ * side) puts the buttons beside the month, so that the whole month shows
+ * with no scroll: a day out of sight is a day no one knows is there.
+ */
+const BESIDE = {
+  [SHORT_WINDOW]: { display: 'flex', alignItems: 'flex-end' },
+} as const;
+
+const BUTTONS_BESIDE = {
+  [SHORT_WINDOW]: { flexDirection: 'column', alignItems: 'stretch', gap: 1, pl: 0, '& > :not(style) ~ :not(style)': { ml: 0 } },
+} as const;
+
 function DateDialog({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
   const [value, setValue] = useState<Date>(initial);
   return (
-    <>
+    <Box sx={BESIDE}>
       <DialogContent sx={{ p: 0, width: 320, maxWidth: '100%' }} data-testid="date-pick-dialog">
         <DateCalendar value={value} minDate={min} maxDate={max} onChange={(d) => d && setValue(d)} views={['year', 'month', 'day']} openTo="day" sx={CALENDAR_FITS} />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={BUTTONS_BESIDE}>
         <Button onClick={() => close()}>Отмена</Button>
         <Button onClick={() => close(value)}>Ок</Button>
       </DialogActions>
-    </>
+    </Box>
   );
 }
 

@@ -310,7 +310,8 @@ function ContactsCard({ pet, contacts }: { pet: Pet; contacts: Contact[] }) {
                   </Box>
                   <ChevronRight sx={{ color: 'text.secondary' }} />
                 </ButtonBase>
-                <Box sx={{ pl: 4 }}>
+                {/* Indented less than the name, so a phone number fits whole on a 280-px screen. */}
+                <Box sx={{ pl: 2 }}>
                   {c.allPhones.map((v, j) => (
                     <ContactValueRow key={'p' + j} value={v} type="phone" />
                   ))}

@@ -27,7 +27,7 @@ import { useRoute } from '../../navigation/navigator_host';
 import { barcodeScanner, type ScannerCallbacks } from '../../platform/barcode_scanner';
 import { useSeeThroughWhile } from '../../widgets/see_through';
 import { buildQrFrames, isQrFrame, loopSeconds, QrStreamAssembler } from '../../transfer/qr_stream';
-import { qrSymbolOf, type QrSymbol } from '../../transfer/qr_symbol';
+import { qrLayout, qrSymbolOf, type QrSymbol } from '../../transfer/qr_symbol';
 import type { PageStack } from '../../navigation/page_stack';
 import { filePicker } from '../../platform/file_picker';
 import { packageInfo } from '../../platform/package_info';
@@ -432,7 +432,7 @@ export function showFileNotOpened(stack: PageStack, text: string): void {
 /**
  * Paints a symbol with a whole number of device pixels per module (the
  * decoder fails on blended edges) inside a white border of at least 14 px
- * and 4 modules.
+ * and 4 modules, within a square of `side` px.
  */
 function QrPainter({ symbol, side }: { symbol: QrSymbol; side: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -440,9 +440,7 @@ function QrPainter({ symbol, side }: { symbol: QrSymbol; side: number }) {
     const canvas = ref.current;
     if (!canvas) return;
     const dpr = window.devicePixelRatio || 1;
-    const module = Math.max(1, Math.floor((side * dpr) / (symbol.size + 8)));
-    const border = Math.max(Math.ceil(14 * dpr), 4 * module);
-    const px = symbol.size * module + 2 * border;
+    const { module, border, side: px } = qrLayout(symbol.size, Math.floor(side * dpr), Math.ceil(14 * dpr));
     canvas.width = px;
     canvas.height = px;
     canvas.style.width = px / dpr + 'px';
@@ -460,6 +458,29 @@ function QrPainter({ symbol, side }: { symbol: QrSymbol; side: number }) {
   return <canvas ref={ref} data-testid="qr-canvas" style={{ display: 'block', margin: '0 auto' }} />;
 }
 
+/**
+ * The size of the page's scrolling body that holds `ref`, followed as the
+ * window turns or a keyboard shrinks it; null until first measured.
+ */
+function useBodySize(ref: { current: HTMLElement | null }, ready: boolean): { width: number; height: number } | null {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useEffect(() => {
+    const body = ref.current?.closest<HTMLElement>('[data-scroll-body]');
+    if (!body) return;
+    const measure = () => setSize((old) => (old && old.width === body.clientWidth && old.height === body.clientHeight ? old : { width: body.clientWidth, height: body.clientHeight }));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(body);
+    return () => watch.disconnect();
+  }, [ref, ready]);
+  return size;
+}
+
+/** The largest QR square the sender shows, and the page's padding around it. */
+const QR_MAX_SIDE = 340;
+const QR_PAD = 16;
+
 /** Shows the pet's compact card as an endless loop of QR codes. */
 export function PetQrSendScreen({ pet, mode }: { pet: Pet; mode: Mode }) {
   const isMounted = useMounted();
@@ -470,6 +491,7 @@ export function PetQrSendScreen({ pet, mode }: { pet: Pet; mode: Mode }) {
   const [symbol, setSymbol] = useState<QrSymbol | null>(null);
   const cache = useRef(new Map<number, Promise<QrSymbol>>());
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void (async () => {
@@ -519,6 +541,13 @@ export function PetQrSendScreen({ pet, mode }: { pet: Pet; mode: Mode }) {
     if (isMounted() && rootStack().canPop && rootStack().top.active) rootStack().pop();
   };
 
+  // The code is the page's point: it fits the window whole, so the other
+  // phone's camera sees it at any scroll; on a phone held sideways the texts
+  // and controls stand beside it.
+  const room = useBodySize(bodyRef, frames.length > 0);
+  const wide = room !== null && room.width > room.height;
+  const side = room === null ? 0 : Math.floor(Math.min(QR_MAX_SIDE, room.width - 2 * QR_PAD, wide ? room.height - 2 * QR_PAD : Infinity));
+
   let body;
   if (error !== null) body = <Typography sx={{ p: 3, textAlign: 'center' }}>Не получилось: {error}</Typography>;
   else if (frames.length === 0)
@@ -529,22 +558,27 @@ export function PetQrSendScreen({ pet, mode }: { pet: Pet; mode: Mode }) {
     );
   else
     body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography sx={{ textAlign: 'center', ...muted }}>На втором телефоне: «Zorvik» → «+» → «Принять по QR-коду» — и наведите камеру на этот экран.</Typography>
-        {symbol ? <QrPainter symbol={symbol} side={Math.min(340, window.innerWidth - 32)} /> : null}
-        <Typography sx={{ textAlign: 'center', fontSize: 13, ...muted }} data-testid="qr-frame-line">
-          Кадр {frame + 1} из {frames.length} · круг ≈ {loopSeconds(frames.length, slow)} с · {((bytes?.length ?? 0) / 1024).toFixed(1)} КБ
-        </Typography>
-        <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-          <Box sx={{ flex: 1 }}>
-            <Typography>Медленнее</Typography>
-            <Typography sx={{ fontSize: 12, ...muted }}>Если второй телефон долго не может считать</Typography>
-          </Box>
-          <Switch checked={slow} onChange={(e) => setSlow(e.target.checked)} />
+      <Box ref={bodyRef} sx={{ p: `${QR_PAD}px`, display: 'flex', flexDirection: wide ? 'row' : 'column', alignItems: wide ? 'center' : 'stretch', gap: wide ? 3 : 1.5 }}>
+        {wide ? null : <Instruction />}
+        <Box sx={{ flexShrink: 0, minWidth: side, minHeight: side, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {symbol && side > 0 ? <QrPainter symbol={symbol} side={side} /> : null}
         </Box>
-        <Button variant="contained" onClick={() => void done()}>
-          Готово
-        </Button>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {wide ? <Instruction /> : null}
+          <Typography sx={{ textAlign: 'center', fontSize: 13, ...muted }} data-testid="qr-frame-line">
+            Кадр {frame + 1} из {frames.length} · круг ≈ {loopSeconds(frames.length, slow)} с · {((bytes?.length ?? 0) / 1024).toFixed(1)} КБ
+          </Typography>
+          <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+            <Box sx={{ flex: 1 }}>
+              <Typography>Медленнее</Typography>
+              <Typography sx={{ fontSize: 12, ...muted }}>Если второй телефон долго не может считать</Typography>
+            </Box>
+            <Switch checked={slow} onChange={(e) => setSlow(e.target.checked)} />
+          </Box>
+          <Button variant="contained" onClick={() => void done()}>
+            Готово
+          </Button>
+        </Box>
       </Box>
     );
   return (
@@ -552,6 +586,10 @@ export function PetQrSendScreen({ pet, mode }: { pet: Pet; mode: Mode }) {
       {body}
     </PageScaffold>
   );
+}
+
+function Instruction() {
+  return <Typography sx={{ textAlign: 'center', ...muted }}>На втором телефоне: «Zorvik» → «+» → «Принять по QR-коду» — и наведите камеру на этот экран.</Typography>;
 }
 
 export function openPetQrSend(pet: Pet, mode: Mode): Promise<unknown> {

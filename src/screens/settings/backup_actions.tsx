@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,6 +18,8 @@ import { printedError } from '../../utils/app_exception';
 import { BackupService, backupSizeText, RestoreRolledBack, type BackupExport, type ImportResult, type SummaryRow } from '../../utils/backup_service';
 import { lastSegment } from '../../utils/visit_files';
 import { formatRu } from '../../utils/ru_dates';
+import { fileNamePieces } from '../../utils/line_breaks';
+import { UnbrokenText } from '../../widgets/unbroken_text';
 import { petProvider } from '../pets/use_pet_provider';
 import { BACKUP_SAVED_TEXT } from '../../platform/save_file/texts';
 
@@ -35,6 +37,25 @@ function SummaryLine({ label, value }: { label: string; value: number }) {
 
 function rows(summary: readonly SummaryRow[]): ReactNode {
   return summary.map(([label, n]) => <SummaryLine key={label} label={label} value={n} />);
+}
+
+/**
+ * A file name that a line breaks only after an "_" (never inside the date or
+ * the time of a backup's name), and elsewhere only when a piece alone is
+ * wider than the line. The break points are not characters, so a copied name is the
+ * name itself.
+ */
+function FileName({ name }: { name: string }) {
+  return (
+    <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
+      {fileNamePieces(name).map((piece, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <wbr /> : null}
+          <UnbrokenText text={piece} />
+        </Fragment>
+      ))}
+    </Box>
+  );
 }
 
 function exportedLine(at: Date | null): ReactNode {
@@ -81,16 +102,18 @@ function readyDialog(host: BackupHost, exp: BackupExport): void {
     <>
       <DialogTitle>Резервная копия готова</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontWeight: 600, wordBreak: 'break-all' }}>Файл: {lastSegment(exp.file)}</Typography>
+        <Typography sx={{ fontWeight: 600 }} data-testid="backup-file-name">
+          Файл: <FileName name={lastSegment(exp.file)} />
+        </Typography>
         <Typography sx={{ fontSize: 12, mt: 0.5, ...muted }}>Размер: {backupSizeText(exp.bytes)}</Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 600, mt: 2, mb: 0.5 }}>В копию вошло:</Typography>
         {rows(exp.summary)}
         {exp.leftOut.length > 0 ? (
           <Box data-testid="backup-left-out">
             <Typography sx={{ fontSize: 13, fontWeight: 600, mt: 2, mb: 0.5, color: 'error.main' }}>Не вошли в копию (такое имя файла нельзя восстановить):</Typography>
-            {exp.leftOut.map((name) => (
-              <Typography key={name} sx={{ fontSize: 13, wordBreak: 'break-all' }}>
-                • {name}
+            {exp.leftOut.map((file, i) => (
+              <Typography key={i} sx={{ fontSize: 13 }}>
+                • <FileName name={file.name} /> — {file.record}
               </Typography>
             ))}
           </Box>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Tarnel } from '../../tarnel';
 import { TarnelDb } from '../../db/tarnel_db';
@@ -19,6 +19,7 @@ import { StoreSettingsBox } from '../../main/startup_storage';
 import { renderInFrame } from '../../widgets/test_frame';
 import { AppPrefs } from '../../utils/app_prefs';
 import { Clock } from '../../utils/clock';
+import { localDate } from '../../utils/dates';
 import { make } from '../../../test/fixtures/db/records';
 import { closeStore, openStore } from '../../../test/fixtures/db/store';
 import { SettingsScreen, UpdateNotice } from './settings_screen';
@@ -170,7 +171,7 @@ describe('backup rows', () => {
     expect(screen.queryByText('⚠️ Восстановить из копии?')).toBeNull();
 
     expect(await screen.findByText('Резервная копия готова')).toBeInTheDocument();
-    expect(screen.getByText(/^Файл: zorvik_backup_\d{4}-\d\d-\d\d_\d\d-\d\d\.json$/)).toBeInTheDocument();
+    expect(screen.getByTestId('backup-file-name').textContent).toMatch(/^Файл: zorvik_backup_\d{4}-\d\d-\d\d_\d\d-\d\d\.json$/);
     expect(screen.getByText(/^Размер: \d+\.\d КБ$/)).toBeInTheDocument();
     // the rows are usable again while the dialog is open
     expect(exportRow).not.toBeDisabled();
@@ -183,15 +184,23 @@ describe('backup rows', () => {
     expect(screen.queryByText('✅ Копия сохранена на устройство')).toBeNull();
   });
 
-  it('names in the ready dialog each stored file the copy could not take', async () => {
+  it('names in the ready dialog each stored file the copy could not take once, with its record', async () => {
     const { documentsFolder } = await import('../../platform/files');
-    await TarnelDb.visits.put('v1', make.visit('v1', 'p1', { attachments: ['Анализы..pdf', 'gone..jpg', 'ok.pdf'] }));
-    await documentsFolder().mkdirs('visits/v1');
-    for (const name of ['Анализы..pdf', 'ok.pdf']) await documentsFolder().writeFile('visits/v1/' + name, new Uint8Array([1]));
+    const errors = vi.spyOn(console, 'error');
+    await TarnelDb.pets.put('p1', make.pet('p1', { name: 'Мурка' }));
+    await TarnelDb.visits.put('v1', make.visit('v1', 'p1', { reason: 'Осмотр', attachments: ['Анализы..pdf', 'gone..jpg', 'ok.pdf'] }));
+    await TarnelDb.visits.put('v2', make.visit('v2', 'p1', { date: localDate(2025, 3, 1), attachments: ['Анализы..pdf'] }));
+    for (const id of ['v1', 'v2']) {
+      await documentsFolder().mkdirs('visits/' + id);
+      for (const name of ['Анализы..pdf', 'ok.pdf']) await documentsFolder().writeFile(`visits/${id}/${name}`, new Uint8Array([1]));
+    }
     show();
     fireEvent.click(screen.getByTestId('backup-export'));
     expect(await screen.findByText('Резервная копия готова')).toBeInTheDocument();
-    expect(within(screen.getByTestId('backup-left-out')).getAllByText(/^• /).map((e) => e.textContent)).toEqual(['• Анализы..pdf']);
+    const lines = [...screen.getByTestId('backup-left-out').querySelectorAll('p')].map((e) => e.textContent);
+    expect(lines.slice(1)).toEqual(['• Анализы..pdf — Мурка, приём у врача 08.03.2025 «Осмотр»', '• Анализы..pdf — Мурка, приём у врача 01.04.2025 «Приём у врача»']);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
   });
 
   it.each<[string, DocumentDialogAnswer[], boolean]>([
@@ -205,7 +214,7 @@ describe('backup rows', () => {
     setSaveFile(new AndroidSaveFile(dialog, cache));
     show();
     fireEvent.click(screen.getByTestId('backup-export'));
-    const name = (await screen.findByText(/^Файл: /)).textContent!.slice('Файл: '.length);
+    const name = (await screen.findByTestId('backup-file-name')).textContent!.slice('Файл: '.length);
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить на устройство' }));
     await waitFor(() => expect(dialog.suggested).toEqual([name]));
     const { documentsFolder } = await import('../../platform/files');
