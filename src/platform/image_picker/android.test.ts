@@ -3,6 +3,8 @@ import type { RestoredListenerEvent } from '@capacitor/app';
 import { createCanvas } from '@napi-rs/canvas';
 import { AndroidImagePicker, RESTORED_PHOTO_WINDOW_MS, type AndroidImagePickerPlugins } from './android';
 import { FakePhone } from './android_fake';
+import { FakeBridge } from '../fake_bridge';
+import type { ShellFile } from '../open_file_channel/android_fake';
 import { NodeImageCodec } from '../image_codec/node';
 import { readImageHeader } from '../image_codec';
 
@@ -28,7 +30,7 @@ function pickerOf(p: ReturnType<FakePhone['start']>, clock = { now: 0 }, over: P
   return new AndroidImagePicker({ ...p, codec, now: () => clock.now, ...over });
 }
 
-function phoneWith(files: Record<string, Uint8Array | { bytes: Uint8Array; size?: number; fails?: { io: string } }>): FakePhone {
+function phoneWith(files: Record<string, Uint8Array | ShellFile>): FakePhone {
   const phone = new FakePhone();
   for (const [uri, f] of Object.entries(files)) phone.shell.files.set(uri, f instanceof Uint8Array ? { name: uri.slice(uri.lastIndexOf('/') + 1), bytes: f, size: f.length } : f);
   return phone;
@@ -85,7 +87,7 @@ describe('AndroidImagePicker: the gallery', () => {
     ['a picture over 100 MB, by the size the picker tells', () => ({ 'content://m/1': { bytes: photo, size: 101 * 1024 * 1024 } }), false, 'Файл больше 100 МБ'],
     ['a picture whose provider fails', () => ({ 'content://m/1': { bytes: photo, fails: { io: 'Permission denied' } } }), false, 'Не удалось прочитать выбранное фото'],
     ['the second of several whose provider fails', () => ({ 'content://m/0': photo, 'content://m/1': { bytes: photo, fails: { io: 'EIO' } } }), true, 'Не удалось прочитать выбранное фото 2'],
-    ['a HEIC picture', () => ({ 'content://m/1': heic }), false, 'Формат HEIC здесь не открывается — сохраните фото как JPEG'],
+    ['a HEIC picture this phone cannot decode', () => ({ 'content://m/1': heic }), false, 'Формат HEIC здесь не открывается — сохраните фото как JPEG'],
     ['a file that is no picture', () => ({ 'content://m/1': new TextEncoder().encode('no picture at all') }), false, 'Не удалось прочитать изображение'],
   ])('says in Russian why: %s', async (_name, files, several, message) => {
     const phone = phoneWith(files());
@@ -93,6 +95,40 @@ describe('AndroidImagePicker: the gallery', () => {
     phone.answers.push({ pick: Object.keys(files()) });
     const pick = several ? picker.pickImages(options) : picker.pickImage({ source: 'gallery', ...options });
     await expect(pick).rejects.toThrow(new Error(message));
+  });
+
+  /** A HEIC photo of 4032 × 3024 as the phone's decoder sees it; the picker names its type or not. */
+  const heicPhoto = (mimeType?: string): ShellFile => ({ name: 'IMG_0001.HEIC', bytes: heic, size: heic.length, mimeType, picture: { width: 4032, height: 3024 } });
+
+  it.each([
+    ['named so by the picker', 'image/heic'],
+    ['known by its header', undefined],
+  ])('a HEIC photo %s is decoded by the shell and arrives as a JPEG within the limits, in pieces', async (_name, mimeType) => {
+    const phone = phoneWith({ 'content://media/picker/1': heicPhoto(mimeType), 'content://media/picker/2': photo });
+    const p = phone.start();
+    const bridge = new FakeBridge();
+    const shrunk: number[] = [];
+    const counting = { shrinkToJpeg: (b: Uint8Array, side: number, q: number) => (shrunk.push(side), codec.shrinkToJpeg(b, side, q)) };
+    const picker = pickerOf(p, { now: 0 }, { reader: bridge.plugin('ZorvikOpenFile', p.reader), codec: counting });
+    phone.answers.push({ pick: ['content://media/picker/1', 'content://media/picker/2'] }, { pick: ['content://media/picker/1'] });
+    const several = await picker.pickImages(options);
+    const small = await picker.pickImage({ source: 'gallery', imageQuality: 85, maxWidth: 1024, maxHeight: 1024 });
+    expect([...several, small!].map((x) => sizeOf(x.data))).toEqual(['jpeg 2400×1800', 'jpeg 2400×1600', 'jpeg 1024×768']);
+    // The shell's JPEGs are handed on as they came: only the JPEG photo goes through the page's codec.
+    expect(shrunk).toEqual([2400]);
+    expect(bridge.messages.filter((m) => m.methodName === 'decodeImage' && m.kind === 'call')).toHaveLength(2);
+    // The shell's 2400 × 1800 JPEG of a detailed photo takes more than a piece; no message carries more than one.
+    expect(bridge.messages.some((m) => m.methodName === 'readChunk' && m.kind === 'answer' && m.length > 4_000_000)).toBe(true);
+    expect(bridge.largest).toBeLessThan(8_000_000);
+    expect(phone.shell.incoming.size).toBe(0);
+  });
+
+  it('a HEIC photo on Android 8, which has no decoder for it, is refused with the reason', async () => {
+    const phone = phoneWith({ 'content://media/picker/1': heicPhoto('image/heic') });
+    phone.shell.sdk = 27;
+    const picker = pickerOf(phone.start());
+    phone.answers.push({ pick: ['content://media/picker/1'] });
+    await expect(picker.pickImage({ source: 'gallery', ...options })).rejects.toThrow(new Error('Формат HEIC здесь не открывается — сохраните фото как JPEG'));
   });
 
   it('a failing camera says so in Russian', async () => {

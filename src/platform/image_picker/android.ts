@@ -6,10 +6,26 @@ import { base64ToBytes } from '../base64';
 import { imageCodec, type ImageCodecPort } from '../image_codec';
 import { isCancel } from '../file_picker/android';
 import { readInPieces, UnreadableFileError, type PieceReader } from '../open_file_channel/read_in_pieces';
-import { checkPicture, MAX_IMAGE_BYTES } from '../../utils/image_probe';
+import { checkPicture, MAX_IMAGE_BYTES, readImageHeader } from '../../utils/image_probe';
 
 export type CameraApi = Pick<CameraPlugin, 'getPhoto'>;
 export type GalleryApi = Pick<FilePickerPlugin, 'pickImages'>;
+/**
+ * The shell's decoder of pictures the WebView cannot decode (HEIC), as
+ * OpenFilePlugin.java's "decodeImage" answers: the picture at a content
+ * address within `maxWidth` × `maxHeight`, never enlarged, written as a JPEG
+ * of `quality` (1 to 100) into the shell's cache, whose address the shell's
+ * "readChunk" reads; the file goes once read to its end or closed. Android 8
+ * has no such decoder and refuses.
+ */
+export interface PictureDecoderApi {
+  decodeImage(options: { uri: string; maxWidth: number; maxHeight: number; quality: number }): Promise<{ uri: string; size: number; width: number; height: number }>;
+}
+
+/** The format the WebView cannot decode; the photo picker tells it by the MIME type. */
+const HEIC_TYPES = new Set(['image/heic', 'image/heif', 'image/heic-sequence', 'image/heif-sequence']);
+const HEIC_REFUSED = 'Формат HEIC здесь не открывается — сохраните фото как JPEG';
+
 export type AppRestoredApi = { addListener(eventName: 'appRestoredResult', listener: (e: RestoredListenerEvent) => void): ReturnType<AppPlugin['addListener']> };
 
 /** What a request asked for: a camera photo, one gallery picture, or several. */
@@ -30,8 +46,8 @@ export interface AndroidImagePickerPlugins {
   camera: CameraApi;
   /** The file picker plugin's photo picker. */
   gallery: GalleryApi;
-  /** The shell's own plugin, which reads a picked picture by its address in pieces. */
-  reader: PieceReader;
+  /** The shell's own plugin, which reads a picked picture by its address in pieces and decodes a HEIC one (a HEIC is refused without `decodeImage`). */
+  reader: PieceReader & Partial<PictureDecoderApi>;
   app?: AppRestoredApi | null;
   storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   /** The codec that shrinks gallery pictures; the app's own by default. */
@@ -48,9 +64,10 @@ function cameraPhoto(base64: string): PickedImage {
  * Photos from the camera through the shell's camera plugin, which shrinks
  * and re-encodes them within the limits; pictures from the gallery through
  * the file picker plugin's photo picker, read here by their address in
- * pieces and shrunk by the app's image codec. The camera plugin's own
- * gallery is not used: picking there again after Android ended the app with
- * it open crashes the app.
+ * pieces and shrunk by the app's image codec. A HEIC picture, which the
+ * WebView cannot decode, is decoded and shrunk by the shell into a JPEG read
+ * the same way. The camera plugin's own gallery is not used: picking there
+ * again after Android ended the app with it open crashes the app.
  *
  * While the camera or the gallery is open, Android may end the app's
  * process; the answer then arrives after the restart as the app plugin's
@@ -63,7 +80,7 @@ export class AndroidImagePicker implements ImagePickerPort {
   private restored: { kind: Kind; take: (options: Omit<PickImageOptions, 'source'>) => Promise<PickedImage[]> } | null = null;
   private readonly camera: CameraApi;
   private readonly gallery: GalleryApi;
-  private readonly reader: PieceReader;
+  private readonly reader: PieceReader & Partial<PictureDecoderApi>;
   private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   private readonly codec: ImageCodecPort | undefined;
   private readonly now: () => number;
@@ -175,19 +192,39 @@ export class AndroidImagePicker implements ImagePickerPort {
   private async shrink(f: GalleryFile, options: Omit<PickImageOptions, 'source'>, number: string): Promise<Uint8Array> {
     const unreadable = () => new Error('Не удалось прочитать выбранное фото' + number);
     if (typeof f?.path !== 'string' || f.path === '') throw unreadable();
-    let bytes: Uint8Array;
-    try {
-      const size = typeof f.size === 'number' && f.size > 0 ? f.size : undefined;
-      bytes = await readInPieces(this.reader, f.path, { size, cap: MAX_IMAGE_BYTES, tooLarge: () => new Error('Файл больше 100 МБ') });
-    } catch (e) {
-      if (e instanceof UnreadableFileError) {
-        console.warn('gallery: ' + String(e.cause));
-        throw unreadable();
+    const path = f.path;
+    const read = async (uri: string, size: number | undefined) => {
+      try {
+        return await readInPieces(this.reader, uri, { size, cap: MAX_IMAGE_BYTES, tooLarge: () => new Error('Файл больше 100 МБ') });
+      } catch (e) {
+        if (e instanceof UnreadableFileError) {
+          console.warn('gallery: ' + String(e.cause));
+          throw unreadable();
+        }
+        throw e;
       }
-      throw e;
+    };
+    const heic = async () => {
+      const decoded = await this.decodeInShell(path, options);
+      return read(decoded.uri, decoded.size > 0 ? decoded.size : undefined);
+    };
+    let bytes: Uint8Array;
+    let fromShell = false;
+    if (typeof f.mimeType === 'string' && HEIC_TYPES.has(f.mimeType.toLowerCase())) {
+      bytes = await heic();
+      fromShell = true;
+    } else {
+      bytes = await read(path, typeof f.size === 'number' && f.size > 0 ? f.size : undefined);
+      // A HEIC the picker did not name as one is known by its header.
+      if (readImageHeader(bytes)?.format === 'heic') {
+        bytes = await heic();
+        fromShell = true;
+      }
     }
-    // The picture's own size is read from its header before any decode; a HEIC is refused with its reason.
-    checkPicture(bytes);
+    // The picture's own size is read from its header before any decode.
+    const header = checkPicture(bytes);
+    // The shell's JPEG is within the limits and of the quality asked already.
+    if (fromShell && header.format === 'jpeg' && header.width <= options.maxWidth && header.height <= options.maxHeight) return bytes;
     let jpeg: Uint8Array | null = null;
     try {
       jpeg = await (this.codec ?? imageCodec()).shrinkToJpeg(bytes, Math.min(options.maxWidth, options.maxHeight), options.imageQuality / 100);
@@ -196,5 +233,25 @@ export class AndroidImagePicker implements ImagePickerPort {
     }
     if (!jpeg) throw new Error('Не удалось прочитать изображение');
     return jpeg;
+  }
+
+  /** The picture decoded by the shell into a JPEG within the limits; refused with the HEIC reason where the shell cannot. */
+  private async decodeInShell(uri: string, options: Omit<PickImageOptions, 'source'>): Promise<{ uri: string; size: number }> {
+    if (!this.reader.decodeImage) throw new Error(HEIC_REFUSED);
+    let answer;
+    try {
+      answer = await this.reader.decodeImage({
+        uri,
+        maxWidth: options.maxWidth,
+        maxHeight: options.maxHeight,
+        quality: Math.min(100, Math.max(1, Math.round(options.imageQuality))),
+      });
+    } catch (e) {
+      // Android 8 has no decoder for it, or this phone's cannot decode this picture: either way it is to be saved as JPEG.
+      console.warn('gallery: ' + String(e));
+      throw new Error(HEIC_REFUSED, { cause: e });
+    }
+    if (typeof answer?.uri !== 'string' || answer.uri === '') throw new Error(HEIC_REFUSED);
+    return { uri: answer.uri, size: typeof answer.size === 'number' ? answer.size : 0 };
   }
 }

@@ -3,6 +3,7 @@ import type { NativeFileMessage, OpenFilePluginApi } from './android';
 import { MAX_OPENED_FILE_BYTES, TOO_LARGE_ERROR } from './index';
 import { PIECE_BYTES } from './read_in_pieces';
 import { bytesToBase64 } from '../base64';
+import type { PictureDecoderApi } from '../image_picker/android';
 
 /**
  * A recorded fake of the shell's side of the open-file channel: what
@@ -31,6 +32,13 @@ import { bytesToBase64 } from '../base64';
  * executor: one stream is kept per address and reused while the reads follow
  * on, reopened when one starts elsewhere, and closed at the end or by
  * closeFile. A failed read rejects the call with the exception's message.
+ *
+ * decodeImage (OpenFilePlugin.decodeImage): a picture at a content address
+ * that the page cannot decode (HEIC) is decoded, on Android 9 and later,
+ * within the size asked keeping its shape and never enlarged, and written as
+ * a JPEG of the quality asked into the cache folder "incoming/"; its address
+ * is then readable by readChunk until read to its end or closed, when the
+ * file goes. The plugin's load() removes what is left in "incoming/".
  */
 
 export interface ShellIntent {
@@ -51,6 +59,8 @@ export interface ShellFile {
   size?: number;
   /** Reading throws: an IOException with this message, or an OutOfMemoryError. */
   fails?: { io: string } | 'outOfMemory';
+  /** The size the phone's picture decoder reads from the file's header; absent when it cannot decode the file. */
+  picture?: { width: number; height: number };
 }
 
 /** The plugin's own saved state, as the activity's saved-state registry keeps it. */
@@ -61,6 +71,10 @@ export class ShellFake {
   readonly files = new Map<string, ShellFile>();
   /** Streams opened by readChunk, counted over the shell's life: one per file read straight through. */
   streamsOpened = 0;
+  /** Build.VERSION.SDK_INT of the phone. */
+  sdk = 34;
+  /** The app's cache folder "incoming/": the JPEG files decodeImage wrote, by their address. */
+  readonly incoming = new Map<string, Uint8Array>();
 
   /** A cold start with `intent`. */
   launch(intent: ShellIntent): ShellActivity {
@@ -73,7 +87,7 @@ type OpenStream = { bytes: Uint8Array; position: number };
 
 export class ShellActivity {
   /** The page's view of the plugin, as `registerPlugin` gives it. */
-  readonly plugin: OpenFilePluginApi;
+  readonly plugin: OpenFilePluginApi & PictureDecoderApi;
   private thread: Promise<void> = Promise.resolve();
   private readonly listeners: ((m: NativeFileMessage) => void)[] = [];
   private retained: NativeFileMessage[] = [];
@@ -100,9 +114,13 @@ export class ShellActivity {
       readChunk: async (options) => this.readChunk(options),
       closeFile: async ({ uri }) => {
         this.streams.delete(uri);
+        this.shell.incoming.delete(uri);
         return {};
       },
+      decodeImage: async (options) => this.decodeImage(options),
     };
+    // The sweep of "incoming/": no address of this plugin names what is left there.
+    this.shell.incoming.clear();
     this.load(restored);
     this.onNewIntent(intent);
   }
@@ -173,13 +191,14 @@ export class ShellActivity {
   }
 
   private readChunk({ uri, offset, length }: { uri: string; offset: number; length: number }): { data: string; eof: boolean } {
-    if (typeof uri !== 'string' || !(uri.startsWith('content:') || this.delivered.has(uri))) throw new Error('not a readable file');
+    if (typeof uri !== 'string' || !(uri.startsWith('content:') || this.delivered.has(uri) || this.shell.incoming.has(uri))) throw new Error('not a readable file');
     if (!Number.isInteger(length) || length < 1 || length > PIECE_BYTES) throw new Error('length must be 1 to ' + PIECE_BYTES);
     if (!Number.isInteger(offset) || offset < 0) throw new Error('offset must not be negative');
     let stream = this.streams.get(uri);
     if (!stream || stream.position !== offset) {
       this.streams.delete(uri);
-      const file = this.shell.files.get(uri);
+      const decoded = this.shell.incoming.get(uri);
+      const file = decoded ? { bytes: decoded } : this.shell.files.get(uri);
       if (!file) throw new Error('No content provider: ' + uri);
       if (file.fails === 'outOfMemory') throw new Error('Failed to allocate a ' + length + ' byte allocation');
       if (file.fails) throw new Error(file.fails.io);
@@ -193,7 +212,38 @@ export class ShellActivity {
     stream.position += piece.length;
     const eof = piece.length < length;
     if (eof) this.streams.delete(uri);
+    if (eof) this.shell.incoming.delete(uri);
     return { data: base64Of(piece), eof };
+  }
+
+  private async decodeImage({ uri, maxWidth, maxHeight, quality }: Parameters<PictureDecoderApi['decodeImage']>[0]): ReturnType<PictureDecoderApi['decodeImage']> {
+    if (typeof uri !== 'string' || !uri.startsWith('content:')) throw new Error('not a readable file');
+    const side = (v: number) => Number.isInteger(v) && v >= 1 && v <= 8192;
+    if (!side(maxWidth) || !side(maxHeight)) throw new Error('maxWidth and maxHeight must be whole numbers from 1 to 8192');
+    if (!Number.isInteger(quality) || quality < 1 || quality > 100) throw new Error('quality must be a whole number from 1 to 100');
+    if (this.shell.sdk < 28) throw new Error('pictures are decoded only on Android 9 and later');
+    const file = this.shell.files.get(uri);
+    if (!file) throw new Error('No content provider: ' + uri);
+    if (file.fails === 'outOfMemory') throw new Error('Failed to allocate a 48771084 byte allocation');
+    if (file.fails) throw new Error(file.fails.io);
+    if (!file.picture) throw new Error("Failed to create image decoder with message 'unimplemented'");
+    // OpenFilePlugin.fit.
+    const { width: w, height: h } = file.picture;
+    const scale = Math.min(1, maxWidth / w, maxHeight / h);
+    const width = Math.max(1, Math.round(w * scale));
+    const height = Math.max(1, Math.round(h * scale));
+    // A photo's detail, so that its JPEG takes several pieces as a camera's does.
+    const { createCanvas } = await import('@napi-rs/canvas');
+    const canvas = createCanvas(width, height);
+    const g = canvas.getContext('2d');
+    const pixels = g.createImageData(width, height);
+    let seed = w * 31 + h;
+    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+    g.putImageData(pixels, 0, 0);
+    const bytes = new Uint8Array(await canvas.encode('jpeg', quality));
+    const address = 'file:///data/user/0/app.zorvik.diary/cache/incoming/' + crypto.randomUUID() + '.jpg';
+    this.shell.incoming.set(address, bytes);
+    return { uri: address, size: bytes.length, width, height };
   }
 }
 

@@ -4,19 +4,28 @@ import android.content.ActivityNotFoundException;
 import android.content.ContentResolver;
 import android.content.Intent;
 import android.database.Cursor;
+import android.graphics.Bitmap;
+import android.graphics.ImageDecoder;
 import android.net.Uri;
+import android.os.Build;
 import android.os.Bundle;
 import android.provider.OpenableColumns;
 import android.util.Base64;
+import android.util.Size;
+import androidx.annotation.RequiresApi;
 import androidx.savedstate.SavedStateRegistry;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.File;
+import java.io.FileInputStream;
 import java.io.FileNotFoundException;
+import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.OutputStream;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.HashMap;
@@ -24,6 +33,7 @@ import java.util.List;
 import java.util.Locale;
 import java.util.Map;
 import java.util.Set;
+import java.util.UUID;
 import java.util.concurrent.ConcurrentHashMap;
 
 /**
@@ -39,12 +49,19 @@ import java.util.concurrent.ConcurrentHashMap;
  * enough for one bridge message, and "closeFile" ends a read it stops early.
  * Any content address may be read so (a file picked in the system's dialog
  * comes as one), and exactly the addresses this plugin delivered (an opened
- * file may come as a file: address); no other.
+ * file may come as a file: address) or decoded into; no other.
+ *
+ * Pictures the page cannot decode itself (HEIC photos of the gallery):
+ * "decodeImage" decodes a picked picture within the size asked, writes it
+ * as JPEG into the cache folder "incoming/", and answers that file's
+ * address, which "readChunk" then also takes. The file goes once it was
+ * read to its end or "closeFile" is called for it; files a page never read
+ * are removed when the plugin starts.
  *
  * Links: "openUrl" hands a link to another app and says whether one took it.
  *
- * Describing, reading, "takePending" and the events all run on the bridge's
- * one plugin thread, in the order they were posted, so the launching file is
+ * Describing, reading, decoding, "takePending" and the events all run on
+ * the bridge's one plugin thread, in the order they were posted, so the launching file is
  * described before the page can ask for it and the main thread never waits
  * on a slow provider.
  */
@@ -63,6 +80,13 @@ public class OpenFilePlugin extends Plugin {
     static final String TOO_LARGE = "file too large";
     static final String NOT_READABLE = "not a readable file";
 
+    /** The cache sub-folder of the pictures "decodeImage" writes. */
+    static final String INCOMING = "incoming";
+    /** The longest side "decodeImage" is asked for. */
+    static final int MAX_SIDE = 8192;
+    /** Why "decodeImage" refuses on a version without the picture decoder; the page tells the owner the format does not open here. */
+    static final String NO_DECODER = "pictures are decoded only on Android 9 and later";
+
     private static final String STATE_KEY = "zorvik.openFile";
     private static final String STATE_LAUNCH_TAKEN = "launchTaken";
 
@@ -80,6 +104,8 @@ public class OpenFilePlugin extends Plugin {
     private final Set<String> delivered = ConcurrentHashMap.newKeySet();
     /** The open stream of each address being read, so that the next piece goes on from where the last ended. Plugin thread only. */
     private final Map<String, Reading> readings = new HashMap<>();
+    /** The pictures "decodeImage" wrote, by their address, until the page has read them. */
+    private final Map<String, File> decoded = new ConcurrentHashMap<>();
 
     private static final class Reading {
         final InputStream in;
@@ -93,6 +119,9 @@ public class OpenFilePlugin extends Plugin {
 
     @Override
     public void load() {
+        // What the last activity decoded and its page never read: no address of this plugin names those files.
+        final File incoming = new File(getContext().getCacheDir(), INCOMING);
+        execute(() -> CacheFiles.removeModifiedBefore(incoming, Long.MAX_VALUE));
         launchIntent = getActivity().getIntent();
         SavedStateRegistry registry = getActivity().getSavedStateRegistry();
         Bundle restored = registry.consumeRestoredStateForKey(STATE_KEY);
@@ -130,6 +159,7 @@ public class OpenFilePlugin extends Plugin {
         super.handleOnDestroy();
         execute(() -> {
             for (String address : new ArrayList<>(readings.keySet())) close(address);
+            for (String address : new ArrayList<>(decoded.keySet())) discard(address);
         });
     }
 
@@ -191,7 +221,10 @@ public class OpenFilePlugin extends Plugin {
                 filled += n;
             }
             reading.position += filled;
-            if (eof) close(address);
+            if (eof) {
+                close(address);
+                discard(address);
+            }
             JSObject answer = new JSObject();
             answer.put("data", Base64.encodeToString(piece, 0, filled, Base64.NO_WRAP));
             answer.put("eof", eof);
@@ -206,13 +239,99 @@ public class OpenFilePlugin extends Plugin {
     @PluginMethod
     public void closeFile(PluginCall call) {
         String address = call.getString("uri");
-        if (address != null) close(address);
+        if (address != null) {
+            close(address);
+            discard(address);
+        }
         call.resolve();
     }
 
     private boolean readable(String address) {
         if (address == null) return false;
-        return delivered.contains(address) || "content".equals(Uri.parse(address).getScheme());
+        return delivered.contains(address) || decoded.containsKey(address) || isContent(address);
+    }
+
+    private static boolean isContent(String address) {
+        return address != null && "content".equals(Uri.parse(address).getScheme());
+    }
+
+    /** Removes a picture "decodeImage" wrote once the page is done with it. */
+    private void discard(String address) {
+        File file = decoded.remove(address);
+        if (file != null) file.delete();
+    }
+
+    /**
+     * The picture at the content address "uri", decoded to fit within
+     * "maxWidth" × "maxHeight" keeping its shape (never enlarged) and turned
+     * as its orientation says, as a JPEG of "quality" in the cache folder:
+     * its address, byte size, width and height.
+     */
+    @PluginMethod
+    public void decodeImage(PluginCall call) {
+        String address = call.getString("uri");
+        if (!isContent(address)) {
+            call.reject(NOT_READABLE);
+            return;
+        }
+        Long maxWidth = wholeNumber(call, "maxWidth");
+        Long maxHeight = wholeNumber(call, "maxHeight");
+        Long quality = wholeNumber(call, "quality");
+        if (maxWidth == null || maxWidth < 1 || maxWidth > MAX_SIDE || maxHeight == null || maxHeight < 1 || maxHeight > MAX_SIDE) {
+            call.reject("maxWidth and maxHeight must be whole numbers from 1 to " + MAX_SIDE);
+            return;
+        }
+        if (quality == null || quality < 1 || quality > 100) {
+            call.reject("quality must be a whole number from 1 to 100");
+            return;
+        }
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P) {
+            call.reject(NO_DECODER);
+            return;
+        }
+        try {
+            call.resolve(decodeToJpeg(Uri.parse(address), maxWidth.intValue(), maxHeight.intValue(), quality.intValue()));
+        } catch (IOException | RuntimeException | OutOfMemoryError e) {
+            call.reject(String.valueOf(e.getMessage()));
+        }
+    }
+
+    /** The size within maxWidth × maxHeight of a width × height picture, keeping its shape; a picture within it keeps its own. */
+    static Size fit(int width, int height, int maxWidth, int maxHeight) {
+        double scale = Math.min(1, Math.min((double) maxWidth / width, (double) maxHeight / height));
+        return new Size(Math.max(1, (int) Math.round(width * scale)), Math.max(1, (int) Math.round(height * scale)));
+    }
+
+    @RequiresApi(Build.VERSION_CODES.P)
+    private JSObject decodeToJpeg(Uri picture, int maxWidth, int maxHeight, int quality) throws IOException {
+        ImageDecoder.Source source = ImageDecoder.createSource(getContext().getContentResolver(), picture);
+        // The header's size is the picture's as shown, after its orientation; so is the target size. Only
+        // the target's pixels are ever held: a 12-megapixel photo decodes straight to the size asked.
+        Bitmap bitmap = ImageDecoder.decodeBitmap(source, (decoder, info, s) -> {
+            Size size = info.getSize();
+            Size target = fit(size.getWidth(), size.getHeight(), maxWidth, maxHeight);
+            if (target.getWidth() != size.getWidth() || target.getHeight() != size.getHeight()) decoder.setTargetSize(target.getWidth(), target.getHeight());
+            // Pixels in the app's memory, which compressing reads; a bitmap in graphics memory would be copied back first.
+            decoder.setAllocator(ImageDecoder.ALLOCATOR_SOFTWARE);
+        });
+        int width = bitmap.getWidth();
+        int height = bitmap.getHeight();
+        File folder = new File(getContext().getCacheDir(), INCOMING);
+        File file = new File(folder, UUID.randomUUID() + ".jpg");
+        boolean written = false;
+        try {
+            if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("the cache folder cannot be made");
+            try (OutputStream out = new FileOutputStream(file)) {
+                if (!bitmap.compress(Bitmap.CompressFormat.JPEG, quality, out)) throw new IOException("the picture cannot be written");
+            }
+            written = true;
+        } finally {
+            bitmap.recycle();
+            if (!written) file.delete();
+        }
+        String address = Uri.fromFile(file).toString();
+        decoded.put(address, file);
+        return new JSObject().put("uri", address).put("size", file.length()).put("width", width).put("height", height);
     }
 
     /** An option given as a whole number: the bridge reads one as an Integer, or as a Long past the int's range. */
@@ -226,7 +345,8 @@ public class OpenFilePlugin extends Plugin {
         Reading reading = readings.get(address);
         if (reading != null && reading.position == offset) return reading;
         close(address);
-        InputStream in = getContext().getContentResolver().openInputStream(Uri.parse(address));
+        File own = decoded.get(address);
+        InputStream in = own != null ? new FileInputStream(own) : getContext().getContentResolver().openInputStream(Uri.parse(address));
         if (in == null) throw new FileNotFoundException("no stream");
         reading = new Reading(in);
         readings.put(address, reading);

@@ -84,15 +84,7 @@ public class PrintSavePlugin extends Plugin {
     @Override
     public void load() {
         Context context = getContext();
-        IO.execute(() -> removeStale(new File(context.getCacheDir(), OUTGOING), System.currentTimeMillis()));
-    }
-
-    private static void removeStale(File folder, long now) {
-        File[] files = folder.listFiles();
-        if (files == null) return;
-        for (File file : files) {
-            if (file.isFile() && now - file.lastModified() > STALE_MILLIS) file.delete();
-        }
+        IO.execute(() -> CacheFiles.removeModifiedBefore(new File(context.getCacheDir(), OUTGOING), System.currentTimeMillis() - STALE_MILLIS));
     }
 
     /** The file a file: address names, when it lies directly inside the cache sub-folder; an exception otherwise. */
