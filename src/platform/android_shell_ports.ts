@@ -1,5 +1,6 @@
 import type { OpenFilePluginApi } from './open_file_channel/android';
 import type { OpenUrlApi } from './launcher/android';
+import type { PictureDecoderApi } from './image_picker/android';
 import type { PrintSavePluginApi } from './print_save';
 // The ports' modules come with the first script. A module taken whole from a
 // dynamic import keeps every export in it, its test double too, so only the
@@ -73,7 +74,7 @@ export async function installAndroidPorts(): Promise<void> {
   pi.setPackageInfo(new packageInfo.AndroidPackageInfo(App));
   ae.setAppExit(new appExit.AndroidAppExit(App));
   // The shell's own plugin takes opened files, reads them and picked ones in pieces, and says whether a link found an app.
-  const shellPlugin = core.registerPlugin<OpenFilePluginApi & OpenUrlApi>('ZorvikOpenFile');
+  const shellPlugin = core.registerPlugin<OpenFilePluginApi & OpenUrlApi & PictureDecoderApi>('ZorvikOpenFile');
   ip.setImagePicker(new imagePicker.AndroidImagePicker({ camera: Camera, gallery: FilePicker, reader: shellPlugin, app: restored }));
   fp.setFilePicker(new filePicker.AndroidFilePicker(FilePicker, shellPlugin));
   of.setOpenFileChannel(new openFile.AndroidOpenFileChannel(shellPlugin));

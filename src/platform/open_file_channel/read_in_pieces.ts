@@ -1,4 +1,5 @@
 import type { OpenFilePluginApi } from './android';
+import { base64ToBytes } from '../base64';
 
 /**
  * The most file bytes one bridge message carries: 3 MiB, 4 MiB of base64
@@ -45,14 +46,14 @@ export async function readInPieces(plugin: PieceReader, uri: string, { size, cap
       open = true;
       const { data, eof } = await plugin.readChunk({ uri, offset: length, length: PIECE_BYTES });
       if (eof) open = false;
-      const piece = atob(typeof data === 'string' ? data : '');
+      const piece = base64ToBytes(typeof data === 'string' ? data : '');
       if (length + piece.length > cap) throw (refused = tooLarge());
       if (length + piece.length > buffer.length) {
         const grown = new Uint8Array(Math.min(cap, Math.max(length + piece.length, buffer.length * 2)));
         grown.set(buffer.subarray(0, length));
         buffer = grown;
       }
-      for (let i = 0; i < piece.length; i++) buffer[length + i] = piece.charCodeAt(i);
+      buffer.set(piece, length);
       length += piece.length;
       // A read that brings nothing is the end, whatever the flag says.
       if (eof || piece.length === 0) break;
