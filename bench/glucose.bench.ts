@@ -2,15 +2,12 @@
 // on five years of three pets (the seed of test/fixtures/seed): from the tap
 // on its tile to the first day card in the document, beside opening the pet
 // home from the pet list on the same data.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { it } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { baseURL } from '../e2e/browser';
 import { seedAppStore } from '../e2e/seed';
 import { ratio, report } from './report';
+import { launchPhoneProfile } from './seeded_app';
 
 const RUNS = 7;
 
@@ -52,15 +49,8 @@ async function back(page: Page, gone: string): Promise<void> {
 }
 
 it('opening the glucose screen of five years of days', async () => {
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-glucose-')), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs,
-    viewport: { width: 412, height: 915 },
-    locale: 'ru-RU',
-  });
+  const { context, page } = await launchPhoneProfile('glucose');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
     const seed = await seedAppStore(page);
     const days = seed.records.find(([n]) => n === 'glucose_entries')![1];
     await page.goto(baseURL() + '/');

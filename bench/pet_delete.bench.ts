@@ -7,15 +7,11 @@
 // goes from its card menu, the diabetic cat after a move by QR codes (timed
 // until the pet list is shown, and until her card has left it), and the third
 // pet from its card menu with the CPU slowed four times, as on a slow phone.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { it } from 'vitest';
 import { baseURL } from '../e2e/browser';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { ratio, report } from './report';
-import { serviceWorkerInstalled } from './seeded_app';
+import { launchPhoneProfile, serviceWorkerInstalled } from './seeded_app';
 
 const GOAL_MS = 1000;
 
@@ -139,15 +135,8 @@ function print(what: string, f: Figures, records: number, files: number, first =
 }
 
 it('deleting a pet with five years of records from the pet list', async () => {
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'zv-bench-pet-delete-')), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs,
-    viewport: { width: 412, height: 915 },
-    locale: 'ru-RU',
-  });
+  const { context, page } = await launchPhoneProfile('pet-delete');
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
     const { pets, records, files } = await seedWithPictures(page);
     await serviceWorkerInstalled(context);
     await page.goto(baseURL() + '/');

@@ -8,7 +8,8 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { seedAppStore, type SeededStore } from '../e2e/seed';
 import { baseURL } from '../e2e/browser';
 
-export async function openSeededApp(name: string): Promise<{ context: BrowserContext; page: Page; seeded: SeededStore }> {
+/** A new Chromium profile with a phone-sized window, and its first page. */
+export async function launchPhoneProfile(name: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), `zv-bench-${name}-`)), {
     executablePath: chromiumPath(),
     headless: true,
@@ -16,7 +17,11 @@ export async function openSeededApp(name: string): Promise<{ context: BrowserCon
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
   });
-  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
+export async function openSeededApp(name: string): Promise<{ context: BrowserContext; page: Page; seeded: SeededStore }> {
+  const { context, page } = await launchPhoneProfile(name);
   const seeded = await seedAppStore(page);
   await serviceWorkerInstalled(context);
   return { context, page, seeded };
