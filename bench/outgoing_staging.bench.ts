@@ -83,7 +83,7 @@ it('saving a 300 MB backup: the phone’s staging in pieces beside the browser�
     const cdp = await browser.newCDPSession(page);
     await page.evaluate((n) => (window as unknown as { zvOutgoing: { makeBackup(n: number): number } }).zvOutgoing.makeBackup(n), SIZE);
     const run = (name: 'phoneSave' | 'browserSave') => () => page.evaluate((n) => (window as unknown as { zvOutgoing: Record<string, () => Promise<SaveFigures>> }).zvOutgoing[n](), name);
-    console.log('(Chromium, headless; the machine is shared, so times are under load. Memory: V8 heap used, which counts garbage not yet collected, plus array-buffer and external-string backing stores, sampled between the page’s tasks, above the page with the 300 MB backup already in it.)');
+    console.log('(Chromium, headless; times hold only on a machine with nothing else running. Memory: V8 heap used, which counts garbage not yet collected, plus array-buffer and external-string backing stores, sampled between the page’s tasks, above the page with the 300 MB backup already in it.)');
     for (const [label, name] of [
       ['phone: stage 300 MB in pieces across the bridge', 'phoneSave'],
       ['browser: save 300 MB through the file handle', 'browserSave'],
