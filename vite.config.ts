@@ -61,6 +61,37 @@ function preloadFirstViews(): Plugin {
 }
 
 /**
+ * A chunk loaded by import() is preloaded together with the chunks it
+ * imports, less those the importing chunk imports itself: they have run
+ * before the import can, and naming them in the importer's list of files
+ * only lengthens it. The first frame's chunks hold most of the app's
+ * imports, and every script they carry is fetched and run before the list
+ * is shown.
+ */
+function preloadOnlyWhatIsNotLoaded(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }) => string[] } {
+  let bundle: Rolldown.OutputBundle | null = null;
+  return {
+    plugin: {
+      name: 'zv-preload-only-what-is-not-loaded',
+      apply: 'build',
+      // Before the lists are written, which is where the bundle is asked about.
+      generateBundle: {
+        order: 'pre',
+        handler(_options, b) {
+          bundle = b;
+        },
+      },
+    },
+    resolveDependencies(_file, deps, { hostId, hostType }) {
+      if (hostType !== 'js' || bundle === null) return deps;
+      const loaded = importedChunks(bundle, [hostId]);
+      return deps.filter((d) => !loaded.has(d));
+    },
+  };
+}
+const preloads = preloadOnlyWhatIsNotLoaded();
+
+/**
  * The chunks the first frame runs (the entry and the views, with what they
  * import) ask the engine to compile all their functions while each script
  * streams in, off the page's thread. Compiled one at a time on first call,
@@ -168,6 +199,7 @@ export default defineConfig(({ mode }) => ({
     themeNoVars(),
     formatNumbersWhenFirstAsked(),
     preloadFirstViews(),
+    preloads.plugin,
     compileFirstFrameEagerly(),
     recognitionAssets(),
     // The installable offline app: every file of the build is precached, so
@@ -195,7 +227,7 @@ export default defineConfig(({ mode }) => ({
     // Every browser the app runs in preloads modules itself; where one does
     // not, the modules load when imported, so the first script carries no
     // stand-in for it.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
     rollupOptions: {
       input: inputs(mode),
     },

@@ -20,8 +20,7 @@ import { setBarcodeScanner } from '../platform/barcode_scanner';
 import { BrowserOpenFileChannel } from '../platform/open_file_channel/browser';
 import { lifecycle, setLifecycle } from '../platform/lifecycle';
 import { BrowserLifecycle } from '../platform/lifecycle/browser';
-import { setPdfPrint } from '../platform/pdf_print';
-import { BrowserPdfPrint } from '../platform/pdf_print/browser';
+import { browserCanPrint, setPdfPrint, type PdfPrintPort } from '../platform/pdf_print';
 import { setPdfWriter } from '../platform/pdf_writer';
 import { setImageCodec } from '../platform/image_codec';
 import { offlineApp, setOfflineApp } from '../platform/offline_app';
@@ -69,7 +68,16 @@ setOfflineApp(new BrowserOfflineApp(inAndroidShell()));
 setSaveFile(deferredPort(() => laterPorts().then((m) => m.saveFile), { saveFile: true }));
 setPackageInfo(new BrowserPackageInfo());
 setAppExit(new BrowserAppExit());
-setPdfPrint(new BrowserPdfPrint());
+// Printing and sharing a PDF load with the other later layers; whether the
+// browser can print at all is known without them.
+const laterPdfPrint = deferredPort<Omit<PdfPrintPort, 'canPrint'>>(() => laterPorts().then((m) => m.pdfPrint), { printPdf: true, sharePdf: true });
+setPdfPrint({
+  get canPrint() {
+    return browserCanPrint();
+  },
+  printPdf: laterPdfPrint.printPdf,
+  sharePdf: laterPdfPrint.sharePdf,
+});
 const laterPdfWriter = () => laterPorts().then((m) => m.pdfWriter);
 setPdfWriter({
   write: (spec, onProgress) => laterPdfWriter().then((w) => w.write(spec, onProgress)),

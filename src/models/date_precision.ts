@@ -1,4 +1,4 @@
-import { MONTHS_GENITIVE, MONTHS_NOMINATIVE } from '../utils/ru_dates';
+import { MONTHS_GENITIVE, MONTHS_NOMINATIVE } from '../utils/ru_date_words';
 
 /**
  * Dates the owner knows only roughly (a month, a year, a span of years or of

@@ -10,7 +10,7 @@ import { closeStore, openStore } from '../../test/fixtures/db/store';
 import { Clock } from '../utils/clock';
 import { localDate } from '../utils/dates';
 import { DashboardItem, MEDICATION_ICON } from '../utils/dashboard_item';
-import { askDismissDashboardItem } from '../widgets/dashboard_item_row';
+import { askDismissDashboardItem } from '../widgets/dashboard_dismiss_sheet';
 import { pickContact } from '../widgets/contact_picker';
 import { renderInFrame } from '../widgets/test_frame';
 import { showExpenseForm } from './expenses/expense_form';

@@ -3,7 +3,6 @@ import type { Theme, ThemeOptions } from '@mui/material/styles';
 // `colorSchemes` to this one unchanged; importing it directly leaves the
 // CSS-variables theme builder out of the first frame's script.
 import createThemeNoVars from '@mui/material/styles/createThemeNoVars';
-import { ruRU as coreRu } from '@mui/material/locale';
 import { argbCss, argbHex, withOpacity } from './colors';
 import { TONAL_SCHEMES } from './tonal_scheme';
 import type { SystemBarStyle } from '../platform/lifecycle';
@@ -154,10 +153,21 @@ function shadow(elevation: number, opacity: number): string {
 }
 
 /**
- * What the theme of a brightness is made from: the options, then the
- * toolkit's Russian texts. The date pickers' Russian texts are given where the
+ * The toolkit's Russian texts for the one component of it with texts of its
+ * own that the app draws, the autocomplete field (its table of texts for the
+ * pagers, the rating and the breadcrumbs would only ride along in the first
+ * frame's script). The date pickers' Russian texts are given where the
  * pickers are drawn, so their module loads with them.
  */
+const RUSSIAN_TEXTS: ThemeOptions = {
+  components: {
+    MuiAutocomplete: {
+      defaultProps: { clearText: 'Очистить', closeText: 'Закрыть', loadingText: 'Загрузка…', noOptionsText: 'Нет доступных вариантов', openText: 'Открыть' },
+    },
+  },
+};
+
+/** What the theme of a brightness is made from: the options, then the toolkit's Russian texts. */
 export function themeArgs(b: Brightness): [ThemeOptions, ...object[]] {
   const dark = b === 'dark';
   const p = paletteOf(b);
@@ -345,7 +355,7 @@ export function themeArgs(b: Brightness): [ThemeOptions, ...object[]] {
         },
       },
     },
-    coreRu,
+    RUSSIAN_TEXTS,
   ];
 }
 

@@ -5,7 +5,9 @@ import { make } from '../../test/fixtures/db/records';
 import { materialIcon } from '../models/material_icon';
 import { AppPrefs } from './app_prefs';
 import { localDate } from './dates';
-import { DashGroup, dismissChoices, hiddenFallbackLabel, hiddenKeyPetId, hiddenStatus } from './dash_group';
+import { DashGroup } from './dash_group';
+import { dashGroupLabel } from './dash_group_names';
+import { dismissChoices, hiddenFallbackLabel, hiddenKeyPetId, hiddenStatus } from './dash_hiding';
 import { DashboardItem, MEDICATION_ICON, type DashboardTarget, type StatusLevel } from './dashboard_item';
 import { buildGlobalModel, moreButtonLabel, splitHero } from './dash_layout';
 
@@ -42,8 +44,8 @@ describe('DashGroup', () => {
   });
 
   it('labels, and the filter by place', async () => {
-    expect(DashGroup.label('unknown')).toBe('Приёмы и события');
-    expect(DashGroup.label('glucose')).toBe('Глюкоза и инсулин');
+    expect(dashGroupLabel('unknown')).toBe('Приёмы и события');
+    expect(dashGroupLabel('glucose')).toBe('Глюкоза и инсулин');
     expect(DashGroup.keys).toHaveLength(10);
     await AppPrefs.setDashGroup('glucose', false, true);
     const items = [item(null, { hero: true }), item('gmiss|p1|d|T'), item('med|p1|c|d|morning')];

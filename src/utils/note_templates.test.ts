@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySettingsBox } from '../main/startup_storage';
-import { addNoteTemplate, appendPhrase, builtInPhrases, noteChips, readNoteTemplates, removeNoteTemplate, NOTE_TEMPLATES_KEY } from './note_templates';
+import { addNoteTemplate, readNoteTemplates, removeNoteTemplate, NOTE_TEMPLATES_KEY } from './note_templates';
+import { appendPhrase, builtInPhrases, noteChips } from './note_phrases';
 
 describe('appendPhrase', () => {
   it.each([

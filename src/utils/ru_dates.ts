@@ -16,9 +16,10 @@
  * Text between single quotes is copied as it stands ('' is one quote).
  */
 
+import { MONTHS_GENITIVE, MONTHS_NOMINATIVE } from './ru_date_words';
+
+export { MONTHS_GENITIVE, MONTHS_NOMINATIVE } from './ru_date_words';
 export const MONTHS_SHORT = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'] as const;
-export const MONTHS_GENITIVE = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'] as const;
-export const MONTHS_NOMINATIVE = ['январь', 'февраль', 'март', 'апрель', 'май', 'июнь', 'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь'] as const;
 export const MONTHS_SHORT_NOMINATIVE = ['янв.', 'февр.', 'март', 'апр.', 'май', 'июнь', 'июль', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'] as const;
 /** Weekdays from Monday, as the app's weeks start. */
 export const WEEKDAYS_SHORT = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as const;

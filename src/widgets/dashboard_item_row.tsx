@@ -5,18 +5,15 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Close from '@mui/icons-material/Close';
 import Snooze from '@mui/icons-material/Snooze';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import type { Pet } from '../models/pet';
-import { showModalBottomSheet, showSnackBar } from '../navigation/overlays';
 import { withOpacity } from '../theme/colors';
-import { AppPrefs } from '../utils/app_prefs';
-import { Clock } from '../utils/clock';
-import { DashGroup, dismissChoices } from '../utils/dash_group';
+import { DashGroup } from '../utils/dash_group';
 import type { DashboardItem, DashboardTarget, StatusLevel } from '../utils/dashboard_item';
 import { keepTogether } from '../utils/line_breaks';
 import { AppIcon } from './app_icon';
+import { DeferredModule } from './deferred_module';
 import { SwipeFrame } from './swipe_frame';
 
 export type DashOpen = (pet: Pet, target: DashboardTarget) => void;
@@ -33,40 +30,9 @@ export const fgColorFor = (level: StatusLevel, brightness: 'light' | 'dark'): st
 export const borderColorFor = (level: StatusLevel): string => BORDER[level];
 export const dashAccent = (brightness: 'light' | 'dark'): string => (brightness === 'dark' ? '#9B8BB8' : '#7B6B9A');
 
-/**
- * The dismiss sheet: true once the item's until-time is stored (the swiped row
- * may go), false on "Отмена" or a failed write (the row slides back).
- */
-export async function askDismissDashboardItem(item: DashboardItem): Promise<boolean> {
-  const key = item.dismissKey;
-  if (key === null) return false;
-  const choices = dismissChoices(item.dismissKind, Clock.now());
-  if (choices.length === 0) return false;
-  const until = await showModalBottomSheet<Date>((close) => (
-    <Box sx={{ pb: 2 }} data-testid="dash-dismiss-sheet">
-      <Typography sx={{ px: 2.5, pb: 1, fontSize: 14, fontWeight: 600 }}>{item.text}</Typography>
-      {choices.map((c) => (
-        <ButtonBase key={c.label} onClick={() => close(c.until)} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: '100%', px: 2.5, py: 1.5 }}>
-          {c.icon === 'snooze' ? <Snooze /> : <VisibilityOffOutlined />}
-          <Typography>{c.label}</Typography>
-        </ButtonBase>
-      ))}
-      <ButtonBase onClick={() => close()} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: '100%', px: 2.5, py: 1.5 }}>
-        <Close />
-        <Typography>Отмена</Typography>
-      </ButtonBase>
-      <Typography sx={{ px: 2.5, pt: 1, fontSize: 12, color: 'text.secondary' }}>Вернуть скрытые пункты можно в «Настройках».</Typography>
-    </Box>
-  ));
-  if (until === undefined) return false;
-  try {
-    await AppPrefs.hideDash(key, until, item.text);
-    return true;
-  } catch (e) {
-    void showSnackBar('Не удалось скрыть пункт: ' + (e instanceof Error ? e.message : String(e)));
-    return false;
-  }
-}
+// The dismiss sheet is opened by a swipe, never by the first frame: its
+// script arrives once a row is first swiped away.
+const dismissSheet = new DeferredModule('DashboardItemRow', () => import('./dashboard_dismiss_sheet'));
 
 /** A row the owner swipes to either side; past the threshold `decide` says whether it goes. */
 function SwipeAway({ children, icon: Icon, decide, id }: { children: React.ReactNode; icon: ComponentType<SvgIconProps>; decide: () => Promise<boolean>; id: string }) {
@@ -112,7 +78,7 @@ export function DashboardItemRow({ item, pet, onOpen }: { item: DashboardItem; p
   );
   if (item.dismissKey === null || item.dismissKind === 'none') return row;
   return (
-    <SwipeAway id={'dash-' + item.dismissKey} icon={item.dismissKind === 'snooze' ? Snooze : VisibilityOffOutlined} decide={() => askDismissDashboardItem(item)}>
+    <SwipeAway id={'dash-' + item.dismissKey} icon={item.dismissKind === 'snooze' ? Snooze : VisibilityOffOutlined} decide={() => dismissSheet.get().then((m) => m.askDismissDashboardItem(item))}>
       {row}
     </SwipeAway>
   );

@@ -29,7 +29,7 @@ import { localDate } from '../utils/dates';
 export { dayOnly, trimmedOrNull } from '../utils/diary_entry_rules';
 import { tapSingle } from '../utils/diary_entry_rules';
 import { EntryPhotosController } from '../utils/entry_photos_controller';
-import type { NoteKind } from '../utils/note_templates';
+import type { NoteKind } from '../utils/note_phrases';
 import { fmtDate, formatRu } from '../utils/ru_dates';
 import { withOpacity } from '../theme/colors';
 import { AppCard } from './app_card';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import TextField from '@mui/material/TextField';
 import { MemorySettingsBox } from '../main/startup_storage';
-import { NOTE_TEMPLATES_KEY, type NoteKind } from '../utils/note_templates';
+import { NOTE_TEMPLATES_KEY } from '../utils/note_templates';
+import type { NoteKind } from '../utils/note_phrases';
 import { NoteTemplates, useNoteController } from './note_templates';
 import { renderInFrame } from './test_frame';
 

@@ -8,7 +8,8 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import { settingsBox, type SettingsBox } from '../main/startup_storage';
 import { showSnackBar } from '../navigation/overlays';
 import { askConfirm } from './confirm_dialog';
-import { addNoteTemplate, appendPhrase, builtInPhrases, noteChips, readNoteTemplates, removeNoteTemplate, NOTE_TEMPLATES_KEY, type NoteKind } from '../utils/note_templates';
+import { addNoteTemplate, readNoteTemplates, removeNoteTemplate, NOTE_TEMPLATES_KEY } from '../utils/note_templates';
+import { appendPhrase, builtInPhrases, noteChips, type NoteKind } from '../utils/note_phrases';
 
 /** Read and write access to a note field's text; writing puts the cursor after the last character. */
 export interface NoteTextController {

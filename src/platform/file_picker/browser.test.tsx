@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptOf } from './index';
+import { acceptOf } from './browser';
 import { BrowserFilePicker } from './browser';
 
 describe('file picker', () => {

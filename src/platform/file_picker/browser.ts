@@ -1,4 +1,17 @@
-import { acceptOf, type FilePickerPort, type FileTypeGroup, type PickedFile } from './index';
+import type { FilePickerPort, FileTypeGroup, PickedFile } from './index';
+
+/** The `accept` text of a file input for the groups; empty when any group admits everything. */
+export function acceptOf(groups: FileTypeGroup[]): string {
+  const parts: string[] = [];
+  for (const g of groups) {
+    const exts = g.extensions ?? [];
+    const mimes = g.mimeTypes ?? [];
+    if (mimes.includes('*/*') || (exts.length === 0 && mimes.length === 0)) return '';
+    for (const e of exts) parts.push('.' + e.replace(/^\./, ''));
+    parts.push(...mimes);
+  }
+  return [...new Set(parts)].join(',');
+}
 
 /**
  * A hidden `<input type=file>`: the one dialog every browser and the Android

@@ -46,19 +46,6 @@ export function filePicker(): FilePickerPort {
   return current;
 }
 
-/** The `accept` text of a file input for the groups; empty when any group admits everything. */
-export function acceptOf(groups: FileTypeGroup[]): string {
-  const parts: string[] = [];
-  for (const g of groups) {
-    const exts = g.extensions ?? [];
-    const mimes = g.mimeTypes ?? [];
-    if (mimes.includes('*/*') || (exts.length === 0 && mimes.length === 0)) return '';
-    for (const e of exts) parts.push('.' + e.replace(/^\./, ''));
-    parts.push(...mimes);
-  }
-  return [...new Set(parts)].join(',');
-}
-
 /** A picked file over bytes already in memory. */
 export function pickedFromBytes(name: string, data: Uint8Array): PickedFile {
   return {

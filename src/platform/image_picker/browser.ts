@@ -1,5 +1,12 @@
 import { checkPicture, MAX_IMAGE_BYTES } from '../../utils/image_probe';
-import { fitWithin, type ImagePickerPort, type PickedImage, type PickImageOptions } from './index';
+import type { ImagePickerPort, PickedImage, PickImageOptions } from './index';
+
+/** The largest size within `maxWidth` × `maxHeight` keeping the aspect; never enlarges. */
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width: 0, height: 0 };
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
 function chooseFiles(source: PickImageOptions['source'], multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {

@@ -33,11 +33,4 @@ export function imagePicker(): ImagePickerPort {
   return current;
 }
 
-/** The largest size within `maxWidth` × `maxHeight` keeping the aspect; never enlarges. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
-  if (width <= 0 || height <= 0) return { width: 0, height: 0 };
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
-
 export { MemoryImagePicker } from './memory';

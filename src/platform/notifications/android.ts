@@ -1,6 +1,6 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationsPort } from './index';
-import { ANDROID_NOTIFICATION_TEXTS } from './texts';
+import { ANDROID_NOTIFICATION_TEXTS } from './android_texts';
 
 /** The plugin calls this adapter makes, so tests can hand in a recording fake. */
 export type LocalNotificationsApi = Pick<

@@ -76,4 +76,4 @@ export function notifications(): NotificationsPort {
 }
 
 export { MemoryNotifications } from './memory';
-export { ANDROID_NOTIFICATION_TEXTS, BROWSER_NOTIFICATION_TEXTS } from './texts';
+export { BROWSER_NOTIFICATION_TEXTS } from './texts';

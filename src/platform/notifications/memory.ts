@@ -1,5 +1,5 @@
 import { NotInFutureError, type NotificationDetails, type NotificationPermission, type NotificationTexts, type NotificationsPort } from './index';
-import { ANDROID_NOTIFICATION_TEXTS } from './texts';
+import { ANDROID_NOTIFICATION_TEXTS } from './android_texts';
 
 export interface RecordedNotification {
   id: number;

@@ -1,5 +1,6 @@
 import { withStagedFile, type PrintSavePluginApi, type StagingFilesystemApi } from '../print_save';
-import { sharePdfFile, type PdfPrintPort, type PdfShareOptions } from './index';
+import type { PdfPrintPort, PdfShareOptions } from './index';
+import { sharePdfFile } from './pdf_files';
 
 /**
  * The shell's PDF service. The WebView has neither a PDF viewer nor a

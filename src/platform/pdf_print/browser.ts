@@ -1,5 +1,6 @@
 import { bytesBlob, downloadBlob } from '../download_blob';
-import { sharePdfFile, type PdfPrintPort, type PdfShareOptions } from './index';
+import { browserCanPrint, type PdfPrintPort, type PdfShareOptions } from './index';
+import { sharePdfFile } from './pdf_files';
 
 function pdfBlob(bytes: Uint8Array): Blob {
   return bytesBlob(bytes, 'application/pdf');
@@ -13,7 +14,7 @@ function pdfBlob(bytes: Uint8Array): Blob {
  */
 export class BrowserPdfPrint implements PdfPrintPort {
   get canPrint(): boolean {
-    return typeof window !== 'undefined' && typeof window.print === 'function';
+    return browserCanPrint();
   }
 
   async printPdf(bytes: Uint8Array, documentName: string): Promise<void> {

@@ -1,5 +1,3 @@
-import { share } from '../share';
-
 /**
  * Handing a finished PDF to the system: the print dialog (which is also how
  * a PDF is saved, through its "Save as PDF" printer) and the share sheet. The
@@ -23,6 +21,11 @@ export interface PdfPrintPort {
   sharePdf(bytes: Uint8Array, fileName: string, options?: PdfShareOptions): Promise<void>;
 }
 
+/** Whether the browser has a print dialog (the browser's layer prints through it). */
+export function browserCanPrint(): boolean {
+  return typeof window !== 'undefined' && typeof window.print === 'function';
+}
+
 let current: PdfPrintPort | null = null;
 
 export function setPdfPrint(port: PdfPrintPort | null): void {
@@ -32,22 +35,6 @@ export function setPdfPrint(port: PdfPrintPort | null): void {
 export function pdfPrint(): PdfPrintPort {
   if (!current) throw new Error('The PDF print service is not installed');
   return current;
-}
-
-/** The share sheet on the PDF as one file, wherever the app runs: the share port knows the platform. */
-export async function sharePdfFile(bytes: Uint8Array, fileName: string, options: PdfShareOptions = {}): Promise<void> {
-  await share().shareFiles([{ name: fileName, mimeType: 'application/pdf', data: bytes }], options);
-}
-
-/**
- * A file name made from stored text (a pet name may arrive in a pet card):
- * the characters no common file system takes and control characters become
- * "_", the ends are trimmed, and an empty result takes `fallback`.
- */
-export function safeFileNamePart(text: string, fallback: string): string {
-  // eslint-disable-next-line no-control-regex
-  const t = text.replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_').trim();
-  return t === '' ? fallback : t;
 }
 
 export { MemoryPdfPrint } from './memory';

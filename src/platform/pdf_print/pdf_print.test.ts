@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { safeFileNamePart } from './index';
-import { mailtoLink } from '../share';
+import { safeFileNamePart } from './pdf_files';
+import { mailtoLink } from '../share/browser';
 
 describe('safeFileNamePart', () => {
   it.each([

@@ -1,4 +1,17 @@
-import { mailtoLink, type ShareOptions, type SharedFile, type SharePort } from './index';
+import type { ShareOptions, SharedFile, SharePort } from './index';
+
+/**
+ * A mailto: link with recipients, subject and body. Addresses come from
+ * contacts, so one holding white space, "?", "&" or "#" (which would add
+ * headers or cut the link) is dropped rather than escaped.
+ */
+export function mailtoLink(recipients: readonly string[], subject?: string, body?: string): string {
+  const to = recipients.map((r) => r.trim()).filter((r) => r !== '' && !/[\s?&#]/.test(r));
+  const params: string[] = [];
+  if (subject) params.push('subject=' + encodeURIComponent(subject));
+  if (body) params.push('body=' + encodeURIComponent(body));
+  return 'mailto:' + to.map(encodeURI).join(',') + (params.length ? '?' + params.join('&') : '');
+}
 
 function isAbort(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'AbortError';

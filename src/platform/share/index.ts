@@ -13,19 +13,6 @@ export interface ShareOptions {
   recipients?: readonly string[];
 }
 
-/**
- * A mailto: link with recipients, subject and body. Addresses come from
- * contacts, so one holding white space, "?", "&" or "#" (which would add
- * headers or cut the link) is dropped rather than escaped.
- */
-export function mailtoLink(recipients: readonly string[], subject?: string, body?: string): string {
-  const to = recipients.map((r) => r.trim()).filter((r) => r !== '' && !/[\s?&#]/.test(r));
-  const params: string[] = [];
-  if (subject) params.push('subject=' + encodeURIComponent(subject));
-  if (body) params.push('body=' + encodeURIComponent(body));
-  return 'mailto:' + to.map(encodeURI).join(',') + (params.length ? '?' + params.join('&') : '');
-}
-
 export interface SharePort {
   /**
    * Resolves with 'copied' where no share sheet exists and the text went to
@@ -44,27 +31,6 @@ export function setShare(port: SharePort | null): void {
 export function share(): SharePort {
   if (!current) throw new Error('The share sheet is not installed');
   return current;
-}
-
-/** The MIME type a shared file is announced with, by its name's extension. */
-export function mimeTypeOf(name: string): string {
-  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
-  const types: Record<string, string> = {
-    jpg: 'image/jpeg',
-    jpeg: 'image/jpeg',
-    png: 'image/png',
-    webp: 'image/webp',
-    gif: 'image/gif',
-    heic: 'image/heic',
-    bmp: 'image/bmp',
-    pdf: 'application/pdf',
-    txt: 'text/plain',
-    json: 'application/json',
-    csv: 'text/csv',
-    vcf: 'text/x-vcard',
-    zip: 'application/zip',
-  };
-  return types[ext] ?? 'application/octet-stream';
 }
 
 export { MemoryShare } from './memory';

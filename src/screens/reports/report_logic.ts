@@ -4,7 +4,7 @@ import { Vet } from '../../models/vet';
 import { TarnelDb } from '../../db/tarnel_db';
 import { addDays, localDate, startOfDay } from '../../utils/dates';
 import { formatRu } from '../../utils/ru_dates';
-import { safeFileNamePart } from '../../platform/pdf_print';
+import { safeFileNamePart } from '../../platform/pdf_print/pdf_files';
 import type { PdfProgress } from '../../platform/pdf_writer';
 import { REPORT_SECTIONS, type ReportSection } from './report_section';
 

@@ -9,6 +9,7 @@ import { PageScaffold } from '../../navigation/page_scaffold';
 import { pushPage, showSnackBar } from '../../navigation/overlays';
 import { AppPrefs } from '../../utils/app_prefs';
 import { DashGroup } from '../../utils/dash_group';
+import { dashGroupIcon, dashGroupLabel } from '../../utils/dash_group_names';
 import { AppCard } from '../../widgets/app_card';
 import { useListenable } from '../../widgets/use_listenable';
 import { DashGroupIcon } from './dash_icons';
@@ -43,14 +44,14 @@ export function DashboardSettingsScreen() {
         {DashGroup.keys.map((g) => (
           <AppCard key={g} padding={{ left: 14, right: 8, vertical: 4 }} margin={{ bottom: 8 }} radius={14} elevated={false} data-testid={'dash-group-' + g}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <DashGroupIcon icon={DashGroup.icon(g)} color={theme.zv.scheme.primary} />
-              <Typography sx={{ flex: 1, fontSize: 14 }}>{DashGroup.label(g)}</Typography>
+              <DashGroupIcon icon={dashGroupIcon(g)} color={theme.zv.scheme.primary} />
+              <Typography sx={{ flex: 1, fontSize: 14 }}>{dashGroupLabel(g)}</Typography>
               {[true, false].map((home) => (
                 <Box key={String(home)} sx={{ width: COL, display: 'flex', justifyContent: 'center' }}>
                   <Checkbox
                     checked={AppPrefs.dashGroupOn(g, home)}
                     onChange={(e) => void store(() => AppPrefs.setDashGroup(g, e.target.checked, home))}
-                    slotProps={{ input: { 'aria-label': `${DashGroup.label(g)}: ${home ? 'Главная' : 'Питомец'}` } }}
+                    slotProps={{ input: { 'aria-label': `${dashGroupLabel(g)}: ${home ? 'Главная' : 'Питомец'}` } }}
                   />
                 </Box>
               ))}

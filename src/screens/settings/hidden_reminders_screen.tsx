@@ -9,7 +9,7 @@ import { PageScaffold } from '../../navigation/page_scaffold';
 import { pushPage, showSnackBar } from '../../navigation/overlays';
 import { AppPrefs } from '../../utils/app_prefs';
 import { Clock } from '../../utils/clock';
-import { hiddenFallbackLabel, hiddenKeyPetId, hiddenStatus } from '../../utils/dash_group';
+import { hiddenFallbackLabel, hiddenKeyPetId, hiddenStatus } from '../../utils/dash_hiding';
 import { AppCard } from '../../widgets/app_card';
 import { PetAvatar } from '../../widgets/pet_avatar';
 import { useListenable } from '../../widgets/use_listenable';
