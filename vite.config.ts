@@ -150,39 +150,6 @@ function serviceWorkerBuild(): Plugin {
   };
 }
 
-/**
- * The view toolkit's Russian texts make a number formatter when their module
- * runs, for a table pager the app has not got; the first call of the
- * browser's number formatting loads its locale data, one of the longest
- * steps of the start on a slow phone. This build of the helper makes the same
- * formatter on its first call instead.
- */
-function formatNumbersWhenFirstAsked(): Plugin {
-  const HELPER = /\/@mui\/material\/(esm\/)?locale\/utils\/buildFormatNumber\.m?js$/;
-  return {
-    name: 'zv-format-numbers-when-first-asked',
-    load(id) {
-      if (!HELPER.test(id.split('?')[0])) return null;
-      return `export default function buildFormatNumber(locale) {
-  let formatter;
-  return (value) => {
-    if (!Number.isFinite(value)) return String(value);
-    if (formatter === undefined) {
-      formatter = null;
-      try {
-        if (typeof Intl !== 'undefined' && Intl.NumberFormat) formatter = new Intl.NumberFormat(locale);
-      } catch {
-        // String() below, as without the formatter.
-      }
-    }
-    return formatter ? formatter.format(value) : String(value);
-  };
-}
-`;
-    },
-  };
-}
-
 // The e2e build adds a harness page that exposes the platform layer to the
 // browser suite; the app's own build never contains it. The benchmarks' build
 // ("bench") is the app's production build with that page beside it.
@@ -197,7 +164,6 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     themeNoVars(),
-    formatNumbersWhenFirstAsked(),
     preloadFirstViews(),
     preloads.plugin,
     compileFirstFrameEagerly(),
