@@ -18,6 +18,7 @@ import java.nio.ByteBuffer;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.util.Arrays;
+import shelltest.CallRow;
 import java.util.Base64;
 import java.util.List;
 import java.util.function.Consumer;
@@ -164,47 +165,34 @@ public class DecodeImageTest {
         }
     }
 
-    private static final class Call {
-        final String label;
-        final String options;
-        /** null: decoded; else the rejection's message. */
-        final String refusal;
-
-        Call(String label, String options, String refusal) {
-            this.label = label;
-            this.options = options;
-            this.refusal = refusal;
-        }
-    }
-
     @Test
     public void decodeImageTakesOnlyContentAddressesAndBoundedOptions() {
         String sides = "maxWidth and maxHeight must be whole numbers from 1 to 8192";
         String quality = "quality must be a whole number from 1 to 100";
         String notReadable = "not a readable file";
         String photo = "\"uri\":\"" + PHOTO + "\"";
-        List<Call> rows = Arrays.asList(
-            new Call("the smallest options", options(PHOTO, 1, 1, 1), null),
-            new Call("the largest options", options(PHOTO, 8192, 8192, 100), null),
-            new Call("a width over 8192", options(PHOTO, 8193, 2400, 88), sides),
-            new Call("a height over 8192", options(PHOTO, 2400, 8193, 88), sides),
-            new Call("no width", options(PHOTO, 0, 2400, 88), sides),
-            new Call("a negative height", options(PHOTO, 2400, -1, 88), sides),
-            new Call("a width in parts", "{" + photo + ",\"maxWidth\":2400.5,\"maxHeight\":2400,\"quality\":88}", sides),
-            new Call("a height as text", "{" + photo + ",\"maxWidth\":2400,\"maxHeight\":\"2400\",\"quality\":88}", sides),
-            new Call("the limits left out", "{" + photo + ",\"quality\":88}", sides),
-            new Call("quality 0", options(PHOTO, 2400, 2400, 0), quality),
-            new Call("quality over 100", options(PHOTO, 2400, 2400, 101), quality),
-            new Call("quality left out", "{" + photo + ",\"maxWidth\":2400,\"maxHeight\":2400}", quality),
-            new Call("a file: address", options("file:///sdcard/DCIM/IMG_0001.HEIC", 2400, 2400, 88), notReadable),
-            new Call("a web address", options("https://example.org/IMG_0001.HEIC", 2400, 2400, 88), notReadable),
-            new Call("a path without a scheme", options("/sdcard/DCIM/IMG_0001.HEIC", 2400, 2400, 88), notReadable),
-            new Call("no address", "{\"maxWidth\":2400,\"maxHeight\":2400,\"quality\":88}", notReadable)
+        List<CallRow> rows = Arrays.asList(
+            new CallRow("the smallest options", options(PHOTO, 1, 1, 1), null),
+            new CallRow("the largest options", options(PHOTO, 8192, 8192, 100), null),
+            new CallRow("a width over 8192", options(PHOTO, 8193, 2400, 88), sides),
+            new CallRow("a height over 8192", options(PHOTO, 2400, 8193, 88), sides),
+            new CallRow("no width", options(PHOTO, 0, 2400, 88), sides),
+            new CallRow("a negative height", options(PHOTO, 2400, -1, 88), sides),
+            new CallRow("a width in parts", "{" + photo + ",\"maxWidth\":2400.5,\"maxHeight\":2400,\"quality\":88}", sides),
+            new CallRow("a height as text", "{" + photo + ",\"maxWidth\":2400,\"maxHeight\":\"2400\",\"quality\":88}", sides),
+            new CallRow("the limits left out", "{" + photo + ",\"quality\":88}", sides),
+            new CallRow("quality 0", options(PHOTO, 2400, 2400, 0), quality),
+            new CallRow("quality over 100", options(PHOTO, 2400, 2400, 101), quality),
+            new CallRow("quality left out", "{" + photo + ",\"maxWidth\":2400,\"maxHeight\":2400}", quality),
+            new CallRow("a file: address", options("file:///sdcard/DCIM/IMG_0001.HEIC", 2400, 2400, 88), notReadable),
+            new CallRow("a web address", options("https://example.org/IMG_0001.HEIC", 2400, 2400, 88), notReadable),
+            new CallRow("a path without a scheme", options("/sdcard/DCIM/IMG_0001.HEIC", 2400, 2400, 88), notReadable),
+            new CallRow("no address", "{\"maxWidth\":2400,\"maxHeight\":2400,\"quality\":88}", notReadable)
         );
         Check.table(rows, r -> r.label, row -> {
             try (Device device = phoneWith(heif(400, 300))) {
                 device.resolver.doc("file:///sdcard/DCIM/IMG_0001.HEIC", "IMG_0001.HEIC", 108L, heif(400, 300));
-                Answer answer = device.call(OPEN_FILE, "decodeImage", row.options);
+                Answer answer = device.call(OPEN_FILE, "decodeImage", row.json);
                 if (row.refusal == null) {
                     that(answer.success, "decoded: " + answer.json);
                 } else {

@@ -15,6 +15,7 @@ import java.io.FileNotFoundException;
 import java.io.IOException;
 import java.util.ArrayList;
 import java.util.Arrays;
+import shelltest.CallRow;
 import java.util.Base64;
 import java.util.List;
 import java.util.Random;
@@ -353,42 +354,29 @@ public class OpenFilePluginTest {
         }
     }
 
-    private static final class Options {
-        final String label;
-        final String json;
-        /** null: read; else the rejection's message, or "" for any. */
-        final String refusal;
-
-        Options(String label, String json, String refusal) {
-            this.label = label;
-            this.json = json;
-            this.refusal = refusal;
-        }
-    }
-
     @Test
     public void readChunkTakesOnlyReadableAddressesAndPieceSizes() {
         String small = "content://docs/small";
         String opened = "file:///sdcard/Download/card.zvpet";
         String at = ",\"offset\":0";
-        List<Options> rows = Arrays.asList(
-            new Options("one byte", "{\"uri\":\"" + small + "\"" + at + ",\"length\":1}", null),
-            new Options("a whole piece", "{\"uri\":\"" + small + "\"" + at + ",\"length\":3145728}", null),
-            new Options("a byte more than a piece", "{\"uri\":\"" + small + "\"" + at + ",\"length\":3145729}", ""),
-            new Options("nothing", "{\"uri\":\"" + small + "\"" + at + ",\"length\":0}", ""),
-            new Options("a negative length", "{\"uri\":\"" + small + "\"" + at + ",\"length\":-1}", ""),
-            new Options("a length in parts", "{\"uri\":\"" + small + "\"" + at + ",\"length\":1.5}", ""),
-            new Options("a length as text", "{\"uri\":\"" + small + "\"" + at + ",\"length\":\"10\"}", ""),
-            new Options("no length", "{\"uri\":\"" + small + "\"" + at + "}", ""),
-            new Options("a negative offset", "{\"uri\":\"" + small + "\",\"offset\":-1,\"length\":10}", ""),
-            new Options("no offset", "{\"uri\":\"" + small + "\",\"length\":10}", ""),
-            new Options("an offset past 2 GiB", "{\"uri\":\"" + small + "\",\"offset\":3000000000,\"length\":10}", null),
-            new Options("the file: address of an opened file", "{\"uri\":\"" + opened + "\"" + at + ",\"length\":10}", null),
-            new Options("another address of the opened file", "{\"uri\":\"" + opened + "?x\"" + at + ",\"length\":10}", "not a readable file"),
-            new Options("a file: address never delivered", "{\"uri\":\"file:///data/data/app.zorvik.diary/files/secret\"" + at + ",\"length\":10}", "not a readable file"),
-            new Options("a web address", "{\"uri\":\"https://example.org/card.zvpet\"" + at + ",\"length\":10}", "not a readable file"),
-            new Options("a path without a scheme", "{\"uri\":\"/sdcard/Download/card.zvpet\"" + at + ",\"length\":10}", "not a readable file"),
-            new Options("no address", "{\"offset\":0,\"length\":10}", "not a readable file")
+        List<CallRow> rows = Arrays.asList(
+            new CallRow("one byte", "{\"uri\":\"" + small + "\"" + at + ",\"length\":1}", null),
+            new CallRow("a whole piece", "{\"uri\":\"" + small + "\"" + at + ",\"length\":3145728}", null),
+            new CallRow("a byte more than a piece", "{\"uri\":\"" + small + "\"" + at + ",\"length\":3145729}", ""),
+            new CallRow("nothing", "{\"uri\":\"" + small + "\"" + at + ",\"length\":0}", ""),
+            new CallRow("a negative length", "{\"uri\":\"" + small + "\"" + at + ",\"length\":-1}", ""),
+            new CallRow("a length in parts", "{\"uri\":\"" + small + "\"" + at + ",\"length\":1.5}", ""),
+            new CallRow("a length as text", "{\"uri\":\"" + small + "\"" + at + ",\"length\":\"10\"}", ""),
+            new CallRow("no length", "{\"uri\":\"" + small + "\"" + at + "}", ""),
+            new CallRow("a negative offset", "{\"uri\":\"" + small + "\",\"offset\":-1,\"length\":10}", ""),
+            new CallRow("no offset", "{\"uri\":\"" + small + "\",\"length\":10}", ""),
+            new CallRow("an offset past 2 GiB", "{\"uri\":\"" + small + "\",\"offset\":3000000000,\"length\":10}", null),
+            new CallRow("the file: address of an opened file", "{\"uri\":\"" + opened + "\"" + at + ",\"length\":10}", null),
+            new CallRow("another address of the opened file", "{\"uri\":\"" + opened + "?x\"" + at + ",\"length\":10}", "not a readable file"),
+            new CallRow("a file: address never delivered", "{\"uri\":\"file:///data/data/app.zorvik.diary/files/secret\"" + at + ",\"length\":10}", "not a readable file"),
+            new CallRow("a web address", "{\"uri\":\"https://example.org/card.zvpet\"" + at + ",\"length\":10}", "not a readable file"),
+            new CallRow("a path without a scheme", "{\"uri\":\"/sdcard/Download/card.zvpet\"" + at + ",\"length\":10}", "not a readable file"),
+            new CallRow("no address", "{\"offset\":0,\"length\":10}", "not a readable file")
         );
         Check.table(rows, r -> r.label, row -> {
             try (Device device = new Device()) {
