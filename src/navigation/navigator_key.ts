@@ -7,9 +7,19 @@ import type { PageStack } from './page_stack';
  */
 export class NavigatorKey {
   current: PageStack | null = null;
+  private waiting: Array<(stack: PageStack) => void> = [];
 
   attach(stack: PageStack): void {
     this.current = stack;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve(stack);
+  }
+
+  /** The stack once the root view has attached one: at once when it has, else when it does. */
+  whenAttached(): Promise<PageStack> {
+    if (this.current) return Promise.resolve(this.current);
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   detach(stack: PageStack): void {

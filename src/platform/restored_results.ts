@@ -56,22 +56,12 @@ export function restoredSaveText(save: RestoredSave): string | null {
   return save.saved !== null ? texts.saved : null;
 }
 
-/** How long to wait for the app's first page before giving a message up. */
-const STACK_WAIT_MS = 120_000;
-const STACK_POLL_MS = 200;
-
 /**
  * Shows a snack bar once the app's pages are shown: a restored result comes
  * while the app is still starting.
  */
 export function snackBarWhenShown(key: NavigatorKey, text: string, durationMs = 4000): void {
-  const until = Date.now() + STACK_WAIT_MS;
-  const attempt = () => {
-    const stack = key.current;
-    if (stack) void stack.showSnackBar(text, durationMs);
-    else if (Date.now() < until) setTimeout(attempt, STACK_POLL_MS);
-  };
-  attempt();
+  void key.whenAttached().then((stack) => stack.showSnackBar(text, durationMs));
 }
 
 /**

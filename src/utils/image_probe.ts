@@ -62,12 +62,16 @@ export function readImageHeader(b: Uint8Array): ImageHeader | null {
   return null;
 }
 
+/** Why a picture is refused: over 100 MB, or a HEIC, which the browser cannot decode. */
+export const PICTURE_TOO_LARGE = 'Файл больше 100 МБ';
+export const HEIC_REFUSED = 'Формат HEIC здесь не открывается — сохраните фото как JPEG';
+
 /** Checks a picture before decoding; throws an Error with a Russian reason, else gives its header. */
 export function checkPicture(b: Uint8Array): ImageHeader {
-  if (b.length > MAX_IMAGE_BYTES) throw new Error('Файл больше 100 МБ');
+  if (b.length > MAX_IMAGE_BYTES) throw new Error(PICTURE_TOO_LARGE);
   const h = readImageHeader(b);
   if (!h) throw new Error('Не удалось прочитать изображение');
-  if (h.format === 'heic') throw new Error('Формат HEIC здесь не открывается — сохраните фото как JPEG');
+  if (h.format === 'heic') throw new Error(HEIC_REFUSED);
   if (h.width <= 0 || h.height <= 0) throw new Error('Не удалось прочитать изображение');
   if (h.width * h.height > MAX_IMAGE_PIXELS) throw new Error('Изображение слишком большое (больше 100 млн точек)');
   return h;

@@ -1,13 +1,9 @@
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import type { FilePickerPort, FileTypeGroup, PickedFile, ReadLimit } from './index';
+import { isCancel } from '../plugin_errors';
 import { readInPieces, UnreadableFileError, type PieceReader } from '../open_file_channel/read_in_pieces';
 
 export type FilePickerApi = Pick<FilePickerPlugin, 'pickFiles'>;
-
-/** The system dialog's own texts for a closed dialog ("pickFiles canceled."). */
-export function isCancel(e: unknown): boolean {
-  return /cancel/i.test(String((e as { message?: unknown })?.message ?? e));
-}
 
 /** The MIME types the system dialog filters by; an ending alone admits every type, as Android cannot filter by ending. */
 export function mimeTypesOf(groups: FileTypeGroup[]): string[] | undefined {

@@ -1,12 +1,13 @@
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
-import type { AppPlugin, RestoredListenerEvent } from '@capacitor/app';
+import type { RestoredListenerEvent } from '@capacitor/app';
 import type { FilePickerPlugin, PickedFile as GalleryFile } from '@capawesome/capacitor-file-picker';
 import type { ImagePickerPort, PickedImage, PickImageOptions } from './index';
 import { base64ToBytes } from '../base64';
+import type { RestoredResultsApi } from '../restored_results';
 import { imageCodec, type ImageCodecPort } from '../image_codec';
-import { isCancel } from '../file_picker/android';
+import { isCancel } from '../plugin_errors';
 import { readInPieces, UnreadableFileError, type PieceReader } from '../open_file_channel/read_in_pieces';
-import { checkPicture, MAX_IMAGE_BYTES, readImageHeader } from '../../utils/image_probe';
+import { checkPicture, HEIC_REFUSED, MAX_IMAGE_BYTES, PICTURE_TOO_LARGE, readImageHeader } from '../../utils/image_probe';
 
 export type CameraApi = Pick<CameraPlugin, 'getPhoto'>;
 export type GalleryApi = Pick<FilePickerPlugin, 'pickImages'>;
@@ -24,9 +25,6 @@ export interface PictureDecoderApi {
 
 /** The format the WebView cannot decode; the photo picker tells it by the MIME type. */
 const HEIC_TYPES = new Set(['image/heic', 'image/heif', 'image/heic-sequence', 'image/heif-sequence']);
-const HEIC_REFUSED = 'Формат HEIC здесь не открывается — сохраните фото как JPEG';
-
-export type AppRestoredApi = { addListener(eventName: 'appRestoredResult', listener: (e: RestoredListenerEvent) => void): ReturnType<AppPlugin['addListener']> };
 
 /** What a request asked for: a camera photo, one gallery picture, or several. */
 type Kind = 'camera' | 'gallery' | 'gallery-several';
@@ -48,7 +46,7 @@ export interface AndroidImagePickerPlugins {
   gallery: GalleryApi;
   /** The shell's own plugin, which reads a picked picture by its address in pieces and decodes a HEIC one (a HEIC is refused without `decodeImage`). */
   reader: PieceReader & Partial<PictureDecoderApi>;
-  app?: AppRestoredApi | null;
+  app?: RestoredResultsApi | null;
   storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   /** The codec that shrinks gallery pictures; the app's own by default. */
   codec?: ImageCodecPort;
@@ -195,7 +193,7 @@ export class AndroidImagePicker implements ImagePickerPort {
     const path = f.path;
     const read = async (uri: string, size: number | undefined) => {
       try {
-        return await readInPieces(this.reader, uri, { size, cap: MAX_IMAGE_BYTES, tooLarge: () => new Error('Файл больше 100 МБ') });
+        return await readInPieces(this.reader, uri, { size, cap: MAX_IMAGE_BYTES, tooLarge: () => new Error(PICTURE_TOO_LARGE) });
       } catch (e) {
         if (e instanceof UnreadableFileError) {
           console.warn('gallery: ' + String(e.cause));

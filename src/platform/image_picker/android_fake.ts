@@ -1,6 +1,7 @@
 import type { RestoredListenerEvent } from '@capacitor/app';
 import type { CameraPlugin } from '@capacitor/camera';
-import type { AppRestoredApi, CameraApi } from './android';
+import type { CameraApi } from './android';
+import type { RestoredResultsApi } from '../restored_results';
 import { FakeFilePickerPlugin, type PickAnswer } from '../file_picker/android_fake';
 import { base64Of, ShellFake } from '../open_file_channel/android_fake';
 import type { PieceReader } from '../open_file_channel/read_in_pieces';
@@ -41,7 +42,7 @@ export class FakePhone {
   start() {
     const restored = this.restored.splice(0);
     const keep = (e: RestoredListenerEvent) => this.restored.push(e);
-    const app: AppRestoredApi = {
+    const app: RestoredResultsApi = {
       addListener: async (_name, listener) => {
         for (const e of restored.splice(0)) listener(e);
         return { remove: async () => {} };

@@ -1,4 +1,4 @@
-import { checkPicture, MAX_IMAGE_BYTES } from '../../utils/image_probe';
+import { checkPicture, MAX_IMAGE_BYTES, PICTURE_TOO_LARGE } from '../../utils/image_probe';
 import type { ImagePickerPort, PickedImage, PickImageOptions } from './index';
 
 /** The largest size within `maxWidth` × `maxHeight` keeping the aspect; never enlarges. */
@@ -38,7 +38,7 @@ function jpegName(name: string): string {
 /** Decodes with the EXIF orientation applied, shrinks to fit the limits and writes JPEG. */
 async function shrink(file: File, options: Omit<PickImageOptions, 'source'>): Promise<PickedImage> {
   // The size is read from the header first: a picture over 100 MB or 100 million pixels (or a HEIC) is refused before any decode.
-  if (file.size > MAX_IMAGE_BYTES) throw new Error('Файл больше 100 МБ');
+  if (file.size > MAX_IMAGE_BYTES) throw new Error(PICTURE_TOO_LARGE);
   checkPicture(new Uint8Array(await file.arrayBuffer()));
   const probe = await createImageBitmap(file, { imageOrientation: 'from-image' });
   const size = fitWithin(probe.width, probe.height, options.maxWidth, options.maxHeight);

@@ -6,7 +6,6 @@ import { NOTIFICATION_TAG } from './click';
 const ARM_MS = 60_000;
 /** A reminder found this late (the machine slept) is dropped rather than shown out of its time. */
 const LATE_MS = 60 * 60_000;
-const TAG = NOTIFICATION_TAG;
 const ICON = '/icons/icon-192.png';
 
 interface Pending {
@@ -48,7 +47,7 @@ export class BrowserNotifications implements NotificationsPort {
     this.pending = [];
     this.arm();
     const reg = await this.registration();
-    if (reg) for (const n of await reg.getNotifications()) if (n.tag.startsWith(TAG)) n.close();
+    if (reg) for (const n of await reg.getNotifications()) if (n.tag.startsWith(NOTIFICATION_TAG)) n.close();
   }
 
   async schedule(id: number, title: string, body: string, at: Date, _details: NotificationDetails): Promise<void> {
@@ -65,7 +64,7 @@ export class BrowserNotifications implements NotificationsPort {
 
   private async display(id: number, title: string, body: string): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const options: NotificationOptions = { body, icon: ICON, tag: TAG + id, lang: 'ru' };
+    const options: NotificationOptions = { body, icon: ICON, tag: NOTIFICATION_TAG + id, lang: 'ru' };
     const reg = await this.registration();
     if (reg) {
       await reg.showNotification(title, options);

@@ -1,12 +1,9 @@
 import type { OpenFilePluginApi } from './android';
 import { base64ToBytes } from '../base64';
+import { PIECE_BYTES } from '../print_save';
 
-/**
- * The most file bytes one bridge message carries: 3 MiB, 4 MiB of base64
- * text. The shell parses every message whole on its UI thread, so a file
- * crosses as a run of such pieces and never as one text.
- */
-export const PIECE_BYTES = 3 * 1024 * 1024;
+// A file read from the shell crosses in the same pieces as one staged for it: no bridge message carries more.
+export { PIECE_BYTES };
 
 /** The shell plugin's side of reading a file by its content address. */
 export type PieceReader = Pick<OpenFilePluginApi, 'readChunk' | 'closeFile'>;

@@ -1,6 +1,7 @@
 import type { SharePlugin } from '@capacitor/share';
 import type { ShareOptions, SharedFile, SharePort } from './index';
 import { SHARED_FOLDER, writeCacheFile, type PrintSavePluginApi, type StagingFilesystemApi } from '../print_save';
+import { isCancel } from '../plugin_errors';
 import { cleanAttachmentName } from '../../utils/visit_files';
 
 export type ShareApi = Pick<SharePlugin, 'share'>;
@@ -8,10 +9,6 @@ export type MailShareApi = Pick<PrintSavePluginApi, 'shareFiles'>;
 
 /** The sheet's title when nothing else names it; the plugin's own would be the English "Share". */
 const SHEET_TITLE = 'Поделиться';
-
-function isCancel(e: unknown): boolean {
-  return /cancel/i.test(String((e as { message?: unknown })?.message ?? e));
-}
 
 /** One type for the whole set: the files' own when they agree, any otherwise. */
 function commonType(files: SharedFile[]): string {
