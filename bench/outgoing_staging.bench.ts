@@ -1,41 +1,24 @@
 // Saving a 300 MB backup, the page's side: the phone's save port staging it in
 // the shell's cache folder in pieces across the bridge, beside the browser's
 // save port writing the same buffer through the save dialog's file handle.
-// Both run in Chromium, in a page of the built app's server; the ports are
-// bundled from their sources for this benchmark, since the built app does not
-// expose them. Time is the page's own; memory is V8's heap of the page plus
+// Both run in Chromium, in the harness page beside the built app. Time is the page's own; memory is V8's heap of the page plus
 // the backing stores of its array buffers (Runtime.getHeapUsage over CDP),
 // sampled between the page's tasks, above what the page held just before.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
-import { build } from 'vite';
 import { it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { baseURL } from '../e2e/browser';
+import { openHarness } from '../e2e/browser';
 import { report } from './report';
 import type { SaveFigures } from './outgoing_staging_work';
 
+/** The harness page's side of this benchmark (bench/outgoing_staging_work.ts). */
+type Outgoing = { harness: { outgoing: { makeBackup(n: number): number; phoneSave(): Promise<SaveFigures>; browserSave(): Promise<SaveFigures> } } };
+
 const SIZE = 300 * 1024 * 1024;
 const MB = 1024 * 1024;
-
-async function bundle(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: resolve(import.meta.dirname, '..'),
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, 'outgoing_staging_work.ts'), formats: ['iife'], name: 'zvOutgoing', fileName: 'outgoing' },
-    },
-  });
-  const outputs = Array.isArray(out) ? out : [out];
-  for (const o of outputs) if ('output' in o) return o.output[0].code;
-  throw new Error('the bundle was not built');
-}
 
 interface Heap {
   usedSize: number;
@@ -73,16 +56,14 @@ async function measured(cdp: CDPSession, what: () => Promise<SaveFigures>) {
 }
 
 it('saving a 300 MB backup: the phone’s staging in pieces beside the browser’s save', async () => {
-  const code = await bundle();
   const dir = mkdtempSync(join(tmpdir(), 'zv-bench-outgoing-'));
   const browser = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
     const page = await browser.newPage();
-    await page.goto(baseURL() + '/e2e/harness/index.html');
-    await page.addScriptTag({ content: code });
+    await openHarness(page);
     const cdp = await browser.newCDPSession(page);
-    await page.evaluate((n) => (window as unknown as { zvOutgoing: { makeBackup(n: number): number } }).zvOutgoing.makeBackup(n), SIZE);
-    const run = (name: 'phoneSave' | 'browserSave') => () => page.evaluate((n) => (window as unknown as { zvOutgoing: Record<string, () => Promise<SaveFigures>> }).zvOutgoing[n](), name);
+    await page.evaluate((n) => (window as unknown as Outgoing).harness.outgoing.makeBackup(n), SIZE);
+    const run = (name: 'phoneSave' | 'browserSave') => () => page.evaluate((n) => (window as unknown as Outgoing).harness.outgoing[n](), name);
     console.log('(Chromium, headless; times hold only on a machine with nothing else running. Memory: V8 heap used, which counts garbage not yet collected, plus array-buffer and external-string backing stores, sampled between the page’s tasks, above the page with the 300 MB backup already in it.)');
     for (const [label, name] of [
       ['phone: stage 300 MB in pieces across the bridge', 'phoneSave'],

@@ -1,8 +1,7 @@
 // The page's side of saving one large file, run inside Chromium: the phone's
 // save port staging it in the cache folder through the shell's bridge, and the
 // browser's save port writing it through the save dialog's file handle.
-// Bundled on its own by bench/outgoing_staging.bench.ts, since the built app
-// does not expose its ports.
+// The harness page offers it as `harness.outgoing`.
 import { AndroidSaveFile } from '../src/platform/save_file/android';
 import { BrowserSaveFile } from '../src/platform/save_file/browser';
 import type { PrintSavePluginApi, StagingFilesystemApi } from '../src/platform/print_save';

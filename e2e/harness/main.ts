@@ -17,6 +17,7 @@ import { BrowserImageCodec } from '../../src/platform/image_codec/browser';
 import { BrowserPdfWriter } from '../../src/platform/pdf_writer/browser';
 import { addLongCourse } from '../../bench/medicine_seed';
 import { addBenchAttachments, backupFigures } from '../../bench/backup_work';
+import * as outgoing from '../../bench/outgoing_staging_work';
 import { glucoseImportFigures, importApplyFigures, workerReadFigures } from '../../bench/glucose_import_work';
 import { readTable } from '../../src/utils/table_reader_run';
 
@@ -224,6 +225,8 @@ const harness = {
       return importApplyFigures(pets.cat);
     });
   },
+  /** The staging benchmark's saves of one large buffer, the phone's and the browser's. */
+  outgoing,
   async tryLock(path: string) {
     try {
       await harness.folder!.lock(path);
