@@ -15,6 +15,9 @@ import { AndroidPdfPrint } from './pdf_print/android';
 import { setShare } from './share';
 import { AndroidShare } from './share/android';
 
+// The tests compare files of hundreds of megabytes with the app's own comparison.
+export { sameBytes } from '../utils/same_bytes';
+
 const CACHE_URI = 'file:///data/user/0/app.zorvik.diary/cache/';
 
 /** The pieces of a file as one run of bytes, copied once. */
@@ -261,13 +264,6 @@ export function sampleBytes(length: number): Uint8Array {
   const out = new Uint8Array(length);
   for (let i = 0; i < length; i++) out[i] = (i ^ (i >>> 8) ^ (i >>> 16) ^ (i >>> 24)) & 255;
   return out;
-}
-
-/** Whether two runs of bytes are the same; cheap enough for hundreds of megabytes. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /** The phone's share sheet and print service, installed as the shell installs them, on these fakes. */
