@@ -108,6 +108,15 @@ describe('an opened file is read in pieces', () => {
 });
 
 describe('a file too large or unreadable is an error message, not a crash', () => {
+  it('a page without the shell\'s plugin starts with nothing pending and no unhandled rejection', async () => {
+    const missing = () => Promise.reject(new Error('"ZorvikOpenFile" plugin is not implemented on web'));
+    const channel = new AndroidOpenFileChannel({ addListener: missing, takePending: missing, readChunk: missing, closeFile: missing });
+    await expect(channel.takePending()).rejects.toThrow('not implemented');
+    // An unhandled rejection of the listener would fail this file's run.
+    await settle();
+  });
+
+
   const big = new Uint8Array(MAX_OPENED_FILE_BYTES + 1);
   it.each<[string, ShellFile]>([
     ['the provider reports a size above 100 MB', { name: 'x.zvpet', bytes: bytes('PK'), size: MAX_OPENED_FILE_BYTES + 1 }],

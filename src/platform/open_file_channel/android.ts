@@ -52,9 +52,12 @@ export class AndroidOpenFileChannel extends OpenFileQueue {
 
   constructor(private readonly plugin: OpenFilePluginApi) {
     super();
-    void plugin.addListener('fileOpened', (m) => {
-      this.reading = this.reading.then(async () => this.deliver(await readOpened(plugin, m)));
-    });
+    // A page without the shell's plugin (a page that only looks like the shell's) still starts; it just hears of no file.
+    plugin
+      .addListener('fileOpened', (m) => {
+        this.reading = this.reading.then(async () => this.deliver(await readOpened(plugin, m)));
+      })
+      .catch((e: unknown) => console.warn('open_file: ' + String(e)));
   }
 
   override async takePending(): Promise<FileMessage | null> {
