@@ -666,6 +666,26 @@ test('the Now block keeps a number with its unit, and the contact card a "·" wi
   expect(await breaksAtWidths(page, 'contact-value'), 'contact card').toEqual([]);
 });
 
+test('an amount stays with its currency sign on the pet list\'s expenses card, and a number with its word on the pet home\'s wide tiles, at any screen width', async ({ page }) => {
+  await openList(page, async () => {
+    const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+    // Three months, so that the summary has an average and a year's total.
+    for (const [i, amount] of [15000, 13190, 13530].entries()) {
+      await TarnelDb.saveExpense(new models.ExpenseEntry({ id: 'e' + i, petIds: ['p1'], date: new Date(2025, i, 19), amount, category: 'vet', createdAt: new Date(2025, i, 19, 10) }));
+    }
+  });
+  await expect.poll(async () => (await page.getByTestId('expenses-line').textContent())?.replace(/\s/g, ' ')).toBe('В этом месяце 13 530 ₽ · все питомцы');
+  expect(await breaksAtWidths(page, 'expenses-line'), 'expenses card').toEqual([]);
+  await page.getByTestId('expenses-line').click();
+  await expect.poll(async () => (await page.getByTestId('summary-line').textContent())?.replace(/\s/g, ' ')).toMatch(/^в среднем .* ₽ в месяц · за 2025 год 41 720 ₽$/);
+  expect(await breaksAtWidths(page, 'summary-line'), 'expenses summary').toEqual([]);
+  await page.goBack();
+  await page.getByTestId('expenses-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('pet-card-name').first().click();
+  await page.getByTestId('medical-tile').scrollIntoViewIfNeeded();
+  expect(await breaksAtWidths(page, 'tile-line'), 'pet home tiles').toEqual([]);
+});
+
 /** The cat with a diagnosis on its card and a clinic whose phone has an extension and a label. */
 async function seedCard(): Promise<void> {
   const { TarnelDb, models } = (window as unknown as Zv).zvTest;

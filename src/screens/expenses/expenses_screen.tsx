@@ -35,6 +35,7 @@ import { expenseBadge, expenseChipAvatar, expenseChipSx } from './expense_catego
 import { showExpenseForm } from './expense_form';
 import { catsLabel, monthGroups, petsLabel, recordsWord, summaryOf, tileText, type AmountRule } from './expenses_logic';
 import { PagedGroups } from '../../widgets/paged_list';
+import { keepTogether } from '../../utils/line_breaks';
 
 /** Tiles drawn at first and added per step while scrolling; years of expenses stay quick to open. */
 const STEP = 30;
@@ -153,7 +154,7 @@ function Summary({ entries, rule }: { entries: ExpenseEntry[]; rule: AmountRule 
         {Money.fmt(s.thisMonth)}
       </Typography>
       <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }} data-testid="summary-line">
-        {s.line}
+        {keepTogether(s.line)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', height: 92, gap: 1, mt: 1 }}>
         {s.bars.map((b, i) => (

@@ -82,6 +82,7 @@ import {
 import { CriticalDashboard } from '../../widgets/critical_dashboard';
 import { TilePicture } from './tile_picture';
 import { petProvider } from './use_pet_provider';
+import { keepTogether } from '../../utils/line_breaks';
 
 const HOME_BOXES = [
   'glucose_entries',
@@ -230,7 +231,7 @@ function RowTile(props: { picture: ReactNode; title: string; subtitle: string; s
             sx={{ fontSize: 12.5, color: props.subtitleColor ?? 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
             data-testid="tile-line"
           >
-            {props.subtitle}
+            {keepTogether(props.subtitle)}
           </Typography>
         </Box>
         <ChevronRight sx={{ color: 'text.secondary' }} />

@@ -16,6 +16,7 @@ import { withOpacity } from '../../theme/colors';
 import { AppPrefs } from '../../utils/app_prefs';
 import { Clock } from '../../utils/clock';
 import { Money } from '../../utils/money';
+import { keepTogether } from '../../utils/line_breaks';
 import { AppCard } from '../../widgets/app_card';
 import { AppIcon } from '../../widgets/app_icon';
 import { assetUrl } from '../../widgets/assets';
@@ -91,7 +92,7 @@ function PetCard({ pet, describedBy }: { pet: Pet; describedBy?: string }) {
             </Typography>
             {line !== null ? (
               <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }} data-testid="pet-card-line">
-                {line}
+                {keepTogether(line)}
               </Typography>
             ) : null}
             {diagnoses.length > 0 ? (
@@ -169,7 +170,7 @@ function ExpensesCard() {
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Расходы</Typography>
               <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }} data-testid="expenses-line">
-                {line}
+                {keepTogether(line)}
               </Typography>
             </Box>
           </ButtonBase>
