@@ -65,6 +65,24 @@ describe('chart drawing', () => {
   });
 });
 
+describe('dose averages', () => {
+  it('a period that has just begun labels its average inside the plot, read whole', () => {
+    // Two weeks at 2 ЕД, then today at 3 ЕД: the new period shows only at the window's right edge.
+    const days = [...Array(15).keys()].map((i) =>
+      day({ id: 'e' + i, date: addDays(localDate(2025, 5, 1), i), plannedInjections: [new PlannedInjection({ time: '08:00', dose: i < 14 ? 2 : 3, done: true }).encode()], extraReadings: ['9:0:' + (i < 14 ? '6.0' : '14.0')] }),
+    );
+    const doc = draw(GlucoseChartData.build(days, pet));
+    const plot = doc.querySelector('clipPath rect')!;
+    const [left, right] = [Number(plot.getAttribute('x')), Number(plot.getAttribute('x')) + Number(plot.getAttribute('width'))];
+    const chips = [...doc.querySelectorAll('text')].filter((t) => t.textContent?.startsWith('ср. ')).map((t) => t.parentElement!.querySelector('rect')!);
+    expect(chips.map((c) => c.parentElement!.textContent)).toEqual(['ср. 6.0', 'ср. 14.0']);
+    for (const c of chips) {
+      const x = Number(c.getAttribute('x'));
+      expect([x >= left, x + Number(c.getAttribute('width')) <= right], c.parentElement!.textContent!).toEqual([true, true]);
+    }
+  });
+});
+
 describe('five years on a phone', () => {
   /** Two readings and two injections a day for five years, an unplanned reading on about every third day, a missed evening now and then. */
   function fiveYears(): { data: GlucoseChartData; values: number[] } {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as Reac
 import type { Theme } from '@mui/material/styles';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { fixed } from '../../utils/numbers';
-import { areaPath, columnExtremes, columnGroups, crossPath, linearScale, multiplesIn, nearestByX, smoothPath, vStrokes, type Pt, type Rect } from '../../widgets/chart/geometry';
+import { areaPath, columnExtremes, columnGroups, crossPath, linearScale, multiplesIn, nearestByX, smoothPath, textWidth, vStrokes, type Pt, type Rect } from '../../widgets/chart/geometry';
 import { IDLE, gestureStep, type GestureState, type PointerInput } from '../../widgets/chart/gestures';
 import { HLine, LabelChip, SvgText, TooltipBox, VLine } from '../../widgets/chart/svg';
 import { panWindow, xAt, zoomWindow, type XWindow } from '../../widgets/chart/window';
@@ -238,10 +238,14 @@ export function GlucoseChartSvg({ data, view, win, width, height, stripHeight, c
       const avg = p.avg;
       if (avg === null) return null;
       const { r, t, u } = averageSpan(data, p, vmin, vmax);
+      const label = `ср. ${fixed(avg, 1)}`;
+      // The middle of a period that is barely in the window lies at its edge: the label moves in so it is read whole.
+      const half = textWidth(label, 9, true) / 2 + 2;
+      const lx = Math.min(Math.max(x(u), PLOT_LEFT + half), PLOT_LEFT + plotW - half);
       return (
         <g key={`avg${k}`}>
           <path d={`M${x(r)} ${y(avg)} L${x(t)} ${y(avg)}`} stroke={ins} strokeOpacity={217 / 255} strokeWidth={1.6} strokeDasharray="6 4" fill="none" />
-          <LabelChip x={x(u)} bottom={y(avg) - 3} text={`ср. ${fixed(avg, 1)}`} style={text(9, ins, 700)} background={cssAlpha(colors.surface, 0.9)} />
+          <LabelChip x={lx} bottom={y(avg) - 3} text={label} style={text(9, ins, 700)} background={cssAlpha(colors.surface, 0.9)} />
         </g>
       );
     });
