@@ -1,6 +1,10 @@
 import { baseURL, expect, type Page } from './browser';
+import type { Locator } from 'playwright-core';
 
 export const petList = (page: Page) => page.getByTestId('pet-list');
+
+/** A text as the owner reads it: the no-break spaces that keep a number with its unit read as spaces. */
+export const shownText = async (l: Locator): Promise<string | null> => (await l.textContent())?.replace(/\u00a0/g, ' ') ?? null;
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto(baseURL() + '/');

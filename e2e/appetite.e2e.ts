@@ -1,4 +1,5 @@
 import { test, expect, baseURL, type Page } from './browser';
+import { shownText } from './app';
 
 const SCREENSHOTS = process.env.DIARIES_SCREENSHOTS;
 
@@ -63,7 +64,7 @@ test('a food, a feeding at 07:30 with what was left, a change of food over 7 day
   expect(await screen(page).locator('[data-testid="slot-chip"][data-done="true"]').allTextContents()).toEqual(['08:00']);
   const tile = screen(page).getByTestId('entry-tile');
   expect(await tile.getByTestId('entry-heading').textContent()).toBe('Сниженный');
-  expect(await tile.getByTestId('entry-subheading').textContent()).toBe('Курица · дали 100 г, съел 70 г');
+  expect(await shownText(tile.getByTestId('entry-subheading'))).toBe('Курица · дали 100 г, съел 70 г');
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/appetite.png` });
   await page.goBack();
   await expect.poll(() => page.getByTestId('pet-home').getByTestId('diary-tile-appetite').getByTestId('tile-subtitle').textContent()).toBe('Съедено 70 из 200 г');
@@ -122,7 +123,7 @@ test('a feeder of 10 g at 08:00 × 2: weighings of 5 g and, a day later, 8 g', a
 
   const tile = screen(page).getByTestId('entry-tile');
   await expect.poll(() => tile.textContent()).toContain('Автокормушка «Кормушка»: за 24 ч, выдано 20 г');
-  expect(await tile.getByTestId('entry-subheading').textContent()).toBe('дали 25 г, съел 17 г');
+  expect(await shownText(tile.getByTestId('entry-subheading'))).toBe('дали 25 г, съел 17 г');
 
   await screen(page).getByTestId('feeder-row').getByText('Кормушка').click();
   const feederScreen = page.getByTestId('feeder-screen');

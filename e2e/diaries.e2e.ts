@@ -1,4 +1,4 @@
-import { createPet } from './app';
+import { createPet, shownText } from './app';
 import { test, expect, baseURL, type Page } from './browser';
 import { swipeLeft } from './gestures';
 
@@ -53,10 +53,10 @@ test('thirst: from the empty diary to an entry of 250,5 ml with its statistics',
   await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
 
   const tile = screen.getByTestId('entry-tile');
-  await expect.poll(() => tile.getByTestId('entry-heading').textContent()).toBe('250.5 мл');
-  expect(await tile.textContent()).toContain('20 мар. 2025, чт');
+  await expect.poll(() => shownText(tile.getByTestId('entry-heading'))).toBe('250.5 мл');
+  expect(await shownText(tile)).toContain('20 мар. 2025, чт');
   const card = screen.getByTestId('stats-card-thirst');
-  await expect.poll(() => card.getByTestId('stats-line').allTextContents()).toEqual([
+  await expect.poll(async () => (await card.getByTestId('stats-line').allTextContents()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual([
     'Записи в 1 день из 30',
     'Выпито в среднем 251 мл в сутки (по 1 дню с объёмом)',
   ]);
@@ -77,7 +77,7 @@ test('vomit: "Еда" and "Кровь" twice is red; a swipe kept by "Отмен
   await dialog(page).getByRole('button', { name: 'Сохранить', exact: true }).click();
 
   const heading = screen.getByTestId('entry-heading');
-  await expect.poll(() => heading.textContent()).toBe('2 раза · Еда, Кровь');
+  await expect.poll(() => shownText(heading)).toBe('2 раза · Еда, Кровь');
   expect(await heading.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(229, 57, 53)');
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/vomit.png` });
 
@@ -121,7 +121,7 @@ test('the stool card folded and 7 days on urination are kept after a reload, for
   await card.getByRole('button', { name: '7 дн.' }).click();
   const bar = card.getByTestId('stats-bar');
   await bar.click();
-  await expect.poll(() => card.getByTestId('stats-day-line').textContent()).toBe('20 марта, чт: 1 раз · часто');
+  await expect.poll(() => shownText(card.getByTestId('stats-day-line'))).toBe('20 марта, чт: 1 раз · часто');
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/urination.png` });
   await bar.click();
   await expect.poll(() => card.getByTestId('stats-day-line').textContent()).toBe('Нажмите на столбик — что было в этот день');

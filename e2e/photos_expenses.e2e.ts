@@ -1,6 +1,6 @@
 import { test, expect, baseURL, type Page } from './browser';
 import { png } from './pictures';
-import { createPet, openDiary } from './app';
+import { createPet, openDiary, shownText } from './app';
 
 const SCREENSHOTS = process.env.PETS_SCREENSHOTS;
 
@@ -118,7 +118,7 @@ test('an expense of 300 for three pets counts 100 in a pet’s diary; the curren
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/expenses-form.png` });
   await form.getByRole('button', { name: 'Сохранить' }).click();
   await form.waitFor({ state: 'detached' });
-  await expect.poll(() => list(page).getByTestId('expenses-line').textContent()).toBe('В этом месяце 300 ₽ · все питомцы');
+  await expect.poll(() => shownText(list(page).getByTestId('expenses-line'))).toBe('В этом месяце 300 ₽ · все питомцы');
 
   await openDiary(page, 'Барсик', 'expenses');
   await expect.poll(() => amounts(page)).toEqual(['100 ₽']);
@@ -143,7 +143,7 @@ test('an expense of 300 for three pets counts 100 in a pet’s diary; the curren
 
   await page.getByTestId('expenses-screen').getByRole('button', { name: 'Назад' }).click();
   await page.getByTestId('pet-home').getByRole('button', { name: 'Назад' }).click();
-  await expect.poll(() => list(page).getByTestId('expenses-line').textContent()).toBe('В этом месяце 300 Br · все питомцы');
+  await expect.poll(() => shownText(list(page).getByTestId('expenses-line'))).toBe('В этом месяце 300 Br · все питомцы');
   await page.reload();
-  await expect.poll(() => list(page).getByTestId('expenses-line').textContent()).toBe('В этом месяце 300 Br · все питомцы');
+  await expect.poll(() => shownText(list(page).getByTestId('expenses-line'))).toBe('В этом месяце 300 Br · все питомцы');
 });

@@ -686,6 +686,25 @@ test('an amount stays with its currency sign on the pet list\'s expenses card, a
   expect(await breaksAtWidths(page, 'tile-line'), 'pet home tiles').toEqual([]);
 });
 
+test('a diary\'s statistics and entry cards keep a number with its word and a "·" with what it introduces, at any screen width', async ({ page }) => {
+  const seed = async () => {
+    const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+    for (let i = 0; i < 12; i++) {
+      const date = new Date(2025, 2, 19 - i, 21);
+      await TarnelDb.saveThirstEntry(new models.ThirstEntry({ id: 't' + i, petId: 'p1', date, time: '21:00', volumeMl: 250 + i, level: 2, createdAt: date }));
+    }
+    const date = new Date(2025, 2, 19, 16, 30);
+    await TarnelDb.saveStoolEntry(new models.StoolEntry({ id: 's1', petId: 'p1', date, time: '16:30', consistency: 3, frequency: 1, colorType: 2, createdAt: date }));
+  };
+  await diary('thirst', seed)(page);
+  await expect.poll(async () => (await page.getByTestId('stats-line').allTextContents()).map((t) => t.replace(/\s/g, ' '))).toContain('Выпито в среднем 256 мл в сутки (по 12 дням с объёмом)');
+  expect(await breaksAtWidths(page, 'stats-line'), 'thirst statistics').toEqual([]);
+  await page.goBack();
+  await page.getByTestId('diary-tile-stool').click();
+  await expect.poll(async () => (await page.getByTestId('entry-heading').first().textContent())?.replace(/\s/g, ' ')).toBe('Мягкий · Реже обычного · Светлый');
+  expect(await breaksAtWidths(page, 'entry-heading'), 'stool entry').toEqual([]);
+});
+
 /** The cat with a diagnosis on its card and a clinic whose phone has an extension and a label. */
 async function seedCard(): Promise<void> {
   const { TarnelDb, models } = (window as unknown as Zv).zvTest;

@@ -39,6 +39,7 @@ import { NoteTemplates, type NoteTextController, type NoteFieldProps } from './n
 import { pickDate } from './pick_dialogs';
 import { SwipeToDelete } from './swipe_to_delete';
 import { PickerTextField } from './picker_field';
+import { keepTogether } from '../utils/line_breaks';
 
 export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -193,14 +194,14 @@ export function EntryTile({ color, badge, heading, subheading, dateLine, lines, 
             </Box>
             <Box sx={{ minWidth: 0, flex: 1 }}>
               <Typography data-testid="entry-heading" data-color={color} sx={{ fontWeight: 700, color, fontSize: 15.5, lineHeight: 1.3 }}>
-                {heading}
+                {keepTogether(heading)}
               </Typography>
               {subheading ? (
                 <Typography data-testid="entry-subheading" sx={{ fontSize: 13.5 }}>
-                  {subheading}
+                  {keepTogether(subheading)}
                 </Typography>
               ) : null}
-              <Typography sx={{ fontSize: 12.5, color: theme.zv.scheme.outline }}>{dateLine}</Typography>
+              <Typography sx={{ fontSize: 12.5, color: theme.zv.scheme.outline }}>{keepTogether(dateLine)}</Typography>
               {lines?.map((l, i) => (
                 <Typography key={i} component="div" sx={{ fontSize: 13.5, mt: '2px' }}>
                   {l}

@@ -33,7 +33,8 @@ const entries = [thirst(0, 250), thirst(2, 120)];
 const card = (key = 'thirst') => renderInFrame(<DiaryStatsCard diaryKey={key} builder={(d) => DiaryStatsBuilder.thirst(entries, d)} />);
 const chip = (n: number) => screen.getByRole('button', { name: `${n} дн.` });
 const pressed = () => [7, 30, 90].filter((n) => chip(n).getAttribute('aria-pressed') === 'true');
-const dayLine = () => screen.getByTestId('stats-day-line').textContent;
+// As read: the line keeps a number with its unit through no-break spaces.
+const dayLine = () => screen.getByTestId('stats-day-line').textContent?.replace(/\u00a0/g, ' ');
 
 /** A tap on day i of the chart, whose test layout is 360 px wide. */
 function tapDay(i: number, days: number) {

@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import type { SchemeColors } from '../theme/app_theme';
 import { AppPrefs } from '../utils/app_prefs';
 import { addDays } from '../utils/dates';
+import { keepTogether } from '../utils/line_breaks';
 import type { DiaryStats, StatLine } from '../utils/diary_stats';
 import { formatRu } from '../utils/ru_dates';
 import { AppCard } from './app_card';
@@ -150,7 +151,7 @@ function DayLine({ stats, selected, scheme }: { stats: DiaryStats; selected: num
   return (
     <Typography data-testid="stats-day-line" sx={sx}>
       <b>{formatRu(addDays(stats.start, selected), 'd MMMM, EEE') + ': '}</b>
-      {day ? day.label : <span style={{ color: scheme.outline }}>записей нет</span>}
+      {day ? keepTogether(day.label) : <span style={{ color: scheme.outline }}>записей нет</span>}
     </Typography>
   );
 }
@@ -163,8 +164,8 @@ function Line({ line, scheme }: { line: StatLine; scheme: SchemeColors }) {
         sx={{ width: 8, height: 8, borderRadius: '50%', flex: 'none', mt: '6px', backgroundColor: toneColor(line.tone, scheme) }}
       />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14 }}>{line.text}</Typography>
-        {line.hint && <Typography sx={{ fontSize: 12, color: scheme.outline }}>{line.hint}</Typography>}
+        <Typography sx={{ fontSize: 14 }}>{keepTogether(line.text)}</Typography>
+        {line.hint && <Typography sx={{ fontSize: 12, color: scheme.outline }}>{keepTogether(line.hint)}</Typography>}
       </Box>
     </Box>
   );

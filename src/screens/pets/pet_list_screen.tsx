@@ -92,7 +92,7 @@ function PetCard({ pet, describedBy }: { pet: Pet; describedBy?: string }) {
             </Typography>
             {line !== null ? (
               <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }} data-testid="pet-card-line">
-                {keepTogether(line)}
+                {line}
               </Typography>
             ) : null}
             {diagnoses.length > 0 ? (

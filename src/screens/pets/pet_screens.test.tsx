@@ -114,7 +114,8 @@ describe('pet list', () => {
     const b = within(screen.getByTestId('pet-b'));
     expect(b.getByText('Кошка · сфинкс')).toBeInTheDocument();
     expect(b.getByTestId('pet-card-line').textContent).toBe('4.26 кг');
-    expect(screen.getByTestId('expenses-line').textContent).toBe('В этом месяце 1\u00A0250 ₽ · все питомцы');
+    // The sum is kept with its sign, and the "·" with what follows.
+    expect(screen.getByTestId('expenses-line').textContent).toBe('В этом месяце 1\u00A0250\u00A0₽ ·\u00A0все питомцы');
   });
 });
 

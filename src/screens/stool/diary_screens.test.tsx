@@ -44,6 +44,8 @@ afterEach(async () => {
 
 const tile = () => screen.getByTestId('entry-tile');
 const heading = () => within(tile()).getByTestId('entry-heading');
+// As read: a heading keeps a number with its unit, and a "·" with what follows, through no-break spaces.
+const headingText = () => heading().textContent?.replace(/\u00a0/g, ' ');
 const dialog = () => screen.getByTestId('entry-dialog');
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -74,7 +76,7 @@ describe('legacy entries render and survive an edit', () => {
     const e = new StoolEntry({ id: 's1', petId: 'p', date: day, createdAt: day, bristolType: 7, color: 'рыжий', noStoolDays: 2 });
     await TarnelDb.saveStoolEntry(e);
     renderInFrame(<StoolScreen pet={pet} />);
-    expect(heading().textContent).toBe('Тип 7 · Водянистый');
+    expect(headingText()).toBe('Тип 7 · Водянистый');
     expect(heading().getAttribute('data-color')).toBe('#e53935');
     expect(within(tile()).getByTestId('entry-badge').textContent).toBe('7');
     fireEvent.click(heading());
@@ -86,7 +88,7 @@ describe('legacy entries render and survive an edit', () => {
     await settle();
     const stored = TarnelDb.getStoolEntries('p')[0];
     expect([stored.bristolType, stored.color, stored.noStoolDays, stored.consistency, stored.createdAt]).toEqual([7, 'рыжий', 2, 3, day]);
-    expect(heading().textContent).toBe('Мягкий');
+    expect(headingText()).toBe('Мягкий');
     expect(heading().getAttribute('data-color')).toBe('#e53935');
   });
 
@@ -97,14 +99,14 @@ describe('legacy entries render and survive an edit', () => {
   ])('urination %s', async (_n, o, text, color) => {
     await TarnelDb.saveUrinationEntry(new UrinationEntry({ id: 'u1', petId: 'p', date: day, createdAt: day, ...o }));
     renderInFrame(<UrinationScreen pet={pet} />);
-    expect(heading().textContent).toBe(text);
+    expect(headingText()).toBe(text);
     expect(heading().getAttribute('data-color')).toBe(color);
     fireEvent.click(heading());
     save();
     await settle();
     const stored = TarnelDb.getUrinationEntries('p')[0];
     expect([stored.level, stored.volumeMl, stored.specialFeatures, stored.createdAt]).toEqual([o.level ?? null, o.volumeMl ?? null, o.specialFeatures ?? null, day]);
-    expect(heading().textContent).toBe(text);
+    expect(headingText()).toBe(text);
   });
 
   it('urination: the old colour text stays in the form, the tile drops it once a colour is chosen', async () => {
@@ -205,7 +207,7 @@ describe('swipe delete', () => {
     swipeLeft(tile());
     fireEvent.click(await screen.findByRole('button', { name: 'Удалить' }));
     await waitFor(() => expect(stack.snackBars.map((s) => s.text)).toEqual(['Не удалось удалить: disk full']));
-    expect(heading().textContent).toBe('Повышенная');
+    expect(headingText()).toBe('Повышенная');
     expect(TarnelDb.getThirstEntries('p')).toHaveLength(1);
   });
 });
