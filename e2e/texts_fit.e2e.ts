@@ -705,6 +705,21 @@ test('a diary\'s statistics and entry cards keep a number with its word and a "�
   expect(await breaksAtWidths(page, 'entry-heading'), 'stool entry').toEqual([]);
 });
 
+test('the medical card\'s visits and vaccinations never leave a "·" at a line\'s end, nor part a number from its word, at any screen width', async ({ page }) => {
+  await openHome(page, async () => {
+    const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+    await TarnelDb.saveContact(new models.Contact({ id: 'c1', kind: 'clinic', name: 'Клиника «Айболит»', createdAt: new Date(2024, 0, 1) }));
+    await TarnelDb.saveContact(new models.Contact({ id: 'c2', kind: 'vet', name: 'Иванова Мария Петровна', clinicId: 'c1', createdAt: new Date(2024, 0, 1) }));
+    const date = new Date(2025, 1, 4);
+    await TarnelDb.saveVisit(new models.VetVisit({ id: 'v1', petId: 'p1', date, time: '11:00', reason: 'Хромает', vetId: 'c2', clinicId: 'c1', conclusion: 'Состояние удовлетворительное', createdAt: date }));
+    await TarnelDb.saveVaccination(new models.VaccinationEntry({ id: 'x1', petId: 'p1', date, vaccine: 'Нобивак Tricat', diseases: ['complex_cat', 'rabies'], nextDate: new Date(2026, 1, 4), createdAt: date }));
+  });
+  await page.getByTestId('medical-tile').click();
+  await page.getByTestId('visit-line').scrollIntoViewIfNeeded();
+  expect(await breaksAtWidths(page, 'visit-line'), 'visits').toEqual([]);
+  expect(await breaksAtWidths(page, 'vaccination-line'), 'vaccinations').toEqual([]);
+});
+
 /** The cat with a diagnosis on its card and a clinic whose phone has an extension and a label. */
 async function seedCard(): Promise<void> {
   const { TarnelDb, models } = (window as unknown as Zv).zvTest;

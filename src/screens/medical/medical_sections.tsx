@@ -34,6 +34,7 @@ import { openPetQrReceiveFor, openVisitEditScreen } from '../routes';
 import { tileStatus, vaccinationSubtitle, vaccinationTitle } from './medical_logic';
 import { EmptyText, errorText, MedSectionHeader } from './medical_widgets';
 import { openVaccinationEditScreen } from './vaccination_edit_screen';
+import { keepTogether } from '../../utils/line_breaks';
 
 const card = { left: 0, top: 0, right: 0, bottom: 8 };
 
@@ -45,7 +46,9 @@ function VaccinationTile({ pet, entry, showStatus }: { pet: Pet; entry: Vaccinat
         <AppIcon name="vaccine" size={36} opacity={status.color ? 0.85 : 1} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{vaccinationTitle(entry)}</Typography>
-          <Typography sx={{ fontSize: 13, color: status.color ?? 'text.secondary' }}>{vaccinationSubtitle(entry, status)}</Typography>
+          <Typography sx={{ fontSize: 13, color: status.color ?? 'text.secondary' }} data-testid="vaccination-line">
+            {keepTogether(vaccinationSubtitle(entry, status))}
+          </Typography>
         </Box>
         {status.repeat ? (
           <Tooltip title="Привить снова">
@@ -259,7 +262,9 @@ export function VisitsSection({ pet }: { pet: Pet }) {
               <AppIcon name="appoint" size={36} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 600 }}>{v.title}</Typography>
-                <Typography sx={{ fontSize: 13, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{visitSubtitle(v)}</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }} data-testid="visit-line">
+                  {keepTogether(visitSubtitle(v))}
+                </Typography>
               </Box>
               {files === 0 ? (
                 <ChevronRight sx={{ color: 'text.secondary' }} />
