@@ -60,7 +60,7 @@ test('a food, a feeding at 07:30 with what was left, a change of food over 7 day
   await sheet.getByRole('button', { name: 'Сохранить', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 
-  await expect.poll(() => screen(page).getByTestId('day-total').textContent()).toBe('Всего за сегодня ≈ 70 из 200 г (35 %) · 245 ккал');
+  await expect.poll(() => shownText(screen(page).getByTestId('day-total'))).toBe('Всего за сегодня ≈ 70 из 200 г (35 %) · 245 ккал');
   expect(await screen(page).locator('[data-testid="slot-chip"][data-done="true"]').allTextContents()).toEqual(['08:00']);
   const tile = screen(page).getByTestId('entry-tile');
   expect(await tile.getByTestId('entry-heading').textContent()).toBe('Сниженный');
@@ -78,7 +78,7 @@ test('a food, a feeding at 07:30 with what was left, a change of food over 7 day
   await next.getByLabel('Норма в сутки').fill('200');
   await next.getByRole('button', { name: 'Сохранить' }).click();
   await next.waitFor({ state: 'detached' });
-  await expect.poll(() => screen(page).getByTestId('transition-banner').textContent()).toBe('Переход на «Индейка»: день 1 из 7 — сегодня 25 % нового, 75 % «Курица»');
+  await expect.poll(() => shownText(screen(page).getByTestId('transition-banner'))).toBe('Переход на «Индейка»: день 1 из 7 — сегодня 25 % нового, 75 % «Курица»');
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/appetite-transition.png` });
 
   await reopenAt(page, new Date(2025, 2, 27, 9, 0), 'Мурка');
@@ -103,7 +103,7 @@ test('a feeder of 10 g at 08:00 × 2: weighings of 5 g and, a day later, 8 g', a
   await editor.getByRole('button', { name: 'Сохранить' }).click();
   await editor.waitFor({ state: 'detached' });
 
-  await expect.poll(() => screen(page).getByTestId('feeder-line').textContent()).toBe('взвесьте миску — начальная точка');
+  await expect.poll(() => shownText(screen(page).getByTestId('feeder-line'))).toBe('взвесьте миску — начальная точка');
   await screen(page).getByRole('button', { name: 'Взвесить миску' }).click();
   let sheet = page.getByTestId('weighing-sheet');
   await sheet.getByLabel('Осталось в миске').fill('5');
@@ -122,7 +122,7 @@ test('a feeder of 10 g at 08:00 × 2: weighings of 5 g and, a day later, 8 g', a
   await result.getByRole('button', { name: 'Готово' }).click();
 
   const tile = screen(page).getByTestId('entry-tile');
-  await expect.poll(() => tile.textContent()).toContain('Автокормушка «Кормушка»: за 24 ч, выдано 20 г');
+  await expect.poll(() => shownText(tile)).toContain('Автокормушка «Кормушка»: за 24 ч, выдано 20 г');
   expect(await shownText(tile.getByTestId('entry-subheading'))).toBe('дали 25 г, съел 17 г');
 
   await screen(page).getByTestId('feeder-row').getByText('Кормушка').click();

@@ -720,6 +720,16 @@ test('the medical card\'s visits and vaccinations never leave a "·" at a line\'
   expect(await breaksAtWidths(page, 'vaccination-line'), 'vaccinations').toEqual([]);
 });
 
+test('the appetite diary\'s food card keeps each number with its unit, at any screen width', async ({ page }) => {
+  const seed = async () => {
+    const { TarnelDb, models } = (window as unknown as Zv).zvTest;
+    await TarnelDb.saveFood(new models.FoodItem({ id: 'f1', petId: 'p1', name: 'Hill’s c/d', kind: 'wet', dailyGrams: 221, mealTimes: ['08:00', '20:00'], kcalPer100: 353, startDate: new Date(2025, 0, 1), createdAt: new Date(2025, 0, 1) }));
+  };
+  await diary('appetite', seed)(page);
+  await expect.poll(() => page.getByTestId('food-line').count()).toBe(1);
+  expect(await breaksAtWidths(page, 'food-line'), 'food card').toEqual([]);
+});
+
 /** The cat with a diagnosis on its card and a clinic whose phone has an extension and a label. */
 async function seedCard(): Promise<void> {
   const { TarnelDb, models } = (window as unknown as Zv).zvTest;

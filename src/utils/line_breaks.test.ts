@@ -9,6 +9,7 @@ describe('keepTogether', () => {
     ['a food change: each share with its grams, the two parts apart', 'день 1 из 4: 25 % 17 г + «Старый» 75 % 51 г', 'день 1_из 4: 25_% 17_г + «Старый» 75_% 51_г'],
     ['a decimal value with its unit', 'Гипогликемия: 3.2 ммоль/л (15 мин назад)', 'Гипогликемия: 3.2_ммоль/л (15_мин назад)'],
     ['a separator with the word after it, free before it', '8 (495) 123-45-67  · Регистратура', '8_(495) 123-45-67  ·_Регистратура'],
+    ['a separator with the number after it', '08:00, 20:00 · по 111 г · 353 ккал/100 г', '08:00, 20:00 ·_по 111_г ·_353_ккал/100_г'],
     ['groups of digits are left as they are', '8 999 123-45-67', '8 999 123-45-67'],
     ['an extension with its number, free before it', '123-45-67 доб. 56789', '123-45-67 доб._56789'],
     ['"доб" only as a word of its own', 'подоб. 5, доб 12', 'подоб. 5, доб_12'],

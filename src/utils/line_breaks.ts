@@ -10,7 +10,8 @@ const NBSP = '\u00A0';
  */
 export function keepTogether(text: string): string {
   return text
-    .replace(/(\d|·)( +)(?=[^\s\d·])(?!доб)/g, (_m, before: string, spaces: string) => before + NBSP.repeat(spaces.length))
+    .replace(/(\d)( +)(?=[^\s\d·])(?!доб)/g, (_m, before: string, spaces: string) => before + NBSP.repeat(spaces.length))
+    .replace(/(·)( +)(?=[^\s·])(?!доб)/g, (_m, before: string, spaces: string) => before + NBSP.repeat(spaces.length))
     .replace(/(^|[^\p{L}])(доб\.?)( +)(?=\d)/gu, (_m, lead: string, word: string, spaces: string) => lead + word + NBSP.repeat(spaces.length));
 }
 

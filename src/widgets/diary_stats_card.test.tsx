@@ -11,6 +11,7 @@ import { closeStore, openStore } from '../../test/fixtures/db/store';
 import { DiaryStatsCard } from './diary_stats_card';
 import { barsGeometry, dayIndexAt, scaleLabelOf } from './diary_stats_bars';
 import { renderInFrame } from './test_frame';
+import { shownText } from '../../test/shown_text';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -33,8 +34,7 @@ const entries = [thirst(0, 250), thirst(2, 120)];
 const card = (key = 'thirst') => renderInFrame(<DiaryStatsCard diaryKey={key} builder={(d) => DiaryStatsBuilder.thirst(entries, d)} />);
 const chip = (n: number) => screen.getByRole('button', { name: `${n} дн.` });
 const pressed = () => [7, 30, 90].filter((n) => chip(n).getAttribute('aria-pressed') === 'true');
-// As read: the line keeps a number with its unit through no-break spaces.
-const dayLine = () => screen.getByTestId('stats-day-line').textContent?.replace(/\u00a0/g, ' ');
+const dayLine = () => shownText(screen.getByTestId('stats-day-line'));
 
 /** A tap on day i of the chart, whose test layout is 360 px wide. */
 function tapDay(i: number, days: number) {

@@ -60,6 +60,7 @@ import {
 import { showAppetiteForm } from './appetite_form';
 import { showFeedSheet } from './feed_sheet';
 import { askConfirm } from '../../widgets/confirm_dialog';
+import { keepTogether } from '../../utils/line_breaks';
 
 export function openAppetiteScreen(pet: Pet): Promise<unknown> {
   return pushPage(() => <AppetiteScreen pet={pet} />);
@@ -206,7 +207,7 @@ function DietCard({ pet, onFeed, provider }: { pet: Pet; onFeed: () => void; pro
           {transition && (
             <Box data-testid="transition-banner" sx={{ display: 'flex', gap: 1, alignItems: 'center', p: '8px 10px', borderRadius: '12px', backgroundColor: withOpacity(theme.zv.scheme.primary, 0.1) }}>
               <SwapHorizRounded sx={{ color: theme.zv.scheme.primary }} />
-              <Typography sx={{ fontSize: 13.5 }}>{transitionBanner(transition)}</Typography>
+              <Typography sx={{ fontSize: 13.5 }}>{keepTogether(transitionBanner(transition))}</Typography>
             </Box>
           )}
           {plan.map((p) => (
@@ -221,7 +222,7 @@ function DietCard({ pet, onFeed, provider }: { pet: Pet; onFeed: () => void; pro
           )}
           {plan.length >= 2 && intake.plannedGrams != null && <Bar {...dayBar(intake.eatenGrams, intake.plannedGrams)} />}
           <Typography data-testid="day-total" sx={{ fontSize: 14, fontWeight: 600 }}>
-            {dayTotalLine(intake)}
+            {keepTogether(dayTotalLine(intake))}
           </Typography>
           {slots.length > 0 && (
             <Box sx={{ display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
@@ -289,7 +290,7 @@ function FoodCard({ pet, portion, eaten, provider }: { pet: Pet; portion: FoodPo
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{f.name}</Typography>
           <Typography data-testid="food-line" sx={{ fontSize: 12.5, color: theme.zv.scheme.outline }}>
-            {foodCardLine(portion)}
+            {keepTogether(foodCardLine(portion))}
           </Typography>
         </Box>
         <Tooltip title="Действия с кормом">
@@ -302,7 +303,7 @@ function FoodCard({ pet, portion, eaten, provider }: { pet: Pet; portion: FoodPo
         <Box sx={{ flex: 1 }}>
           {ratio != null && <Bar value={Math.min(1, ratio)} over={ratio >= 1.15} />}
           <Typography data-testid="food-eaten" sx={{ fontSize: 12.5, mt: '4px' }}>
-            {foodEatenLine(portion, eaten)}
+            {keepTogether(foodEatenLine(portion, eaten))}
           </Typography>
         </Box>
         <Button size="small" variant="outlined" onClick={() => void showFeedSheet(pet, f).then(() => !provider.isDisposed && provider.load())}>
@@ -364,7 +365,7 @@ function FeederRow({ pet, feeder }: { pet: Pet; feeder: Feeder }) {
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{feeder.name}</Typography>
           <Typography data-testid="feeder-line" sx={{ fontSize: 12.5, color: theme.zv.scheme.outline }}>
-            {feederRowLine(feeder)}
+            {keepTogether(feederRowLine(feeder))}
           </Typography>
         </Box>
       </ButtonBase>

@@ -12,6 +12,7 @@ import { Clock } from '../../utils/clock';
 import { addDays, localDate } from '../../utils/dates';
 import { renderInFrame } from '../../widgets/test_frame';
 import { FailingWrites, closeStore, openStore } from '../../../test/fixtures/db/store';
+import { shownText } from '../../../test/shown_text';
 import { AppetiteScreen } from './appetite_screen';
 import { showCalibration, showCheckpointForm } from './feeder_screen';
 import { showAppetiteForm } from './appetite_form';
@@ -51,8 +52,8 @@ describe('diet card', () => {
     await TarnelDb.saveFood(a);
     await TarnelDb.saveFood(b);
     renderInFrame(<AppetiteScreen pet={pet} />);
-    expect(within(card()).getByTestId('transition-banner').textContent).toBe('Переход на «Индейка»: день 3 из 4 — сегодня 75 % нового, 25 % «Курица»');
-    const lines = within(card()).getAllByTestId('food-line').map((l) => l.textContent);
+    expect(shownText(within(card()).getByTestId('transition-banner'))).toBe('Переход на «Индейка»: день 3 из 4 — сегодня 75 % нового, 25 % «Курица»');
+    const lines = within(card()).getAllByTestId('food-line').map(shownText);
     expect(lines).toEqual(['Сухой · сегодня 25 г (25 %) · свободно', 'Сухой · сегодня 75 г (75 %) · свободно']);
     expect(screen.getByRole('button', { name: 'Покормить (несколько кормов)' })).toBeInTheDocument();
   });
@@ -65,7 +66,7 @@ describe('diet card', () => {
     const bars = card().querySelectorAll('[data-over]');
     expect([...bars].map((b) => b.getAttribute('data-over'))).toEqual(['true', 'false', 'true']);
     expect(bars[0].getAttribute('aria-valuenow')).toBe('100');
-    expect(within(card()).getByTestId('day-total').textContent).toBe('Всего за сегодня ≈ 230 из 200 г (115 %)');
+    expect(shownText(within(card()).getByTestId('day-total'))).toBe('Всего за сегодня ≈ 230 из 200 г (115 %)');
   });
 
   it.each([
@@ -97,7 +98,7 @@ describe('diet card', () => {
   it('the three feeder-row texts', async () => {
     await TarnelDb.saveFeeder(feeder());
     renderInFrame(<AppetiteScreen pet={pet} />);
-    const line = () => within(card()).getByTestId('feeder-line').textContent;
+    const line = () => shownText(within(card()).getByTestId('feeder-line'));
     expect(line()).toBe('взвесьте миску — начальная точка');
     await act(() => TarnelDb.feederPoints.put('c1', new FeederCheckpoint({ id: 'c1', feederId: 'fd', at: localDate(2025, 2, 19, 7), remaining: 5, createdAt: now })));
     await waitFor(() => expect(line()).toBe('начальная точка 19 мар., 07:00'));

@@ -18,6 +18,7 @@ import { StoolScreen } from './stool_screen';
 import { ThirstScreen } from '../thirst/thirst_screen';
 import { UrinationScreen } from '../urination/urination_screen';
 import { VomitScreen } from '../vomit/vomit_screen';
+import { shownText } from '../../../test/shown_text';
 
 // Whole screens with dialogs render slowly in jsdom on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
@@ -44,8 +45,7 @@ afterEach(async () => {
 
 const tile = () => screen.getByTestId('entry-tile');
 const heading = () => within(tile()).getByTestId('entry-heading');
-// As read: a heading keeps a number with its unit, and a "·" with what follows, through no-break spaces.
-const headingText = () => heading().textContent?.replace(/\u00a0/g, ' ');
+const headingText = () => shownText(heading());
 const dialog = () => screen.getByTestId('entry-dialog');
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
