@@ -695,6 +695,7 @@ test('a diary\'s statistics and entry cards keep a number with its word and a "�
     }
     const date = new Date(2025, 2, 19, 16, 30);
     await TarnelDb.saveStoolEntry(new models.StoolEntry({ id: 's1', petId: 'p1', date, time: '16:30', consistency: 3, frequency: 1, colorType: 2, createdAt: date }));
+    await TarnelDb.saveKetoneTest(new models.KetoneTest({ id: 'k1', petId: 'p1', date, time: '08:00', source: 'urine', urineKetones: 1, urineGlucose: 2, createdAt: date }));
   };
   await diary('thirst', seed)(page);
   await expect.poll(async () => (await page.getByTestId('stats-line').allTextContents()).map((t) => t.replace(/\s/g, ' '))).toContain('Выпито в среднем 256 мл в сутки (по 12 дням с объёмом)');
@@ -703,6 +704,10 @@ test('a diary\'s statistics and entry cards keep a number with its word and a "�
   await page.getByTestId('diary-tile-stool').click();
   await expect.poll(async () => (await page.getByTestId('entry-heading').first().textContent())?.replace(/\s/g, ' ')).toBe('Мягкий · Реже обычного · Светлый');
   expect(await breaksAtWidths(page, 'entry-heading'), 'stool entry').toEqual([]);
+  await page.goBack();
+  await page.getByTestId('diary-tile-urination').click();
+  await expect.poll(() => page.getByTestId('ketone-line').textContent()).toMatch(/кетоны: следы/);
+  expect(await breaksAtWidths(page, 'ketone-line'), 'ketone card').toEqual([]);
 });
 
 test('the medical card\'s visits and vaccinations never leave a "·" at a line\'s end, nor part a number from its word, at any screen width', async ({ page }) => {

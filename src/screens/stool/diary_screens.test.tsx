@@ -67,7 +67,7 @@ describe('empty diaries', () => {
     expect(screen.getByTestId('ketone-card').textContent).toContain('Записать результат полоски для мочи или кетонометра');
     expect(screen.getByText('🚽')).toBeInTheDocument();
     await act(() => TarnelDb.ketones.put('k', new KetoneTest({ id: 'k', petId: 'p', date: day, time: '08:00', source: 'urine', urineKetones: 0, createdAt: day })));
-    await waitFor(() => expect(screen.getByTestId('ketone-card').textContent).toContain('10.03 — '));
+    await waitFor(() => expect(shownText(screen.getByTestId('ketone-card'))).toContain('10.03 — '));
   });
 });
 

@@ -37,6 +37,7 @@ import { useListenable } from '../../widgets/use_listenable';
 import { DiaryScreen } from '../diary_screen';
 import { openKetoneTestsScreen } from '../routes';
 import { _toggleMulti, buildUrinationEntry, urinationEntryColor, urinationHeading } from './urination_rules';
+import { keepTogether } from '../../utils/line_breaks';
 
 const SCALES = {
   frequency: { title: 'Частота', labels: UrinationCategories.frequencyLabels, hints: UrinationHints.frequency, start: 1 },
@@ -78,7 +79,9 @@ function KetoneCard({ pet }: { pet: Pet }) {
         <AppIcon name="keton" size={40} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Тест-полоски: кетоны и глюкоза</Typography>
-          <Typography sx={{ fontSize: 13, color: theme.zv.scheme.outline }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: 13, color: theme.zv.scheme.outline }} data-testid="ketone-line">
+            {keepTogether(subtitle)}
+          </Typography>
         </Box>
         <ChevronRight sx={{ color: theme.zv.scheme.outline }} />
       </Box>
