@@ -51,13 +51,14 @@ export async function deletePet(petId: string): Promise<void> {
   await drop(TarnelDb.questions, idsOf(TarnelDb.questionsForPet(petId)));
 
   // Shared records keep the other pets.
-  await unlink(TarnelDb.glucometers, (g) => (g.petIds.includes(petId) ? g.petIds.filter((id) => id !== petId) : null), (g, ids) => (g.petIds = ids));
-  await unlink(TarnelDb.expenses, (x) => (x.petIds.includes(petId) ? x.petIds.filter((id) => id !== petId) : null), (x, ids) => (x.petIds = ids));
+  const others = (ids: readonly string[]): string[] | null => (ids.includes(petId) ? ids.filter((id) => id !== petId) : null);
+  await unlink(TarnelDb.glucometers, (g) => others(g.petIds), (g, ids) => (g.petIds = ids));
+  await unlink(TarnelDb.expenses, (x) => others(x.petIds), (x, ids) => (x.petIds = ids));
   const visits = [...TarnelDb.visits.values].filter((v) => v != null && v.petId === petId);
   // A visit's documents matter: a folder that stays stops the walk, with the visit still there to retry.
   await dropWithFiles(TarnelDb.visits, idsOf(visits), withFiles, true);
   // Blank ids do not count as pets; an event of every pet (no ids) stays.
-  await unlink(TarnelDb.events, (ev) => (ev.allPetIds.includes(petId) ? ev.allPetIds.filter((id) => id !== petId) : null), (ev, ids) => (ev.petIds = ids));
+  await unlink(TarnelDb.events, (ev) => others(ev.allPetIds), (ev, ids) => (ev.petIds = ids));
 
   await TarnelDb.pets.delete(petId);
 }
