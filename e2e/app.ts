@@ -4,7 +4,13 @@ import type { Locator } from 'playwright-core';
 export const petList = (page: Page) => page.getByTestId('pet-list');
 
 /** A text as the owner reads it: the no-break spaces that keep a number with its unit read as spaces. */
-export const shownText = async (l: Locator): Promise<string | null> => (await l.textContent())?.replace(/\u00a0/g, ' ') ?? null;
+const asRead = (text: string): string => text.replace(/\u00a0/g, ' ');
+export const shownText = async (l: Locator): Promise<string | null> => {
+  const text = await l.textContent();
+  return text === null ? null : asRead(text);
+};
+/** Each matched element's text, as `shownText` reads it. */
+export const shownTexts = async (l: Locator): Promise<string[]> => (await l.allTextContents()).map(asRead);
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto(baseURL() + '/');

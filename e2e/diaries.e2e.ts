@@ -1,4 +1,4 @@
-import { createPet, shownText } from './app';
+import { createPet, shownText, shownTexts } from './app';
 import { test, expect, baseURL, type Page } from './browser';
 import { swipeLeft } from './gestures';
 
@@ -56,7 +56,7 @@ test('thirst: from the empty diary to an entry of 250,5 ml with its statistics',
   await expect.poll(() => shownText(tile.getByTestId('entry-heading'))).toBe('250.5 мл');
   expect(await shownText(tile)).toContain('20 мар. 2025, чт');
   const card = screen.getByTestId('stats-card-thirst');
-  await expect.poll(async () => (await card.getByTestId('stats-line').allTextContents()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual([
+  await expect.poll(() => shownTexts(card.getByTestId('stats-line'))).toEqual([
     'Записи в 1 день из 30',
     'Выпито в среднем 251 мл в сутки (по 1 дню с объёмом)',
   ]);

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { test, expect, baseURL, type Page } from './browser';
 import { expectRussianOnly } from './spoken';
-import { settled } from './app';
+import { settled, shownText } from './app';
 
 const SHOTS = process.env.TEXTS_FIT_SCREENSHOTS;
 /** A fixed "now", so that the seeded strip stock reads the same every day. */
@@ -674,10 +674,10 @@ test('an amount stays with its currency sign on the pet list\'s expenses card, a
       await TarnelDb.saveExpense(new models.ExpenseEntry({ id: 'e' + i, petIds: ['p1'], date: new Date(2025, i, 19), amount, category: 'vet', createdAt: new Date(2025, i, 19, 10) }));
     }
   });
-  await expect.poll(async () => (await page.getByTestId('expenses-line').textContent())?.replace(/\s/g, ' ')).toBe('В этом месяце 13 530 ₽ · все питомцы');
+  await expect.poll(() => shownText(page.getByTestId('expenses-line'))).toBe('В этом месяце 13 530 ₽ · все питомцы');
   expect(await breaksAtWidths(page, 'expenses-line'), 'expenses card').toEqual([]);
   await page.getByTestId('expenses-line').click();
-  await expect.poll(async () => (await page.getByTestId('summary-line').textContent())?.replace(/\s/g, ' ')).toMatch(/^в среднем .* ₽ в месяц · за 2025 год 41 720 ₽$/);
+  await expect.poll(() => shownText(page.getByTestId('summary-line'))).toMatch(/^в среднем .* ₽ в месяц · за 2025 год 41 720 ₽$/);
   expect(await breaksAtWidths(page, 'summary-line'), 'expenses summary').toEqual([]);
   await page.goBack();
   await page.getByTestId('expenses-screen').waitFor({ state: 'detached' });
@@ -702,7 +702,7 @@ test('a diary\'s statistics and entry cards keep a number with its word and a "�
   expect(await breaksAtWidths(page, 'stats-line'), 'thirst statistics').toEqual([]);
   await page.goBack();
   await page.getByTestId('diary-tile-stool').click();
-  await expect.poll(async () => (await page.getByTestId('entry-heading').first().textContent())?.replace(/\s/g, ' ')).toBe('Мягкий · Реже обычного · Светлый');
+  await expect.poll(() => shownText(page.getByTestId('entry-heading').first())).toBe('Мягкий · Реже обычного · Светлый');
   expect(await breaksAtWidths(page, 'entry-heading'), 'stool entry').toEqual([]);
   await page.goBack();
   await page.getByTestId('diary-tile-urination').click();
