@@ -92,8 +92,7 @@ public class PluginCall {
     }
 
     public String getString(String name, String defaultValue) {
-        Object value = data.opt(name);
-        return value instanceof String ? (String) value : defaultValue;
+        return option(name, String.class, defaultValue);
     }
 
     /** Only a value the JSON text gave as an int: a larger number is no Integer. */
@@ -102,8 +101,7 @@ public class PluginCall {
     }
 
     public Integer getInt(String name, Integer defaultValue) {
-        Object value = data.opt(name);
-        return value instanceof Integer ? (Integer) value : defaultValue;
+        return option(name, Integer.class, defaultValue);
     }
 
     /** Only a value the JSON text gave as a long: a number that fits an int is no Long. */
@@ -112,8 +110,7 @@ public class PluginCall {
     }
 
     public Long getLong(String name, Long defaultValue) {
-        Object value = data.opt(name);
-        return value instanceof Long ? (Long) value : defaultValue;
+        return option(name, Long.class, defaultValue);
     }
 
     public Boolean getBoolean(String name) {
@@ -121,8 +118,13 @@ public class PluginCall {
     }
 
     public Boolean getBoolean(String name, Boolean defaultValue) {
+        return option(name, Boolean.class, defaultValue);
+    }
+
+    /** The option when the JSON text gave it as that type; the default otherwise. */
+    private <T> T option(String name, Class<T> type, T defaultValue) {
         Object value = data.opt(name);
-        return value instanceof Boolean ? (Boolean) value : defaultValue;
+        return type.isInstance(value) ? type.cast(value) : defaultValue;
     }
 
     public JSObject getObject(String name) {

@@ -61,10 +61,6 @@ public class DecodeImageTest {
         return Json.parse(answer.json);
     }
 
-    private static Answer read(Device device, String address, long offset, long length) {
-        return device.call(OPEN_FILE, "readChunk", new JSObject().put("uri", address).put("offset", offset).put("length", length).toString());
-    }
-
     private static String message(Answer answer) {
         that(!answer.success, "rejected: " + answer.json);
         return Json.parse(answer.json).getString("message");
@@ -74,7 +70,7 @@ public class DecodeImageTest {
     private static byte[] readAll(Device device, String address, long from) {
         ByteArrayOutputStream out = new ByteArrayOutputStream();
         while (true) {
-            Answer answer = read(device, address, from + out.size(), PIECE);
+            Answer answer = device.readChunk(address, from + out.size(), PIECE);
             if (!answer.success) throw new AssertionError("readChunk was rejected: " + answer.json);
             JSObject piece = Json.parse(answer.json);
             out.writeBytes(Base64.getDecoder().decode(piece.getString("data")));
@@ -144,20 +140,20 @@ public class DecodeImageTest {
             // Read to its end in small pieces: the file stays while the page reads, and goes at the end.
             String first = decoded(device, options(PHOTO, 2400, 2400, 88)).getString("uri");
             byte[] whole = Files.readAllBytes(incoming(device)[0].toPath());
-            Answer piece = read(device, first, 0, 1000);
+            Answer piece = device.readChunk(first, 0, 1000);
             eq(false, Json.parse(piece.json).getBool("eof"), "eof after the first piece");
             that(incoming(device).length == 1, "the file is removed before the page read it all");
             byte[] rest = readAll(device, first, 1000);
             that(Arrays.equals(Arrays.copyOfRange(whole, 1000, whole.length), rest), "the rest read on from the first piece");
             eq(0, incoming(device).length, "files left once read to the end");
-            eq("not a readable file", message(read(device, first, 0, 10)), "reading the address again");
+            eq("not a readable file", message(device.readChunk(first, 0, 10)), "reading the address again");
             // Closed early: the file goes too.
             String second = decoded(device, options(PHOTO, 2400, 2400, 88)).getString("uri");
             that(!second.equals(first), "each picture gets a file of its own");
-            read(device, second, 0, 1000);
+            device.readChunk(second, 0, 1000);
             eq("{}", device.call(OPEN_FILE, "closeFile", new JSObject().put("uri", second).toString()).json, "closeFile's answer");
             eq(0, incoming(device).length, "files left after closeFile");
-            eq("not a readable file", message(read(device, second, 0, 10)), "reading a closed address");
+            eq("not a readable file", message(device.readChunk(second, 0, 10)), "reading a closed address");
             // Never read: the file goes with the activity.
             decoded(device, options(PHOTO, 2400, 2400, 88));
             device.recreateState();

@@ -103,6 +103,11 @@ final class Device implements AutoCloseable {
         return only(call);
     }
 
+    /** The page asks the open-file plugin for a piece of the file at the address. */
+    Answer readChunk(String address, long offset, long length) {
+        return call(OPEN_FILE, "readChunk", new JSObject().put("uri", address).put("offset", offset).put("length", length).toString());
+    }
+
     List<Answer> answers(PluginCall call) {
         List<Answer> out = new ArrayList<>();
         for (Answer answer : activity.bridge().fakeMessages().fakeAnswers()) if (answer.callbackId.equals(call.getCallbackId())) out.add(answer);

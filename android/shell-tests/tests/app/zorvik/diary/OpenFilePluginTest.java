@@ -241,7 +241,7 @@ public class OpenFilePluginTest {
                 JSObject answer = Json.parse(device.call(OPEN_FILE, "takePending", "{}").json);
                 eq(row.message, Json.sorted(answer.getJSObject("file")), "the file message");
                 // Only an address the page was given may be read, besides content addresses.
-                Answer read = read(device, row.address, 0, 7);
+                Answer read = device.readChunk(row.address, 0, 7);
                 if (row.message.contains("\"uri\"")) {
                     that(read.success, "the delivered file reads: " + read.json);
                 } else if (row.address.startsWith("file:")) {
@@ -249,11 +249,6 @@ public class OpenFilePluginTest {
                 }
             }
         });
-    }
-
-    private static Answer read(Device device, String address, long offset, long length) {
-        JSObject options = new JSObject().put("uri", address).put("offset", offset).put("length", length);
-        return device.call(OPEN_FILE, "readChunk", options.toString());
     }
 
     private static byte[] data(Answer answer) {
@@ -292,7 +287,7 @@ public class OpenFilePluginTest {
 
     private static void readSteps(Device device, String address, byte[] bytes, List<Step> steps) {
         Check.table(steps, s -> "read " + s.length + " at " + s.offset, step -> {
-            Answer answer = read(device, address, step.offset, step.length);
+            Answer answer = device.readChunk(address, step.offset, step.length);
             that(answer.json.length() <= 4 * MIB + 64, "one answer carries one piece: " + answer.json.length() + " characters");
             eq(step.to - step.from, data(answer).length, "bytes read");
             that(Arrays.equals(Arrays.copyOfRange(bytes, step.from, step.to), data(answer)), "the bytes at that offset");
@@ -324,7 +319,7 @@ public class OpenFilePluginTest {
                 new Step(end, 10, end, end, true, 4),
                 new Step(end + 100, 10, end, end, true, 5)
             ));
-            read(device, address, 0, 10);
+            device.readChunk(address, 0, 10);
             eq(1, device.resolver.openStreams(), "a stream kept for the next piece");
             eq("{}", device.call(OPEN_FILE, "closeFile", new JSObject().put("uri", address).toString()).json, "closeFile's answer");
             eq(0, device.resolver.openStreams(), "streams open after closeFile");
@@ -428,7 +423,7 @@ public class OpenFilePluginTest {
             try (Device device = new Device()) {
                 row.doc.accept(device.resolver.doc(address, "failing", 5000L, new byte[5000]));
                 device.start(Device.launcher(), null);
-                Answer answer = read(device, address, 0, 4000);
+                Answer answer = device.readChunk(address, 0, 4000);
                 eq(false, answer.success, "rejected");
                 eq(row.message, Json.parse(answer.json).getString("message"), "the message");
                 eq(0, device.resolver.openStreams(), "streams left open");

@@ -173,6 +173,14 @@ public class PrintSavePluginTest {
         return new ActivityResult(Activity.RESULT_OK, new Intent().setData(Uri.parse(address)));
     }
 
+    /** The document the save dialog creates at NEW_DOCUMENT, under the name its provider gives it. */
+    private static Resolver.Target documentTarget(Device device, String name) {
+        Resolver.Target target = new Resolver.Target();
+        target.name = name;
+        device.resolver.targets.put(NEW_DOCUMENT, target);
+        return target;
+    }
+
     private static Answer answered(Device device, PluginCall call) {
         device.waitFor(() -> !device.answers(call).isEmpty(), "the save is answered");
         return device.only(call);
@@ -183,9 +191,7 @@ public class PrintSavePluginTest {
         Check.table(SIZES, size -> size + " bytes", size -> {
             byte[] bytes = random(size);
             try (Device device = new Device()) {
-                Resolver.Target target = new Resolver.Target();
-                target.name = "backup (1).zvbak";
-                device.resolver.targets.put(NEW_DOCUMENT, target);
+                Resolver.Target target = documentTarget(device, "backup (1).zvbak");
                 device.start(Device.launcher(), null);
                 PluginCall call = saveDialog(device, bytes, "s1");
                 Intent dialog = device.startedForResult.get(0);
@@ -232,9 +238,7 @@ public class PrintSavePluginTest {
         Check.table(rows, r -> r.label, row -> {
             byte[] bytes = random(70_000);
             try (Device device = new Device()) {
-                Resolver.Target target = new Resolver.Target();
-                target.name = "backup (1).zvbak";
-                device.resolver.targets.put(NEW_DOCUMENT, target);
+                Resolver.Target target = documentTarget(device, "backup (1).zvbak");
                 row.setUp.accept(device);
                 device.start(Device.launcher(), null);
                 PluginCall call = saveDialog(device, bytes, "s1");
@@ -256,9 +260,7 @@ public class PrintSavePluginTest {
     public void aSecondSaveDialogWhileOneIsOpenIsAnsweredAsCancelled() {
         byte[] first = random(100_000);
         try (Device device = new Device()) {
-            Resolver.Target target = new Resolver.Target();
-            target.name = "backup.zvbak";
-            device.resolver.targets.put(NEW_DOCUMENT, target);
+            Resolver.Target target = documentTarget(device, "backup.zvbak");
             device.start(Device.launcher(), null);
             PluginCall one = saveDialog(device, first, "s1");
             PluginCall two = saveDialog(device, random(10), "s2");

@@ -195,13 +195,13 @@ public class OpenFilePlugin extends Plugin {
             call.reject(NOT_READABLE);
             return;
         }
-        Long offset = wholeNumber(call, "offset");
-        Long length = wholeNumber(call, "length");
-        if (offset == null || offset < 0) {
+        Long offset = wholeNumber(call, "offset", 0, Long.MAX_VALUE);
+        Long length = wholeNumber(call, "length", 1, PIECE_BYTES);
+        if (offset == null) {
             call.reject("offset must be a whole number from 0");
             return;
         }
-        if (length == null || length < 1 || length > PIECE_BYTES) {
+        if (length == null) {
             call.reject("length must be a whole number from 1 to " + PIECE_BYTES);
             return;
         }
@@ -274,14 +274,14 @@ public class OpenFilePlugin extends Plugin {
             call.reject(NOT_READABLE);
             return;
         }
-        Long maxWidth = wholeNumber(call, "maxWidth");
-        Long maxHeight = wholeNumber(call, "maxHeight");
-        Long quality = wholeNumber(call, "quality");
-        if (maxWidth == null || maxWidth < 1 || maxWidth > MAX_SIDE || maxHeight == null || maxHeight < 1 || maxHeight > MAX_SIDE) {
+        Long maxWidth = wholeNumber(call, "maxWidth", 1, MAX_SIDE);
+        Long maxHeight = wholeNumber(call, "maxHeight", 1, MAX_SIDE);
+        Long quality = wholeNumber(call, "quality", 1, 100);
+        if (maxWidth == null || maxHeight == null) {
             call.reject("maxWidth and maxHeight must be whole numbers from 1 to " + MAX_SIDE);
             return;
         }
-        if (quality == null || quality < 1 || quality > 100) {
+        if (quality == null) {
             call.reject("quality must be a whole number from 1 to 100");
             return;
         }
@@ -334,10 +334,15 @@ public class OpenFilePlugin extends Plugin {
         return new JSObject().put("uri", address).put("size", file.length()).put("width", width).put("height", height);
     }
 
-    /** An option given as a whole number: the bridge reads one as an Integer, or as a Long past the int's range. */
-    private static Long wholeNumber(PluginCall call, String name) {
+    /**
+     * An option given as a whole number from min to max; null when it is missing, no whole number or out of
+     * that range. The bridge reads a whole number as an Integer, or as a Long past the int's range.
+     */
+    private static Long wholeNumber(PluginCall call, String name, long min, long max) {
         Object value = call.getData().opt(name);
-        return value instanceof Integer || value instanceof Long ? ((Number) value).longValue() : null;
+        if (!(value instanceof Integer || value instanceof Long)) return null;
+        long number = ((Number) value).longValue();
+        return number >= min && number <= max ? number : null;
     }
 
     /** The stream of the address standing at the offset, opened anew unless the last read ended there. */
