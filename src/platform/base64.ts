@@ -1,17 +1,15 @@
+import { encodeBase64 } from '../utils/base64';
+
 // The shell's bridge carries texts, so files cross it as base64. Current
-// WebViews encode and decode natively; the fallbacks serve older ones and Node.
+// WebViews encode and decode natively; the fallbacks serve older ones and
+// Node, encoding through the app's own encoder.
 type NativeBase64 = { toBase64?: (this: Uint8Array) => string };
 type NativeFromBase64 = { fromBase64?: (text: string) => Uint8Array };
 
 /** Bytes as base64 text, for the shell's bridge. */
 export function bytesToBase64(data: Uint8Array): string {
   const native = (Uint8Array.prototype as unknown as NativeBase64).toBase64;
-  if (native) return native.call(data);
-  const parts: string[] = [];
-  // Spreading a chunk into arguments copies it into an array first; apply reads the typed array as it is.
-  const step = 0x8000;
-  for (let i = 0; i < data.length; i += step) parts.push(String.fromCharCode.apply(null, data.subarray(i, i + step) as unknown as number[]));
-  return btoa(parts.join(''));
+  return native ? native.call(data) : encodeBase64(data);
 }
 
 export function base64ToBytes(text: string): Uint8Array {

@@ -1,6 +1,6 @@
 import type { RestoredListenerEvent } from '@capacitor/app';
 import type { FilePickerPlugin, PickedFile } from '@capawesome/capacitor-file-picker';
-import { base64Of, type ShellFile } from '../open_file_channel/android_fake';
+import { base64Of, lastPathSegment, type ShellFile } from '../open_file_channel/android_fake';
 
 /**
  * A fake of the file picker plugin's Android side, step for step as
@@ -69,7 +69,7 @@ export class FakeFilePickerPlugin implements Pick<FilePickerPlugin, 'pickFiles' 
     const file = this.provider.get(uri);
     // ContentResolver.getType: absent when the provider tells none.
     const entry = {
-      name: file?.name ?? decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)),
+      name: file?.name ?? lastPathSegment(uri),
       path: uri,
       webPath: 'https://localhost/_capacitor_content_/' + uri.replace(/^content:\/\//, ''),
       size: file?.size ?? 0,

@@ -254,7 +254,7 @@ export function base64Of(bytes: Uint8Array): string {
 }
 
 /** Uri.getLastPathSegment(): the path's last segment, decoded, so an escaped "/" stays inside it. */
-function lastPathSegment(uri: string): string {
+export function lastPathSegment(uri: string): string {
   const path = uri.replace(/[?#].*$/, '').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
   const segment = path.split('/').filter((s) => s !== '').pop() ?? '';
   try {
